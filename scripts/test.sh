@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Every check the project has, in order of speed: types, lint and format, unit and component tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+[ -d node_modules/expo ] || npm ci --no-audit --no-fund
+
+echo "== type-check"
+npx tsc --noEmit
+echo "== lint"
+npx eslint . --max-warnings 0
+npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+echo "== jest"
+npx jest --ci
+if [ -d e2e ] && [ -f e2e/run.mjs ]; then
+  echo "== browser"
+  node e2e/run.mjs
+fi
