@@ -1,0 +1,143 @@
+import { FormatError, isJsonObject, type JsonObject } from '@/core/json';
+import { DiscoveryFeed } from '@/features/catalog/domain/discoveryFeed';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaKind } from '@/features/catalog/domain/mediaKind';
+
+import { HttpClient } from './httpClient';
+import { HttpTransportError } from './httpTransportError';
+import { QuorvaneApiException } from './quorvaneApiException';
+
+/** Where requests go when no base URL is configured: a reserved name that never resolves. */
+export const placeholderApiOrigin = 'https://api.quorvane.invalid';
+
+export interface QuorvaneApiClientOptions {
+  /** Defaults to the global `fetch`, looked up at call time. */
+  fetch?: typeof fetch;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+const defaultConnectTimeoutMs = 12_000;
+const defaultReceiveTimeoutMs = 20_000;
+
+/** The app's only speaker of the catalogue API; every failure leaves it as a `QuorvaneApiException`. */
+export class QuorvaneApiClient {
+  readonly httpClient: HttpClient;
+
+  /** Throws when a non-empty `baseUrl` has no host. */
+  constructor(baseUrl: string, options: QuorvaneApiClientOptions = {}) {
+    this.httpClient = new HttpClient({
+      baseUrl,
+      headers: { Accept: 'application/json' },
+      connectTimeoutMs: options.connectTimeoutMs ?? defaultConnectTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? defaultReceiveTimeoutMs,
+      fetch: options.fetch,
+    });
+  }
+
+  fetchDiscoveryFeed(feed: string): Promise<DiscoveryFeed> {
+    return this._guard(async () => {
+      const { body } = await this.httpClient.get(`/api/discovery/${encodeURIComponent(feed)}`);
+      return DiscoveryFeed.fromJson(
+        _mapPayload(body, ['feed', 'discovery'], ['featured', 'collections']),
+      );
+    });
+  }
+
+  fetchMedia(id: string): Promise<MediaItem> {
+    return this._guard(async () => {
+      const { body } = await this.httpClient.get(`/api/media/${encodeURIComponent(id)}`);
+      return MediaItem.fromJson(_mapPayload(body, ['media', 'item'], ['id', 'title']));
+    });
+  }
+
+  searchMedia(query: string, kind: MediaKind | null): Promise<MediaItem[]> {
+    return this._guard(async () => {
+      const params: Record<string, string> = { q: query };
+      if (kind !== null) params.kind = kind.wireName;
+      const { body } = await this.httpClient.get('/api/search', { query: params });
+      return _listPayload(body)
+        .filter(isJsonObject)
+        .map((json) => MediaItem.fromJson(json));
+    });
+  }
+
+  submitSuggestion(kind: string, notes: string, sourceUrl: string, title: string): Promise<void> {
+    return this._guard(async () => {
+      const body: JsonObject = { kind, title };
+      const trimmedNotes = notes.trim();
+      if (trimmedNotes.length > 0) body.notes = trimmedNotes;
+      const trimmedLink = sourceUrl.trim();
+      if (trimmedLink.length > 0) body.source_url = trimmedLink;
+      // The answer says nothing we use, so a success is not undone by an unreadable body.
+      await this.httpClient.post('/api/suggestions', body, { ignoreBody: true });
+    });
+  }
+
+  private async _guard<T>(request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (error) {
+      if (error instanceof QuorvaneApiException) throw error;
+      if (error instanceof HttpTransportError) throw QuorvaneApiException.fromTransportError(error);
+      if (error instanceof FormatError) {
+        throw QuorvaneApiException.invalidResponse(`Unexpected API response: ${String(error)}`);
+      }
+      if (error instanceof TypeError) {
+        throw QuorvaneApiException.invalidResponse('Unexpected API response shape.');
+      }
+      throw error;
+    }
+  }
+}
+
+const maxUnwrapRounds = 5;
+
+/** Finds the object inside an envelope such as {"data": {...}} or {"feed": {...}}. */
+function _mapPayload(
+  payload: unknown,
+  candidateKeys: readonly string[],
+  requiredKeys: readonly string[],
+): JsonObject {
+  const keys = [...candidateKeys, 'data', 'payload', 'result'];
+  let current = payload;
+  for (let round = 0; round < maxUnwrapRounds; round++) {
+    if (!isJsonObject(current)) break;
+    const object = current;
+    if (requiredKeys.some((key) => hasOwn(object, key))) return object;
+    const next = nextLevel(object, keys);
+    if (next === undefined) return object;
+    current = next;
+  }
+  if (isJsonObject(current)) return current;
+  throw new FormatError('Expected a JSON object.');
+}
+
+const listKeys = ['results', 'items', 'data', 'entries', 'records', 'payload', 'result'];
+
+/** Finds the array inside an envelope such as {"results": [...]} or {"data": {"items": [...]}}. */
+function _listPayload(payload: unknown): unknown[] {
+  let current = payload;
+  for (let round = 0; round < maxUnwrapRounds; round++) {
+    if (Array.isArray(current)) return current;
+    if (!isJsonObject(current)) break;
+    const next = nextLevel(current, listKeys);
+    if (next === undefined) break;
+    current = next;
+  }
+  if (Array.isArray(current)) return current;
+  throw new FormatError('Expected a JSON list.');
+}
+
+function nextLevel(object: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    if (!hasOwn(object, key)) continue;
+    const value = object[key];
+    if (isJsonObject(value) || Array.isArray(value)) return value;
+  }
+  return undefined;
+}
+
+function hasOwn(object: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
