@@ -1,0 +1,176 @@
+import { FormatError, isJsonObject, type JsonValue } from '@/core/json';
+import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+
+export const mediaDetailsCacheKey = 'catalog.media_details.v1';
+
+/** 30 days. */
+export const mediaDetailsMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
+
+/** The range of a JavaScript date; a stamp outside it was never written by this app. */
+const maxTimeMs = 8.64e15;
+
+/** Title details kept on the device, so that a title opened once opens again without the network. */
+export interface MediaDetailsCache {
+  /** From memory only: the fresh cached copy, or null. */
+  peek(id: string): MediaItem | null;
+  read(id: string): Promise<MediaItem | null>;
+  write(item: MediaItem): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SharedPreferencesMediaDetailsCacheOptions {
+  store?: PreferencesStore;
+  /** Milliseconds since the epoch. */
+  clock?: () => number;
+  maxAgeMs?: number;
+}
+
+/**
+ * Keeps every entry in memory and mirrors all of them as one JSON object under one preferences key:
+ * `{ [id]: { cached_at: <ms since epoch>, item: <item JSON> } }`.
+ *
+ * `initialize` never fails because of the preferences store: when reading the stored text fails, the
+ * cache starts loaded and empty, and when writing back the pruned set fails, the fresh entries are
+ * still served (the stale ones stay stored until the next write). Failures of the store in `read`,
+ * `write` and `clear` reach their caller; memory is updated before the store is written.
+ */
+export class SharedPreferencesMediaDetailsCache implements MediaDetailsCache {
+  readonly #store: PreferencesStore;
+  readonly #clock: () => number;
+  readonly #maxAgeMs: number;
+  /** The entries in their stored form; null until loaded. May hold ids that `peek` has dropped. */
+  #entries: Map<string, JsonValue> | null = null;
+  readonly #items = new Map<string, MediaItem>();
+  readonly #cachedAt = new Map<string, number>();
+  #loading: Promise<void> | null = null;
+
+  constructor({
+    store = defaultPreferencesStore(),
+    clock = Date.now,
+    maxAgeMs = mediaDetailsMaxAgeMs,
+  }: SharedPreferencesMediaDetailsCacheOptions = {}) {
+    this.#store = store;
+    this.#clock = clock;
+    this.#maxAgeMs = maxAgeMs;
+  }
+
+  /** Loads the stored entries once, dropping stale and unreadable ones; concurrent calls share it. */
+  initialize(): Promise<void> {
+    if (this.#entries !== null) return Promise.resolve();
+    this.#loading ??= this.#load().finally(() => {
+      this.#loading = null;
+    });
+    return this.#loading;
+  }
+
+  peek(id: string): MediaItem | null {
+    const cachedAt = this.#cachedAt.get(id);
+    if (cachedAt !== undefined && this.#isFresh(cachedAt)) return this.#items.get(id) ?? null;
+    this.#items.delete(id);
+    this.#cachedAt.delete(id);
+    return null;
+  }
+
+  async read(id: string): Promise<MediaItem | null> {
+    const entries = await this.#loadedEntries();
+    const item = this.peek(id);
+    if (item === null && entries.delete(id)) await this.#writeBack(entries);
+    return item;
+  }
+
+  async write(item: MediaItem): Promise<void> {
+    const entries = await this.#loadedEntries();
+    const cachedAt = Math.floor(this.#clock());
+    entries.set(item.id, { cached_at: cachedAt, item: item.toJson() });
+    this.#items.set(item.id, item);
+    this.#cachedAt.set(item.id, cachedAt);
+    await this.#writeBack(entries);
+  }
+
+  async clear(): Promise<void> {
+    this.#entries = new Map();
+    this.#items.clear();
+    this.#cachedAt.clear();
+    await this.#store.removeItem(mediaDetailsCacheKey);
+  }
+
+  async #loadedEntries(): Promise<Map<string, JsonValue>> {
+    await this.initialize();
+    // initialize leaves the map present whenever it resolves.
+    return this.#entries ?? new Map();
+  }
+
+  async #load(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await this.#store.getItem(mediaDetailsCacheKey);
+    } catch {
+      text = null;
+    }
+    // A clear() during the read wins over what was read.
+    if (this.#entries !== null) return;
+
+    const entries = parseStoredEntries(text);
+    let removed = false;
+    for (const id of [...entries.keys()]) {
+      const decoded = this.#decodeFresh(entries.get(id) ?? null);
+      if (decoded === null) {
+        entries.delete(id);
+        removed = true;
+      } else {
+        this.#items.set(id, decoded.item);
+        this.#cachedAt.set(id, decoded.cachedAt);
+      }
+    }
+    this.#entries = entries;
+
+    if (removed) {
+      try {
+        await this.#writeBack(entries);
+      } catch {
+        // The stale entries stay stored until the next write or start-up prunes them.
+      }
+    }
+  }
+
+  #decodeFresh(entry: JsonValue): { item: MediaItem; cachedAt: number } | null {
+    if (!isJsonObject(entry)) return null;
+    const cachedAt = entry['cached_at'];
+    const itemJson = entry['item'];
+    if (typeof cachedAt !== 'number' || !Number.isInteger(cachedAt) || !isJsonObject(itemJson)) {
+      return null;
+    }
+    if (!this.#isFresh(cachedAt)) return null;
+    try {
+      return { item: MediaItem.fromJson(itemJson), cachedAt };
+    } catch (error) {
+      if (error instanceof TypeError || error instanceof FormatError) return null;
+      throw error;
+    }
+  }
+
+  /** Both bounds included: written now, or exactly the maximum age ago. */
+  #isFresh(cachedAt: number): boolean {
+    if (Math.abs(cachedAt) > maxTimeMs) return false;
+    const ageMs = Math.floor(this.#clock()) - cachedAt;
+    return ageMs >= 0 && ageMs <= this.#maxAgeMs;
+  }
+
+  #writeBack(entries: Map<string, JsonValue>): Promise<void> {
+    // fromEntries defines own properties, so an id such as "__proto__" is stored like any other.
+    const text = JSON.stringify(Object.fromEntries(entries));
+    return this.#store.setItem(mediaDetailsCacheKey, text);
+  }
+}
+
+function parseStoredEntries(text: string | null): Map<string, JsonValue> {
+  if (text === null) return new Map();
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return new Map();
+  }
+  return isJsonObject(decoded) ? new Map(Object.entries(decoded)) : new Map();
+}

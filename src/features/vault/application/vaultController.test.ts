@@ -1,0 +1,343 @@
+import * as fc from 'fast-check';
+
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+
+import { createVaultCompletedFilter, VaultController } from './vaultController';
+
+const seedIds = SampleCatalog.vaultItems.map((item) => item.id);
+
+function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
+  return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', ...extra });
+}
+
+function storedText(items: MediaItem[]): string {
+  return JSON.stringify(items.map((entry) => entry.toJson()));
+}
+
+function setUp(stored: string | null = null, loadDelayMs = 0) {
+  const prefs = new MemoryPreferencesStore(stored === null ? {} : { [vaultItemsKey]: stored });
+  prefs.delayNext(loadDelayMs);
+  const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+  const notified = jest.fn();
+  controller.subscribe(notified);
+  return { prefs, controller, notified };
+}
+
+const ids = (items: readonly MediaItem[]) => items.map((entry) => entry.id);
+
+function storedIds(prefs: MemoryPreferencesStore): string[] | null {
+  const text = prefs.contents.get(vaultItemsKey);
+  return text === undefined ? null : JSON.parse(text).map((json: { id: string }) => json.id);
+}
+
+describe('VaultController', () => {
+  describe('start', () => {
+    test.each([
+      ['nothing stored', null, seedIds],
+      ['an empty stored list', '[]', []],
+      ['a stored list', storedText([item('b'), item('a')]), ['b', 'a']],
+      ['a corrupt stored value', '[{"id": "a", "title"', seedIds],
+      ['a stored item with a shape error', JSON.stringify([{ id: 'a', title: 1 }]), seedIds],
+    ])('with %s shows the right list and writes nothing', async (_name, stored, expected) => {
+      const { prefs, controller } = setUp(stored);
+      expect(ids(controller.items)).toEqual(seedIds);
+
+      await controller.whenIdle();
+
+      expect(ids(controller.items)).toEqual(expected);
+      expect(prefs.writesTo(vaultItemsKey)).toEqual([]);
+      expect(prefs.contents.get(vaultItemsKey)).toBe(stored ?? undefined);
+    });
+
+    test('a failing load keeps the seed', async () => {
+      const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: '[]' });
+      prefs.failNext();
+      const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+      await controller.whenIdle();
+      expect(ids(controller.items)).toEqual(seedIds);
+    });
+
+    test('the first change after an unusable load writes the seed with that change', async () => {
+      const { prefs, controller } = setUp('not json');
+      await controller.whenIdle();
+
+      controller.remove(seedIds[0]);
+      await controller.whenIdle();
+
+      expect(storedIds(prefs)).toEqual(seedIds.slice(1));
+    });
+
+    test('the completed filter starts on the queue', () => {
+      expect(createVaultCompletedFilter().get()).toBe(false);
+    });
+  });
+
+  describe('operations', () => {
+    async function restored(items: MediaItem[]) {
+      const context = setUp(storedText(items));
+      await context.controller.whenIdle();
+      context.notified.mockClear();
+      return context;
+    }
+
+    test('add puts a new title first, saved, with its own completed flag and progress', async () => {
+      const { prefs, controller, notified } = await restored([item('a')]);
+
+      controller.add(item('new', { is_completed: true, progress: 0.4 }));
+      await controller.whenIdle();
+
+      const [first] = controller.items;
+      expect([first.id, first.isSaved, first.isCompleted, first.progress]).toEqual([
+        'new',
+        true,
+        true,
+        0.4,
+      ]);
+      expect(ids(controller.items)).toEqual(['new', 'a']);
+      expect(storedIds(prefs)).toEqual(['new', 'a']);
+      expect(notified).toHaveBeenCalledTimes(1);
+    });
+
+    test('add of an id already present changes, notifies and writes nothing', async () => {
+      const { prefs, controller, notified } = await restored([item('a')]);
+      const before = controller.items;
+
+      controller.add(item('a', { title: 'Other' }));
+      await controller.whenIdle();
+
+      expect(controller.items).toBe(before);
+      expect(notified).not.toHaveBeenCalled();
+      expect(prefs.writesTo(vaultItemsKey)).toEqual([]);
+    });
+
+    test('toggleCompleted completes at 100 % and keeps 100 % when going back to the queue', async () => {
+      const { controller } = await restored([item('a'), item('b', { progress: 0.12 })]);
+      const progressOf = () => controller.items.map((entry) => [entry.isCompleted, entry.progress]);
+
+      controller.toggleCompleted('b');
+      expect(progressOf()).toEqual([
+        [false, 0],
+        [true, 1],
+      ]);
+      controller.toggleCompleted('b');
+      expect(progressOf()).toEqual([
+        [false, 0],
+        [false, 1],
+      ]);
+      expect(controller.items.every((entry) => entry.isSaved)).toBe(true);
+    });
+
+    test.each([
+      ['remove', (controller: VaultController) => controller.remove('missing')],
+      ['toggleCompleted', (controller: VaultController) => controller.toggleCompleted('missing')],
+    ])('%s of an absent id notifies with an equal list and writes it again', async (_name, run) => {
+      const { prefs, controller, notified } = await restored([item('a'), item('b')]);
+      const before = controller.items;
+
+      run(controller);
+      await controller.whenIdle();
+
+      expect(controller.items).not.toBe(before);
+      expect(ids(controller.items)).toEqual(['a', 'b']);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(storedIds(prefs)).toEqual(['a', 'b']);
+    });
+
+    test('items is a frozen list that keeps its reference until a change', async () => {
+      const { controller } = await restored([item('a')]);
+      const first = controller.items;
+      expect(controller.items).toBe(first);
+      expect(Object.isFrozen(first)).toBe(true);
+      controller.remove('a');
+      expect(controller.items).not.toBe(first);
+    });
+
+    test('select fires only when the derived value changes, until unsubscribed', async () => {
+      const { controller } = await restored([item('a'), item('b'), item('c')]);
+      const onCount = jest.fn();
+      const onIds = jest.fn();
+      const stopCount = controller.select((items) => items.length, onCount);
+      controller.select(
+        (items) => items.filter((entry) => entry.isCompleted).map((entry) => entry.id),
+        onIds,
+        (a, b) => a.join() === b.join(),
+      );
+
+      controller.toggleCompleted('a');
+      controller.remove('missing');
+      controller.remove('b');
+      stopCount();
+      controller.remove('c');
+
+      expect(onCount.mock.calls).toEqual([[2, 3]]);
+      expect(onIds.mock.calls).toEqual([[['a'], []]]);
+    });
+  });
+
+  describe('writing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function settle(controller: VaultController) {
+      const idle = controller.whenIdle();
+      await jest.runAllTimersAsync();
+      await idle;
+    }
+
+    test('writes one at a time, so a slow first write never overwrites a later list', async () => {
+      const { prefs, controller } = setUp(storedText([item('a'), item('b'), item('c')]));
+      await settle(controller);
+      prefs.delayNext(100, 10, 10);
+
+      controller.remove('a');
+      await jest.advanceTimersByTimeAsync(1);
+      controller.remove('b');
+      controller.toggleCompleted('c');
+      await jest.advanceTimersByTimeAsync(50);
+      expect(prefs.writesTo(vaultItemsKey)).toHaveLength(1);
+      await settle(controller);
+
+      const writes = prefs.writesTo(vaultItemsKey).map((text) => JSON.parse(text));
+      expect(writes.map((list) => list.map((json: { id: string }) => json.id))).toEqual([
+        ['b', 'c'],
+        ['c'],
+      ]);
+      expect(writes[1][0].is_completed).toBe(true);
+      expect(prefs.contents.get(vaultItemsKey)).toBe(storedText([...controller.items]));
+    });
+
+    test('a failing write is dropped; the next change writes everything', async () => {
+      const { prefs, controller } = setUp();
+      await settle(controller);
+
+      prefs.failNext();
+      controller.remove(seedIds[0]);
+      await settle(controller);
+      expect(prefs.contents.has(vaultItemsKey)).toBe(false);
+      expect(ids(controller.items)).toEqual(seedIds.slice(1));
+
+      controller.remove(seedIds[1]);
+      await settle(controller);
+      expect(storedIds(prefs)).toEqual(seedIds.slice(2));
+    });
+
+    test('changes during a slow load show at once, then apply to the stored list, written once', async () => {
+      const { prefs, controller } = setUp(storedText([item('a'), item(seedIds[1])]), 100);
+
+      controller.add(item('new'));
+      controller.toggleCompleted('a');
+      controller.remove(seedIds[1]);
+      controller.add(SampleCatalog.vaultItems[0]);
+      expect(ids(controller.items)).toEqual(['new', ...seedIds.filter((id) => id !== seedIds[1])]);
+      await jest.advanceTimersByTimeAsync(99);
+      expect(prefs.writesTo(vaultItemsKey)).toEqual([]);
+
+      await settle(controller);
+
+      expect(ids(controller.items)).toEqual([seedIds[0], 'new', 'a']);
+      expect(controller.items.find((entry) => entry.id === 'a')?.isCompleted).toBe(true);
+      expect(prefs.writesTo(vaultItemsKey)).toEqual([storedText([...controller.items])]);
+    });
+
+    test('changes during a slow load with nothing stored apply to the seed, written once', async () => {
+      const { prefs, controller } = setUp(null, 100);
+
+      controller.remove(seedIds[0]);
+      controller.remove(seedIds[1]);
+      await settle(controller);
+
+      expect(ids(controller.items)).toEqual(seedIds.slice(2));
+      expect(prefs.writesTo(vaultItemsKey)).toHaveLength(1);
+      expect(storedIds(prefs)).toEqual(seedIds.slice(2));
+    });
+  });
+
+  describe('against a model, with random operations, load time and write times', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    type Row = readonly [id: string, completed: boolean, progress: number];
+    type Operation = readonly ['add' | 'remove' | 'toggle', string];
+    const pool = ['a', 'b', 'c', seedIds[0], seedIds[1]];
+
+    function model(rows: readonly Row[], [kind, id]: Operation): readonly Row[] | null {
+      switch (kind) {
+        case 'add':
+          return rows.some((row) => row[0] === id) ? null : [[id, false, 0.3], ...rows];
+        case 'remove':
+          return rows.filter((row) => row[0] !== id);
+        case 'toggle':
+          return rows.map((row) => (row[0] === id ? [id, !row[1], row[1] ? row[2] : 1] : row));
+      }
+    }
+
+    const rowsOf = (items: readonly { id: string; isCompleted: boolean; progress: number }[]) =>
+      items.map((entry): Row => [entry.id, entry.isCompleted, entry.progress]);
+
+    test('the final list, and every written list, follow the operations applied to the stored list', async () => {
+      const operation = fc.tuple(
+        fc.constantFrom('add' as const, 'remove' as const, 'toggle' as const),
+        fc.constantFrom(...pool),
+      );
+      await fc.assert(
+        fc.asyncProperty(
+          fc.option(fc.uniqueArray(fc.constantFrom(...pool), { maxLength: 4 }), { nil: null }),
+          fc.array(fc.tuple(operation, fc.nat(30)), { maxLength: 10 }),
+          fc.array(fc.nat(40), { maxLength: 11 }),
+          async (stored, steps, delays) => {
+            const prefs = new MemoryPreferencesStore(
+              stored === null
+                ? {}
+                : { [vaultItemsKey]: storedText(stored.map((id) => item(id, { progress: 0.5 }))) },
+            );
+            prefs.delayNext(...delays);
+            const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+            for (const [[kind, id], waitMs] of steps) {
+              if (kind === 'add') controller.add(item(id, { progress: 0.3 }));
+              else if (kind === 'remove') controller.remove(id);
+              else controller.toggleCompleted(id);
+              await jest.advanceTimersByTimeAsync(waitMs);
+            }
+            const idle = controller.whenIdle();
+            await jest.runAllTimersAsync();
+            await idle;
+
+            let expected: readonly Row[] =
+              stored === null
+                ? rowsOf(SampleCatalog.vaultItems)
+                : stored.map((id): Row => [id, false, 0.5]);
+            const allowedWrites = new Set<string>();
+            let changed = false;
+            for (const [step] of steps) {
+              const next = model(expected, step);
+              if (next === null) continue;
+              expected = next;
+              changed = true;
+              allowedWrites.add(JSON.stringify(expected));
+            }
+
+            expect(rowsOf(controller.items)).toEqual(expected);
+            for (const text of prefs.writesTo(vaultItemsKey)) {
+              expect(allowedWrites).toContain(
+                JSON.stringify(rowsOf(JSON.parse(text).map(readRow))),
+              );
+            }
+            if (changed) {
+              expect(prefs.contents.get(vaultItemsKey)).toBe(storedText([...controller.items]));
+            } else {
+              expect(prefs.writesTo(vaultItemsKey)).toEqual([]);
+            }
+          },
+        ),
+        { numRuns: 150 },
+      );
+    });
+
+    function readRow(json: { id: string; is_completed: boolean; progress: number }) {
+      return { id: json.id, isCompleted: json.is_completed, progress: json.progress };
+    }
+  });
+});

@@ -1,0 +1,171 @@
+import { ObservableValue } from '@/core/state/observableValue';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { VaultStore } from '@/features/vault/data/vaultStore';
+
+export type VaultItems = readonly MediaItem[];
+
+/** Builds the next list from the current one; null means "no change at all". */
+type VaultOperation = (items: VaultItems) => VaultItems | null;
+
+/**
+ * The Vault in memory: the user's saved titles, most recently added first. Every change installs a
+ * new frozen list, notifies the listeners and writes the whole list through the store.
+ *
+ * Writes are serialised: one is in flight at a time and only the newest waiting list is written
+ * next, so the stored list is always the latest one. Failed writes are dropped; the next change
+ * writes everything again.
+ *
+ * Until the stored list has loaded, operations change the list on screen at once (built on the seed)
+ * and are also queued. When the load ends they are replayed in order on the stored list, or on the
+ * seed when nothing usable was stored, and the result is installed and written once. Nothing is
+ * written before that, so a list built on the seed never replaces a stored one.
+ */
+export class VaultController {
+  readonly #store: VaultStore;
+  readonly #seed: VaultItems;
+  #items: VaultItems;
+  readonly #listeners = new Set<() => void>();
+  /** Operations made before the load ended, in order; null once restored. */
+  #queued: VaultOperation[] | null = [];
+  readonly #restoring: Promise<void>;
+  #saving: Promise<void> | null = null;
+  #waitingSave: VaultItems | null = null;
+
+  constructor(store: VaultStore) {
+    this.#store = store;
+    this.#seed = Object.freeze(SampleCatalog.vaultItems);
+    this.#items = this.#seed;
+    this.#restoring = this.#restore();
+  }
+
+  /** The current list; the same reference until the next change. */
+  get items(): VaultItems {
+    return this.#items;
+  }
+
+  /** The listener runs on every installed list, an equal one included. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** The listener runs only when the derived value changes (by `equals`). */
+  select<T>(
+    selector: (items: VaultItems) => T,
+    listener: (value: T, previous: T) => void,
+    equals: (a: T, b: T) => boolean = Object.is,
+  ): () => void {
+    let current = selector(this.#items);
+    return this.subscribe(() => {
+      const next = selector(this.#items);
+      if (equals(current, next)) return;
+      const previous = current;
+      current = next;
+      listener(next, previous);
+    });
+  }
+
+  /** Puts the title first, marked saved; does nothing when its id is already in the Vault. */
+  add(item: MediaItem): void {
+    this.#apply((items) =>
+      items.some((saved) => saved.id === item.id)
+        ? null
+        : [item.copyWith({ isSaved: true }), ...items],
+    );
+  }
+
+  remove(id: string): void {
+    this.#apply((items) => items.filter((saved) => saved.id !== id));
+  }
+
+  /** Completing sets progress to 1; going back to the queue keeps the progress. */
+  toggleCompleted(id: string): void {
+    this.#apply((items) =>
+      items.map((saved) =>
+        saved.id !== id
+          ? saved
+          : saved.copyWith({
+              isCompleted: !saved.isCompleted,
+              progress: saved.isCompleted ? saved.progress : 1.0,
+            }),
+      ),
+    );
+  }
+
+  /** Resolves once the stored list has loaded and no write is in flight or waiting. */
+  async whenIdle(): Promise<void> {
+    await this.#restoring;
+    while (this.#saving !== null) await this.#saving;
+  }
+
+  #apply(operation: VaultOperation): void {
+    // Queued even when it changes nothing on the seed: the stored list may differ.
+    this.#queued?.push(operation);
+    const next = operation(this.#items);
+    if (next === null) return;
+    this.#install(next, this.#queued === null);
+  }
+
+  #install(items: VaultItems, persist: boolean): void {
+    this.#items = Object.freeze([...items]);
+    if (persist) this.#persist();
+    for (const listener of [...this.#listeners]) {
+      if (this.#listeners.has(listener)) listener();
+    }
+  }
+
+  #persist(): void {
+    this.#waitingSave = this.#items;
+    this.#saving ??= this.#save();
+  }
+
+  async #save(): Promise<void> {
+    // Start after the caller has recorded this run, even if the store fails synchronously.
+    await Promise.resolve();
+    while (this.#waitingSave !== null) {
+      const items = this.#waitingSave;
+      this.#waitingSave = null;
+      try {
+        await this.#store.save(items);
+      } catch {
+        // Dropped: the list stays in memory and the next change writes it again.
+      }
+    }
+    this.#saving = null;
+  }
+
+  async #loadSavedItems(): Promise<VaultItems | null> {
+    try {
+      return await this.#store.load();
+    } catch {
+      return null;
+    }
+  }
+
+  async #restore(): Promise<void> {
+    const stored = await this.#loadSavedItems();
+    const queued = this.#queued ?? [];
+    this.#queued = null;
+
+    let items = stored ?? this.#seed;
+    let changed = false;
+    for (const operation of queued) {
+      const next = operation(items);
+      if (next !== null) {
+        items = next;
+        changed = true;
+      }
+    }
+    // Nothing usable stored and nothing done: the seed stays, unwritten until the first change.
+    if (stored === null && !changed) return;
+    this.#install(items, changed);
+  }
+}
+
+/** The Vault screen's filter: false shows the queue, true the completed titles. Memory only. */
+export function createVaultCompletedFilter(): ObservableValue<boolean> {
+  return new ObservableValue(false);
+}

@@ -1,0 +1,48 @@
+import { isJsonObject } from '@/core/json';
+import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+
+export const vaultItemsKey = 'vault.items.v1';
+
+/** Where the Vault list lives between runs. */
+export interface VaultStore {
+  /** The stored list, or null when nothing usable is stored (an empty stored list is `[]`). */
+  load(): Promise<MediaItem[] | null>;
+  /** Replaces the stored list; completes when the preferences store has accepted the write. */
+  save(items: readonly MediaItem[]): Promise<void>;
+}
+
+/**
+ * The Vault as one compact JSON array of item objects under "vault.items.v1". Loading is all or
+ * nothing: one unreadable item discards the whole stored list. Failures of the preferences store
+ * reach the caller.
+ */
+export class SharedPreferencesVaultStore implements VaultStore {
+  readonly #store: PreferencesStore;
+
+  constructor(store: PreferencesStore = defaultPreferencesStore()) {
+    this.#store = store;
+  }
+
+  async load(): Promise<MediaItem[] | null> {
+    const text = await this.#store.getItem(vaultItemsKey);
+    if (text === null) return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) return null;
+      const elements: readonly unknown[] = decoded;
+      return elements
+        .filter(isJsonObject)
+        .map((json) => MediaItem.fromJson(json).copyWith({ isSaved: true }));
+    } catch (error) {
+      // Malformed JSON, or an item with a shape error.
+      if (error instanceof SyntaxError || error instanceof TypeError) return null;
+      throw error;
+    }
+  }
+
+  async save(items: readonly MediaItem[]): Promise<void> {
+    const text = JSON.stringify(items.map((item) => item.copyWith({ isSaved: true }).toJson()));
+    await this.#store.setItem(vaultItemsKey, text);
+  }
+}
