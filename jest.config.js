@@ -15,7 +15,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      setupFiles: [flashListJestSetup],
+      setupFiles: [flashListJestSetup, '<rootDir>/src/test/jestSetup.ts'],
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -141,7 +141,6 @@ describe('MediaItem.fromJson', () => {
     [{ synopsis: '', synopsis_short: 'Short.' }, ''],
     [{ synopsis: 'Long.', synopsis_short: 'Short.' }, 'Long.'],
     [{ synopsis_short: 'Short.' }, 'Short.'],
-    [{ synopsis: 'Long.', synopsis_short: 3 }, 'Long.'],
   ])('synopsis from %j', (extra, expected) => {
     expect(read(extra).synopsis).toBe(expected);
   });
@@ -356,6 +355,10 @@ describe('MediaItem.fromJson', () => {
     ['release_label a number', { title: 'T', release_label: 2026 }],
     ['synopsis an array', { title: 'T', synopsis: ['x'] }],
     ['synopsis_short a number', { title: 'T', synopsis_short: 1 }],
+    [
+      'synopsis_short a number beside a synopsis',
+      { title: 'T', synopsis: 'Long.', synopsis_short: 1 },
+    ],
     ['art_prompt an object', { title: 'T', art_prompt: {} }],
     ['trailer_youtube_id a number', { title: 'T', trailer_youtube_id: 1 }],
     ['score as text', { title: 'T', score: '9.1' }],

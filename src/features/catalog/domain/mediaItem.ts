@@ -418,7 +418,10 @@ export class MediaItem {
     if (typeof title !== 'string') throw new TypeError('Expected "title" to be a string.');
 
     const kind = stringField(object, 'kind');
-    const synopsis = stringField(object, 'synopsis') ?? stringField(object, 'synopsis_short');
+    // Both keys are type-checked even when the first one settles the field.
+    const fullSynopsis = stringField(object, 'synopsis');
+    const shortSynopsis = stringField(object, 'synopsis_short');
+    const synopsis = fullSynopsis ?? shortSynopsis;
     const metadata = firstPresent(object, ['metadata_chips', 'metadata']);
     const genres = field(object, 'genres');
     const trailerJson = field(object, 'trailer');

@@ -1,0 +1,27 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { trackLastErrors } from './asyncValue';
+
+/** Catalogue data is kept until something invalidates it: a refresh or a retry asks again. */
+export const catalogStaleTime = Infinity;
+export const catalogGcTime = Infinity;
+
+export function createQueryClient(): QueryClient {
+  const queryClient = new QueryClient({
+    defaultOptions: {
+      queries: {
+        // Fail early and show the error; the user retries.
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // An errored query waits for an explicit retry rather than trying again when a view mounts.
+        retryOnMount: false,
+        staleTime: catalogStaleTime,
+        gcTime: catalogGcTime,
+      },
+      mutations: { retry: false },
+    },
+  });
+  trackLastErrors(queryClient);
+  return queryClient;
+}

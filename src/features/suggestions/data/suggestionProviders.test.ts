@@ -1,0 +1,26 @@
+import { QuorvaneApiErrorKind } from '@/core/network/quorvaneApiException';
+import { apiBaseUrlProvider } from '@/features/catalog/data/catalogProviders';
+import { createTestContainer } from '@/test/testContainer';
+
+import { suggestionRepositoryProvider } from './suggestionProviders';
+
+describe('suggestion repository provider', () => {
+  test('without a base URL a suggestion fails at once as unreachable, with no request', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const container = createTestContainer([apiBaseUrlProvider.overrideWithValue('')]);
+    const repository = container.read(suggestionRepositoryProvider);
+
+    await expect(repository.submit('book', '', '', 'Blindsight')).rejects.toMatchObject({
+      kind: QuorvaneApiErrorKind.network,
+      message: 'Unable to reach the Quorvane API.',
+      statusCode: null,
+    });
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(container.read(suggestionRepositoryProvider)).toBe(repository);
+  });
+
+  test('a base URL without a host makes the provider fail', () => {
+    const container = createTestContainer([apiBaseUrlProvider.overrideWithValue('nowhere')]);
+    expect(() => container.read(suggestionRepositoryProvider)).toThrow();
+  });
+});

@@ -1,0 +1,70 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { SharedPreferencesVaultStore } from '@/features/vault/data/vaultStore';
+import { containerWrapper, createTestContainer } from '@/test/testContainer';
+
+import {
+  useVaultCompletedFilter,
+  useVaultController,
+  useVaultItems,
+  useVaultSelector,
+  vaultStoreProvider,
+} from './vaultProviders';
+
+function setup() {
+  const store = new MemoryPreferencesStore({ 'vault.items.v1': '[]' });
+  const container = createTestContainer([
+    vaultStoreProvider.overrideWithValue(new SharedPreferencesVaultStore(store)),
+  ]);
+  return { store, wrapper: containerWrapper(container) };
+}
+
+describe('vault hooks', () => {
+  test('a selector view re-renders only when its derived value changes', async () => {
+    const { wrapper } = setup();
+    let renders = 0;
+    const { result } = await renderHook(
+      () => {
+        renders += 1;
+        return {
+          saved: useVaultSelector((items) => items.some((item) => item.id === 'mars-odyssey')),
+          controller: useVaultController(),
+        };
+      },
+      { wrapper },
+    );
+    const controller = result.current.controller;
+    await act(() => controller.whenIdle());
+    const settled = renders;
+
+    await act(async () => controller.remove('nothing-here'));
+    expect(renders).toBe(settled);
+
+    const mars = SampleCatalog.allItems.find((item) => item.id === 'mars-odyssey')!;
+    await act(async () => controller.add(mars));
+    expect(result.current.saved).toBe(true);
+    expect(renders).toBe(settled + 1);
+  });
+
+  test('the list view follows every change, and the filter is shared state', async () => {
+    const { wrapper } = setup();
+    const { result } = await renderHook(
+      () => ({
+        items: useVaultItems(),
+        controller: useVaultController(),
+        filter: useVaultCompletedFilter(),
+      }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.items).toEqual([]));
+
+    await act(async () => result.current.controller.add(SampleCatalog.allItems[1]));
+    expect(result.current.items.map((item) => item.id)).toEqual(['singularity-drift']);
+
+    expect(result.current.filter[0]).toBe(false);
+    await act(async () => result.current.filter[1](true));
+    expect(result.current.filter[0]).toBe(true);
+  });
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+
+import { AppContainer, AppContainerScope } from '@/core/state/appContainer';
+import type { AsyncValue } from '@/core/state/asyncValue';
+import type { ProviderOverride } from '@/core/state/provider';
+import { createQueryClient } from '@/core/state/queryClient';
+
+/** A container of its own for each test, so no state leaks between tests. */
+export function createTestContainer(overrides: readonly ProviderOverride[] = []): AppContainer {
+  return new AppContainer({ overrides, queryClient: createQueryClient() });
+}
+
+export function containerWrapper(container: AppContainer) {
+  return function ContainerWrapper({ children }: { children: ReactNode }) {
+    return <AppContainerScope container={container}>{children}</AppContainerScope>;
+  };
+}
+
+/** The data of an async value, or undefined while it loads or has failed. */
+export function dataOf<T>(value: AsyncValue<T>): T | undefined {
+  return value.state === 'data' ? value.data : undefined;
+}
+
+export function errorOf(value: AsyncValue<unknown>): unknown {
+  return value.state === 'error' ? value.error : undefined;
+}
