@@ -1,0 +1,120 @@
+import { Link, type Href } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { AppRoutes, appRouteHref, appRouteParametersFrom, type AppRouteName } from './AppRoutes';
+import { useAppRouteParameters } from './useAppRouteParameters';
+
+const awkwardIds = ['dune/part two', 'a b', '50%25 off', 'what?#&=', 'ümlaut/ß', '  '];
+
+describe('parameter builders', () => {
+  test.each(awkwardIds)('keep the id %j exactly as given', (id) => {
+    expect(AppRoutes.mediaDetailsParameters(id)).toEqual({ mediaId: id });
+    expect(AppRoutes.collectionParameters('read', id)).toEqual({ feed: 'read', collectionId: id });
+  });
+});
+
+describe('appRouteHref', () => {
+  test.each<[AppRouteName, string]>([
+    ['watch', '/watch'],
+    ['read', '/read'],
+    ['vault', '/vault'],
+    ['stats', '/stats'],
+    ['search', '/search'],
+    ['suggest', '/suggest'],
+    ['settings', '/settings'],
+  ])('maps %s to %s without parameters', (name, pathname) => {
+    expect(appRouteHref(name as 'watch')).toEqual({ pathname, params: {} });
+  });
+
+  test('fills the details and collection patterns with the raw parameters', () => {
+    const details: Href = appRouteHref(
+      'media-details',
+      AppRoutes.mediaDetailsParameters('dune/part two'),
+    );
+    expect(details).toEqual({ pathname: '/media/[mediaId]', params: { mediaId: 'dune/part two' } });
+    expect(
+      appRouteHref('collection', AppRoutes.collectionParameters('watch', 'hugo-nebula winners')),
+    ).toEqual({
+      pathname: '/collections/[feed]/[collectionId]',
+      params: { feed: 'watch', collectionId: 'hugo-nebula winners' },
+    });
+  });
+
+  test('keeps undeclared keys out of the href, where they would turn into a query', () => {
+    const parameters = { mediaId: 'x', extra: 'y' };
+    expect(appRouteHref('media-details', parameters).params).toEqual({ mediaId: 'x' });
+  });
+
+  test('rejects a missing parameter and an unknown name', () => {
+    const incomplete = { feed: 'watch' } as unknown as ReturnType<
+      typeof AppRoutes.collectionParameters
+    >;
+    expect(() => appRouteHref('collection', incomplete)).toThrow(
+      'The route "collection" needs the text parameter "collectionId".',
+    );
+    expect(() => appRouteHref('profile' as 'watch')).toThrow('No route is named "profile".');
+  });
+});
+
+function DetailsPage() {
+  const { mediaId } = useAppRouteParameters('media-details');
+  return <Text>{`details of ${mediaId}`}</Text>;
+}
+
+function CollectionPage() {
+  const { feed, collectionId } = useAppRouteParameters('collection');
+  return <Text>{`${feed} shelf ${collectionId}`}</Text>;
+}
+
+function renderAt(initialUrl: string, href: Href) {
+  return renderRouter(
+    {
+      watch: () => <Link href={href}>open</Link>,
+      'media/[mediaId]': DetailsPage,
+      'collections/[feed]/[collectionId]': CollectionPage,
+    },
+    { initialUrl },
+  );
+}
+
+describe('through the router', () => {
+  const journeys: { href: Href; location: string; shown: string }[] = [
+    {
+      href: appRouteHref('media-details', AppRoutes.mediaDetailsParameters('dune/part two')),
+      location: '/media/dune%2Fpart%20two',
+      shown: 'details of dune/part two',
+    },
+    {
+      href: appRouteHref('collection', AppRoutes.collectionParameters('read', 'a/b c')),
+      location: '/collections/read/a%2Fb%20c',
+      shown: 'read shelf a/b c',
+    },
+    // The router's own search-params hook would decode this id a second time, to "50% off?".
+    {
+      href: appRouteHref('media-details', AppRoutes.mediaDetailsParameters('50%25 off?')),
+      location: '/media/50%2525%20off%3F',
+      shown: 'details of 50%25 off?',
+    },
+  ];
+
+  test.each(journeys)('pushing builds $location and the page reads "$shown"', async (journey) => {
+    await renderAt('/watch', journey.href);
+    expect(screen.getByText('open').props.href).toBe(journey.location);
+    await fireEvent.press(screen.getByText('open'));
+    expect(await screen.findByText(journey.shown)).toBeOnTheScreen();
+  });
+
+  test.each(journeys)('opening $location directly shows "$shown"', async (journey) => {
+    await renderAt(journey.location, journey.href);
+    expect(await screen.findByText(journey.shown)).toBeOnTheScreen();
+  });
+});
+
+test('a page reads an absent parameter as empty text', () => {
+  expect(appRouteParametersFrom('collection', { feed: 'watch', x: '1' })).toEqual({
+    feed: 'watch',
+    collectionId: '',
+  });
+  expect(appRouteParametersFrom('media-details', undefined)).toEqual({ mediaId: '' });
+});
