@@ -11,6 +11,6 @@ export default function WatchPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#05070B' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#131313' },
   title: { color: '#F5F7FA', fontSize: 24 },
 });
