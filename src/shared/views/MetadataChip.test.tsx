@@ -1,0 +1,40 @@
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { renderWithApp } from '@/test/renderWithApp';
+
+import { MetadataChip } from './MetadataChip';
+
+describe('MetadataChip', () => {
+  const original = Dimensions.get('window');
+  afterEach(async () => {
+    await act(async () => Dimensions.set({ window: original, screen: original }));
+  });
+
+  test('cuts a long label to the screen width less 72, on one line', async () => {
+    const narrow = { ...original, width: 360 };
+    Dimensions.set({ window: narrow, screen: narrow });
+    const label = 'Director: '.repeat(20);
+    await renderWithApp(<MetadataChip label={label} />);
+
+    const text = screen.getByText(label);
+    expect(text).toHaveStyle({ maxWidth: 288 });
+    expect(text).toHaveProp('numberOfLines', 1);
+    expect(text).toHaveProp('ellipsizeMode', 'tail');
+
+    const wide = { ...original, width: 412 };
+    await act(async () => Dimensions.set({ window: wide, screen: wide }));
+    expect(text).toHaveStyle({ maxWidth: 340 });
+  });
+
+  test('takes the given colours, and the dark chip colours by default', async () => {
+    await renderWithApp(
+      <>
+        <MetadataChip label="PG-13" />
+        <MetadataChip label="Featured" backgroundColor="#FF5722" textColor="#541200" />
+      </>,
+    );
+    expect(screen.getByText('PG-13')).toHaveStyle({ color: '#E5E2E1' });
+    expect(screen.getByText('Featured')).toHaveStyle({ color: '#541200' });
+  });
+});

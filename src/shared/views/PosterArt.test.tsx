@@ -1,0 +1,112 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+
+import { useCachedArtworkUri } from '@/core/cache/useCachedArtworkUri';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { MediaImage, MediaImages, MediaItem } from '@/features/catalog/domain/mediaItem';
+import { renderWithApp } from '@/test/renderWithApp';
+
+import { PosterArt } from './PosterArt';
+
+jest.mock('@/core/cache/useCachedArtworkUri', () => ({ useCachedArtworkUri: jest.fn() }));
+const artworkHook = jest.mocked(useCachedArtworkUri);
+
+const cachedUri = (url: string) => `file:///cache/${encodeURIComponent(url)}`;
+
+beforeEach(() => {
+  artworkHook.mockImplementation((url) => ({
+    uri: url === null ? null : cachedUri(url),
+    failed: false,
+  }));
+});
+
+const neonDrift = SampleCatalog.allItems.find((item) => item.id === 'neon-drift')!;
+const posterUrl = 'https://img.example/poster.jpg';
+const backdropUrl = 'https://img.example/backdrop.jpg';
+
+function withImages(images: { poster?: string; backdrop?: string }): MediaItem {
+  const image = (url?: string) => (url === undefined ? null : new MediaImage({ url }));
+  return new MediaItem({
+    ...neonDrift,
+    images: new MediaImages({ poster: image(images.poster), backdrop: image(images.backdrop) }),
+  });
+}
+
+const promptOf = (item: MediaItem) => item.artPrompt.toUpperCase();
+
+describe('PosterArt', () => {
+  test('an item without images shows the generated art alone, its prompt in upper case', async () => {
+    await renderWithApp(<PosterArt item={neonDrift} />);
+
+    expect(neonDrift.images.poster).toBeNull();
+    expect(screen.getByText(promptOf(neonDrift))).toBeOnTheScreen();
+    expect(screen.getByText(promptOf(neonDrift))).toHaveProp('numberOfLines', 2);
+    expect(artworkHook).toHaveBeenLastCalledWith(null);
+    expect(screen.queryByTestId('poster-art-image-layer')).not.toBeOnTheScreen();
+  });
+
+  test('an id always wears the same palette, and ids spread over the palettes', async () => {
+    const firstColourOf = async (id: string) => {
+      const { unmount } = await renderWithApp(
+        <PosterArt item={new MediaItem({ ...neonDrift, id })} />,
+      );
+      const colours = screen.getByTestId('poster-art-palette').props.colors;
+      await unmount();
+      return colours[0];
+    };
+    // Pinned: a new hash would recolour every title the user knows.
+    const pinned: [string, string][] = [
+      ['neon-drift', '#2D2338'],
+      ['void-hunter-legacy', '#562012'],
+      ['neon-drift', '#2D2338'],
+      ['orion-gateways', '#102A36'],
+      ['ring-theory', '#3D1F1A'],
+      ['mars-odyssey', '#202020'],
+    ];
+    for (const [id, colour] of pinned) {
+      expect(await firstColourOf(id)).toBe(processColor(colour));
+    }
+  });
+
+  test.each([
+    ['poster first', false, { poster: posterUrl, backdrop: backdropUrl }, posterUrl],
+    ['poster first, only a backdrop', false, { backdrop: backdropUrl }, backdropUrl],
+    ['backdrop first', true, { poster: posterUrl, backdrop: backdropUrl }, backdropUrl],
+    ['backdrop first, only a poster', true, { poster: posterUrl }, posterUrl],
+  ])('%s: loads the right image through the cache', async (_case, preferBackdrop, images, url) => {
+    await renderWithApp(<PosterArt item={withImages(images)} preferBackdrop={preferBackdrop} />);
+
+    expect(artworkHook).toHaveBeenLastCalledWith(url);
+    const image = screen.getByTestId('poster-art-image');
+    expect(image).toHaveProp('source', [expect.objectContaining({ uri: cachedUri(url) })]);
+    expect(image).toHaveProp('transition', expect.objectContaining({ duration: 180 }));
+  });
+
+  test('a palette cover hides the art while the cache resolves the image', async () => {
+    artworkHook.mockReturnValue({ uri: null, failed: false });
+    await renderWithApp(<PosterArt item={withImages({ poster: posterUrl })} />);
+
+    expect(screen.getByTestId('poster-art-image-layer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('poster-art-image')).not.toBeOnTheScreen();
+  });
+
+  test('artwork the cache cannot fetch leaves the generated art, with no error', async () => {
+    artworkHook.mockReturnValue({ uri: null, failed: true });
+    await renderWithApp(<PosterArt item={withImages({ poster: posterUrl })} />);
+
+    expect(screen.queryByTestId('poster-art-image-layer')).not.toBeOnTheScreen();
+    expect(screen.getByText(promptOf(neonDrift))).toBeOnTheScreen();
+  });
+
+  test('an image that fails to draw is taken away, uncovering the generated art', async () => {
+    await renderWithApp(<PosterArt item={withImages({ poster: posterUrl })} />);
+
+    await fireEvent(screen.getByTestId('poster-art-image'), 'error', {
+      nativeEvent: { error: 'Could not decode the image.' },
+    });
+
+    expect(screen.queryByTestId('poster-art-image-layer')).not.toBeOnTheScreen();
+    expect(screen.getByText(promptOf(neonDrift))).toBeOnTheScreen();
+    expect(screen.queryByText(/decode/)).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,133 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCachedArtworkUri } from '@/core/cache/useCachedArtworkUri';
+import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+
+import { DecorativeIcon, mediaKindIcon } from './icons';
+
+type Palette = readonly [string, string, string];
+
+const palettes: readonly Palette[] = [
+  ['#562012', '#131313', '#263E48'],
+  ['#102A36', '#131313', '#6A2B16'],
+  ['#2D2338', '#111111', '#234236'],
+  ['#3D1F1A', '#131313', '#1C3040'],
+  ['#202020', '#38150B', '#101820'],
+];
+
+/** A 32-bit string hash (31 * h + code unit): the same for an id on every run and platform. */
+function stableHash(text: string): number {
+  let hash = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
+  }
+  return hash;
+}
+
+function _paletteFor(id: string): Palette {
+  return palettes[Math.abs(stableHash(id)) % palettes.length];
+}
+
+const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+const fadeInMs = 180;
+const shadeColor = withOpacity(QuorvanePalette.surfaceLowest, 0.74);
+const iconColor = withOpacity(QuorvanePalette.brightText, 0.2);
+// Turned anticlockwise: React Native's positive angles turn clockwise.
+const bandTurn = [{ rotate: '-0.34rad' }];
+
+export interface PosterArtProps {
+  item: MediaItem;
+  /** Absent: square corners. */
+  borderRadius?: number;
+  /** Backdrop first (wide heroes and cards); otherwise poster first. */
+  preferBackdrop?: boolean;
+}
+
+/**
+ * The picture of a title: generated art in the colours of its id, with its artwork laid over it
+ * when it has one. Fills its parent.
+ */
+export function PosterArt({ item, borderRadius, preferBackdrop = false }: PosterArtProps) {
+  const theme = useQuorvaneTheme();
+  const palette = _paletteFor(item.id);
+  const { poster, backdrop } = item.images;
+  const chosen = preferBackdrop ? (backdrop ?? poster) : (poster ?? backdrop);
+  const artwork = useCachedArtworkUri(chosen?.url ?? null);
+  // Remembered per URI, so that another image gets its own chance.
+  const [brokenUri, setBrokenUri] = useState<string | null>(null);
+  const broken = artwork.uri !== null && artwork.uri === brokenUri;
+  const showsImage = chosen !== null && !artwork.failed && !broken;
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius }]}>
+      <LinearGradient
+        testID="poster-art-palette"
+        colors={palette}
+        {...diagonal}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.band, styles.lightBand]} />
+      <View style={[styles.band, styles.coolBand]} />
+      <LinearGradient
+        colors={[withOpacity(QuorvanePalette.surfaceLowest, 0), shadeColor]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        <DecorativeIcon name={mediaKindIcon(item.kind)} size={76} color={iconColor} />
+      </View>
+      <Text
+        style={[theme.textStyles.labelSmall, styles.prompt]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
+        {item.artPrompt.toUpperCase()}
+      </Text>
+      {showsImage ? (
+        <View testID="poster-art-image-layer" style={StyleSheet.absoluteFill}>
+          <LinearGradient colors={palette} {...diagonal} style={StyleSheet.absoluteFill} />
+          {artwork.uri !== null ? (
+            <Image
+              testID="poster-art-image"
+              source={{ uri: artwork.uri }}
+              contentFit="cover"
+              transition={fadeInMs}
+              style={StyleSheet.absoluteFill}
+              onError={() => setBrokenUri(artwork.uri)}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  band: { position: 'absolute', transform: bandTurn },
+  lightBand: {
+    width: 210,
+    height: 52,
+    left: -32,
+    top: 54,
+    backgroundColor: withOpacity(QuorvanePalette.lightAccent, 0.1),
+  },
+  coolBand: {
+    width: 260,
+    height: 70,
+    right: -54,
+    bottom: 72,
+    backgroundColor: withOpacity(QuorvanePalette.secondaryAccent, 0.1),
+  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  prompt: {
+    position: 'absolute',
+    left: 18,
+    right: 18,
+    bottom: 16,
+    color: withOpacity(QuorvanePalette.lightAccent, 0.72),
+  },
+});

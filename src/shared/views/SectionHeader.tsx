@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+
+import { DecorativeIcon, type IconName } from './icons';
+
+export interface SectionHeaderProps {
+  title: string;
+  /** Absent: no button, and `actionIcon` and `onAction` are ignored. */
+  actionLabel?: string | null;
+  actionIcon?: IconName;
+  onAction?: () => void;
+}
+
+/** The title line above a shelf; with an action, title and button each get half the row. */
+export function SectionHeader({ title, actionLabel, actionIcon, onAction }: SectionHeaderProps) {
+  const theme = useQuorvaneTheme();
+  const hasAction = actionLabel != null;
+  return (
+    <View style={styles.row}>
+      <Text role="heading" style={[theme.textStyles.titleLarge, hasAction && styles.half]}>
+        {title}
+      </Text>
+      {hasAction ? (
+        <View style={[styles.half, styles.actionSlot]}>
+          <TouchableRipple
+            onPress={onAction}
+            rippleColor={theme.components.rippleColor}
+            borderless
+            role="button"
+            aria-label={actionLabel}
+            style={styles.action}
+          >
+            <View style={styles.actionContent}>
+              {actionIcon ? (
+                <DecorativeIcon name={actionIcon} size={16} color={QuorvanePalette.lightAccent} />
+              ) : null}
+              <Text
+                style={[theme.textStyles.labelSmall, styles.actionLabel]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
+                {actionLabel.toUpperCase()}
+              </Text>
+            </View>
+          </TouchableRipple>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  half: { flex: 1, flexBasis: 0 },
+  actionSlot: { alignItems: 'flex-end' },
+  action: { maxWidth: '100%', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 6 },
+  actionContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  actionLabel: { flexShrink: 1, color: QuorvanePalette.lightAccent },
+});

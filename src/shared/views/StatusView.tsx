@@ -1,0 +1,203 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { QuorvanePalette, QuorvaneShadows, useQuorvaneTheme, withOpacity } from '@/core/theme';
+
+import { describeError } from './describeError';
+import { DecorativeIcon, type IconName } from './icons';
+
+/** True inside `SliverStatusView`, where the page scrolls and the card must not scroll itself. */
+const InsideScrollingPage = createContext(false);
+
+export interface StatusViewProps {
+  title: string;
+  message: string;
+  icon: IconName;
+  accentColor: string;
+  /** Shown instead of the icon badge. */
+  visual?: ReactNode;
+  /** Shown under the message. */
+  action?: ReactNode;
+}
+
+/** A centred status card that takes the whole area it is given and scrolls when that is too small. */
+export function StatusView({ title, message, icon, accentColor, visual, action }: StatusViewProps) {
+  const theme = useQuorvaneTheme();
+  const insideScrollingPage = useContext(InsideScrollingPage);
+  const card = (
+    <View style={[styles.card, { boxShadow: QuorvaneShadows.ambientGlow(accentColor) }]}>
+      {visual ?? (
+        <View
+          testID="status-badge"
+          style={[styles.badge, { backgroundColor: withOpacity(accentColor, 0.14) }]}
+        >
+          <DecorativeIcon name={icon} size={32} color={accentColor} />
+        </View>
+      )}
+      <Text role="heading" style={[theme.textStyles.titleLarge, styles.centred]}>
+        {title}
+      </Text>
+      <Text style={[theme.textStyles.bodyMedium, styles.centred, styles.message]}>{message}</Text>
+      {action != null ? <View style={styles.action}>{action}</View> : null}
+    </View>
+  );
+  if (insideScrollingPage) return <View style={styles.area}>{card}</View>;
+  return (
+    <ScrollView testID="status-scroll" style={styles.fill} contentContainerStyle={styles.area}>
+      {card}
+    </ScrollView>
+  );
+}
+
+export function LoadingState({ title, message }: { title: string; message: string }) {
+  return (
+    <StatusView
+      title={title}
+      message={message}
+      icon="star-four-points-outline"
+      accentColor={QuorvanePalette.lightAccent}
+      visual={<SpinningRing />}
+    />
+  );
+}
+
+export function EmptyState({
+  title,
+  message,
+  icon,
+}: {
+  title: string;
+  message: string;
+  icon: IconName;
+}) {
+  return (
+    <StatusView
+      title={title}
+      message={message}
+      icon={icon}
+      accentColor={QuorvanePalette.lightAccent}
+    />
+  );
+}
+
+export interface ErrorStateProps {
+  /** What the provider or operation failed with; shown through `describeError`. */
+  error: unknown;
+  onRetry: () => void;
+  title?: string;
+  retryLabel?: string;
+}
+
+export function ErrorState({
+  error,
+  onRetry,
+  title = 'Signal interrupted',
+  retryLabel = 'Retry',
+}: ErrorStateProps) {
+  const theme = useQuorvaneTheme();
+  const { buttonColor, textColor } = theme.components.filledButton;
+  return (
+    <StatusView
+      title={title}
+      message={describeError(error)}
+      icon="alert-outline"
+      accentColor={QuorvanePalette.accent}
+      action={
+        <Button
+          mode="contained"
+          icon="refresh"
+          buttonColor={buttonColor}
+          textColor={textColor}
+          onPress={onRetry}
+          accessibilityLabel={retryLabel}
+        >
+          {retryLabel}
+        </Button>
+      }
+    />
+  );
+}
+
+/**
+ * A status card as the last section of a scrolling page: it takes the height left below the
+ * sections before it. The page's content container needs `sliverStatusContentStyle` (a growing
+ * content box), so that the page scrolls only when the card is taller than what is left.
+ */
+export function SliverStatusView({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.sliver}>
+      <InsideScrollingPage.Provider value>{children}</InsideScrollingPage.Provider>
+    </View>
+  );
+}
+
+/** The content container style of a page that ends with a `SliverStatusView`. */
+export const sliverStatusContentStyle = Object.freeze({ flexGrow: 1 });
+
+const ringSize = 56;
+
+/** An indeterminate ring: a quarter gap turning once a second. */
+function SpinningRing() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = useMemo(
+    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    [turn],
+  );
+  return (
+    <Animated.View
+      accessible
+      role="progressbar"
+      aria-busy
+      style={[styles.ring, { transform: [{ rotate }] }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  area: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 28,
+    borderRadius: 28,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: withOpacity(QuorvanePalette.surfaceHighest, 0.9),
+    backgroundColor: QuorvanePalette.surfaceLow,
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  message: { color: QuorvanePalette.mutedText },
+  action: { marginTop: 8 },
+  sliver: { flexGrow: 1, justifyContent: 'center' },
+  ring: {
+    width: ringSize,
+    height: ringSize,
+    borderRadius: ringSize / 2,
+    borderWidth: 4,
+    borderColor: QuorvanePalette.accent,
+    borderTopColor: 'transparent',
+  },
+});

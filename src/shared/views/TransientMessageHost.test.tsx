@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithApp } from '@/test/renderWithApp';
+
+import {
+  type ShowMessageOptions,
+  transientMessageDurationMs,
+  useTransientMessages,
+} from './TransientMessageHost';
+
+function Sender({ text, options }: { text: string; options?: ShowMessageOptions }) {
+  const messages = useTransientMessages();
+  return (
+    <Pressable role="button" onPress={() => messages.show(text, options)}>
+      <Text>{`Send ${text}`}</Text>
+    </Pressable>
+  );
+}
+
+function Hider() {
+  const messages = useTransientMessages();
+  return (
+    <Pressable role="button" onPress={() => messages.hideCurrent()}>
+      <Text>Hide</Text>
+    </Pressable>
+  );
+}
+
+async function send(text: string) {
+  await fireEvent.press(screen.getByRole('button', { name: `Send ${text}` }));
+}
+
+/** Moves the clock, then past the fade-out of whatever was hidden. */
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('TransientMessageHost', () => {
+  test('shows a message as a polite alert for 4 seconds, then hides it', async () => {
+    await renderWithApp(<Sender text="Saved" />);
+    await send('Saved');
+
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Saved');
+    expect(alert).toHaveProp('aria-live', 'polite');
+
+    await advance(transientMessageDurationMs - 300 - 1);
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+  });
+
+  test('a new message replaces the one on screen at once and gets its own 4 seconds', async () => {
+    await renderWithApp(
+      <>
+        <Sender text="First" />
+        <Sender text="Second" />
+      </>,
+    );
+    await send('First');
+    await advance(3000);
+    await send('Second');
+
+    expect(screen.queryByText('First')).not.toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Second');
+    await advance(transientMessageDurationMs - 300 - 1);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  test('a message told to wait follows the current one; hiding brings it forward', async () => {
+    await renderWithApp(
+      <>
+        <Sender text="First" />
+        <Sender text="Second" options={{ replaceCurrent: false }} />
+        <Sender text="Third" options={{ replaceCurrent: false }} />
+        <Hider />
+      </>,
+    );
+    await send('First');
+    await send('Second');
+    await send('Third');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('First');
+
+    await advance(transientMessageDurationMs);
+    expect(screen.getByRole('alert')).toHaveTextContent('Second');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Third');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    await advance(0);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('a message that need not wait shows at once when nothing is on screen', async () => {
+    await renderWithApp(<Sender text="Alone" options={{ replaceCurrent: false }} />);
+    await send('Alone');
+    expect(screen.getByRole('alert')).toHaveTextContent('Alone');
+  });
+});

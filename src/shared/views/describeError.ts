@@ -1,0 +1,25 @@
+import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
+
+const exceptionPrefix = 'Exception: ';
+
+/**
+ * The message of the error card. An API failure carries the sentence to show. Anything else shows
+ * its text form less a leading "Exception: ". A plain `Error` is the bare exception of JavaScript, so
+ * its text form is its message alone (`new Error('Feed missing')` reads "Feed missing"); errors of
+ * other kinds keep their name (`TypeError: ...`), as `String(error)` writes it.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof QuorvaneApiException) return error.message;
+  const text = textForm(error);
+  return text.startsWith(exceptionPrefix) ? text.slice(exceptionPrefix.length) : text;
+}
+
+function textForm(error: unknown): string {
+  if (error instanceof Error && error.name === 'Error') return error.message;
+  try {
+    return String(error);
+  } catch {
+    // An object without a way to turn into text (no prototype, or a throwing toString).
+    return Object.prototype.toString.call(error);
+  }
+}

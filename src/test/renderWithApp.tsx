@@ -1,0 +1,55 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppContainer } from '@/core/state/appContainer';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { QuorvaneTheme } from '@/core/theme';
+import { vaultStoreProvider } from '@/features/vault/application/vaultProviders';
+import { SharedPreferencesVaultStore } from '@/features/vault/data/vaultStore';
+import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
+
+import { containerWrapper, createTestContainer } from './testContainer';
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * A container of its own whose Vault lives in memory and starts from the sample seed, as on a
+ * first start.
+ */
+export function createViewTestContainer(): AppContainer {
+  return createTestContainer([
+    vaultStoreProvider.overrideWithValue(
+      new SharedPreferencesVaultStore(new MemoryPreferencesStore()),
+    ),
+  ]);
+}
+
+/**
+ * Renders `ui` with the app's providers: the test container (a fresh in-memory one unless given),
+ * the dark theme, the safe-area metrics and the transient-message host.
+ */
+export async function renderWithApp(
+  ui: ReactElement,
+  { container = createViewTestContainer() }: { container?: AppContainer } = {},
+) {
+  const ContainerScope = containerWrapper(container);
+  const theme = QuorvaneTheme.dark;
+  function AppProviders({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <ContainerScope>
+          <PaperProvider theme={theme}>
+            <TransientMessageHost>{children}</TransientMessageHost>
+          </PaperProvider>
+        </ContainerScope>
+      </SafeAreaProvider>
+    );
+  }
+  const result = await render(ui, { wrapper: AppProviders });
+  return { ...result, appContainer: container };
+}
