@@ -1,0 +1,74 @@
+// Ways to find the app's parts as a person does: by the text shown and the names read out.
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The visible element showing exactly `text`. */
+export function shownText(page, text) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** A pressable control (button, link or tab) whose accessible name is `name`. */
+export function control(page, name) {
+  const options = { name, exact: true };
+  return page
+    .getByRole('button', options)
+    .or(page.getByRole('link', options))
+    .or(page.getByRole('tab', options))
+    .filter({ visible: true })
+    .first();
+}
+
+/** A destination of the navigation bar; its name may carry a suffix such as ", tab, 1 of 4". */
+export function tab(page, label) {
+  const options = { name: new RegExp(`^${escape(label)}\\b`) };
+  return page
+    .getByRole('tab', options)
+    .or(page.getByRole('button', options))
+    .or(page.getByRole('link', options))
+    .filter({ visible: true })
+    .first();
+}
+
+/**
+ * Whether a person sees the element: it has a box inside the viewport and is the topmost thing at its
+ * centre, so a closed drawer parked off screen or a tab page covered by a pushed page counts as unseen.
+ */
+export async function onScreen(locator) {
+  if ((await locator.count()) === 0) return false;
+  return locator.first().evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || box.height === 0) return false;
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (element === top || element.contains(top) || top.contains(element));
+  });
+}
+
+/**
+ * The vertical scroll offset of the largest scrolling area a person sees, after scrolling it to `to`
+ * when given; null when nothing on screen scrolls.
+ */
+export function mainScrollOffset(page, to = null) {
+  return page.evaluate((target) => {
+    const seen = (element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && element.contains(top);
+    };
+    const scrollers = [...document.querySelectorAll('*')].filter((element) => {
+      const { overflowY } = getComputedStyle(element);
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        seen(element)
+      );
+    });
+    const area = (element) => element.clientWidth * element.clientHeight;
+    const main = scrollers.sort((a, b) => area(b) - area(a))[0];
+    if (!main) return null;
+    if (target !== null) main.scrollTop = target;
+    return Math.round(main.scrollTop);
+  }, to);
+}

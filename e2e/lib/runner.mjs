@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { phoneContext } from './browser.mjs';
+import { expect } from './expect.mjs';
+
+const journeyTimeout = 60_000;
+
+/**
+ * Reads every `*.mjs` file of `dir`. A file exports `name`, `run` and optionally `pending` (false or a
+ * one-line reason to skip), or `journeys`, a list of `{ name, run, pending }`.
+ */
+export async function loadJourneys(dir) {
+  const files = fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.mjs'))
+    .sort();
+  const journeys = [];
+  for (const file of files) {
+    const module = await import(pathToFileURL(path.join(dir, file)).href);
+    const listed = module.journeys ?? [
+      { name: module.name, run: module.run, pending: module.pending },
+    ];
+    for (const journey of listed) {
+      if (typeof journey.name !== 'string' || typeof journey.run !== 'function') {
+        throw new Error(`${file}: a journey needs a name and a run function`);
+      }
+      journeys.push({ pending: false, ...journey, file });
+    }
+  }
+  return journeys;
+}
+
+function withTimeout(promise, ms) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+function slug(text) {
+  return text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'journey';
+}
+
+let shotsDir = null;
+
+async function screenshot(page, name) {
+  shotsDir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-e2e-shots-'));
+  const file = path.join(shotsDir, `${slug(name)}.png`);
+  try {
+    await page.screenshot({ path: file, timeout: 5_000 });
+    return file;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs one journey on a fresh page of its own context, so no storage carries over. */
+async function runJourney(browser, baseUrl, journey) {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  const origin = new URL(baseUrl).origin;
+  // Nothing leaves the machine: any request for another origin is refused.
+  await page.route('**/*', (route) =>
+    new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+  );
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      problems.push(`console ${message.type()}: ${message.text()}`);
+    }
+  });
+
+  const open = (location) => page.goto(new URL(location, baseUrl).href);
+  const running = Promise.resolve().then(() => journey.run({ page, baseUrl, open, expect }));
+  running.catch(() => {});
+  let error = null;
+  try {
+    await withTimeout(running, journeyTimeout);
+  } catch (caught) {
+    error = caught;
+  }
+  const failed = error !== null || problems.length > 0;
+  const shot = failed ? await screenshot(page, journey.name) : null;
+  await context.close();
+  return { failed, error, problems, shot };
+}
+
+function firstLine(error) {
+  return String(error?.message ?? error).split('\n')[0];
+}
+
+/** Runs the journeys one after another, printing a line for each; returns the counts. */
+export async function runJourneys(browser, baseUrl, journeys, { runPending = false } = {}) {
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+  for (const journey of journeys) {
+    if (journey.pending && !runPending) {
+      counts.skipped += 1;
+      console.log(`skip  ${journey.name}: ${journey.pending}`);
+      continue;
+    }
+    const started = Date.now();
+    const { failed, error, problems, shot } = await runJourney(browser, baseUrl, journey);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (!failed) {
+      counts.passed += 1;
+      console.log(`pass  ${journey.name} (${seconds} s)`);
+      continue;
+    }
+    counts.failed += 1;
+    console.log(`FAIL  ${journey.name} (${seconds} s)`);
+    if (error) console.log(`      ${firstLine(error)}`);
+    for (const problem of problems) console.log(`      ${problem.split('\n')[0].slice(0, 300)}`);
+    if (shot) console.log(`      screenshot: ${shot}`);
+  }
+  return counts;
+}
