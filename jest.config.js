@@ -15,7 +15,13 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      setupFiles: [flashListJestSetup, '<rootDir>/src/test/jestSetup.ts'],
+      setupFiles: [
+        flashListJestSetup,
+        require.resolve('react-native-gesture-handler/jestSetup'),
+        '<rootDir>/src/test/jestSetup.ts',
+      ],
+      // Reanimated and Worklets run their web implementations under jest.
+      resolver: require.resolve('react-native-reanimated/jest/resolver'),
       transformIgnorePatterns,
       moduleNameMapper,
     },

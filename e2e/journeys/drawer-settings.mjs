@@ -1,7 +1,7 @@
 import { control, onScreen, shownText, tab } from '../lib/app.mjs';
 
 export const name = 'the drawer opens Settings above the shell, and Back returns with it closed';
-export const pending = 'needs the home shell and its drawer, not built yet';
+export const pending = false;
 
 export async function run({ page, open, expect }) {
   await open('/watch');

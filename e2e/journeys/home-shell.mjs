@@ -1,7 +1,7 @@
 import { shownText, tab } from '../lib/app.mjs';
 
 export const name = 'the Watch tab shows the wordmark and the four tabs, Watch selected';
-export const pending = 'needs the home shell, not built yet';
+export const pending = false;
 
 export async function run({ page, open, expect }) {
   await open('/watch');

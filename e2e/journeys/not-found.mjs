@@ -1,7 +1,7 @@
 import { control, shownText, tab } from '../lib/app.mjs';
 
 export const name = 'an unknown path shows the not-found page, and Home goes back to Watch';
-export const pending = 'the not-found page (app bar "Page Not Found", "Home") is not built yet';
+export const pending = false;
 
 export async function run({ page, open, expect }) {
   await open('/no/such/place');

@@ -1,7 +1,7 @@
 import { control, shownText } from '../lib/app.mjs';
 
 export const name = 'Refresh catalog in mock mode reports "Catalog refreshed"';
-export const pending = 'needs the home shell, not built yet';
+export const pending = false;
 
 export async function run({ page, open, expect }) {
   await open('/watch');

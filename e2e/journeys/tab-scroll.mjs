@@ -1,7 +1,7 @@
 import { mainScrollOffset, shownText, tab } from '../lib/app.mjs';
 
 export const name = 'switching tabs keeps each tab scrolled where it was';
-export const pending = 'needs the home shell and the Read tab, not built yet';
+export const pending = 'needs Watch and Read pages long enough to scroll';
 
 async function scrollTo(page, expect, offset) {
   try {

@@ -1,5 +1,41 @@
-import { Stack } from 'expo-router';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { preparePlatform } from '@/core/app/platformSetup';
+import { QuorvaneApp } from '@/core/app/QuorvaneApp';
+import type { AppContainer } from '@/core/state/appContainer';
+import { startApp } from '@/core/state/startup';
+import { quorvaneFonts } from '@/core/theme';
+
+preparePlatform();
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export const unstable_settings = {
+  // A deep link to a pushed page still has the home shell below it, so Back leads somewhere.
+  initialRouteName: '(tabs)',
+};
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontsLoaded, fontError] = useFonts(quorvaneFonts);
+  const [container, setContainer] = useState<AppContainer | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    void startApp().then((started) => {
+      if (active) setContainer(started);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Missing fonts fall back to the system's; the app still starts.
+  const ready = (fontsLoaded || fontError !== null) && container !== null;
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+  return <QuorvaneApp container={container} />;
 }

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/core/app/PendingScreen';
+
+export default function SearchPage() {
+  return <PendingScreen title="Search" pushed />;
+}
