@@ -52,6 +52,15 @@ function mockContainer() {
   ]);
 }
 
+function containerWith(repository: object) {
+  return createTestContainer([
+    catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
+    mediaDetailsCacheProvider.overrideWithValue(
+      new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
+    ),
+  ]);
+}
+
 async function open(container: AppContainer, initialUrl: string) {
   await renderRouter(routes(container), { initialUrl });
 }
@@ -125,12 +134,7 @@ describe('catalogue refresh', () => {
       ),
       fetchReadDiscovery: jest.fn(async () => SampleCatalog.readFeed),
     };
-    const container = createTestContainer([
-      catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
-      mediaDetailsCacheProvider.overrideWithValue(
-        new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
-      ),
-    ]);
+    const container = containerWith(repository);
     await open(container, '/watch');
     await fireEvent.press(await screen.findByLabelText('Refresh catalog'));
     await waitFor(() => expect(repository.fetchWatchDiscovery).toHaveBeenCalled());
@@ -148,12 +152,7 @@ describe('catalogue refresh', () => {
         throw new Error('down');
       }),
     };
-    const container = createTestContainer([
-      catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
-      mediaDetailsCacheProvider.overrideWithValue(
-        new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
-      ),
-    ]);
+    const container = containerWith(repository);
     await open(container, '/watch');
     await fireEvent.press(await screen.findByLabelText('Refresh catalog'));
     expect(await screen.findByText('Could not refresh the catalog')).toBeOnTheScreen();

@@ -98,14 +98,7 @@ function HomeAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
       elevated={false}
       statusBarHeight={undefined}
     >
-      <Tooltip title="Menu">
-        <Appbar.Action
-          icon="menu"
-          color={theme.colors.primary}
-          accessibilityLabel="Menu"
-          onPress={onOpenMenu}
-        />
-      </Tooltip>
+      <AppBarAction icon="menu" label="Menu" color={theme.colors.primary} onPress={onOpenMenu} />
       <Appbar.Content title={<Wordmark theme={theme} />} />
       {busy ? (
         <View
@@ -118,25 +111,40 @@ function HomeAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
           <ActivityIndicator size={20} color={theme.colors.primary} />
         </View>
       ) : (
-        <Tooltip title="Refresh catalog">
-          <Appbar.Action
-            icon="refresh"
-            color={look.foregroundColor}
-            accessibilityLabel="Refresh catalog"
-            onPress={() => void onRefresh()}
-          />
-        </Tooltip>
-      )}
-      <Tooltip title="Search">
-        <Appbar.Action
-          icon="magnify"
+        <AppBarAction
+          icon="refresh"
+          label="Refresh catalog"
           color={look.foregroundColor}
-          accessibilityLabel="Search"
-          onPress={() => router.push(appRouteHref('search'))}
+          onPress={() => void onRefresh()}
         />
-      </Tooltip>
+      )}
+      <AppBarAction
+        icon="magnify"
+        label="Search"
+        color={look.foregroundColor}
+        onPress={() => router.push(appRouteHref('search'))}
+      />
       <View style={styles.trailingGap} />
     </Appbar.Header>
+  );
+}
+
+/** An app bar icon button whose tooltip is also its accessible name. */
+function AppBarAction({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action icon={icon} color={color} accessibilityLabel={label} onPress={onPress} />
+    </Tooltip>
   );
 }
 
