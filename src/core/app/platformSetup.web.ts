@@ -7,6 +7,8 @@ import { Animated } from 'react-native';
  * every other warning still reaches the console.
  */
 export function preparePlatform(): void {
+  // The one locale of the app, for screen readers and the browser's own text handling.
+  document.documentElement.lang = 'en-US';
   const warn = console.warn;
   console.warn = () => {};
   try {
