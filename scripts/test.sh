@@ -11,6 +11,8 @@ npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== jest"
 npx jest --ci
+echo "== server"
+(cd server && { [ -d node_modules ] || npm ci --no-audit --no-fund; } && npm test)
 if [ -d e2e ] && [ -f e2e/run.mjs ]; then
   echo "== browser"
   node e2e/run.mjs

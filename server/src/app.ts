@@ -1,0 +1,131 @@
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import type { ServerConfig } from './config.ts';
+import type { CatalogDatabase } from './database.ts';
+import { artworkRoutes } from './routes/artworkRoutes.ts';
+import { catalogRoutes } from './routes/catalogRoutes.ts';
+import { suggestionRoutes } from './routes/suggestionRoutes.ts';
+import { validationBody } from './validationErrors.ts';
+
+export interface AppOptions {
+  config: ServerConfig;
+  database: CatalogDatabase;
+  logger?: FastifyServerOptions['logger'];
+  /** The clock of suggestion times and the rate limit. */
+  now?: () => number;
+}
+
+/** The largest body any route takes: a suggestion with long notes, escaped. */
+const bodyLimitBytes = 16 * 1024;
+
+export const genericFailureMessage = 'The Quorvane API could not complete the request.';
+const notFoundMessage = 'There is no such API resource.';
+
+/** Matches an origin against exact origins, "*", or "scheme://host:*" for any port of a host. */
+export function corsOriginMatcher(patterns: readonly string[]): (origin: string) => boolean {
+  return (origin) =>
+    patterns.some((pattern) => {
+      if (pattern === '*' || pattern === origin) return true;
+      if (!pattern.endsWith(':*')) return false;
+      const prefix = pattern.slice(0, -1);
+      return origin.startsWith(prefix) && /^\d{1,5}$/.test(origin.slice(prefix.length));
+    });
+}
+
+const clientErrorMessages: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be JSON (content-type application/json).',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_BAD_URL: 'The request address is not valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The request address is too long.',
+};
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error;
+}
+
+export async function buildApp({
+  config,
+  database,
+  logger = false,
+  now = Date.now,
+}: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: bodyLimitBytes,
+    // Ids may be long; longer ones are refused with 414.
+    routerOptions: { maxParamLength: 1024 },
+    // Malformed or over-long addresses are refused before any route runs, past the error handler.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      const message = status >= 500 ? genericFailureMessage : clientErrorMessages[error.code];
+      reply.code(status).send({ message: message ?? 'The request is not valid.' });
+    },
+    ajv: {
+      customOptions: { allErrors: true, coerceTypes: false },
+      onCreate: (ajv) => {
+        ajv.addFormat('http-url', (value: string) => {
+          if (!URL.canParse(value)) return false;
+          const { protocol, hostname } = new URL(value);
+          return (protocol === 'http:' || protocol === 'https:') && hostname !== '';
+        });
+      },
+    },
+  });
+
+  // Bodies are JSON only; anything else is 415 rather than a string that fails validation.
+  app.removeContentTypeParser('text/plain');
+
+  const allowedOrigin = corsOriginMatcher(config.corsOrigins);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ message: notFoundMessage });
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (!isFastifyError(error)) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ message: genericFailureMessage });
+    }
+    if (error.validation) {
+      return reply.code(422).send(validationBody(error.validation));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: clientErrorMessages[error.code] ?? error.message });
+    }
+    // The details stay in the log; the client gets a sentence without them.
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: genericFailureMessage });
+  });
+
+  const context = { config, database, now, notFoundMessage };
+  await app.register(catalogRoutes, context);
+  await app.register(suggestionRoutes, context);
+  await app.register(artworkRoutes, context);
+  return app;
+}
+
+export type RouteContext = {
+  config: ServerConfig;
+  database: CatalogDatabase;
+  now: () => number;
+  notFoundMessage: string;
+};

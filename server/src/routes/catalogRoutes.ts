@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { RouteContext } from '../app.ts';
+import { feedNames, type FeedName } from '../catalogSeed.ts';
+import { mediaKinds, type MediaKindName } from '../mediaJson.ts';
+import { originOf, presentItem } from './presentation.ts';
+
+export const searchResultLimit = 20;
+
+function isFeedName(name: string): name is FeedName {
+  return (feedNames as readonly string[]).includes(name);
+}
+
+export async function catalogRoutes(app: FastifyInstance, { config, database }: RouteContext) {
+  app.get<{ Params: { feed: string } }>(
+    '/api/discovery/:feed',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['feed'],
+          properties: { feed: { type: 'string', maxLength: 64 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { feed } = request.params;
+      const stored = isFeedName(feed) ? database.feed(feed) : null;
+      if (stored === null) {
+        return reply.code(404).send({ message: `There is no discovery feed named "${feed}".` });
+      }
+      const origin = originOf(request, config);
+      return {
+        data: {
+          featured: presentItem(stored.featured, origin),
+          collections: stored.collections.map((collection) => ({
+            ...collection,
+            items: collection.items.map((item) => presentItem(item, origin)),
+          })),
+        },
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/media/:id',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', maxLength: 1024 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const item = database.media(request.params.id);
+      if (item === null) {
+        return reply.code(404).send({ message: 'No title with that id is in the catalogue.' });
+      }
+      const presented = presentItem(item, originOf(request, config));
+      // Both envelopes are in use; the app unwraps either.
+      return item.kind === 'book' ? { data: presented } : { media: presented };
+    },
+  );
+
+  app.get<{ Querystring: { q?: string; kind?: MediaKindName } }>(
+    '/api/search',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            q: { type: 'string', maxLength: 200 },
+            kind: { type: 'string', enum: mediaKinds },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const query = (request.query.q ?? '').trim();
+      if (query === '') return { results: [] };
+      const origin = originOf(request, config);
+      const items = database.search(query, request.query.kind ?? null, searchResultLimit);
+      return { results: items.map((item) => presentItem(item, origin)) };
+    },
+  );
+}

@@ -1,0 +1,69 @@
+/** Turns the schema validator's findings into the API's 422 body: a sentence and messages per field. */
+
+export interface SchemaIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+export interface ValidationBody {
+  message: string;
+  errors: Record<string, string[]>;
+}
+
+const fieldLabels: Record<string, string> = {
+  kind: 'kind',
+  title: 'title',
+  notes: 'notes',
+  source_url: 'source link',
+  q: 'search text',
+  limit: 'limit',
+  body: 'request body',
+};
+
+function fieldOf(issue: SchemaIssue): string {
+  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
+    return issue.params.missingProperty;
+  }
+  const path = issue.instancePath.split('/').filter(Boolean);
+  return path[0] ?? 'body';
+}
+
+function messageOf(field: string, issue: SchemaIssue): string {
+  const label = fieldLabels[field] ?? field;
+  const limit = issue.params.limit;
+  switch (issue.keyword) {
+    case 'required':
+      return `The ${label} is required.`;
+    case 'minLength':
+      return limit === 1 ? `The ${label} is required.` : `The ${label} is too short.`;
+    case 'maxLength':
+      return `The ${label} may not be longer than ${String(limit)} characters.`;
+    case 'enum': {
+      const allowed = Array.isArray(issue.params.allowedValues) ? issue.params.allowedValues : [];
+      return `The ${label} must be one of ${allowed.map(String).join(', ')}.`;
+    }
+    case 'type': {
+      const type = String(issue.params.type).split(',')[0];
+      return `The ${label} must be ${type === 'object' ? 'a JSON object' : `a ${type}`}.`;
+    }
+    case 'format':
+      return issue.params.format === 'http-url'
+        ? `The ${label} must be an http or https address.`
+        : `The ${label} is not valid.`;
+    default:
+      return `The ${label} is not valid.`;
+  }
+}
+
+export function validationBody(issues: readonly SchemaIssue[]): ValidationBody {
+  const errors: Record<string, string[]> = {};
+  for (const issue of issues) {
+    const field = fieldOf(issue);
+    const message = messageOf(field, issue);
+    const messages = (errors[field] ??= []);
+    if (!messages.includes(message)) messages.push(message);
+  }
+  const first = Object.values(errors)[0]?.[0] ?? 'The request is not valid.';
+  return { message: first, errors };
+}

@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { isJsonObject } from '../src/json.ts';
+import { postJson, request, startTestServer, type TestServer } from './testServer.ts';
+
+const valid = { kind: 'book', title: 'The Left Hand of Darkness' };
+
+describe('POST /api/suggestions', () => {
+  let server: TestServer;
+  let clock = Date.parse('2026-03-01T12:00:00.000Z');
+  const url = () => `${server.baseUrl}/api/suggestions`;
+
+  before(async () => {
+    server = await startTestServer({
+      config: { suggestionRateLimit: { max: 1000, windowMs: 60_000 } },
+      now: () => clock,
+    });
+  });
+  after(() => server.close());
+
+  test('stores a suggestion, trimmed, with its time, and answers 201', async () => {
+    const { status, body } = await postJson(url(), {
+      kind: 'series',
+      title: '  Foundation  ',
+      notes: '  Apple TV adaptation.  ',
+      source_url: ' https://example.org/foundation ',
+    });
+    assert.equal(status, 201);
+    const expected = {
+      kind: 'series',
+      title: 'Foundation',
+      notes: 'Apple TV adaptation.',
+      source_url: 'https://example.org/foundation',
+      created_at: '2026-03-01T12:00:00.000Z',
+    };
+    assert.ok(isJsonObject(body) && isJsonObject(body.data));
+    assert.deepEqual({ ...body.data, id: undefined }, { ...expected, id: undefined });
+    const [stored] = server.database.suggestions(1);
+    assert.deepEqual({ ...stored }, { ...expected, id: body.data.id });
+  });
+
+  test('blank notes and link are stored as absent; unknown keys are ignored', async () => {
+    const { status } = await postJson(url(), { ...valid, notes: '   ', source_url: '', x: 1 });
+    assert.equal(status, 201);
+    const [stored] = server.database.suggestions(1);
+    assert.deepEqual([stored.notes, stored.source_url], [null, null]);
+  });
+
+  test('takes the longest title and notes allowed, counted after trimming', async () => {
+    const { status } = await postJson(url(), {
+      kind: 'movie',
+      title: ` ${'t'.repeat(255)} `,
+      notes: `${'ü'.repeat(2000)}\n`,
+      source_url: 'http://example.org',
+    });
+    assert.equal(status, 201);
+  });
+
+  const invalid: [string, unknown, Record<string, string[]>][] = [
+    ['no kind', { title: 'X' }, { kind: ['The kind is required.'] }],
+    [
+      'an unknown kind',
+      { kind: 'tv', title: 'X' },
+      { kind: ['The kind must be one of movie, series, book.'] },
+    ],
+    [
+      'a kind of another type',
+      { kind: 1, title: 'X' },
+      { kind: ['The kind must be a string.', 'The kind must be one of movie, series, book.'] },
+    ],
+    ['no title', { kind: 'movie' }, { title: ['The title is required.'] }],
+    ['a blank title', { kind: 'movie', title: '   ' }, { title: ['The title is required.'] }],
+    [
+      'a title sent as a number',
+      { kind: 'movie', title: 42 },
+      { title: ['The title must be a string.'] },
+    ],
+    [
+      'a title past 255 characters',
+      { kind: 'movie', title: 'x'.repeat(256) },
+      { title: ['The title may not be longer than 255 characters.'] },
+    ],
+    [
+      'notes past 2000 characters',
+      { ...valid, notes: 'n'.repeat(2001) },
+      { notes: ['The notes may not be longer than 2000 characters.'] },
+    ],
+    [
+      'notes of another type',
+      { ...valid, notes: ['a'] },
+      { notes: ['The notes must be a string.'] },
+    ],
+    ...[
+      'ftp://example.org/x',
+      'javascript:alert(1)',
+      'example.org',
+      'https://',
+      'mailto:a@b.c',
+    ].map((link): [string, unknown, Record<string, string[]>] => [
+      `the link ${link}`,
+      { ...valid, source_url: link },
+      { source_url: ['The source link must be an http or https address.'] },
+    ]),
+    [
+      'everything at once',
+      { kind: 'tv', title: '', source_url: 'ftp://x' },
+      {
+        kind: ['The kind must be one of movie, series, book.'],
+        title: ['The title is required.'],
+        source_url: ['The source link must be an http or https address.'],
+      },
+    ],
+    ['a JSON array', [valid], { body: ['The request body must be a JSON object.'] }],
+    ['a JSON string', '"hello"', { body: ['The request body must be a JSON object.'] }],
+  ];
+  for (const [name, body, errors] of invalid) {
+    test(`${name} is 422 with a message and the field's errors`, async () => {
+      const before = server.database.suggestions(1000).length;
+      const answer = await postJson(url(), body);
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body, { message: Object.values(errors)[0][0], errors });
+      assert.equal(server.database.suggestions(1000).length, before, 'nothing stored');
+    });
+  }
+
+  test('a body past the size limit is 413 with a message', async () => {
+    const { status, body } = await postJson(url(), { ...valid, notes: 'n'.repeat(20_000) });
+    assert.equal(status, 413);
+    assert.deepEqual(body, { message: 'The request body is too large.' });
+  });
+
+  test('malformed JSON is 400 and a body of another type 415, each with a message', async () => {
+    const malformed = await postJson(url(), '{"kind": ');
+    assert.equal(malformed.status, 400);
+    assert.deepEqual(malformed.body, { message: 'The request body is not valid JSON.' });
+    const text = await request(url(), { method: 'POST', body: 'kind=book' });
+    assert.equal(text.status, 415);
+    assert.equal(typeof (text.body as { message?: unknown }).message, 'string');
+  });
+
+  test('suggestions are kept in a file that outlives the server', async () => {
+    clock += 1000;
+    await postJson(url(), { ...valid, title: 'Persisted' });
+    const reopened = (await import('../src/database.ts')).CatalogDatabase.open(
+      server.database.path,
+    );
+    try {
+      assert.equal(reopened.suggestions(1)[0].title, 'Persisted');
+    } finally {
+      reopened.close();
+    }
+  });
+});
+
+describe('the suggestion rate limit', () => {
+  let server: TestServer;
+  let clock = 1_000_000;
+
+  beforeEach(async () => {
+    await server?.close();
+    server = await startTestServer({
+      config: { suggestionRateLimit: { max: 3, windowMs: 60_000 } },
+      now: () => clock,
+    });
+  });
+  after(() => server.close());
+
+  test('past the limit a client gets 429 with a message until the window ends', async () => {
+    const url = `${server.baseUrl}/api/suggestions`;
+    for (let i = 0; i < 3; i++) assert.equal((await postJson(url, valid)).status, 201);
+    clock += 45_000;
+    const refused = await postJson(url, valid);
+    assert.equal(refused.status, 429);
+    assert.deepEqual(refused.body, {
+      message: 'Too many suggestions were sent. Please try again in 15 seconds.',
+    });
+    assert.equal(refused.headers.get('retry-after'), '15');
+    assert.equal(server.database.suggestions(10).length, 3);
+    clock += 15_000;
+    assert.equal((await postJson(url, valid)).status, 201);
+  });
+
+  test('invalid and oversized bodies count toward the limit too', async () => {
+    const url = `${server.baseUrl}/api/suggestions`;
+    assert.equal((await postJson(url, { kind: 'tv' })).status, 422);
+    assert.equal((await postJson(url, 'x'.repeat(20_000))).status, 413);
+    assert.equal((await postJson(url, valid)).status, 201);
+    assert.equal((await postJson(url, valid)).status, 429);
+  });
+
+  test('reading the catalogue is not limited', async () => {
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await request(`${server.baseUrl}/api/discovery/read`)).status, 200);
+    }
+  });
+});
+
+describe("GET /api/suggestions, the editors' list", () => {
+  const token = 'editor-secret-7f3a';
+
+  test('is off, answering like an unknown route, without a configured token', async () => {
+    const server = await startTestServer({ config: { editorToken: null } });
+    try {
+      for (const headers of [{}, { authorization: 'Bearer ' }, { authorization: 'Bearer null' }]) {
+        const answer = await request(`${server.baseUrl}/api/suggestions`, { headers });
+        assert.equal(answer.status, 404);
+        assert.deepEqual(answer.body, (await request(`${server.baseUrl}/api/nothing`)).body);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  describe('with a token', () => {
+    let server: TestServer;
+    let clock = Date.parse('2026-05-01T00:00:00.000Z');
+    before(async () => {
+      server = await startTestServer({ config: { editorToken: token }, now: () => clock });
+      for (const title of ['First', 'Second', 'Third']) {
+        await postJson(`${server.baseUrl}/api/suggestions`, { kind: 'movie', title });
+        clock += 60_000;
+      }
+    });
+    after(() => server.close());
+
+    const refused: [string, Record<string, string>][] = [
+      ['no header', {}],
+      ['a wrong token', { authorization: 'Bearer editor-secret-7f3b' }],
+      ['a longer token', { authorization: `Bearer ${token}x` }],
+      ['a prefix of the token', { authorization: 'Bearer editor' }],
+      ['another scheme', { authorization: `Basic ${token}` }],
+      ['the bare token', { authorization: token }],
+    ];
+    for (const [name, headers] of refused) {
+      test(`${name} is 401 with a message`, async () => {
+        const answer = await request(`${server.baseUrl}/api/suggestions`, { headers });
+        assert.equal(answer.status, 401);
+        assert.deepEqual(answer.body, {
+          message: 'An editor token is required to read suggestions.',
+        });
+        assert.match(String(answer.headers.get('www-authenticate')), /^Bearer/);
+      });
+    }
+
+    test('the right token lists the suggestions, newest first', async () => {
+      const answer = await request(`${server.baseUrl}/api/suggestions`, {
+        headers: { authorization: `bearer ${token}` },
+      });
+      assert.equal(answer.status, 200);
+      const { data } = answer.body as { data: { title: string; created_at: string }[] };
+      assert.deepEqual(
+        data.map((row) => [row.title, row.created_at]),
+        [
+          ['Third', '2026-05-01T00:02:00.000Z'],
+          ['Second', '2026-05-01T00:01:00.000Z'],
+          ['First', '2026-05-01T00:00:00.000Z'],
+        ],
+      );
+    });
+
+    test('a limit keeps the newest; a malformed one is 422', async () => {
+      const headers = { authorization: `Bearer ${token}` };
+      const limited = await request(`${server.baseUrl}/api/suggestions?limit=1`, { headers });
+      assert.deepEqual(
+        (limited.body as { data: { title: string }[] }).data.map((row) => row.title),
+        ['Third'],
+      );
+      const malformed = await request(`${server.baseUrl}/api/suggestions?limit=-1`, { headers });
+      assert.equal(malformed.status, 422);
+    });
+  });
+});
