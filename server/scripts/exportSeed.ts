@@ -24,10 +24,18 @@ const catalog = {
   items: SampleCatalog.allItems.map((item) => item.toJson()),
 };
 
+interface Formatter {
+  resolveConfig(file: URL): Promise<object | null>;
+  format(text: string, options: object): Promise<string>;
+}
+
+// The app's formatter, when the app's packages are installed, so the file passes its format check;
+// named through a variable, as the server's own packages do not include it.
+const formatterPackage = 'prettier';
+
 let text = `${JSON.stringify(catalog, null, 2)}\n`;
 try {
-  // The app's formatter, when installed, so the committed file passes its format check.
-  const prettier = await import('prettier');
+  const prettier: Formatter = await import(formatterPackage);
   const options = await prettier.resolveConfig(target);
   text = await prettier.format(text, { ...options, filepath: target.pathname });
 } catch {
