@@ -1,0 +1,228 @@
+// The web-export benchmarks: bundle size (P1) and start-up in throttled Chromium (P2), each against a
+// blank Expo Router app built in the same run from bench/fixtures/blank with the same SDK.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { launchChromium, phoneContext } from '../../e2e/lib/browser.mjs';
+import { buildWebExport } from '../../e2e/lib/build.mjs';
+import { serveDist } from '../../e2e/lib/server.mjs';
+
+const runs = 7;
+const landingTimeoutMs = 30_000;
+
+/** Builds the blank fixture's web export with the repository's Expo CLI, offline. */
+export function buildBlankExport(projectRoot, target) {
+  execFileSync(
+    path.join(projectRoot, 'scripts/with-node.sh'),
+    [
+      'node',
+      path.join(projectRoot, 'node_modules/expo/bin/cli'),
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      target,
+    ],
+    {
+      cwd: path.join(projectRoot, 'bench/fixtures/blank'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  return target;
+}
+
+/** Builds both exports into a temporary folder; an export that fails to build is null. */
+export function buildExports(projectRoot) {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-web-'));
+  const attempt = (build) => {
+    try {
+      return build();
+    } catch {
+      return null;
+    }
+  };
+  return {
+    root,
+    app: attempt(() => buildWebExport(projectRoot, path.join(root, 'app'))),
+    blank: attempt(() => buildBlankExport(projectRoot, path.join(root, 'blank'))),
+    remove: () => fs.rmSync(root, { recursive: true, force: true }),
+  };
+}
+
+function jsFiles(dir) {
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map((file) => path.join(dir, String(file)))
+    .filter((file) => file.endsWith('.js') && fs.statSync(file).isFile());
+}
+
+/** The gzip size of every JavaScript file of an export, summed. */
+export function gzippedJsBytes(dir) {
+  return jsFiles(dir).reduce(
+    (total, file) => total + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length,
+    0,
+  );
+}
+
+export function bundleFigure(exports) {
+  const base = {
+    id: 'P1',
+    name: 'web bundle, gzipped JS vs blank Expo Router app',
+    target: '<= 1.8x',
+  };
+  if (!exports.app || !exports.blank) {
+    const which = !exports.app ? 'the app' : 'the blank app';
+    return { ...base, figure: 'not measurable yet', pass: null, detail: `${which} did not build` };
+  }
+  const app = gzippedJsBytes(exports.app);
+  const blank = gzippedJsBytes(exports.blank);
+  const ratio = app / blank;
+  return {
+    ...base,
+    figure: `${ratio.toFixed(2)}x`,
+    pass: ratio <= 1.8,
+    detail: `${(app / 1024).toFixed(0)} KiB vs ${(blank / 1024).toFixed(0)} KiB`,
+  };
+}
+
+/**
+ * Runs in the page before its scripts: notes `performance.now()` (milliseconds since navigation) in
+ * the first frame in which an element showing `text` is on screen, topmost and not transparent.
+ */
+function watchForText(text) {
+  const wanted = text.toLowerCase();
+  const opaque = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (
+        style.visibility === 'hidden' ||
+        style.display === 'none' ||
+        Number(style.opacity) === 0
+      ) {
+        return false;
+      }
+    }
+    return true;
+  };
+  const seen = () => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim().toLowerCase() !== wanted) continue;
+      const element = node.parentElement;
+      if (!element || element.innerText.trim() !== text) continue;
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (
+        top &&
+        (top === element || element.contains(top) || top.contains(element)) &&
+        opaque(element)
+      ) {
+        return true;
+      }
+    }
+    return false;
+  };
+  const frame = () => {
+    if (seen()) window.__benchTextSeenAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** One cold start in a fresh context with the CPU throttled 4x: milliseconds until `text` shows, or null. */
+async function timeToText(browser, baseUrl, text) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    const origin = new URL(baseUrl).origin;
+    await page.route('**/*', (route) =>
+      new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+    );
+    await page.addInitScript(watchForText, text);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction(() => window.__benchTextSeenAt !== undefined, null, {
+        timeout: landingTimeoutMs,
+        polling: 100,
+      });
+    } catch {
+      return null;
+    }
+    return page.evaluate(() => window.__benchTextSeenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const heroTitle = process.env.BENCH_HERO_TEXT ?? 'VOID HUNTER: LEGACY';
+export const blankText = 'Blank app';
+
+export async function startUpFigure(exports) {
+  const base = {
+    id: 'P2',
+    name: 'start-up, 4x CPU throttle: Watch hero title vs blank app first text',
+    target: '<= 1.5x',
+  };
+  if (!exports.app || !exports.blank) {
+    const which = !exports.app ? 'the app' : 'the blank app';
+    return { ...base, figure: 'not measurable yet', pass: null, detail: `${which} did not build` };
+  }
+  const app = await serveDist(exports.app);
+  const blank = await serveDist(exports.blank);
+  let browser = null;
+  try {
+    browser = await launchChromium();
+    const appTimes = [];
+    const blankTimes = [];
+    // One pair first, not counted, to warm up the browser process.
+    for (let run = -1; run < runs; run++) {
+      // Alternating order, so drift of the machine hits both sides alike.
+      const order = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const side of order) {
+        const time =
+          side === 'app'
+            ? await timeToText(browser, app.baseUrl, heroTitle)
+            : await timeToText(browser, blank.baseUrl, blankText);
+        if (time === null) {
+          const what = side === 'app' ? `"${heroTitle}"` : `"${blankText}"`;
+          return {
+            ...base,
+            figure: 'not measurable yet',
+            pass: null,
+            detail: `${what} never showed`,
+          };
+        }
+        if (run >= 0) (side === 'app' ? appTimes : blankTimes).push(time);
+      }
+    }
+    const ratio = median(appTimes) / median(blankTimes);
+    return {
+      ...base,
+      figure: `${ratio.toFixed(2)}x`,
+      pass: ratio <= 1.5,
+      detail: `median of ${runs} interleaved cold starts each`,
+    };
+  } catch (error) {
+    return { ...base, figure: 'not measurable yet', pass: null, detail: error.message };
+  } finally {
+    await browser?.close();
+    await app.close();
+    await blank.close();
+  }
+}

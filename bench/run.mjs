@@ -1,0 +1,135 @@
+// Benchmarks of the app, each printed as a ratio measured side by side in this run (never an absolute
+// time), with its target and a verdict, then a table of all of them.
+//
+//   npm run bench [-- P3 P4 ...]    only the benchmarks named
+//
+// P3 and P4 time app code in plain Node (bench/lib/register.cjs); the benchmarks that render or need
+// fake timers run under jest (bench/jest.config.js); P1 and P2 build the web export and a blank Expo
+// Router app and compare them, P2 in Chromium (CHROMIUM_PATH, else `chromium` on PATH).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { bundleFigure, buildExports, startUpFigure } from './lib/web.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const projectRoot = path.dirname(here);
+const require = createRequire(import.meta.url);
+
+/** Every figure the table shows, in order, with the benchmark that gives it. */
+const expected = [
+  { id: 'P1', name: 'web bundle, gzipped JS vs blank Expo Router app', target: '<= 1.8x' },
+  { id: 'P2', name: 'start-up, 4x CPU throttle, Watch hero title vs blank app', target: '<= 1.5x' },
+  { id: 'P3', name: 'details cache start-up vs JSON.parse', target: '<= 1.5x' },
+  { id: 'P4', name: 'Vault toggleCompleted vs JSON.stringify', target: '<= 3x' },
+  { id: 'P4 tiles', name: 'Vault screen with 10,000 titles, tiles mounted', target: '<= 50' },
+  { id: 'P5 cards', name: 'collection of 5,000 titles, cards mounted', target: '<= 60' },
+  { id: 'P5 time', name: 'collection first render, 5,000 vs 20 titles', target: '<= 1.3x' },
+  {
+    id: 'P6',
+    name: 'search, five keystrokes 100 ms apart',
+    target: '1 call, 350 ms after the last',
+  },
+];
+
+const plainSuites = { P3: 'suites/detailsCache.bench.ts', P4: 'suites/vaultToggle.bench.ts' };
+const jestSuites = {
+  P4: 'suites/vaultScreen.jest.bench.tsx',
+  P5: 'suites/collectionScreen.jest.bench.tsx',
+  P6: 'suites/searchDebounce.jest.bench.tsx',
+};
+
+const wanted = process.argv.slice(2).map((word) => word.toUpperCase());
+const chosen = (id) => wanted.length === 0 || wanted.includes(id);
+
+const figures = [];
+const print = (figure) => {
+  const verdict = figure.pass === null ? 'n/a' : figure.pass ? 'pass' : 'FAIL';
+  const detail = figure.detail ? ` (${figure.detail})` : '';
+  console.log(
+    `${figure.id} ${figure.name}: ${figure.figure}, target ${figure.target}: ${verdict}${detail}`,
+  );
+};
+
+async function runPlainSuites() {
+  require('./lib/register.cjs');
+  for (const [id, file] of Object.entries(plainSuites)) {
+    if (!chosen(id)) continue;
+    try {
+      const results = await require(path.join(here, file)).default();
+      for (const figure of results) {
+        print(figure);
+        figures.push(figure);
+      }
+    } catch (error) {
+      console.log(`${id}: the benchmark failed: ${error.stack ?? error}`);
+    }
+  }
+}
+
+function runJestSuites() {
+  const files = Object.entries(jestSuites)
+    .filter(([id, file]) => chosen(id) && fs.existsSync(path.join(here, file)))
+    .map(([, file]) => path.join('bench', file));
+  if (files.length === 0) return;
+  const results = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-')), 'figures');
+  spawnSync(
+    process.execPath,
+    [require.resolve('jest/bin/jest'), '-c', 'bench/jest.config.js', '--runInBand', ...files],
+    { cwd: projectRoot, stdio: 'inherit', env: { ...process.env, BENCH_RESULTS: results } },
+  );
+  if (!fs.existsSync(results)) return;
+  for (const line of fs.readFileSync(results, 'utf8').split('\n')) {
+    if (line.trim()) figures.push(JSON.parse(line));
+  }
+  fs.rmSync(path.dirname(results), { recursive: true, force: true });
+}
+
+async function runWebSuites() {
+  if (!chosen('P1') && !chosen('P2')) return;
+  console.log('building the web export and the blank app ...');
+  const exports = buildExports(projectRoot);
+  try {
+    if (chosen('P1')) {
+      const figure = bundleFigure(exports);
+      print(figure);
+      figures.push(figure);
+    }
+    if (chosen('P2')) {
+      const figure = await startUpFigure(exports);
+      print(figure);
+      figures.push(figure);
+    }
+  } finally {
+    exports.remove();
+  }
+}
+
+await runWebSuites();
+await runPlainSuites();
+runJestSuites();
+
+const rows = expected
+  .filter((row) => chosen(row.id.split(' ')[0]))
+  .map((row) => {
+    const figure = figures.find((found) => found.id === row.id);
+    if (!figure) return [row.id, row.name, 'not measured (see above)', row.target, 'n/a'];
+    const verdict = figure.pass === null ? 'n/a' : figure.pass ? 'pass' : 'FAIL';
+    return [row.id, row.name, figure.figure, row.target, verdict];
+  });
+const header = ['', 'benchmark', 'figure', 'target', ''];
+const widths = header.map((_, column) =>
+  Math.max(...[header, ...rows].map((row) => row[column].length)),
+);
+const line = (row) =>
+  row
+    .map((cell, column) => cell.padEnd(widths[column]))
+    .join('  ')
+    .trimEnd();
+console.log(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
+for (const row of rows) console.log(line(row));
+
+process.exit(figures.some((figure) => figure.pass === false) ? 1 : 0);
