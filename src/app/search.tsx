@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
-
-export default function SearchPage() {
-  return <PendingScreen title="Search" pushed />;
-}
+export { SearchScreen as default } from '@/features/search/presentation/SearchScreen';

@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
-
-export default function SettingsPage() {
-  return <PendingScreen title="Settings" pushed />;
-}
+export { SettingsScreen as default } from '@/features/settings/presentation/SettingsScreen';

@@ -1,0 +1,407 @@
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRoutes, appRouteHref } from '@/core/routing';
+import type { AsyncValue } from '@/core/state/asyncValue';
+import {
+  QuorvanePalette,
+  type QuorvaneMaterialTheme,
+  useQuorvaneTheme,
+  withOpacity,
+} from '@/core/theme';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { SearchResults } from '@/features/search/application/searchRequest';
+import { useSearchState } from '@/features/search/application/searchState';
+import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { PosterArt } from '@/shared/views/PosterArt';
+import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
+import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
+
+const pagePadding = 16;
+const tileRadius = 20;
+const pictureRadius = 14;
+const subtitleSeparator = '  /  ';
+
+const kindIcons: ReadonlyMap<MediaKind, IconName> = new Map<MediaKind, IconName>([
+  [MediaKind.movie, 'movie-filter-outline'],
+  [MediaKind.series, 'television'],
+  [MediaKind.book, 'book-open-page-variant-outline'],
+]);
+
+/** The catalogue search: a field, the kind filter chips and the results of the current search. */
+export function SearchScreen() {
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { query, setQuery, kind, setKind, results } = useSearchState();
+  const field = theme.components.textField;
+
+  const openDetails = useCallback(
+    (item: MediaItem) =>
+      router.push(appRouteHref('media-details', AppRoutes.mediaDetailsParameters(item.id))),
+    [router],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header
+        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
+        elevated={false}
+      >
+        <Appbar.BackAction
+          accessibilityLabel="Back"
+          color={theme.components.appBar.foregroundColor}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        />
+        <Appbar.Content title="Search" titleStyle={theme.textStyles.titleLarge} />
+      </Appbar.Header>
+
+      <View style={styles.fieldArea}>
+        <TextInput
+          mode="outlined"
+          label="Search catalog"
+          placeholder="Search movies, series, and books"
+          aria-label="Search catalog"
+          accessibilityLabel="Search catalog"
+          value={query}
+          onChangeText={setQuery}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          left={
+            <TextInput.Icon
+              icon="magnify"
+              color={field.leadingIconColor}
+              // Paper draws the adornment as a button; this one only decorates.
+              accessible={false}
+              tabIndex={-1}
+              importantForAccessibility="no"
+              aria-hidden
+            />
+          }
+          style={{ backgroundColor: field.backgroundColor }}
+          outlineStyle={{ borderRadius: field.borderRadius }}
+          outlineColor={field.borderColor}
+          activeOutlineColor={field.focusedBorderColor}
+          placeholderTextColor={field.placeholderColor}
+          textColor={theme.colors.onSurface}
+          selectionColor={field.focusedBorderColor}
+          cursorColor={QuorvanePalette.lightAccent}
+        />
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.chipRow}
+        contentContainerStyle={styles.chipRowContent}
+      >
+        <_KindChip
+          theme={theme}
+          label="All"
+          selected={kind === null}
+          onSelected={() => setKind(null)}
+        />
+        {MediaKind.values.map((chipKind) => (
+          <_KindChip
+            key={chipKind.wireName}
+            theme={theme}
+            label={chipKind.pluralLabel}
+            icon={kindIcons.get(chipKind)}
+            selected={kind === chipKind}
+            onSelected={() => setKind(chipKind)}
+          />
+        ))}
+      </ScrollView>
+
+      <View style={styles.resultArea}>
+        <_ResultArea
+          theme={theme}
+          query={query}
+          results={results}
+          bottomInset={insets.bottom}
+          onOpen={openDetails}
+        />
+      </View>
+    </View>
+  );
+}
+
+function _ResultArea({
+  theme,
+  query,
+  results,
+  bottomInset,
+  onOpen,
+}: {
+  theme: QuorvaneMaterialTheme;
+  query: string;
+  results: AsyncValue<SearchResults> & { refetch: () => void };
+  bottomInset: number;
+  onOpen: (item: MediaItem) => void;
+}) {
+  const inset = { paddingBottom: bottomInset };
+  if (query.trim() === '') {
+    return (
+      <View style={[styles.fill, inset]}>
+        <EmptyState
+          title="Query the archive"
+          message="Search is wired to the catalog repository and ready for the Laravel API."
+          icon="text-search"
+        />
+      </View>
+    );
+  }
+  switch (results.state) {
+    case 'loading':
+      return (
+        <View style={[styles.fill, inset]}>
+          <LoadingState
+            title="Syncing archive"
+            message="Pulling the latest signal into the interface."
+          />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={[styles.fill, inset]}>
+          {/* Retry runs the failed search again: the error stays up until it answers. */}
+          <ErrorState error={results.error} onRetry={results.refetch} />
+        </View>
+      );
+    case 'data':
+      if (results.data.items.length === 0) {
+        return (
+          <View style={[styles.fill, inset]}>
+            <EmptyState
+              title="No matching signal"
+              message="Try another title, author, or media category."
+              icon="magnify-close"
+            />
+          </View>
+        );
+      }
+      return (
+        <_ResultList
+          theme={theme}
+          results={results.data}
+          bottomInset={bottomInset}
+          onOpen={onOpen}
+        />
+      );
+  }
+}
+
+function _ResultList({
+  theme,
+  results,
+  bottomInset,
+  onOpen,
+}: {
+  theme: QuorvaneMaterialTheme;
+  results: SearchResults;
+  bottomInset: number;
+  onOpen: (item: MediaItem) => void;
+}) {
+  return (
+    <FlashList
+      data={results.items}
+      // Ids are unique in a well-formed answer; the index keeps a repeated one from clashing.
+      keyExtractor={(item, index) => `${index}:${item.id}`}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{
+        paddingHorizontal: pagePadding,
+        paddingTop: 4,
+        paddingBottom: pagePadding + bottomInset,
+      }}
+      ListHeaderComponent={<_SearchResultSummary theme={theme} results={results} />}
+      ItemSeparatorComponent={_TileGap}
+      renderItem={({ item }) => (
+        <_SearchResultTile theme={theme} item={item} onPress={() => onOpen(item)} />
+      )}
+    />
+  );
+}
+
+function _TileGap() {
+  return <View style={styles.tileGap} />;
+}
+
+function _KindChip({
+  theme,
+  label,
+  selected,
+  onSelected,
+  icon,
+}: {
+  theme: QuorvaneMaterialTheme;
+  label: string;
+  selected: boolean;
+  onSelected: () => void;
+  icon?: IconName;
+}) {
+  const look = theme.components.chip;
+  // Selected chips carry the check mark in the icon's place.
+  const leading: IconName | undefined = selected ? 'check' : icon;
+  return (
+    <TouchableRipple
+      onPress={onSelected}
+      rippleColor={theme.components.rippleColor}
+      borderless
+      role="button"
+      aria-label={`Filter by ${label}`}
+      aria-selected={selected}
+      style={[
+        styles.chip,
+        {
+          borderRadius: look.borderRadius,
+          borderWidth: look.borderWidth,
+          backgroundColor: selected ? look.selectedBackgroundColor : look.backgroundColor,
+        },
+      ]}
+    >
+      <View style={styles.chipContent}>
+        {leading !== undefined ? (
+          <DecorativeIcon
+            name={leading}
+            size={16}
+            color={selected ? look.checkmarkColor : QuorvanePalette.lightAccent}
+          />
+        ) : null}
+        <Text style={look.labelStyle} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** "3 matches in Books", or "Showing first 20 all media matches" once the set may be cut short. */
+function _summaryText(results: SearchResults): string {
+  const count = results.items.length;
+  const scope = results.request.kind?.pluralLabel ?? 'all media';
+  if (count >= results.limit) return `Showing first ${count} ${scope} matches`;
+  return count === 1 ? `1 match in ${scope}` : `${count} matches in ${scope}`;
+}
+
+function _SearchResultSummary({
+  theme,
+  results,
+}: {
+  theme: QuorvaneMaterialTheme;
+  results: SearchResults;
+}) {
+  return (
+    <View style={styles.summary}>
+      <Text style={[theme.textStyles.labelSmall, styles.summaryText]}>{_summaryText(results)}</Text>
+      {results.hasLikelyMore ? (
+        <Text style={[theme.textStyles.labelSmall, styles.summaryNote]}>
+          More results may be available
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Up to three labels, or the synopsis when every label is blank. */
+function _subtitleOf(item: MediaItem): string {
+  const labels = item.metadata.filter((label) => label.trim() !== '').slice(0, 3);
+  return labels.length > 0 ? labels.join(subtitleSeparator) : item.synopsis;
+}
+
+function _SearchResultTile({
+  theme,
+  item,
+  onPress,
+}: {
+  theme: QuorvaneMaterialTheme;
+  item: MediaItem;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      rippleColor={theme.components.rippleColor}
+      borderless
+      role="button"
+      aria-label={`Open details for ${item.title}`}
+      style={styles.tile}
+    >
+      <View style={styles.tileRow}>
+        <SharedPoster tag={posterTransitionTag(item.id)} style={styles.tilePicture}>
+          <PosterArt item={item} borderRadius={pictureRadius} />
+        </SharedPoster>
+        <View style={styles.tileText}>
+          <Text style={[theme.textStyles.labelSmall, styles.tileKind]} numberOfLines={1}>
+            {item.kind.label.toUpperCase()}
+          </Text>
+          <Text style={theme.textStyles.titleMedium} numberOfLines={2} ellipsizeMode="tail">
+            {item.title}
+          </Text>
+          <Text
+            style={[theme.textStyles.bodyMedium, styles.muted]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {_subtitleOf(item)}
+          </Text>
+        </View>
+        <DecorativeIcon name="chevron-right" size={24} color={QuorvanePalette.mutedText} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  fieldArea: { paddingHorizontal: pagePadding, paddingTop: 12 },
+  chipRow: { flexGrow: 0, height: 48, marginTop: 8 },
+  chipRowContent: { alignItems: 'center', gap: 8, paddingHorizontal: pagePadding },
+  chip: { height: 36, justifyContent: 'center' },
+  chipContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+  },
+  resultArea: { flex: 1, marginTop: 4 },
+  summary: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    paddingVertical: 8,
+    marginBottom: 4,
+  },
+  summaryText: { color: QuorvanePalette.mutedText },
+  summaryNote: {
+    color: QuorvanePalette.lightAccent,
+    fontSize: 10,
+    lineHeight: 14,
+    letterSpacing: 1.2,
+  },
+  tile: {
+    borderRadius: tileRadius,
+    backgroundColor: QuorvanePalette.surfaceLow,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: withOpacity(QuorvanePalette.surfaceHighest, 0.9),
+  },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12 },
+  tilePicture: { width: 72, height: 96, borderRadius: pictureRadius },
+  tileText: { flex: 1, gap: 4 },
+  tileKind: { color: QuorvanePalette.lightAccent },
+  muted: { color: QuorvanePalette.mutedText },
+  tileGap: { height: 12 },
+});

@@ -1,0 +1,107 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
+import { type AppContainer, useAppContainer } from '@/core/state/appContainer';
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import {
+  invalidateMediaById,
+  mediaDetailsCacheProvider,
+} from '@/features/catalog/data/catalogProviders';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+
+/**
+ * Empties the stored title details and the downloaded artwork, both at once, then has every title
+ * looked up again. Settles only once both clearings have finished; the first failure is rethrown.
+ */
+async function _clearCache(container: AppContainer): Promise<void> {
+  const outcomes = await Promise.allSettled([
+    container.read(mediaDetailsCacheProvider).clear(),
+    QuorvaneImageCache.clear(),
+  ]);
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure !== undefined) throw failure.reason;
+  // Open details pages look their title up again now; the rest do when they next open.
+  void invalidateMediaById(container.queryClient);
+}
+
+/** What the app keeps on the device, and the control that empties both offline caches. */
+export function SettingsScreen() {
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const container = useAppContainer();
+  const messages = useTransientMessages();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const clearCache = async () => {
+    setBusy(true);
+    try {
+      await _clearCache(container);
+      if (mounted.current) messages.show('Offline cache cleared', { replaceCurrent: true });
+    } catch {
+      // A failed clearing leaves the caches as the store left them; the page goes back to idle.
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const label = busy ? 'Clearing cache…' : 'Clear cache';
+  const { buttonColor, textColor } = theme.components.filledButton;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header
+        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
+        elevated={false}
+      >
+        <Appbar.BackAction
+          accessibilityLabel="Back"
+          color={theme.components.appBar.foregroundColor}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        />
+        <Appbar.Content title="Settings" titleStyle={theme.textStyles.titleLarge} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+        <Text role="heading" style={theme.textStyles.titleLarge}>
+          Offline cache
+        </Text>
+        <Text style={[theme.textStyles.bodyLarge, styles.explanation]}>
+          Title details are kept for 30 days. Downloaded covers and backdrops are also stored on
+          this device for offline use.
+        </Text>
+        <View style={styles.action}>
+          <Button
+            mode="contained-tonal"
+            icon="delete-sweep-outline"
+            loading={busy}
+            disabled={busy}
+            buttonColor={buttonColor}
+            textColor={textColor}
+            accessibilityLabel={label}
+            aria-busy={busy}
+            onPress={() => void clearCache()}
+          >
+            {label}
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 20, gap: 12 },
+  explanation: { color: QuorvanePalette.mutedText },
+  action: { alignItems: 'flex-start', marginTop: 12 },
+});
