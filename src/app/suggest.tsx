@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
-
-export default function SuggestPage() {
-  return <PendingScreen title="Suggest" pushed />;
-}
+export { SuggestScreen as default } from '@/features/suggestions/presentation/SuggestScreen';

@@ -1,0 +1,454 @@
+import { useRouter } from 'expo-router';
+import {
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
+import { Appbar, Button, HelperText, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
+import { useAppContainer } from '@/core/state/appContainer';
+import {
+  type QuorvaneMaterialTheme,
+  QuorvanePalette,
+  resolveSelection,
+  useQuorvaneTheme,
+} from '@/core/theme';
+import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { suggestionRepositoryProvider } from '@/features/suggestions/data/suggestionProviders';
+import { describeError } from '@/shared/views/describeError';
+import { DecorativeIcon, type IconName, mediaKindIcon } from '@/shared/views/icons';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+
+import {
+  suggestionNotesMaxLength,
+  suggestionTitleMaxLength,
+  validateSuggestionTitle,
+  validateSuggestionUrl,
+} from './suggestionForm';
+
+const sentMessage = 'Suggestion sent. Thank you!';
+const genericFailureMessage = 'Could not send your suggestion. Please try again.';
+
+const kindSegments: readonly { kind: MediaKind; label: string }[] = [
+  { kind: MediaKind.movie, label: 'Movie' },
+  { kind: MediaKind.series, label: 'TV series' },
+  { kind: MediaKind.book, label: 'Book' },
+];
+
+interface FieldErrors {
+  readonly title: string | null;
+  readonly link: string | null;
+}
+
+const noErrors: FieldErrors = { title: null, link: null };
+
+/** The form in which the user recommends a title to the catalogue's editors. */
+export function SuggestScreen() {
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const container = useAppContainer();
+  const messages = useTransientMessages();
+
+  const [title, setTitle] = useState('');
+  const [link, setLink] = useState('');
+  const [notes, setNotes] = useState('');
+  const [kind, setKind] = useState<MediaKind>(MediaKind.movie);
+  const [busy, setBusy] = useState(false);
+  // Errors come from the last validation only, so typing neither shows nor clears them.
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+
+  const linkField = useRef<TextInputInstance>(null);
+  const notesField = useRef<TextInputInstance>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showError = (message: string) => messages.show(message);
+
+  const submit = async () => {
+    if (busy) return;
+    const validated = { title: validateSuggestionTitle(title), link: validateSuggestionUrl(link) };
+    setErrors(validated);
+    if (validated.title !== null || validated.link !== null) return;
+
+    setBusy(true);
+    try {
+      const repository = container.read(suggestionRepositoryProvider);
+      await repository.submit(kind.wireName, notes.trim(), link.trim(), title.trim());
+      if (!mounted.current) return;
+      setTitle('');
+      setLink('');
+      setNotes('');
+      messages.show(sentMessage);
+    } catch (error) {
+      if (!mounted.current) return;
+      showError(
+        error instanceof QuorvaneApiException ? describeError(error) : genericFailureMessage,
+      );
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const look = theme.components.appBar;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: look.backgroundColor }} elevated={false}>
+        <Appbar.BackAction
+          accessibilityLabel="Back"
+          color={look.foregroundColor}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        />
+        <Appbar.Content title="Suggest a title" titleStyle={theme.textStyles.titleLarge} />
+      </Appbar.Header>
+
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: bodyPadding + insets.bottom }]}
+      >
+        <Text role="heading" style={theme.textStyles.headlineSmall}>
+          What should Quorvane explore next?
+        </Text>
+        <Text
+          style={[
+            theme.textStyles.bodyLarge,
+            styles.intro,
+            { color: theme.colors.onSurfaceVariant },
+          ]}
+        >
+          Send us a movie, TV series, or book recommendation. We review every suggestion before
+          adding it to the catalog.
+        </Text>
+
+        <Text style={[theme.textStyles.titleSmall, styles.typeLabel]}>Type</Text>
+        <View role="radiogroup" aria-label="Type" style={styles.segments}>
+          {kindSegments.map((segment) => (
+            <KindSegment
+              key={segment.kind.wireName}
+              theme={theme}
+              label={segment.label}
+              icon={mediaKindIcon(segment.kind)}
+              selected={kind === segment.kind}
+              disabled={busy}
+              onPress={() => setKind(segment.kind)}
+            />
+          ))}
+        </View>
+
+        <FormField
+          theme={theme}
+          label="Title"
+          placeholder="e.g. Arrival"
+          icon="format-title"
+          value={title}
+          onChangeText={setTitle}
+          maxLength={suggestionTitleMaxLength}
+          error={errors.title}
+          disabled={busy}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => linkField.current?.focus()}
+        />
+        <FormField
+          theme={theme}
+          fieldRef={linkField}
+          label="Link (optional)"
+          placeholder="IMDb, Goodreads, publisher…"
+          icon="link-variant"
+          value={link}
+          onChangeText={setLink}
+          error={errors.link}
+          disabled={busy}
+          autoCapitalize="none"
+          keyboardType="url"
+          inputMode="url"
+          returnKeyType="next"
+          onSubmitEditing={() => notesField.current?.focus()}
+        />
+        <FormField
+          theme={theme}
+          fieldRef={notesField}
+          label="Why do you recommend it? (optional)"
+          icon="message-outline"
+          value={notes}
+          onChangeText={setNotes}
+          maxLength={suggestionNotesMaxLength}
+          error={null}
+          disabled={busy}
+          autoCapitalize="sentences"
+          multiline
+        />
+
+        <Button
+          mode="contained"
+          icon="send"
+          loading={busy}
+          disabled={busy}
+          buttonColor={theme.components.filledButton.buttonColor}
+          textColor={theme.components.filledButton.textColor}
+          accessibilityLabel={busy ? 'Sending suggestion…' : 'Send suggestion'}
+          onPress={() => void submit()}
+          style={styles.send}
+          contentStyle={styles.sendContent}
+        >
+          {busy ? 'Sending suggestion…' : 'Send suggestion'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * One segment of the kind choice. Paper's segmented buttons report their state only through
+ * accessibilityState, which the web drops, so the segments are drawn here with the theme's
+ * segmented looks and their state on aria props.
+ */
+function KindSegment({
+  theme,
+  label,
+  icon,
+  selected,
+  disabled,
+  onPress,
+}: {
+  theme: QuorvaneMaterialTheme;
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const look = theme.components.segmentedButtons;
+  const foreground = disabled
+    ? theme.colors.onSurfaceDisabled
+    : resolveSelection(look.foregroundColor, selected);
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      rippleColor={theme.components.rippleColor}
+      borderless
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={disabled}
+      aria-label={label}
+      style={[
+        styles.segment,
+        {
+          borderRadius: look.borderRadius,
+          borderWidth: look.borderWidth,
+          paddingHorizontal: segmentPaddingHorizontal,
+          paddingVertical: look.paddingVertical,
+          backgroundColor: resolveSelection(look.backgroundColor, selected),
+        },
+      ]}
+    >
+      <View style={styles.segmentContent}>
+        <DecorativeIcon name={icon} size={18} color={foreground} />
+        <Text
+          style={[theme.fonts.labelLarge, { color: foreground }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+type TextFieldOptions = Pick<
+  ComponentProps<typeof TextInput>,
+  | 'autoCapitalize'
+  | 'keyboardType'
+  | 'inputMode'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'placeholder'
+>;
+
+/**
+ * A text field of the form with its leading icon, its error under it and, when it has a limit, a
+ * counter. Paper's inputs reach the web without an accessible name, so the label is set on the
+ * input itself.
+ */
+function FormField({
+  theme,
+  fieldRef,
+  label,
+  icon,
+  value,
+  onChangeText,
+  maxLength,
+  error,
+  disabled,
+  multiline = false,
+  ...options
+}: TextFieldOptions & {
+  theme: QuorvaneMaterialTheme;
+  fieldRef?: RefObject<TextInputInstance | null>;
+  label: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength?: number;
+  error: string | null;
+  disabled: boolean;
+  multiline?: boolean;
+}) {
+  const field = theme.components.textField;
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const [lines, setLines] = useState(notesMinLines);
+  const showFooter = error !== null || maxLength !== undefined;
+  let footer: ReactNode = null;
+  if (showFooter) {
+    footer = (
+      <View style={styles.fieldFooter}>
+        <HelperText type="error" visible={error !== null} style={styles.fieldError}>
+          {error ?? ''}
+        </HelperText>
+        {maxLength !== undefined ? (
+          <Text
+            style={[
+              theme.textStyles.bodySmall,
+              styles.counter,
+              { color: theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {`${value.length}/${maxLength}`}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View
+      style={styles.field}
+      onLayout={multiline ? (event) => setFieldWidth(event.nativeEvent.layout.width) : undefined}
+    >
+      {multiline ? (
+        // The web's text areas do not grow with their text, so the text is laid out unseen at the
+        // field's width and the field takes as many lines as it needs, within its limits.
+        <Text
+          aria-hidden
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          style={[
+            styles.measure,
+            { width: Math.max(0, fieldWidth - notesPaddingStart - notesPaddingEnd) },
+            theme.fonts.bodyLarge,
+            styles.notesText,
+          ]}
+          onLayout={(event) =>
+            setLines(
+              Math.min(
+                notesMaxLines,
+                Math.max(
+                  notesMinLines,
+                  Math.round(event.nativeEvent.layout.height / notesLineHeight),
+                ),
+              ),
+            )
+          }
+        >
+          {value.length === 0 || value.endsWith('\n') ? `${value} ` : value}
+        </Text>
+      ) : null}
+      <TextInput
+        ref={fieldRef}
+        mode="outlined"
+        label={label}
+        aria-label={label}
+        accessibilityLabel={label}
+        value={value}
+        // Paste can go past the native limit on some platforms; the limit holds anyway.
+        onChangeText={(text) =>
+          onChangeText(maxLength === undefined ? text : text.slice(0, maxLength))
+        }
+        maxLength={maxLength}
+        error={error !== null}
+        disabled={disabled}
+        multiline={multiline}
+        numberOfLines={multiline ? notesMinLines : 1}
+        submitBehavior={multiline ? 'newline' : 'submit'}
+        left={
+          <TextInput.Icon
+            icon={icon}
+            color={disabled ? theme.colors.onSurfaceDisabled : field.leadingIconColor}
+            accessible={false}
+            importantForAccessibility="no"
+            focusable={false}
+            tabIndex={-1}
+            aria-hidden
+          />
+        }
+        style={{ backgroundColor: field.backgroundColor }}
+        contentStyle={
+          multiline
+            ? [styles.notesText, styles.notesContent, { height: lines * notesLineHeight }]
+            : null
+        }
+        outlineStyle={{ borderRadius: field.borderRadius }}
+        outlineColor={field.borderColor}
+        activeOutlineColor={field.focusedBorderColor}
+        placeholderTextColor={field.placeholderColor}
+        textColor={theme.colors.onSurface}
+        selectionColor={field.focusedBorderColor}
+        cursorColor={QuorvanePalette.lightAccent}
+        {...options}
+      />
+      {footer}
+    </View>
+  );
+}
+
+const bodyPadding = 20;
+// Narrower than the theme's segment padding, so that "TV series" fits a third of a phone's width.
+const segmentPaddingHorizontal = 8;
+const notesLineHeight = 24;
+const notesMinLines = 3;
+const notesMaxLines = 6;
+// Where Paper's outlined input puts its text beside a leading icon.
+const notesPaddingStart = 56;
+const notesPaddingEnd = 16;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: bodyPadding },
+  intro: { marginTop: 8 },
+  typeLabel: { marginTop: 28, marginBottom: 10 },
+  segments: { flexDirection: 'row', gap: 8 },
+  segment: { flex: 1, minWidth: 0, overflow: 'hidden' },
+  segmentContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  field: { marginTop: 20 },
+  fieldFooter: { flexDirection: 'row', alignItems: 'flex-start' },
+  fieldError: { flex: 1 },
+  counter: { paddingTop: 4, paddingHorizontal: 12 },
+  measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  notesText: { fontSize: 16, lineHeight: notesLineHeight },
+  // Margins rather than padding, so text scrolled past the sixth line is clipped below the label.
+  notesContent: {
+    paddingTop: 0,
+    paddingBottom: 0,
+    marginTop: 12,
+    marginBottom: 16,
+  },
+  send: { marginTop: 20, borderRadius: 16 },
+  sendContent: { height: 52 },
+});
