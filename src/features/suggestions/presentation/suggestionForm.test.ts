@@ -29,6 +29,9 @@ describe('validateSuggestionUrl', () => {
     ['user information', 'https://reader@example.com/', null],
     ['a blank in the path, as a lenient parser escapes it', 'https://example.com/a b', null],
     ['a scheme holding a blank', 'ht tp://example.com/', refused],
+    ['no host at all', 'https:///arrival', refused],
+    ['a single slash after the scheme', 'http:/arrival', refused],
+    ['a port without a host', 'https://:8080/', refused],
   ])('%s', (_case, text, expected) => {
     expect(validateSuggestionUrl(text)).toBe(expected);
   });

@@ -15,18 +15,20 @@ export function validateSuggestionTitle(text: string | null | undefined): string
  * The link field's error, or null. An empty link is fine; anything else must parse as a URI whose
  * path begins with "/" and whose scheme is http or https in any letter case. So "https://host" is
  * refused while "https://host/" is accepted, and a bare host name (a relative path) is refused.
+ * A link must also name a host: "https:///x" or "http:/x" leads nowhere, so it is no full link.
  */
 export function validateSuggestionUrl(text: string | null | undefined): string | null {
   const link = (text ?? '').trim();
   if (link.length === 0) return null;
   const uri = parseUriReference(link);
-  if (uri === null || !uri.path.startsWith('/')) return invalidLinkMessage;
+  if (uri === null || !uri.path.startsWith('/') || !uri.hasHost) return invalidLinkMessage;
   const scheme = uri.scheme?.toLowerCase();
   return scheme === 'http' || scheme === 'https' ? null : invalidLinkMessage;
 }
 
 interface UriParts {
   readonly scheme: string | null;
+  readonly hasHost: boolean;
   readonly path: string;
 }
 
@@ -44,6 +46,7 @@ const portPattern = /^[0-9]*$/;
 function parseUriReference(text: string): UriParts | null {
   let rest = text;
   let scheme: string | null = null;
+  let hasHost = false;
   const firstDelimiter = rest.search(/[:/?#]/);
   if (firstDelimiter >= 0 && rest[firstDelimiter] === ':') {
     scheme = rest.slice(0, firstDelimiter);
@@ -53,11 +56,13 @@ function parseUriReference(text: string): UriParts | null {
   if (rest.startsWith('//')) {
     const authorityEnd = rest.slice(2).search(/[/?#]/);
     const end = authorityEnd < 0 ? rest.length : authorityEnd + 2;
-    if (!isValidAuthority(rest.slice(2, end))) return null;
+    const authority = rest.slice(2, end);
+    if (!isValidAuthority(authority)) return null;
+    hasHost = authority.slice(authority.lastIndexOf('@') + 1).replace(/:[0-9]*$/, '').length > 0;
     rest = rest.slice(end);
   }
   const pathEnd = rest.search(/[?#]/);
-  return { scheme, path: pathEnd < 0 ? rest : rest.slice(0, pathEnd) };
+  return { scheme, hasHost, path: pathEnd < 0 ? rest : rest.slice(0, pathEnd) };
 }
 
 function isValidAuthority(authority: string): boolean {
