@@ -1,0 +1,281 @@
+import * as fc from 'fast-check';
+
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { DiscoveryFeed } from '@/features/catalog/domain/discoveryFeed';
+import {
+  MediaAttributes,
+  MediaGenre,
+  MediaImage,
+  MediaImages,
+  MediaItem,
+  MediaRating,
+  MediaTrailer,
+} from '@/features/catalog/domain/mediaItem';
+import {
+  fuzzRuns,
+  itemCandidate,
+  itemShapeError,
+  jsonValue,
+  keyArbitrary,
+  mutatedItemObject,
+  validItemObject,
+} from '@/test/hardening/jsonArbitraries';
+
+const runs = { numRuns: fuzzRuns };
+
+/** The outcome of a reader: its value, or the class of what it threw. */
+function attempt<T>(read: () => T): { value: T } | { thrown: unknown } {
+  try {
+    return { value: read() };
+  } catch (thrown) {
+    return { thrown };
+  }
+}
+
+function expectOnlyShapeErrors(
+  outcome: { value: unknown } | { thrown: unknown },
+  refused: boolean,
+) {
+  if ('thrown' in outcome) {
+    expect(outcome.thrown).toBeInstanceOf(TypeError);
+    expect(refused).toBe(true);
+  } else {
+    expect(refused).toBe(false);
+  }
+}
+
+/**
+ * Reading normalises a label that reads "null" to empty text; a label object such as {"name": "null"}
+ * gives that text the first time, and the written form then normalises on the next read.
+ */
+function withNullLabelsEmptied(form: JsonObject): JsonObject {
+  const emptied = (value: JsonValue) => (value === 'null' ? '' : value);
+  const metadata = Array.isArray(form.metadata) ? form.metadata.map(emptied) : form.metadata;
+  return { ...form, id: emptied(form.id), category: emptied(form.category), metadata };
+}
+
+function onlyFiniteNumbers(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(onlyFiniteNumbers);
+  if (isJsonObject(value)) return Object.values(value).every(onlyFiniteNumbers);
+  return true;
+}
+
+describe('MediaItem.fromJson under arbitrary input', () => {
+  test('fails only with the shape TypeError, and exactly where a strict key has the wrong type', () => {
+    fc.assert(
+      fc.property(itemCandidate, (json) => {
+        expectOnlyShapeErrors(
+          attempt(() => MediaItem.fromJson(json)),
+          itemShapeError(json),
+        );
+      }),
+      runs,
+    );
+  });
+
+  test('valid items always read, whatever the lenient keys hold', () => {
+    fc.assert(
+      fc.property(validItemObject, (json) => {
+        expect(() => MediaItem.fromJson(json)).not.toThrow();
+      }),
+      runs,
+    );
+  });
+
+  test('a read item writes a form that reads back to the same form, "null" labels aside', () => {
+    fc.assert(
+      fc.property(fc.oneof(validItemObject, mutatedItemObject), (json) => {
+        fc.pre(!itemShapeError(json));
+        const written = MediaItem.fromJson(json).toJson();
+        expect(Object.keys(written)).toHaveLength(21);
+        const reread = MediaItem.fromJson(written).toJson();
+        expect(reread).toEqual(withNullLabelsEmptied(written));
+        expect(MediaItem.fromJson(reread).toJson()).toEqual(reread);
+      }),
+      runs,
+    );
+  });
+
+  test('a stored item reads back equal through its JSON text', () => {
+    fc.assert(
+      fc.property(fc.oneof(validItemObject, mutatedItemObject), (json) => {
+        fc.pre(!itemShapeError(json));
+        const form = withNullLabelsEmptied(MediaItem.fromJson(json).toJson());
+        // JSON has no text for an overflowing number such as 1e400: it is written as null.
+        fc.pre(onlyFiniteNumbers(form));
+        const text = JSON.stringify(form);
+        const reread = MediaItem.fromJson(JSON.parse(text));
+        expect(JSON.stringify(reread.toJson())).toBe(text);
+        expect(JSON.stringify(reread.copyWith().toJson())).toBe(text);
+      }),
+      runs,
+    );
+  });
+});
+
+describe('the sub-record readers under arbitrary input', () => {
+  test.each<[string, (json: unknown) => unknown]>([
+    ['MediaImages.fromJson', (json) => MediaImages.fromJson(json)],
+    ['MediaRating.fromJson', (json) => MediaRating.fromJson(json)],
+    ['MediaAttributes.fromJson', (json) => MediaAttributes.fromJson(json)],
+  ])('%s fails only with the shape TypeError and writes every key', (_name, read) => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          jsonValue,
+          itemCandidate.map((item) => (isJsonObject(item) ? item.images : item)),
+        ),
+        (json) => {
+          const outcome = attempt(() => read(json));
+          if ('thrown' in outcome) {
+            expect(outcome.thrown).toBeInstanceOf(TypeError);
+            return;
+          }
+          const written = (outcome.value as { toJson(): Record<string, unknown> }).toJson();
+          expect(Object.values(written).every((value) => value !== undefined)).toBe(true);
+        },
+      ),
+      runs,
+    );
+  });
+
+  test('MediaRating and MediaAttributes never fail, and give only finite numbers or null', () => {
+    fc.assert(
+      fc.property(jsonValue, (json) => {
+        const values = [
+          ...Object.values(MediaRating.fromJson(json).toJson()),
+          ...Object.values(MediaAttributes.fromJson(json).toJson()),
+        ];
+        for (const value of values) {
+          if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+          else expect(value === null || typeof value === 'string').toBe(true);
+        }
+      }),
+      runs,
+    );
+  });
+
+  test('MediaImage.tryParse gives null or an image with a trimmed, non-empty url', () => {
+    fc.assert(
+      fc.property(jsonValue, (json) => {
+        const outcome = attempt(() => MediaImage.tryParse(json));
+        if ('thrown' in outcome) {
+          expect(outcome.thrown).toBeInstanceOf(TypeError);
+          return;
+        }
+        const image = outcome.value;
+        if (image === null) return;
+        expect(image.url).toBe(image.url.trim());
+        expect(image.url).not.toBe('');
+      }),
+      runs,
+    );
+  });
+
+  test.each<[string, (json: unknown) => { toJson(): unknown }]>([
+    ['MediaTrailer.fromJson', (json) => MediaTrailer.fromJson(json)],
+    ['MediaGenre.fromJson', (json) => MediaGenre.fromJson(json)],
+  ])('%s refuses a non-object with a TypeError and reads its own form back', (_name, read) => {
+    fc.assert(
+      fc.property(jsonValue, (json) => {
+        const outcome = attempt(() => read(json));
+        if ('thrown' in outcome) {
+          expect(outcome.thrown).toBeInstanceOf(TypeError);
+          return;
+        }
+        expect(isJsonObject(json)).toBe(true);
+        const written = outcome.value.toJson();
+        fc.pre(onlyFiniteNumbers(written));
+        expect(read(JSON.parse(JSON.stringify(written))).toJson()).toEqual(written);
+      }),
+      runs,
+    );
+  });
+});
+
+const collectionObject = fc.record(
+  {
+    id: fc.option(jsonValue, { nil: undefined }),
+    title: fc.option(fc.oneof(fc.string({ maxLength: 12 }), jsonValue), { nil: undefined }),
+    action_label: fc.option(fc.oneof(fc.string({ maxLength: 8 }), jsonValue), { nil: undefined }),
+    items: fc.option(fc.array(itemCandidate, { maxLength: 3 }), { nil: undefined }),
+  },
+  { requiredKeys: [] },
+);
+
+const feedObject = fc
+  .record(
+    {
+      featured: fc.option(itemCandidate, { nil: undefined }),
+      collections: fc.option(
+        fc.oneof(fc.array(fc.oneof(collectionObject, jsonValue), { maxLength: 3 }), jsonValue),
+        {
+          nil: undefined,
+        },
+      ),
+    },
+    { requiredKeys: [] },
+  )
+  .map((feed) => JSON.parse(JSON.stringify(feed)) as unknown);
+
+function feedShapeError(json: unknown): boolean {
+  if (!isJsonObject(json)) return true;
+  if (!isJsonObject(json.featured) || itemShapeError(json.featured)) return true;
+  const collections = Object.prototype.hasOwnProperty.call(json, 'collections')
+    ? json.collections
+    : null;
+  if (!Array.isArray(collections)) return false;
+  return collections.filter(isJsonObject).some((collection) => {
+    const own = (key: string) =>
+      Object.prototype.hasOwnProperty.call(collection, key) ? collection[key] : null;
+    const title = own('title');
+    const actionLabel = own('action_label');
+    if (title !== null && typeof title !== 'string') return true;
+    if (actionLabel !== null && typeof actionLabel !== 'string') return true;
+    const items = own('items');
+    return Array.isArray(items) && items.filter(isJsonObject).some(itemShapeError);
+  });
+}
+
+describe('DiscoveryFeed.fromJson under arbitrary input', () => {
+  test('fails only with the shape TypeError, and exactly when the feed or a part of it is malformed', () => {
+    fc.assert(
+      fc.property(fc.oneof(feedObject, jsonValue), (json) => {
+        expectOnlyShapeErrors(
+          attempt(() => DiscoveryFeed.fromJson(json)),
+          feedShapeError(json),
+        );
+      }),
+      runs,
+    );
+  });
+
+  test('every shelf is found again by its route id, unless an earlier shelf has the same one', () => {
+    fc.assert(
+      fc.property(feedObject, (json) => {
+        fc.pre(!feedShapeError(json));
+        const feed = DiscoveryFeed.fromJson(json);
+        for (const collection of feed.collections) {
+          const found = feed.collectionWithId(collection.routeId);
+          expect(found?.routeId).toBe(collection.routeId);
+          expect(feed.collections.indexOf(found!)).toBeLessThanOrEqual(
+            feed.collections.indexOf(collection),
+          );
+          expect(collection.routeId).toBe(collection.routeId.trim());
+        }
+      }),
+      runs,
+    );
+  });
+
+  test('keys that look like prototype members are plain keys', () => {
+    fc.assert(
+      fc.property(keyArbitrary, (key) => {
+        const json = JSON.parse(`{"featured":{"title":"F"},${JSON.stringify(key)}:{"title":"X"}}`);
+        expect(DiscoveryFeed.fromJson(json).featured.title).toBe(key === 'featured' ? 'X' : 'F');
+      }),
+      { numRuns: Math.min(fuzzRuns, 100) },
+    );
+  });
+});
