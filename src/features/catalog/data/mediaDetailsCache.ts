@@ -158,10 +158,34 @@ export class SharedPreferencesMediaDetailsCache implements MediaDetailsCache {
   }
 
   #writeBack(entries: Map<string, JsonValue>): Promise<void> {
-    // fromEntries defines own properties, so an id such as "__proto__" is stored like any other.
-    const text = JSON.stringify(Object.fromEntries(entries));
-    return this.#store.setItem(mediaDetailsCacheKey, text);
+    return this.#store.setItem(mediaDetailsCacheKey, encodeEntries(entries));
   }
+}
+
+/**
+ * The text of `JSON.stringify(Object.fromEntries(entries))`, member by member: an object of a thousand
+ * keys falls off the engine's fast path, which makes the one-call form about a third slower. Members
+ * come in the order such an object would list them: array-index ids ascending first, then the rest
+ * in insertion order. Building no object also keeps an id such as "__proto__" an ordinary member.
+ */
+function encodeEntries(entries: Map<string, JsonValue>): string {
+  const member = (id: string) => `${JSON.stringify(id)}:${JSON.stringify(entries.get(id))}`;
+  const indexIds: string[] = [];
+  const members: string[] = [];
+  for (const id of entries.keys()) {
+    if (isArrayIndex(id)) indexIds.push(id);
+    else members.push(member(id));
+  }
+  if (indexIds.length === 0) return `{${members.join(',')}}`;
+  const leading = indexIds.sort((a, b) => Number(a) - Number(b)).map(member);
+  return `{${leading.concat(members).join(',')}}`;
+}
+
+/** An id that a plain object would list first: the canonical text of an integer from 0 to 2^32 - 2. */
+function isArrayIndex(id: string): boolean {
+  if (id.length === 0 || id.length > 10) return false;
+  const value = Number(id);
+  return Number.isInteger(value) && value >= 0 && value < 4_294_967_295 && String(value) === id;
 }
 
 function parseStoredEntries(text: string | null): Map<string, JsonValue> {
