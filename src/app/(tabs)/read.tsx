@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
-
-export default function ReadPage() {
-  return <PendingScreen title="Read" />;
-}
+export { ReadScreen as default } from '@/features/catalog/presentation/ReadScreen';

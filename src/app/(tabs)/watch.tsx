@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
-
-export default function WatchPage() {
-  return <PendingScreen title="Watch" />;
-}
+export { WatchScreen as default } from '@/features/catalog/presentation/WatchScreen';

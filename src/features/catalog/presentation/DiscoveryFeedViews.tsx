@@ -1,0 +1,425 @@
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactElement, type ReactNode, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type AppRouteFeed, AppRoutes, appRouteHref } from '@/core/routing';
+import type { AsyncValue } from '@/core/state/asyncValue';
+import { QuorvaneAccentPair, QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
+import { MetadataChip } from '@/shared/views/MetadataChip';
+import { PosterArt } from '@/shared/views/PosterArt';
+import { SectionHeader } from '@/shared/views/SectionHeader';
+import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
+import { ErrorState, LoadingState } from '@/shared/views/StatusView';
+import { VaultIconButton } from '@/shared/views/VaultIconButton';
+
+/** The side margin of every section of a discovery feed. */
+export const feedInset = 24;
+const rowGap = 16;
+const wideCardWidth = 292;
+const posterCardWidth = 154;
+const posterRowHeight = 310;
+
+/** The hero's height: a share of the screen's height, kept within `min` and `max`. */
+export function discoveryHeroHeight(
+  screenHeight: number,
+  share: number,
+  min: number,
+  max: number,
+): number {
+  return Math.min(max, Math.max(min, screenHeight * share));
+}
+
+/** A score with exactly one decimal digit, as the feed's cards show it. */
+export function formatScore(score: number): string {
+  return score.toFixed(1);
+}
+
+/** Pushes the details page of an item, or a shelf's collection page, above the tabs. */
+export function useDiscoveryNavigation(feed: AppRouteFeed) {
+  const router = useRouter();
+  const openDetails = useCallback(
+    (item: MediaItem) =>
+      router.push(appRouteHref('media-details', AppRoutes.mediaDetailsParameters(item.id))),
+    [router],
+  );
+  const openCollection = useCallback(
+    (collection: MediaCollection) =>
+      router.push(
+        appRouteHref('collection', AppRoutes.collectionParameters(feed, collection.routeId)),
+      ),
+    [router, feed],
+  );
+  return { openDetails, openCollection };
+}
+
+/** The three states of a feed; a refresh or retry keeps what is shown (see `AsyncValue`). */
+export function DiscoveryFeedStates({
+  value,
+  onRetry,
+  loadingTitle,
+  loadingMessage,
+  renderFeed,
+}: {
+  value: AsyncValue<DiscoveryFeed>;
+  onRetry: () => void;
+  loadingTitle: string;
+  loadingMessage: string;
+  renderFeed: (feed: DiscoveryFeed) => ReactNode;
+}) {
+  const theme = useQuorvaneTheme();
+  let body: ReactNode;
+  if (value.state === 'loading') {
+    body = <LoadingState title={loadingTitle} message={loadingMessage} />;
+  } else if (value.state === 'error') {
+    body = <ErrorState error={value.error} onRetry={onRetry} />;
+  } else {
+    body = renderFeed(value.data);
+  }
+  return <View style={[styles.page, { backgroundColor: theme.colors.background }]}>{body}</View>;
+}
+
+/** The vertical list of a feed: the hero, then each shelf, then room to clear the navigation bar. */
+export function DiscoveryFeedList({
+  hero,
+  collections,
+  renderSection,
+}: {
+  hero: ReactNode;
+  collections: readonly MediaCollection[];
+  renderSection: (collection: MediaCollection) => ReactNode;
+}) {
+  const theme = useQuorvaneTheme();
+  const insets = useSafeAreaInsets();
+  const bottomSpace = theme.components.navigationBar.height + insets.bottom;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottomSpace }}>
+      {hero}
+      {collections.map((collection, index) => (
+        <View key={`${collection.routeId}-${index}`} style={styles.section}>
+          {renderSection(collection)}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A shelf's header; it opens the collection only when the shelf has an action label. */
+export function DiscoverySectionHeader({
+  collection,
+  actionIcon,
+  onOpen,
+}: {
+  collection: MediaCollection;
+  actionIcon: IconName;
+  onOpen: (collection: MediaCollection) => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <SectionHeader
+        title={collection.title}
+        actionLabel={collection.actionLabel}
+        actionIcon={actionIcon}
+        onAction={() => onOpen(collection)}
+      />
+    </View>
+  );
+}
+
+export interface FeaturedHeroProps {
+  item: MediaItem;
+  height: number;
+  actionLabel: string;
+  actionIcon: IconName;
+  onOpen: (item: MediaItem) => void;
+}
+
+/**
+ * The tall picture of a feed's featured title with its texts, the main action and the Vault button.
+ * A tap anywhere else on it also opens the details.
+ */
+export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: FeaturedHeroProps) {
+  const theme = useQuorvaneTheme();
+  const { buttonColor, textColor } = theme.components.filledButton;
+  const open = () => onOpen(item);
+  return (
+    <View testID="featured-hero" style={[styles.hero, { height }]}>
+      {/* The picture takes the taps; "See more" offers the same to screen readers. */}
+      <Pressable
+        testID="featured-hero-picture"
+        onPress={open}
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        style={StyleSheet.absoluteFill}
+      >
+        <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
+          <PosterArt item={item} preferBackdrop />
+        </SharedPoster>
+        <LinearGradient
+          colors={heroShade}
+          locations={[0, 0.45, 0.78, 0.9]}
+          style={StyleSheet.absoluteFill}
+        />
+      </Pressable>
+      <View style={styles.heroContent}>
+        <View style={[styles.heroTexts, styles.passThrough]}>
+          <View style={styles.eyebrowLine}>
+            <MetadataChip
+              label={item.eyebrow}
+              backgroundColor={QuorvaneAccentPair.background}
+              textColor={QuorvaneAccentPair.text}
+            />
+            <Text
+              style={[theme.textStyles.labelSmall, styles.category]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {item.category.toUpperCase()}
+            </Text>
+          </View>
+          <Text
+            role="heading"
+            style={theme.textStyles.headlineLarge}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+          >
+            {item.title.toUpperCase()}
+          </Text>
+          <Text
+            style={[theme.textStyles.bodyMedium, styles.synopsis]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+          >
+            {item.synopsis}
+          </Text>
+        </View>
+        <View style={styles.heroActions}>
+          <Button
+            mode="contained"
+            icon={actionIcon}
+            buttonColor={buttonColor}
+            textColor={textColor}
+            onPress={open}
+            accessibilityLabel={actionLabel}
+            style={styles.heroButton}
+            contentStyle={styles.heroButtonContent}
+          >
+            {actionLabel}
+          </Button>
+          <VaultIconButton item={item} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const heroShade = [
+  withOpacity(QuorvanePalette.canvas, 0.05),
+  withOpacity(QuorvanePalette.canvas, 0.45),
+  withOpacity(QuorvanePalette.canvas, 0.9),
+  QuorvanePalette.canvas,
+] as const;
+
+/** A horizontal row of portrait cards, 310 high, built as the cards scroll into view. */
+export function PosterCardRow({
+  items,
+  badgeOf,
+  onOpen,
+  testID,
+}: {
+  items: readonly MediaItem[];
+  /** The badge of the card at `index`; absent gives no card a badge. */
+  badgeOf?: (item: MediaItem, index: number) => string | null;
+  onOpen: (item: MediaItem) => void;
+  testID?: string;
+}) {
+  return (
+    <HorizontalRow
+      testID={testID}
+      items={items}
+      height={posterRowHeight}
+      renderCard={(item, index) => (
+        <MediaPosterCard
+          item={item}
+          width={posterCardWidth}
+          badge={badgeOf?.(item, index) ?? null}
+          onPress={() => onOpen(item)}
+        />
+      )}
+    />
+  );
+}
+
+/** A horizontal row of `WideArtCard`s of the given height. */
+export function WideCardRow({
+  items,
+  height,
+  renderCard,
+  testID,
+}: {
+  items: readonly MediaItem[];
+  height: number;
+  renderCard: (item: MediaItem) => ReactElement;
+  testID?: string;
+}) {
+  return (
+    <HorizontalRow
+      testID={testID}
+      items={items}
+      height={height}
+      renderCard={(item) => (
+        <View style={{ width: wideCardWidth, height }}>{renderCard(item)}</View>
+      )}
+    />
+  );
+}
+
+function HorizontalRow({
+  items,
+  height,
+  renderCard,
+  testID,
+}: {
+  items: readonly MediaItem[];
+  height: number;
+  renderCard: (item: MediaItem, index: number) => ReactElement;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={{ height }}>
+      <FlashList
+        horizontal
+        data={items}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        ItemSeparatorComponent={RowGap}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rowContent}
+      />
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/**
+ * A landscape card: the backdrop-first picture darkened towards the bottom, a small upper-case
+ * line, the title and an icon at the right. Fills the space it is given.
+ */
+export function WideArtCard({
+  item,
+  label,
+  icon,
+  onPress,
+}: {
+  item: MediaItem;
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  const theme = useQuorvaneTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      rippleColor={theme.components.rippleColor}
+      borderless
+      role="button"
+      aria-label={`Open details for ${item.title}`}
+      style={styles.wideCard}
+    >
+      <View style={styles.fill}>
+        <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
+          <PosterArt item={item} borderRadius={cardRadius} preferBackdrop />
+        </SharedPoster>
+        <CardShade />
+        <View style={styles.cardFooter}>
+          <View style={styles.cardTexts}>
+            <Text
+              style={[theme.textStyles.labelSmall, styles.cardLabel]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {label.toUpperCase()}
+            </Text>
+            <Text style={theme.textStyles.titleMedium} numberOfLines={1} ellipsizeMode="tail">
+              {item.title}
+            </Text>
+          </View>
+          <DecorativeIcon name={icon} size={22} color={QuorvanePalette.lightAccent} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** Rounded corners of the feed's landscape cards. */
+export const cardRadius = 20;
+
+const cardShadeColors = [
+  withOpacity(QuorvanePalette.surfaceLowest, 0),
+  withOpacity(QuorvanePalette.surfaceLowest, 0.35),
+  withOpacity(QuorvanePalette.surfaceLowest, 0.9),
+  withOpacity(QuorvanePalette.surfaceLowest, 0.97),
+] as const;
+const cardShadeStops = [0, 0.35, 0.72, 1] as const;
+
+/** The shade that darkens the lower part of a card's picture, where the card's texts stand. */
+export function CardShade() {
+  return (
+    <LinearGradient
+      colors={cardShadeColors}
+      locations={cardShadeStops}
+      style={[StyleSheet.absoluteFill, styles.cardShade]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  section: { marginTop: 28 },
+  header: { paddingHorizontal: feedInset, marginBottom: 14 },
+  hero: { width: '100%', overflow: 'hidden' },
+  heroContent: {
+    position: 'absolute',
+    left: feedInset,
+    right: feedInset,
+    bottom: 28,
+    gap: 16,
+    pointerEvents: 'box-none',
+  },
+  heroTexts: { gap: 12 },
+  // Taps on the texts reach the picture below them.
+  passThrough: { pointerEvents: 'none' },
+  eyebrowLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  category: { flexShrink: 1, color: QuorvanePalette.mutedText },
+  synopsis: { color: QuorvanePalette.mutedText },
+  heroActions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heroButton: { borderRadius: 16 },
+  heroButtonContent: { height: 52, paddingHorizontal: 8 },
+  rowContent: { paddingHorizontal: feedInset },
+  rowGap: { width: rowGap },
+  wideCard: { flex: 1, borderRadius: cardRadius, overflow: 'hidden' },
+  cardShade: { borderRadius: cardRadius },
+  cardFooter: {
+    position: 'absolute',
+    left: 18,
+    right: 18,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 12,
+  },
+  cardTexts: { flex: 1, gap: 4 },
+  cardLabel: { color: QuorvanePalette.lightAccent },
+});
