@@ -1,7 +1,7 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
 import { useAppRouteParameters } from '@/core/routing';
+import { MediaDetailsScreen } from '@/features/catalog/presentation/MediaDetailsScreen';
 
 export default function MediaDetailsPage() {
   const { mediaId } = useAppRouteParameters('media-details');
-  return <PendingScreen title={mediaId} pushed />;
+  return <MediaDetailsScreen mediaId={mediaId} />;
 }

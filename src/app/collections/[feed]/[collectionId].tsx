@@ -1,7 +1,7 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
 import { useAppRouteParameters } from '@/core/routing';
+import { CollectionScreen } from '@/features/catalog/presentation/CollectionScreen';
 
 export default function CollectionPage() {
-  const { collectionId } = useAppRouteParameters('collection');
-  return <PendingScreen title={collectionId} pushed />;
+  const { feed, collectionId } = useAppRouteParameters('collection');
+  return <CollectionScreen feed={feed} collectionId={collectionId} />;
 }

@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { useAppRouteParameters } from '@/core/routing';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { QuorvaneApp } from '@/core/app/QuorvaneApp';
+import {
+  catalogRepositoryProvider,
+  mediaDetailsCacheProvider,
+} from '@/features/catalog/data/catalogProviders';
+import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
+import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
+import { createTestContainer } from '@/test/testContainer';
+import { renderWithApp } from '@/test/renderWithApp';
+
+import CollectionPage from '../../../app/collections/[feed]/[collectionId]';
+import { CollectionScreen, collectionGridLayout } from './CollectionScreen';
+
+type Fetch = () => Promise<DiscoveryFeed>;
+
+function containerWith({
+  watch = async () => SampleCatalog.watchFeed,
+  read = async () => SampleCatalog.readFeed,
+}: { watch?: Fetch; read?: Fetch } = {}) {
+  const repository = { fetchWatchDiscovery: jest.fn(watch), fetchReadDiscovery: jest.fn(read) };
+  const container = createTestContainer([
+    catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
+    mediaDetailsCacheProvider.overrideWithValue(
+      new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
+    ),
+  ]);
+  return { container, repository };
+}
+
+function watchFeedWith(...collections: MediaCollection[]) {
+  return new DiscoveryFeed({ featured: SampleCatalog.watchFeed.featured, collections });
+}
+
+const windowSize = { width: 412 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: windowSize.width, height: 915, scale: 1, fontScale: 1 }),
+}));
+
+function appBarTitle() {
+  return screen.getByTestId('appbar-content-title-text');
+}
+
+afterEach(() => {
+  windowSize.width = 412;
+});
+
+describe('collectionGridLayout', () => {
+  test.each([
+    [200, 2],
+    [351, 2],
+    [352, 2],
+    [527, 2],
+    [528, 3],
+    [704, 4],
+    [880, 5],
+    [1055, 5],
+    [1056, 6],
+    [1300, 6],
+  ])('at W = %d it has %d columns', (width, columns) => {
+    expect(collectionGridLayout(width).columns).toBe(columns);
+  });
+
+  test.each([
+    [599, 14],
+    [600, 20],
+  ])('at W = %d the columns are %d apart', (width, gap) => {
+    expect(collectionGridLayout(width)).toMatchObject({ columnGap: gap, rowGap: 24 });
+  });
+
+  test('cards share what the insets and gaps leave, each cell 1.5 w + 58 high', () => {
+    expect(collectionGridLayout(412)).toMatchObject({ cardWidth: 175, cellHeight: 320.5 });
+    const wide = collectionGridLayout(1056);
+    expect(wide.cardWidth).toBeCloseTo((1056 - 48 - 5 * 20) / 6, 10);
+  });
+});
+
+describe('CollectionScreen', () => {
+  test('"read" finds a Read shelf; the same id under "watch" is unavailable', async () => {
+    const { container } = containerWith();
+    await renderWithApp(<CollectionScreen feed="read" collectionId="cyberpunk-essentials" />, {
+      container,
+    });
+    expect(await screen.findByLabelText('Open details for Neon Drift')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Open details for Zero Citadel')).toBeOnTheScreen();
+    expect(appBarTitle()).toHaveTextContent('Cyberpunk Essentials');
+
+    await renderWithApp(<CollectionScreen feed="watch" collectionId="cyberpunk-essentials" />, {
+      container,
+    });
+    expect(await screen.findByText('Collection unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('This collection is no longer in the catalog.')).toBeOnTheScreen();
+    expect(appBarTitle()).toHaveTextContent('Collection');
+  });
+
+  test.each(['watch', 'Read', 'movies', ''])('feed %j reads the Watch feed', async (feed) => {
+    const { container, repository } = containerWith();
+    await renderWithApp(<CollectionScreen feed={feed} collectionId="in-cinemas" />, { container });
+    expect(await screen.findByLabelText('Open details for Xeno Genesis')).toBeOnTheScreen();
+    expect(repository.fetchReadDiscovery).not.toHaveBeenCalled();
+  });
+
+  test('reads "Collection" while the feed loads, then the shelf title', async () => {
+    let deliver: (feed: DiscoveryFeed) => void = () => {};
+    const { container } = containerWith({ watch: () => new Promise((done) => (deliver = done)) });
+    await renderWithApp(<CollectionScreen feed="watch" collectionId="in-cinemas" />, {
+      container,
+    });
+    expect(screen.getByText('Loading collection')).toBeOnTheScreen();
+    expect(screen.getByText('Gathering every title in this collection.')).toBeOnTheScreen();
+    expect(appBarTitle()).toHaveTextContent('Collection');
+
+    await act(async () => deliver(SampleCatalog.watchFeed));
+    expect(appBarTitle()).toHaveTextContent('In Cinemas');
+  });
+
+  test('a blank title reads "Collection" over its grid; an empty shelf says so under its title', async () => {
+    const feed = watchFeedWith(
+      new MediaCollection({
+        id: 'blank',
+        title: '   ',
+        items: SampleCatalog.watchFeed.collections[0].items,
+      }),
+      new MediaCollection({ id: 'empty', title: ' Soon ', items: [] }),
+    );
+    const { container } = containerWith({ watch: async () => feed });
+    await renderWithApp(<CollectionScreen feed="watch" collectionId="blank" />, { container });
+    expect(await screen.findByLabelText('Open details for Neural Protocol')).toBeOnTheScreen();
+    expect(appBarTitle()).toHaveTextContent('Collection');
+
+    await renderWithApp(<CollectionScreen feed="watch" collectionId="empty" />, { container });
+    expect(await screen.findByText('No titles yet')).toBeOnTheScreen();
+    expect(screen.getByText('New catalog signals will appear here.')).toBeOnTheScreen();
+    expect(appBarTitle().props.children).toBe(' Soon ');
+  });
+
+  test('a failed feed shows the error; Retry asks again and keeps it up meanwhile', async () => {
+    let attempt = 0;
+    let deliver: (feed: DiscoveryFeed) => void = () => {};
+    const { container, repository } = containerWith({
+      watch: () => {
+        attempt += 1;
+        return attempt === 1
+          ? Promise.reject(new Error('Feed missing'))
+          : new Promise((done) => (deliver = done));
+      },
+    });
+    await renderWithApp(<CollectionScreen feed="watch" collectionId="in-cinemas" />, {
+      container,
+    });
+    expect(await screen.findByText('Signal interrupted')).toBeOnTheScreen();
+    expect(screen.getByText('Feed missing')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(repository.fetchWatchDiscovery).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Signal interrupted')).toBeOnTheScreen();
+
+    await act(async () => deliver(SampleCatalog.watchFeed));
+    expect(await screen.findByLabelText('Open details for Singularity Drift')).toBeOnTheScreen();
+  });
+
+  test('a failed refresh keeps the shelf title over the error', async () => {
+    let fail = false;
+    const { container } = containerWith({
+      watch: async () => {
+        if (fail) throw new Error('Feed missing');
+        return SampleCatalog.watchFeed;
+      },
+    });
+    await renderWithApp(<CollectionScreen feed="watch" collectionId="in-cinemas" />, {
+      container,
+    });
+    await screen.findByLabelText('Open details for Singularity Drift');
+    fail = true;
+    await act(() => container.queryClient.refetchQueries());
+    expect(await screen.findByText('Signal interrupted')).toBeOnTheScreen();
+    expect(appBarTitle()).toHaveTextContent('In Cinemas');
+  });
+
+  test.each([
+    [412, 175, [24, 24 + 175 + 14 - 206]],
+    [704, 149, [24, 24 + 149 + 20 - 176]],
+  ])('at W = %d cells are %d wide, placed by the insets and gaps', async (width, card, lefts) => {
+    windowSize.width = width;
+    const items = SampleCatalog.allItems.slice(0, 7);
+    const feed = watchFeedWith(new MediaCollection({ id: 'seven', title: 'Seven', items }));
+    const { container } = containerWith({ watch: async () => feed });
+    await renderWithApp(<CollectionScreen feed="watch" collectionId="seven" />, { container });
+    await screen.findByLabelText(`Open details for ${items[0].title}`);
+    const cells = screen.getAllByTestId('collection-cell');
+    expect(cells).toHaveLength(7);
+    expect(cells[0]).toHaveStyle({ width: card, height: 1.5 * card + 58, marginBottom: 24 });
+    expect(cells.slice(0, 2).map((cell) => cell.props.style.marginLeft)).toEqual(lefts);
+    expect(cells.at(-1)).toHaveStyle({ marginBottom: 0 });
+  });
+});
+
+describe('the collection route', () => {
+  function MediaProbe() {
+    const { mediaId } = useAppRouteParameters('media-details');
+    return <Text>{`details of ${mediaId}`}</Text>;
+  }
+
+  test('reads its parameters from the path and opens a card’s details', async () => {
+    const { container } = containerWith();
+    await renderRouter(
+      {
+        _layout: () => <QuorvaneApp container={container} />,
+        'collections/[feed]/[collectionId]': CollectionPage,
+        'media/[mediaId]': MediaProbe,
+      },
+      { initialUrl: '/collections/read/hugo-nebula-winners' },
+    );
+    expect(await routerScreen.findByText('Hugo/Nebula Winners')).toBeOnTheScreen();
+    await fireEvent.press(routerScreen.getByLabelText('Open details for Kinetic Flow'));
+    await waitFor(() => expect(routerScreen).toHavePathname('/media/kinetic-flow'));
+    expect(await routerScreen.findByText('details of kinetic-flow')).toBeOnTheScreen();
+  });
+});

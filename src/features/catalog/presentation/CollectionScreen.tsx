@@ -1,0 +1,174 @@
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRoutes, appRouteHref } from '@/core/routing';
+import { useAppContainer } from '@/core/state/appContainer';
+import { useQuorvaneTheme } from '@/core/theme';
+import {
+  catalogQueryKeys,
+  type DiscoveryFeedName,
+  invalidateDiscoveryFeed,
+  useDiscoveryFeed,
+} from '@/features/catalog/data/catalogProviders';
+import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
+import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
+
+export interface CollectionGridLayout {
+  columns: number;
+  columnGap: number;
+  rowGap: number;
+  cardWidth: number;
+  cellHeight: number;
+}
+
+const gridInsets = Object.freeze({ left: 24, top: 16, right: 24, bottom: 40 });
+
+/** The grid's layout for the width `width` it is given. */
+export function collectionGridLayout(width: number): CollectionGridLayout {
+  const columns = Math.min(6, Math.max(2, Math.floor(width / 176)));
+  const columnGap = width >= 600 ? 20 : 14;
+  const cardWidth =
+    (width - gridInsets.left - gridInsets.right - (columns - 1) * columnGap) / columns;
+  return { columns, columnGap, rowGap: 24, cardWidth, cellHeight: 1.5 * cardWidth + 58 };
+}
+
+/**
+ * Every title of one shelf of a feed as a grid. `feed` "read" reads the Read feed; anything else
+ * the Watch feed, the one a tab that pushed this page has already loaded.
+ */
+export function CollectionScreen({ feed, collectionId }: { feed: string; collectionId: string }) {
+  const feedName: DiscoveryFeedName = feed === 'read' ? 'read' : 'watch';
+  const value = useDiscoveryFeed(feedName);
+  const { queryClient } = useAppContainer();
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  // The feed held, also while the last refresh failed and the body shows its error.
+  const heldFeed =
+    value.state === 'data'
+      ? value.data
+      : queryClient.getQueryData<DiscoveryFeed>(catalogQueryKeys.discovery(feedName));
+  const heldCollection = heldFeed?.collectionWithId(collectionId) ?? null;
+  const title =
+    heldCollection !== null && heldCollection.title.trim() !== ''
+      ? heldCollection.title
+      : 'Collection';
+
+  let body;
+  if (value.state === 'loading') {
+    body = (
+      <LoadingState
+        title="Loading collection"
+        message="Gathering every title in this collection."
+      />
+    );
+  } else if (value.state === 'error') {
+    body = (
+      <ErrorState
+        error={value.error}
+        onRetry={() => void invalidateDiscoveryFeed(queryClient, feedName)}
+      />
+    );
+  } else {
+    const collection = value.data.collectionWithId(collectionId);
+    body =
+      collection === null ? (
+        <EmptyState
+          title="Collection unavailable"
+          message="This collection is no longer in the catalog."
+          icon="play-box-multiple-outline"
+        />
+      ) : (
+        <CollectionGrid
+          collection={collection}
+          bottomInset={insets.bottom}
+          onOpen={(item) =>
+            router.push(appRouteHref('media-details', AppRoutes.mediaDetailsParameters(item.id)))
+          }
+        />
+      );
+  }
+
+  const showsGrid = value.state === 'data' && heldCollection !== null;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header
+        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
+        elevated={false}
+      >
+        <Appbar.BackAction
+          accessibilityLabel="Back"
+          color={theme.components.appBar.foregroundColor}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        />
+        <Appbar.Content title={title} titleStyle={theme.textStyles.titleLarge} />
+      </Appbar.Header>
+      <View style={[styles.body, { paddingBottom: showsGrid ? 0 : insets.bottom }]}>{body}</View>
+    </View>
+  );
+}
+
+function CollectionGrid({
+  collection,
+  bottomInset,
+  onOpen,
+}: {
+  collection: MediaCollection;
+  bottomInset: number;
+  onOpen: (item: MediaItem) => void;
+}) {
+  const { width } = useWindowDimensions();
+  if (collection.items.length === 0) {
+    return (
+      <EmptyState
+        title="No titles yet"
+        message="New catalog signals will appear here."
+        icon="archive-outline"
+      />
+    );
+  }
+  const layout = collectionGridLayout(width);
+  const { columns, columnGap, rowGap, cardWidth, cellHeight } = layout;
+  const lastRow = Math.floor((collection.items.length - 1) / columns);
+  // The list gives each column an equal share of the width; each card sits in its share where
+  // the insets and gaps place it.
+  const share = width / columns;
+  return (
+    <FlashList
+      data={collection.items}
+      numColumns={columns}
+      key={columns}
+      extraData={layout}
+      keyExtractor={(item, index) => `${index}:${item.id}`}
+      ListHeaderComponent={<View style={{ height: gridInsets.top }} />}
+      ListFooterComponent={<View style={{ height: gridInsets.bottom + bottomInset }} />}
+      renderItem={({ item, index }) => {
+        const column = index % columns;
+        return (
+          <View
+            testID="collection-cell"
+            style={{
+              width: cardWidth,
+              height: cellHeight,
+              marginLeft: gridInsets.left + column * (cardWidth + columnGap) - column * share,
+              marginBottom: Math.floor(index / columns) === lastRow ? 0 : rowGap,
+            }}
+          >
+            <MediaPosterCard item={item} width={cardWidth} onPress={() => onOpen(item)} />
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

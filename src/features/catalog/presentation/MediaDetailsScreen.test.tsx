@@ -1,0 +1,449 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { QuorvaneApp } from '@/core/app/QuorvaneApp';
+import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import {
+  catalogRepositoryProvider,
+  mediaDetailsCacheProvider,
+} from '@/features/catalog/data/catalogProviders';
+import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
+import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import {
+  MediaAttributes,
+  MediaGenre,
+  MediaItem,
+  type MediaItemFields,
+  MediaRating,
+} from '@/features/catalog/domain/mediaItem';
+import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import {
+  vaultControllerProvider,
+  vaultStoreProvider,
+} from '@/features/vault/application/vaultProviders';
+import { SharedPreferencesVaultStore } from '@/features/vault/data/vaultStore';
+import {
+  transientMessageDurationMs,
+  useTransientMessages,
+} from '@/shared/views/TransientMessageHost';
+import { renderWithApp } from '@/test/renderWithApp';
+import { createTestContainer } from '@/test/testContainer';
+
+import MediaDetailsPage from '../../../app/media/[mediaId]';
+import { MediaDetailsScreen } from './MediaDetailsScreen';
+
+const windowSize = { width: 412 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: windowSize.width, height: 915, scale: 1, fontScale: 1 }),
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: () => <View testID="trailer-web-view" /> };
+});
+
+/** The body's side padding: the width left to the ratings grid and the detail rows. */
+const bodyPadding = 20;
+
+function item(fields: Partial<MediaItemFields> = {}): MediaItem {
+  return new MediaItem({
+    id: 'test-title',
+    title: 'Test Title',
+    kind: MediaKind.movie,
+    eyebrow: 'New',
+    category: 'Drama',
+    releaseLabel: '2031',
+    score: 7.4,
+    synopsis: 'A short synopsis.',
+    metadata: [],
+    artPrompt: 'test art',
+    ...fields,
+  });
+}
+
+interface Fixture {
+  findById?: (id: string) => Promise<MediaItem | null>;
+  stored?: MediaItem;
+}
+
+async function containerWith({ findById = async () => null, stored }: Fixture = {}) {
+  const cache = new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() });
+  if (stored) await cache.write(stored);
+  const repository = { findById: jest.fn(findById) };
+  const container = createTestContainer([
+    catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
+    mediaDetailsCacheProvider.overrideWithValue(cache),
+    vaultStoreProvider.overrideWithValue(
+      new SharedPreferencesVaultStore(new MemoryPreferencesStore()),
+    ),
+  ]);
+  await container.read(vaultControllerProvider).whenIdle();
+  return { container, repository };
+}
+
+async function showItem(shown: MediaItem) {
+  const { container } = await containerWith({ findById: async () => shown });
+  await renderWithApp(<MediaDetailsScreen mediaId={shown.id} />, { container });
+  await screen.findByText('Synopsis');
+  return container;
+}
+
+function heading(name: string) {
+  return screen.queryByRole('heading', { name });
+}
+
+afterEach(() => {
+  windowSize.width = 412;
+});
+
+describe('choosing what to show', () => {
+  test('opens with "Opening archive record" while the title loads', async () => {
+    const { container } = await containerWith({ findById: () => new Promise(() => {}) });
+    await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
+    expect(screen.getByText('Opening archive record')).toBeOnTheScreen();
+    expect(screen.getByText('Decrypting metadata and synopsis for this title.')).toBeOnTheScreen();
+  });
+
+  test('shows the stored copy while the title loads', async () => {
+    const { container } = await containerWith({
+      findById: () => new Promise(() => {}),
+      stored: item({ title: 'Stored Copy' }),
+    });
+    await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
+    expect(screen.getByText('Stored Copy')).toBeOnTheScreen();
+    expect(screen.queryByText('Opening archive record')).not.toBeOnTheScreen();
+  });
+
+  test('with a stored copy and a failing request, shows the copy and no sign of the error', async () => {
+    const failure = new QuorvaneApiException(
+      'The Quorvane API could not be reached.',
+      QuorvaneApiErrorKind.network,
+    );
+    const { container } = await containerWith({
+      findById: async () => {
+        throw failure;
+      },
+      stored: item({ title: 'Stored Copy' }),
+    });
+    await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
+    await act(async () => {});
+    expect(container.queryClient.getQueryState(['catalog', 'media', 'test-title'])?.status).toBe(
+      'error',
+    );
+    expect(screen.getByText('Stored Copy')).toBeOnTheScreen();
+    expect(screen.queryByText('Signal interrupted')).not.toBeOnTheScreen();
+    expect(screen.queryByText('The Quorvane API could not be reached.')).not.toBeOnTheScreen();
+  });
+
+  test('without a stored copy a failure shows the error, and Retry asks for this title again', async () => {
+    let attempts = 0;
+    const { container, repository } = await containerWith({
+      findById: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('Archive offline');
+        return item({ title: 'Found Again' });
+      },
+    });
+    await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
+    expect(await screen.findByText('Signal interrupted')).toBeOnTheScreen();
+    expect(screen.getByText('Archive offline')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Found Again')).toBeOnTheScreen();
+    expect(repository.findById).toHaveBeenCalledTimes(2);
+    expect(repository.findById).toHaveBeenLastCalledWith('test-title');
+  });
+
+  test('a title the catalogue does not hold is "Archive not found", stored copy or not', async () => {
+    const { container } = await containerWith({ stored: item({ title: 'Stored Copy' }) });
+    await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
+    expect(await screen.findByText('Archive not found')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The requested title is not available in this catalog.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Stored Copy')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the page', () => {
+  test('header: the kind and the title; score line with the release label', async () => {
+    await showItem(item({ kind: MediaKind.series, title: 'Orbit Nine', score: 9 }));
+    expect(screen.getByText('Series')).toBeOnTheScreen();
+    expect(screen.getByText('Orbit Nine')).toBeOnTheScreen();
+    expect(screen.getByText('9.0')).toBeOnTheScreen();
+    expect(screen.getByText('2031')).toBeOnTheScreen();
+    expect(screen.getByTestId('poster-test-title')).toBeOnTheScreen();
+  });
+
+  test('a score of exactly 0 reads "Unrated"', async () => {
+    await showItem(item({ score: 0 }));
+    expect(screen.getByText('Unrated')).toBeOnTheScreen();
+  });
+
+  test('chips: the metadata labels in order, empty ones too, then the genre names', async () => {
+    await showItem(
+      item({
+        metadata: ['2031', '', 'PG'],
+        genres: [new MediaGenre({ name: 'Space' }), new MediaGenre({ name: 'Noir' })],
+      }),
+    );
+    const labels = screen
+      .getAllByText(/^(2031|PG|Space|Noir|)$/)
+      .map((node) => node.props.children as string);
+    expect(labels).toEqual(['2031', '2031', '', 'PG', 'Space', 'Noir']);
+  });
+
+  test.each([
+    [{ imdb: 8.0 }, 'IMDb rating 8/10'],
+    [{ imdb: 8.94 }, 'IMDb rating 8.9/10'],
+    [{ imdb: 10.0 }, 'IMDb rating 10/10'],
+    [{ imdb: 0 }, 'IMDb rating 0/10'],
+    [{ rottenTomatoes: 94.5 }, 'Rotten Tomatoes rating 95%'],
+    [{ rottenTomatoes: 94.4 }, 'Rotten Tomatoes rating 94%'],
+    [{ rottenTomatoes: -2.5 }, 'Rotten Tomatoes rating -3%'],
+    [{ metacritic: 78.0 }, 'Metacritic rating 78/100'],
+    [{ metacritic: 77.5 }, 'Metacritic rating 78/100'],
+    [{ googleBooks: 4.0 }, 'Google Books rating 4/5'],
+    [{ googleBooks: 4.25 }, 'Google Books rating 4.3/5'],
+    [{ goodreads: 4.1 }, 'Goodreads rating 4.1/5'],
+    [{ goodreads: 4.0 }, 'Goodreads rating 4/5'],
+    [{ goodreads: 3.456 }, 'Goodreads rating 3.46/5'],
+  ])('rating %j reads "%s"', async (rating, label) => {
+    await showItem(item({ rating: new MediaRating(rating) }));
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  test('ratings follow the sources’ order, each with its drawn mark', async () => {
+    await showItem(
+      item({
+        kind: MediaKind.book,
+        rating: new MediaRating({
+          goodreads: 4.2,
+          imdb: 7,
+          googleBooks: 4,
+          metacritic: 60,
+          rottenTomatoes: 80,
+        }),
+      }),
+    );
+    expect(heading('Ratings')).toBeOnTheScreen();
+    const cards = screen.getAllByLabelText(/ rating /);
+    expect(cards.map((card) => card.props['aria-label'])).toEqual([
+      'IMDb rating 7/10',
+      'Rotten Tomatoes rating 80%',
+      'Metacritic rating 60/100',
+      'Google Books rating 4/5',
+      'Goodreads rating 4.2/5',
+    ]);
+    const hidden = { includeHiddenElements: true };
+    const mark = (source: string) => {
+      const root = screen.getByTestId(`rating-mark-${source}`, hidden);
+      expect(root).toHaveProp('aria-hidden', true);
+      return root.children[0] as ReturnType<typeof screen.getByTestId>;
+    };
+    expect(mark('imdb')).toHaveStyle({
+      width: 42,
+      height: 28,
+      borderRadius: 5,
+      backgroundColor: '#F5C518',
+    });
+    expect(within(mark('imdb')).getByText('IMDb', hidden)).toHaveStyle({
+      color: '#000000',
+      fontSize: 12,
+      letterSpacing: -0.8,
+    });
+    expect(mark('rottenTomatoes').children[0]).toHaveStyle({
+      width: 29,
+      height: 29,
+      backgroundColor: '#FA320A',
+    });
+    expect(mark('metacritic')).toHaveStyle({ width: 34, height: 34, borderRadius: 17 });
+    expect(within(mark('metacritic')).getByText('M', hidden)).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 18,
+    });
+    expect(mark('googleBooks')).toHaveStyle({ borderRadius: 8, backgroundColor: '#4285F4' });
+    expect(mark('goodreads')).toHaveStyle({ borderRadius: 17, backgroundColor: '#75420E' });
+    expect(within(mark('goodreads')).getByText('g', hidden)).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 24,
+      fontWeight: 'bold',
+    });
+  });
+
+  test('without any rating there is no "Ratings" section; one rating gives one card', async () => {
+    await showItem(item());
+    expect(heading('Ratings')).not.toBeOnTheScreen();
+
+    await showItem(item({ rating: new MediaRating({ metacritic: 50 }) }));
+    expect(screen.getAllByLabelText(/ rating /)).toHaveLength(1);
+  });
+
+  test('detail rows keep their fixed order whatever the kind', async () => {
+    await showItem(
+      item({
+        kind: MediaKind.movie,
+        attributes: new MediaAttributes({
+          isbn: '978-1',
+          ageRating: 'PG-13',
+          pageCount: 320,
+          episodeCount: 10,
+          seasonCount: 2,
+          runtimeMinutes: 0,
+          publicationYear: 1999,
+          releaseYear: 2001,
+          publisher: 'Orbit',
+          author: 'Ada Vance',
+          showrunner: 'Lee Park',
+          director: 'Mara Solis',
+        }),
+      }),
+    );
+    expect(heading('Details')).toBeOnTheScreen();
+    const rows = screen
+      .getAllByTestId('detail-row')
+      .map((row) =>
+        row.children.map((child) => (typeof child === 'string' ? child : child.props.children)),
+      );
+    expect(rows).toEqual([
+      ['Director', 'Mara Solis'],
+      ['Showrunner', 'Lee Park'],
+      ['Author', 'Ada Vance'],
+      ['Publisher', 'Orbit'],
+      ['Release Year', '2001'],
+      ['Publication Year', '1999'],
+      ['Runtime', '0 min'],
+      ['Seasons', '2'],
+      ['Episodes', '10'],
+      ['Pages', '320'],
+      ['Age Rating', 'PG-13'],
+      ['ISBN', '978-1'],
+    ]);
+  });
+
+  test('no present attribute, no "Details"; the synopsis heading always stands', async () => {
+    await showItem(item({ synopsis: '' }));
+    expect(heading('Details')).not.toBeOnTheScreen();
+    expect(heading('Synopsis')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [519, 2],
+    [520, 3],
+  ])(
+    'at an available width of %d the ratings grid has %d cards per line',
+    async (width, perLine) => {
+      windowSize.width = width + 2 * bodyPadding;
+      await showItem(item({ rating: new MediaRating({ imdb: 8, metacritic: 70, goodreads: 4 }) }));
+      const [card] = screen.getAllByLabelText(/ rating /);
+      expect(StyleSheet.flatten(card.props.style).width).toBeCloseTo(
+        (width - (perLine - 1) * 12) / perLine,
+        10,
+      );
+    },
+  );
+
+  test.each([
+    [359, true],
+    [360, false],
+  ])('at an available width of %d the rows are stacked: %s', async (width, stacked) => {
+    windowSize.width = width + 2 * bodyPadding;
+    await showItem(item({ attributes: new MediaAttributes({ director: 'Mara Solis' }) }));
+    const row = StyleSheet.flatten(screen.getByTestId('detail-row').props.style);
+    const label = StyleSheet.flatten(screen.getByTestId('detail-label').props.style);
+    if (stacked) {
+      expect(row.flexDirection ?? 'column').toBe('column');
+      expect(label.width).toBeUndefined();
+    } else {
+      expect(row.flexDirection).toBe('row');
+      expect(label.width).toBe(132);
+    }
+  });
+
+  test.each([
+    ['a movie with a trailer', true, MediaKind.movie, 'abc123'],
+    ['a series with a trailer', true, MediaKind.series, 'abc123'],
+    ['a movie whose trailer id is empty', true, MediaKind.movie, ''],
+    ['a series without a trailer', false, MediaKind.series, null],
+    ['a book with a trailer id', false, MediaKind.book, 'abc123'],
+  ])('%s shows a trailer: %s', async (_, shown, kind, trailerYoutubeId) => {
+    await showItem(item({ kind, trailerYoutubeId }));
+    if (shown) {
+      expect(heading('Trailer')).toBeOnTheScreen();
+      expect(screen.getByTestId('trailer-web-view')).toBeOnTheScreen();
+    } else {
+      expect(heading('Trailer')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('trailer-web-view')).not.toBeOnTheScreen();
+    }
+  });
+});
+
+describe('the Vault button', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Announcer() {
+    const messages = useTransientMessages();
+    return (
+      <Pressable role="button" onPress={() => messages.show('Earlier message')}>
+        <Text>Announce</Text>
+      </Pressable>
+    );
+  }
+
+  test('adds the title, turns to a disabled "In Vault" and says so', async () => {
+    const shown = item({ title: 'Orbit Nine' });
+    const container = await showItem(shown);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+
+    expect(container.read(vaultControllerProvider).items[0].id).toBe('test-title');
+    expect(screen.getByRole('button', { name: 'In Vault' })).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Orbit Nine added to Vault');
+  });
+
+  test('its message waits for the one on screen instead of replacing it', async () => {
+    const shown = item({ title: 'Orbit Nine' });
+    const { container } = await containerWith({ findById: async () => shown });
+    await renderWithApp(
+      <>
+        <Announcer />
+        <MediaDetailsScreen mediaId={shown.id} />
+      </>,
+      { container },
+    );
+    await screen.findByText('Synopsis');
+    await fireEvent.press(screen.getByRole('button', { name: 'Announce' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Earlier message');
+
+    await act(async () => jest.advanceTimersByTime(transientMessageDurationMs));
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.getByRole('alert')).toHaveTextContent('Orbit Nine added to Vault');
+  });
+
+  test('a title already in the Vault opens with the disabled "In Vault"', async () => {
+    const neonDrift = SampleCatalog.allItems.find((entry) => entry.id === 'neon-drift')!;
+    await showItem(neonDrift);
+    expect(screen.getByRole('button', { name: 'In Vault' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Add to Vault' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('the details route', () => {
+  test('reads the id from the path and looks it up', async () => {
+    const id = 'a/b c%';
+    const { container, repository } = await containerWith({
+      findById: async () => item({ id, title: 'Odd Id' }),
+    });
+    await renderRouter(
+      { _layout: () => <QuorvaneApp container={container} />, 'media/[mediaId]': MediaDetailsPage },
+      { initialUrl: `/media/${encodeURIComponent(id)}` },
+    );
+    expect(await routerScreen.findByText('Odd Id')).toBeOnTheScreen();
+    expect(repository.findById).toHaveBeenCalledWith(id);
+  });
+});

@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import { Linking, Modal, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { TrailerControls, useTrailerState } from './TrailerControls';
+import {
+  encodeTrailerCommand,
+  parseTrailerEvent,
+  TrailerController,
+  type TrailerTransport,
+  trailerPlayerHtml,
+} from './trailerBridge';
+
+/**
+ * The https origin our player page is loaded under: YouTube refuses embeds that arrive without a
+ * referrer, which a page loaded from a plain string would have.
+ */
+export const trailerPageOrigin = 'https://quorvane.app';
+
+const videoHosts = new Set(['www.youtube.com', 'youtube.com', 'm.youtube.com', 'youtu.be']);
+
+/** One YouTube video in the page, 16:9 and full width, played under our own controls. */
+export function TrailerPlayer({ videoId }: { videoId: string }) {
+  const [controller] = useState(() => new TrailerController(videoId));
+  useEffect(() => () => controller.release(), [controller]);
+  const { fullscreen } = useTrailerState(controller);
+  const toggleFullscreen = () => controller.setFullscreen(!controller.state.fullscreen);
+
+  // Full screen moves the player into a modal; the page there is a new player that resumes
+  // where the inline one was.
+  return (
+    <View style={styles.frame}>
+      {fullscreen ? null : (
+        <PlayerSurface controller={controller} onToggleFullscreen={toggleFullscreen} />
+      )}
+      <Modal
+        visible={fullscreen}
+        animationType="fade"
+        supportedOrientations={['portrait', 'landscape']}
+        statusBarTranslucent
+        onRequestClose={() => controller.setFullscreen(false)}
+      >
+        <View style={styles.fullscreen}>
+          <View style={styles.fullscreenFrame}>
+            {fullscreen ? (
+              <PlayerSurface controller={controller} onToggleFullscreen={toggleFullscreen} />
+            ) : null}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function PlayerSurface({
+  controller,
+  onToggleFullscreen,
+}: {
+  controller: TrailerController;
+  onToggleFullscreen: () => void;
+}) {
+  const webView = useRef<WebView>(null);
+  const [source] = useState(() => {
+    const { position, playing } = controller.state;
+    return {
+      html: trailerPlayerHtml({
+        videoId: controller.videoId,
+        origin: trailerPageOrigin,
+        resumeAtSeconds: position,
+        resumePlaying: playing,
+      }),
+      baseUrl: trailerPageOrigin,
+    };
+  });
+
+  useEffect(() => {
+    const transport: TrailerTransport = (command) =>
+      webView.current?.postMessage(encodeTrailerCommand(command));
+    controller.attach(transport);
+    return () => controller.detach(transport);
+  }, [controller]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = parseTrailerEvent(event.nativeEvent.data);
+    if (message !== null) controller.receive(message);
+  };
+
+  return (
+    <>
+      <WebView<object>
+        ref={webView}
+        source={source}
+        originWhitelist={['https://*']}
+        onMessage={onMessage}
+        onShouldStartLoadWithRequest={allowNavigation}
+        javaScriptEnabled
+        allowsInlineMediaPlayback
+        // Playback starts only from our play control (or when full screen resumes it).
+        mediaPlaybackRequiresUserAction={false}
+        setSupportMultipleWindows={false}
+        scrollEnabled={false}
+        bounces={false}
+        style={styles.webView}
+        containerStyle={styles.webView}
+      />
+      <TrailerControls controller={controller} onToggleFullscreen={onToggleFullscreen} />
+    </>
+  );
+}
+
+/** Our page and the player's frames load inside; links out to YouTube open in its app. */
+function allowNavigation(request: ShouldStartLoadRequest): boolean {
+  if (!request.isTopFrame) return true;
+  if (request.url === 'about:blank' || request.url.startsWith(`${trailerPageOrigin}/`)) {
+    return true;
+  }
+  if (request.url === trailerPageOrigin) return true;
+  if (isVideoServiceLink(request.url)) void Linking.openURL(request.url).catch(() => {});
+  return false;
+}
+
+function isVideoServiceLink(url: string): boolean {
+  const host = /^https:\/\/([^/?#:@]+)(?:[/?#]|$)/i.exec(url)?.[1];
+  return host !== undefined && videoHosts.has(host.toLowerCase());
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  webView: { flex: 1, backgroundColor: '#000000' },
+  fullscreen: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  fullscreenFrame: { width: '100%', aspectRatio: 16 / 9, maxHeight: '100%', alignSelf: 'center' },
+});
