@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
-
-export default function StatsPage() {
-  return <PendingScreen title="Stats" />;
-}
+export { StatsScreen as default } from '@/features/stats/presentation/StatsScreen';

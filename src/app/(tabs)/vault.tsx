@@ -1,5 +1,1 @@
-import { PendingScreen } from '@/core/app/PendingScreen';
-
-export default function VaultPage() {
-  return <PendingScreen title="Vault" />;
-}
+export { VaultScreen as default } from '@/features/vault/presentation/VaultScreen';

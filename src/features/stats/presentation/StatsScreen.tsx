@@ -1,0 +1,323 @@
+import { type ReactNode, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { StatsSummary } from '@/features/stats/application/statsSummary';
+import { useVaultItems } from '@/features/vault/application/vaultProviders';
+import { percentOf } from '@/shared/percent';
+import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+
+const pagePadding = 20;
+const gridGap = 12;
+const bottomSpace = 32;
+
+/** The weekly chart is an illustration: only Wednesday's bar follows the Vault. */
+const weekdays: readonly { letter: string; height: number | null }[] = [
+  { letter: 'M', height: 0.4 },
+  { letter: 'T', height: 0.64 },
+  { letter: 'W', height: null },
+  { letter: 'T', height: 0.54 },
+  { letter: 'F', height: 0.8 },
+  { letter: 'S', height: 0.45 },
+  { letter: 'S', height: 0.3 },
+];
+
+function clamp(value: number, min: number, max: number): number {
+  return Number.isNaN(value) ? min : Math.min(max, Math.max(min, value));
+}
+
+/** The Vault as a dashboard: completion ring and level, four figures, the weekly chart. */
+export function StatsScreen() {
+  const theme = useQuorvaneTheme();
+  const items = useVaultItems();
+  const summary = useMemo(() => StatsSummary.fromVault(items), [items]);
+  const { width } = useWindowDimensions();
+  const gridWidth = Math.max(0, width - 2 * pagePadding);
+
+  const metrics: readonly { icon: IconName; value: string; label: string }[] = [
+    { icon: 'movie-outline', value: String(summary.watchTitles), label: 'Watch titles' },
+    {
+      icon: 'book-open-page-variant-outline',
+      value: String(summary.bookCount),
+      label: 'Read archives',
+    },
+    { icon: 'check-circle-outline', value: String(summary.completedCount), label: 'Completed' },
+    {
+      icon: 'chart-timeline-variant',
+      value: `${summary.totalProgressPercent}%`,
+      label: 'Total progress',
+    },
+  ];
+
+  return (
+    <ScrollView
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      contentContainerStyle={styles.content}
+    >
+      <ProgressHero progress={summary.averageProgress} level={summary.level} />
+      <MetricGrid width={gridWidth}>
+        {metrics.map((metric) => (
+          <MetricTile key={metric.label} {...metric} />
+        ))}
+      </MetricGrid>
+      <WeeklyActivity progress={summary.averageProgress} />
+    </ScrollView>
+  );
+}
+
+const heroHeight = 260;
+const heroSquare = 230;
+const ringSize = 220;
+const ringStroke = 16;
+
+function ProgressHero({ progress, level }: { progress: number; level: number }) {
+  const theme = useQuorvaneTheme();
+  const percent = percentOf(progress);
+  return (
+    <View
+      accessible
+      role="progressbar"
+      aria-label="Completion status"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`Level ${level}, ${percent} percent complete`}
+      style={styles.hero}
+    >
+      <View style={styles.heroSquare}>
+        <ProgressRing fraction={clamp(progress, 0, 1)} />
+        <View style={styles.heroCentre}>
+          <Text style={theme.textStyles.headlineLarge}>{`LVL ${level}`}</Text>
+          <Text style={[theme.textStyles.labelSmall, styles.muted, styles.centred]}>
+            COMPLETION STATUS
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A ring with rounded ends filled clockwise from the top, drawn without a vector library: each half
+ * of the circle clips a half ring that turns into it, and two dots round off the ends.
+ */
+function ProgressRing({ fraction }: { fraction: number }) {
+  const turn = fraction * 360;
+  const radius = ringSize / 2;
+  const firstHalf = Math.min(turn, 180);
+  const secondHalf = Math.max(turn - 180, 0);
+  const showsCaps = turn > 0 && turn < 360;
+  const capCentre = radius - ringStroke / 2;
+  const end = (turn * Math.PI) / 180;
+
+  return (
+    <View testID="progress-ring" aria-hidden style={styles.ring}>
+      <View style={[styles.ringCircle, styles.ringTrack]} />
+      {turn > 0 ? (
+        <>
+          <View style={[styles.ringHalf, styles.rightHalf]}>
+            <View style={[styles.ringRotor, { left: -radius }, rotation(firstHalf)]}>
+              <View style={[styles.ringHalf, styles.leftHalf]}>
+                <View style={[styles.ringCircle, styles.ringArc]} />
+              </View>
+            </View>
+          </View>
+          <View style={[styles.ringHalf, styles.leftHalf]}>
+            <View style={[styles.ringRotor, { left: 0 }, rotation(secondHalf)]}>
+              <View style={[styles.ringHalf, styles.rightHalf]}>
+                <View style={[styles.ringCircle, styles.ringArc, { left: -radius }]} />
+              </View>
+            </View>
+          </View>
+        </>
+      ) : null}
+      {showsCaps ? (
+        <>
+          <View style={[styles.ringCap, { left: radius - ringStroke / 2, top: 0 }]} />
+          <View
+            testID="progress-ring-end"
+            style={[
+              styles.ringCap,
+              {
+                left: radius + capCentre * Math.sin(end) - ringStroke / 2,
+                top: radius - capCentre * Math.cos(end) - ringStroke / 2,
+              },
+            ]}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function rotation(degrees: number) {
+  return { transform: [{ rotate: `${degrees}deg` }] };
+}
+
+/** Sizes its cells from the width it is given: one wide column when narrow, else two. */
+function MetricGrid({ width, children }: { width: number; children: ReactNode[] }) {
+  const columns = width < 340 ? 1 : 2;
+  const ratio = columns === 1 ? 2.8 : 1.12;
+  const cellWidth = (width - gridGap * (columns - 1)) / columns;
+  return (
+    <View style={styles.grid}>
+      {children.map((child, index) => (
+        <View
+          key={index}
+          testID="metric-cell"
+          style={{ width: cellWidth, height: cellWidth / ratio }}
+        >
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function MetricTile({ icon, value, label }: { icon: IconName; value: string; label: string }) {
+  const theme = useQuorvaneTheme();
+  return (
+    <View accessible aria-label={`${label}: ${value}`} style={styles.metric}>
+      <DecorativeIcon name={icon} size={24} color={QuorvanePalette.accent} />
+      <View style={styles.fill} />
+      <Text style={theme.textStyles.headlineMedium} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={[theme.textStyles.bodyMedium, styles.muted]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const chartHeight = 150;
+
+function WeeklyActivity({ progress }: { progress: number }) {
+  const theme = useQuorvaneTheme();
+  const wednesday = clamp(progress, 0.22, 0.95);
+  const wednesdayPercent = percentOf(wednesday);
+  return (
+    <View
+      accessible
+      role="meter"
+      aria-label="Weekly activity chart"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={wednesdayPercent}
+      aria-valuetext={`Current week progress is ${wednesdayPercent} percent on Wednesday`}
+      style={styles.weekly}
+    >
+      <View style={styles.weeklyTitleLine}>
+        <Text style={theme.textStyles.titleLarge}>Weekly Activity</Text>
+        <DecorativeIcon
+          name="chart-timeline-variant-shimmer"
+          size={24}
+          color={QuorvanePalette.lightAccent}
+        />
+      </View>
+      <View style={styles.chart}>
+        {weekdays.map((day, index) => {
+          const highlighted = day.height === null;
+          const height = day.height ?? wednesday;
+          return (
+            <View key={index} style={styles.day}>
+              <View style={styles.barArea}>
+                <View
+                  testID={highlighted ? 'weekly-bar-highlighted' : 'weekly-bar'}
+                  style={[
+                    styles.bar,
+                    {
+                      height: `${height * 100}%`,
+                      backgroundColor: highlighted
+                        ? QuorvanePalette.accent
+                        : QuorvanePalette.surfaceHighest,
+                    },
+                  ]}
+                />
+              </View>
+              <Text
+                style={[
+                  theme.textStyles.labelSmall,
+                  styles.dayLetter,
+                  {
+                    color: highlighted ? QuorvanePalette.lightAccent : QuorvanePalette.mutedText,
+                  },
+                ]}
+              >
+                {day.letter}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: pagePadding, paddingBottom: bottomSpace, gap: 20 },
+  fill: { flex: 1 },
+  muted: { color: QuorvanePalette.mutedText },
+  centred: { textAlign: 'center' },
+  hero: { height: heroHeight, alignItems: 'center', justifyContent: 'center' },
+  heroSquare: {
+    width: heroSquare,
+    height: heroSquare,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heroCentre: { position: 'absolute', alignItems: 'center', gap: 4 },
+  ring: { width: ringSize, height: ringSize },
+  ringCircle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: ringSize,
+    height: ringSize,
+    borderRadius: ringSize / 2,
+    borderWidth: ringStroke,
+  },
+  ringTrack: { borderColor: QuorvanePalette.surfaceHighest },
+  ringArc: { borderColor: QuorvanePalette.accent },
+  ringHalf: {
+    position: 'absolute',
+    top: 0,
+    width: ringSize / 2,
+    height: ringSize,
+    overflow: 'hidden',
+  },
+  leftHalf: { left: 0 },
+  rightHalf: { left: ringSize / 2 },
+  ringRotor: { position: 'absolute', top: 0, width: ringSize, height: ringSize },
+  ringCap: {
+    position: 'absolute',
+    width: ringStroke,
+    height: ringStroke,
+    borderRadius: ringStroke / 2,
+    backgroundColor: QuorvanePalette.accent,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: gridGap },
+  metric: {
+    flex: 1,
+    padding: 16,
+    borderRadius: 24,
+    backgroundColor: QuorvanePalette.surfaceLow,
+  },
+  weekly: {
+    padding: 20,
+    borderRadius: 28,
+    gap: 20,
+    backgroundColor: QuorvanePalette.surfaceLow,
+  },
+  weeklyTitleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  chart: { height: chartHeight, flexDirection: 'row', gap: 10 },
+  day: { flex: 1, alignItems: 'stretch', gap: 8 },
+  barArea: { flex: 1, justifyContent: 'flex-end' },
+  bar: { width: '100%', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  dayLetter: { textAlign: 'center', letterSpacing: 0 },
+});

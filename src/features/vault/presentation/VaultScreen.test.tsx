@@ -1,0 +1,400 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { PendingScreen } from '@/core/app/PendingScreen';
+import { QuorvaneApp } from '@/core/app/QuorvaneApp';
+import type { AppContainer } from '@/core/state/appContainer';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { HomeShell } from '@/features/catalog/presentation/HomeShell';
+import {
+  vaultCompletedFilterProvider,
+  vaultControllerProvider,
+  vaultStoreProvider,
+} from '@/features/vault/application/vaultProviders';
+import {
+  SharedPreferencesVaultStore,
+  type VaultStore,
+  vaultItemsKey,
+} from '@/features/vault/data/vaultStore';
+import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
+import { createTestContainer } from '@/test/testContainer';
+
+import { VaultScreen } from './VaultScreen';
+
+// The real swipeable needs the native gesture runtime; the browser journeys drive it for real. This
+// stand-in keeps its rule: moving the row left uncovers the right-hand actions and opens the row,
+// and a side without actions never opens.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function SwipeableStandIn(props: {
+    children: import('react').ReactNode;
+    renderLeftActions?: () => import('react').ReactNode;
+    renderRightActions?: () => import('react').ReactNode;
+    onSwipeableOpen?: (direction: 'left' | 'right') => void;
+  }) {
+    const swipe = (towards: 'left' | 'right') => {
+      const uncovered = towards === 'left' ? props.renderRightActions : props.renderLeftActions;
+      if (uncovered) props.onSwipeableOpen?.(towards);
+    };
+    return createElement(
+      View,
+      { testID: 'swipe-row', onSwipe: swipe } as object,
+      props.renderLeftActions?.(),
+      props.renderRightActions?.(),
+      props.children,
+    );
+  }
+  return { __esModule: true, default: SwipeableStandIn };
+});
+
+// The module object itself: an `import * as` copy would not see the spy.
+const reactNative = jest.requireActual<typeof import('react-native')>('react-native');
+
+/** The grid is inset by this much on each side of the window. */
+const pagePadding = 20;
+
+function sample(id: string): MediaItem {
+  const item = SampleCatalog.allItems.find((candidate) => candidate.id === id);
+  if (!item) throw new Error(`no sample title ${id}`);
+  return item;
+}
+
+/** A container whose stored Vault holds exactly `items`. */
+function containerWithVault(items: readonly MediaItem[]): AppContainer {
+  const stored = JSON.stringify(items.map((item) => item.toJson()));
+  return createTestContainer([
+    vaultStoreProvider.overrideWithValue(
+      new SharedPreferencesVaultStore(new MemoryPreferencesStore({ [vaultItemsKey]: stored })),
+    ),
+  ]);
+}
+
+/** FlashList reports its first layout a frame later; that update must land inside act too. */
+async function nextFrame() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+async function press(...args: Parameters<typeof fireEvent.press>) {
+  await fireEvent.press(...args);
+  await nextFrame();
+}
+
+async function fire(...args: Parameters<typeof fireEvent>) {
+  await fireEvent(...args);
+  await nextFrame();
+}
+
+async function renderVault(container: AppContainer = createViewTestContainer()) {
+  const withRoot = (ui: ReactElement) => (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>{ui}</GestureHandlerRootView>
+  );
+  const result = await renderWithApp(withRoot(<VaultScreen />), { container });
+  await act(() => container.read(vaultControllerProvider).whenIdle());
+  await nextFrame();
+  return result;
+}
+
+/** Titles of the tiles on screen, in grid order. */
+function tileTitles(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /^Open details for / })
+    .map((tile) =>
+      String(tile.props['aria-label'] ?? tile.props.accessibilityLabel).replace(
+        'Open details for ',
+        '',
+      ),
+    );
+}
+
+function tileOf(id: string) {
+  return within(screen.getByTestId(`vault-tile-${id}`));
+}
+
+async function showCompleted() {
+  await press(screen.getByRole('radio', { name: 'Completed' }));
+}
+
+const seedQueue = ['Orion Gateways', 'Cyber Runner 2099', 'Silicon Dreams'];
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('VaultScreen', () => {
+  test('the seed: 4 SAVED, the queue in Vault order, and Neon Drift alone when completed', async () => {
+    await renderVault();
+    expect(screen.getByRole('heading', { name: 'Vault' })).toBeOnTheScreen();
+    expect(screen.getByText('4 SAVED')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Queue' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Completed' })).not.toBeChecked();
+    expect(tileTitles()).toEqual(seedQueue);
+    expect(tileOf('orion-gateways').getByText('BOOK')).toBeOnTheScreen();
+    expect(tileOf('cyber-runner-2099').getByText('MOVIE')).toBeOnTheScreen();
+
+    await showCompleted();
+    expect(screen.getByRole('radio', { name: 'Completed' })).toBeChecked();
+    expect(tileTitles()).toEqual(['Neon Drift']);
+    expect(screen.getByText('4 SAVED')).toBeOnTheScreen();
+  });
+
+  test('"Mark completed" moves a title to the completed view at 100 %, "Move to Queue" brings it back full', async () => {
+    const { appContainer } = await renderVault();
+    await press(tileOf('cyber-runner-2099').getByRole('button', { name: 'Mark completed' }));
+    expect(tileTitles()).toEqual(['Orion Gateways', 'Silicon Dreams']);
+
+    await showCompleted();
+    expect(tileTitles()).toEqual(['Neon Drift', 'Cyber Runner 2099']);
+    expect(
+      screen.getByRole('progressbar', { name: 'Cyber Runner 2099 progress' }),
+    ).toHaveAccessibilityValue({
+      text: '100%',
+    });
+
+    await press(tileOf('neon-drift').getByRole('button', { name: 'Move to Queue' }));
+    expect(tileTitles()).toEqual(['Cyber Runner 2099']);
+    await press(screen.getByRole('radio', { name: 'Queue' }));
+    expect(tileTitles()).toEqual(['Orion Gateways', 'Neon Drift', 'Silicon Dreams']);
+    expect(
+      screen.getByRole('progressbar', { name: 'Neon Drift progress' }),
+    ).toHaveAccessibilityValue({
+      text: '100%',
+    });
+    const stored = appContainer.read(vaultControllerProvider).items;
+    expect(stored.find((item) => item.id === 'neon-drift')?.isCompleted).toBe(false);
+  });
+
+  test.each([
+    { progress: 0.68, text: '68%', width: '68%' },
+    { progress: 0.005, text: '1%', width: '0.5%' },
+    { progress: 1.3, text: '100%', width: '100%' },
+    { progress: -0.3, text: '0%', width: '0%' },
+  ])(
+    'progress $progress reads as $text and fills $width of the bar',
+    async ({ progress, text, width }) => {
+      await renderVault(containerWithVault([sample('orion-gateways').copyWith({ progress })]));
+      const bar = screen.getByRole('progressbar', { name: 'Orion Gateways progress' });
+      expect(bar).toHaveAccessibilityValue({ text });
+      expect(within(bar).getByTestId('vault-progress-fill')).toHaveStyle({ width });
+    },
+  );
+
+  test('pressing the selected segment again changes nothing', async () => {
+    const { appContainer } = await renderVault();
+    const filter = appContainer.read(vaultCompletedFilterProvider);
+    const changes = jest.fn();
+    filter.subscribe(changes);
+    await press(screen.getByRole('radio', { name: 'Queue' }));
+    expect(changes).not.toHaveBeenCalled();
+    expect(tileTitles()).toEqual(seedQueue);
+  });
+
+  test.each([
+    { window: 359 + 2 * pagePadding, columns: 1, ratio: 1.42 },
+    { window: 360 + 2 * pagePadding, columns: 2, ratio: 0.66 },
+  ])(
+    'a grid $window wide less the page padding has $columns column(s) of tiles at $ratio',
+    async ({ window, columns, ratio }) => {
+      jest
+        .spyOn(reactNative, 'useWindowDimensions')
+        .mockReturnValue({ width: window, height: 915, scale: 1, fontScale: 1 });
+      await renderVault();
+      const gridWidth = window - 2 * pagePadding;
+      const tile = screen.getByTestId('vault-tile-orion-gateways');
+      const { width, height } = StyleSheet.flatten(tile.props.style) as {
+        width: number;
+        height: number;
+      };
+      expect(width / height).toBeCloseTo(ratio, 5);
+      // One column takes the whole grid; two share it with a gap.
+      if (columns === 1) expect(width).toBe(gridWidth);
+      else expect(width).toBeLessThan(gridWidth / 2);
+      expect(width).toBeGreaterThan(gridWidth / (columns + 1));
+    },
+  );
+
+  test('an empty queue says "Vault is clear" while the header still counts every title', async () => {
+    await renderVault(
+      containerWithVault([sample('neon-drift').copyWith({ isCompleted: true, progress: 1 })]),
+    );
+    expect(screen.getByText('1 SAVED')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Vault is clear' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Saved titles will appear here once you add them from a details screen.'),
+    ).toBeOnTheScreen();
+    expect(tileTitles()).toEqual([]);
+
+    await showCompleted();
+    expect(screen.queryByText('Vault is clear')).toBeNull();
+    expect(tileTitles()).toEqual(['Neon Drift']);
+  });
+
+  test('an empty Vault shows "Vault is clear" in both views', async () => {
+    await renderVault(containerWithVault([]));
+    expect(screen.getByText('0 SAVED')).toBeOnTheScreen();
+    expect(screen.getByText('Vault is clear')).toBeOnTheScreen();
+    await showCompleted();
+    expect(screen.getByText('Vault is clear')).toBeOnTheScreen();
+  });
+
+  test('the screen-reader action "Remove from Vault" removes that title and nothing else', async () => {
+    const { appContainer } = await renderVault();
+    const tile = screen.getByRole('button', { name: 'Open details for Cyber Runner 2099' });
+    expect(tile.props.accessibilityActions).toEqual([
+      { name: 'remove', label: 'Remove from Vault' },
+    ]);
+
+    await fire(tile, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(screen.getByText('4 SAVED')).toBeOnTheScreen();
+
+    await fire(tile, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+    expect(screen.getByText('3 SAVED')).toBeOnTheScreen();
+    expect(tileTitles()).toEqual(['Orion Gateways', 'Silicon Dreams']);
+    expect(appContainer.read(vaultControllerProvider).items.map((item) => item.id)).toEqual([
+      'orion-gateways',
+      'neon-drift',
+      'silicon-dreams',
+    ]);
+  });
+
+  test('the filter survives leaving and re-entering the screen', async () => {
+    const container = createViewTestContainer();
+    const first = await renderVault(container);
+    await showCompleted();
+    await first.unmount();
+
+    await renderVault(container);
+    expect(screen.getByRole('radio', { name: 'Completed' })).toBeChecked();
+    expect(tileTitles()).toEqual(['Neon Drift']);
+  });
+
+  test('the stored list replaces the seed when it arrives, without a loading view', async () => {
+    let deliver: (items: MediaItem[]) => void = () => {};
+    const slowStore: VaultStore = {
+      load: () => new Promise((resolve) => (deliver = resolve)),
+      save: async () => {},
+    };
+    const container = createTestContainer([vaultStoreProvider.overrideWithValue(slowStore)]);
+    await renderWithApp(
+      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+        <VaultScreen />
+      </GestureHandlerRootView>,
+      { container },
+    );
+    await nextFrame();
+    expect(tileTitles()).toEqual(seedQueue);
+
+    await act(async () => deliver([sample('mars-odyssey').copyWith({ isSaved: true })]));
+    await nextFrame();
+    expect(tileTitles()).toEqual(['Mars Odyssey']);
+    expect(screen.getByText('1 SAVED')).toBeOnTheScreen();
+  });
+});
+
+describe('VaultScreen swipe to remove', () => {
+  function rowOf(id: string) {
+    const tile = screen.getByTestId(`vault-tile-${id}`);
+    let row = tile.parent;
+    while (row !== null && row.props.testID !== 'swipe-row') row = row.parent;
+    if (row === null) throw new Error(`no swipe row around ${id}`);
+    return row;
+  }
+
+  test('towards the start edge it removes the title at once; towards the end nothing happens', async () => {
+    await renderVault();
+    const row = rowOf('orion-gateways');
+    expect(within(row).getByTestId('vault-removal-background')).toBeTruthy();
+
+    await fire(row, 'swipe', 'right');
+    expect(tileTitles()).toEqual(seedQueue);
+
+    await fire(row, 'swipe', 'left');
+    expect(tileTitles()).toEqual(['Cyber Runner 2099', 'Silicon Dreams']);
+    expect(screen.getByText('3 SAVED')).toBeOnTheScreen();
+  });
+
+  test('after a removal the next swipe removes the title now in that place', async () => {
+    const { appContainer } = await renderVault();
+    await fire(rowOf('orion-gateways'), 'swipe', 'left');
+    await fire(rowOf('cyber-runner-2099'), 'swipe', 'left');
+    expect(tileTitles()).toEqual(['Silicon Dreams']);
+    expect(appContainer.read(vaultControllerProvider).items.map((item) => item.id)).toEqual([
+      'neon-drift',
+      'silicon-dreams',
+    ]);
+  });
+});
+
+// renderRouter runs on Jest's fake timers: frames are run by hand there.
+async function runFrames() {
+  await act(() => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+async function routerPress(...args: Parameters<typeof fireEvent.press>) {
+  await fireEvent.press(...args);
+  await runFrames();
+}
+
+async function routerFire(...args: Parameters<typeof fireEvent>) {
+  await fireEvent(...args);
+  await runFrames();
+}
+
+function appRoutes(container: AppContainer) {
+  return {
+    _layout: () => <QuorvaneApp container={container} />,
+    '(tabs)/_layout': HomeShell,
+    '(tabs)/watch': () => <PendingScreen title="Watch page" />,
+    '(tabs)/read': () => <PendingScreen title="Read page" />,
+    '(tabs)/vault': VaultScreen,
+    '(tabs)/stats': () => <PendingScreen title="Stats page" />,
+    'media/[mediaId]': () => <PendingScreen title="Details page" pushed />,
+    index: () => <PendingScreen title="Index" />,
+    search: () => <PendingScreen title="Search page" pushed />,
+    suggest: () => <PendingScreen title="Suggest page" pushed />,
+    settings: () => <PendingScreen title="Settings page" pushed />,
+    'collections/[feed]/[collectionId]': () => <PendingScreen title="Collection page" pushed />,
+    '+not-found': () => <PendingScreen title="Not found" />,
+  };
+}
+
+describe('VaultScreen in the app', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('a tile opens its details page, and Back returns to the Vault', async () => {
+    await renderRouter(appRoutes(createViewTestContainer()), { initialUrl: '/vault' });
+    await runFrames();
+    await routerPress(
+      await routerScreen.findByRole('button', { name: 'Open details for Silicon Dreams' }),
+    );
+    expect(routerScreen).toHavePathname('/media/silicon-dreams');
+    expect(await routerScreen.findByText('Details page')).toBeOnTheScreen();
+
+    await routerPress(routerScreen.getByLabelText('Back'));
+    expect(routerScreen).toHavePathname('/vault');
+  });
+
+  test('a press that travelled like a drag opens nothing', async () => {
+    await renderRouter(appRoutes(createViewTestContainer()), { initialUrl: '/vault' });
+    await runFrames();
+    const tile = await routerScreen.findByRole('button', {
+      name: 'Open details for Orion Gateways',
+    });
+    await routerFire(tile, 'pressIn', { nativeEvent: { pageX: 180, pageY: 300 } });
+    await routerPress(tile, { nativeEvent: { pageX: 60, pageY: 300 } });
+    expect(routerScreen).toHavePathname('/vault');
+
+    await routerFire(tile, 'pressIn', { nativeEvent: { pageX: 180, pageY: 300 } });
+    await routerPress(tile, { nativeEvent: { pageX: 184, pageY: 302 } });
+    expect(routerScreen).toHavePathname('/media/orion-gateways');
+  });
+});

@@ -1,0 +1,461 @@
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  I18nManager,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import { AppRoutes, appRouteHref } from '@/core/routing';
+import { QuorvanePalette, resolveSelection, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import {
+  useVaultCompletedFilter,
+  useVaultController,
+  useVaultItems,
+} from '@/features/vault/application/vaultProviders';
+import { percentOf } from '@/shared/percent';
+import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { PosterArt } from '@/shared/views/PosterArt';
+import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
+import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
+
+const pagePadding = 20;
+const gridGap = 14;
+const tileRadius = 22;
+/** Room below the last row, so that it scrolls well clear of the navigation bar. */
+const bottomSpace = 32;
+const removeActionName = 'remove';
+
+interface GridLayout {
+  columns: number;
+  tileWidth: number;
+  tileHeight: number;
+}
+
+/** One landscape column on narrow grids, else two portrait ones. */
+function gridLayout(gridWidth: number): GridLayout {
+  const columns = gridWidth < 360 ? 1 : 2;
+  const ratio = columns === 1 ? 1.42 : 0.66;
+  const tileWidth = (gridWidth - gridGap * (columns - 1)) / columns;
+  return { columns, tileWidth, tileHeight: tileWidth / ratio };
+}
+
+function clampedProgress(progress: number): number {
+  return Number.isNaN(progress) ? 0 : Math.min(1, Math.max(0, progress));
+}
+
+/** The saved titles, split into the queue and the completed ones by the screen's filter. */
+export function VaultScreen() {
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const controller = useVaultController();
+  const items = useVaultItems();
+  const [completed, setCompleted] = useVaultCompletedFilter();
+  const { width } = useWindowDimensions();
+  const layout = gridLayout(Math.max(0, width - 2 * pagePadding));
+  const visible = useMemo(
+    () => items.filter((item) => item.isCompleted === completed),
+    [items, completed],
+  );
+
+  const open = useCallback(
+    (item: MediaItem) =>
+      router.push(appRouteHref('media-details', AppRoutes.mediaDetailsParameters(item.id))),
+    [router],
+  );
+
+  const header = <VaultHeader count={items.length} completed={completed} onSelect={setCompleted} />;
+  const page = { backgroundColor: theme.colors.background };
+
+  if (visible.length === 0) {
+    return (
+      <ScrollView
+        style={[styles.page, page]}
+        contentContainerStyle={[styles.content, sliverStatusContentStyle]}
+        alwaysBounceVertical
+      >
+        {header}
+        <SliverStatusView>
+          <EmptyState
+            title="Vault is clear"
+            message="Saved titles will appear here once you add them from a details screen."
+            icon="bookmark-box-multiple-outline"
+          />
+        </SliverStatusView>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, page]}>
+      <FlashList
+        data={visible}
+        numColumns={layout.columns}
+        keyExtractor={(item) => item.id}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+        renderItem={({ item, index }) => (
+          <View style={cellStyle(index, layout.columns)}>
+            {/* Keyed by id: a recycled cell must not carry one title's swipe over to another. */}
+            <SwipeToRemove
+              key={item.id}
+              width={layout.tileWidth}
+              onRemove={() => controller.remove(item.id)}
+            >
+              <VaultTile
+                item={item}
+                width={layout.tileWidth}
+                height={layout.tileHeight}
+                onOpen={() => open(item)}
+                onToggleCompleted={() => controller.toggleCompleted(item.id)}
+                onRemove={() => controller.remove(item.id)}
+              />
+            </SwipeToRemove>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+/** Splits the gap between the two cells of a row, so that both tiles get the same width. */
+function cellStyle(index: number, columns: number) {
+  if (columns === 1) return styles.cell;
+  const first = index % columns === 0;
+  return [styles.cell, first ? { paddingEnd: gridGap / 2 } : { paddingStart: gridGap / 2 }];
+}
+
+function VaultHeader({
+  count,
+  completed,
+  onSelect,
+}: {
+  count: number;
+  completed: boolean;
+  onSelect: (completed: boolean) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleLine}>
+        <Text role="heading" style={theme.textStyles.headlineLarge}>
+          Vault
+        </Text>
+        <Text style={[theme.textStyles.labelSmall, styles.count]}>
+          {`${count} saved`.toUpperCase()}
+        </Text>
+      </View>
+      <View role="radiogroup" style={styles.segments}>
+        <Segment
+          label="Queue"
+          icon="clock-outline"
+          selected={!completed}
+          onPress={() => onSelect(false)}
+        />
+        <Segment
+          label="Completed"
+          icon="check-circle-outline"
+          selected={completed}
+          onPress={() => onSelect(true)}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One half of the queue / completed selector. Paper's segmented buttons report their state only
+ * through accessibilityState, which the web drops, so the segments are drawn here with their state
+ * on aria props.
+ */
+function Segment({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const look = theme.components.segmentedButtons;
+  const foreground = resolveSelection(look.foregroundColor, selected);
+  return (
+    <TouchableRipple
+      onPress={() => {
+        if (!selected) onPress();
+      }}
+      rippleColor={theme.components.rippleColor}
+      borderless
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
+      style={[
+        styles.segment,
+        {
+          borderRadius: look.borderRadius,
+          borderWidth: look.borderWidth,
+          paddingHorizontal: look.paddingHorizontal,
+          paddingVertical: look.paddingVertical,
+          backgroundColor: resolveSelection(look.backgroundColor, selected),
+        },
+      ]}
+    >
+      <View style={styles.segmentContent}>
+        <DecorativeIcon name={icon} size={18} color={foreground} />
+        <Text
+          style={[theme.fonts.labelLarge, { color: foreground }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/**
+ * Swiping a tile towards the start edge uncovers the removal box and, once the swipe completes,
+ * removes the title. The other direction has nothing to uncover, so it does nothing.
+ */
+function SwipeToRemove({
+  width,
+  onRemove,
+  children,
+}: {
+  width: number;
+  onRemove: () => void;
+  children: ReactNode;
+}) {
+  const renderRemoval = () => <RemovalBackground width={width} />;
+  const towardsLeft = !I18nManager.isRTL;
+  return (
+    <ReanimatedSwipeable
+      renderRightActions={towardsLeft ? renderRemoval : undefined}
+      renderLeftActions={towardsLeft ? undefined : renderRemoval}
+      rightThreshold={width * 0.4}
+      leftThreshold={width * 0.4}
+      overshootLeft={false}
+      overshootRight={false}
+      onSwipeableOpen={onRemove}
+      containerStyle={styles.swipe}
+    >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
+
+function RemovalBackground({ width }: { width: number }) {
+  return (
+    <View testID="vault-removal-background" style={[styles.removal, { width }]}>
+      <DecorativeIcon name="trash-can-outline" size={28} color={QuorvanePalette.lightAccent} />
+    </View>
+  );
+}
+
+/** How far a press may travel and still count as a tap; the swipe starts beyond it. */
+const tapSlop = 10;
+
+/**
+ * The web still delivers a click when a swipe ends over the tile, so a press whose pointer travelled
+ * beyond the slop is taken for a drag and dropped.
+ */
+function useTapGuard() {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const pointOf = (event: GestureResponderEvent | undefined) => {
+    const { pageX, pageY } = event?.nativeEvent ?? {};
+    return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+  };
+  const onPressIn = (event?: GestureResponderEvent) => {
+    start.current = pointOf(event);
+  };
+  const onlyTaps = (action: () => void) => (event?: GestureResponderEvent) => {
+    const from = start.current;
+    const to = pointOf(event);
+    if (from !== null && to !== null && Math.hypot(to.x - from.x, to.y - from.y) > tapSlop) return;
+    action();
+  };
+  return { onPressIn, onlyTaps };
+}
+
+function VaultTile({
+  item,
+  width,
+  height,
+  onOpen,
+  onToggleCompleted,
+  onRemove,
+}: {
+  item: MediaItem;
+  width: number;
+  height: number;
+  onOpen: () => void;
+  onToggleCompleted: () => void;
+  onRemove: () => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const progress = clampedProgress(item.progress);
+  const percent = percentOf(progress);
+  const toggleLabel = item.isCompleted ? 'Move to Queue' : 'Mark completed';
+  const { onPressIn, onlyTaps } = useTapGuard();
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === removeActionName) onRemove();
+  };
+
+  return (
+    <View testID={`vault-tile-${item.id}`} style={[styles.tile, { width, height }]}>
+      <TouchableRipple
+        onPressIn={onPressIn}
+        onPress={onlyTaps(onOpen)}
+        rippleColor={theme.components.rippleColor}
+        borderless
+        role="button"
+        aria-label={`Open details for ${item.title}`}
+        // Swiping is not for everyone: screen readers offer the removal as an action.
+        accessibilityActions={[{ name: removeActionName, label: 'Remove from Vault' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        style={StyleSheet.absoluteFill}
+      >
+        <View style={StyleSheet.absoluteFill}>
+          <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
+            <PosterArt item={item} borderRadius={tileRadius} />
+          </SharedPoster>
+          <LinearGradient
+            colors={[
+              withOpacity(QuorvanePalette.surfaceLowest, 0),
+              withOpacity(QuorvanePalette.surfaceLowest, 0.5),
+              QuorvanePalette.surfaceLowest,
+            ]}
+            locations={[0.2, 0.5, 0.8]}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.caption}>
+            <Text style={[theme.textStyles.labelSmall, styles.kind]} numberOfLines={1}>
+              {item.kind.label.toUpperCase()}
+            </Text>
+            <Text
+              style={[theme.textStyles.titleMedium, styles.title]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {item.title}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+      {/* Outside the button, so that screen readers reach it; touches pass through it. */}
+      <View
+        accessible
+        role="progressbar"
+        aria-label={`${item.title} progress`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent}%`}
+        style={[styles.progressTrack, { backgroundColor: theme.components.progress.trackColor }]}
+      >
+        <View
+          testID="vault-progress-fill"
+          style={[
+            styles.progressFill,
+            { width: `${progress * 100}%`, backgroundColor: theme.components.progress.color },
+          ]}
+        />
+      </View>
+      <View style={styles.toggleSlot}>
+        <Tooltip title={toggleLabel}>
+          <IconButton
+            icon={item.isCompleted ? 'check-circle' : 'check-circle-outline'}
+            mode="contained-tonal"
+            size={20}
+            iconColor={QuorvanePalette.lightAccent}
+            containerColor={withOpacity(QuorvanePalette.surfaceLowest, 0.62)}
+            onPressIn={onPressIn}
+            onPress={onlyTaps(onToggleCompleted)}
+            role="button"
+            aria-label={toggleLabel}
+            style={styles.toggle}
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+const progressInset = 16;
+const progressHeight = 4;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: pagePadding },
+  footer: { height: bottomSpace },
+  header: { paddingTop: 20, paddingBottom: 20, gap: 18 },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  count: { color: QuorvanePalette.lightAccent },
+  segments: { flexDirection: 'row', gap: 10 },
+  segment: { flex: 1 },
+  segmentContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  cell: { paddingBottom: gridGap },
+  swipe: { borderRadius: tileRadius },
+  removal: {
+    height: '100%',
+    borderRadius: tileRadius,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    backgroundColor: withOpacity(QuorvanePalette.accent, 0.24),
+  },
+  tile: {
+    borderRadius: tileRadius,
+    overflow: 'hidden',
+    backgroundColor: QuorvanePalette.surfaceLow,
+  },
+  caption: {
+    position: 'absolute',
+    left: progressInset,
+    right: progressInset,
+    bottom: progressInset + progressHeight + 12,
+    gap: 6,
+  },
+  kind: { color: QuorvanePalette.lightAccent },
+  title: { fontSize: 16, lineHeight: 21 },
+  progressTrack: {
+    position: 'absolute',
+    left: progressInset,
+    right: progressInset,
+    bottom: progressInset,
+    height: progressHeight,
+    borderRadius: progressHeight / 2,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+  progressFill: { height: '100%', borderRadius: progressHeight / 2 },
+  toggleSlot: { position: 'absolute', top: 8, right: 8 },
+  toggle: { margin: 0 },
+});
