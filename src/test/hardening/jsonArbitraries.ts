@@ -368,3 +368,49 @@ export function itemShapeError(json: unknown): boolean {
   }
   return false;
 }
+
+const collectionObject = fc.record(
+  {
+    id: fc.option(jsonValue, { nil: undefined }),
+    title: fc.option(fc.oneof(fc.string({ maxLength: 12 }), jsonValue), { nil: undefined }),
+    action_label: fc.option(fc.oneof(fc.string({ maxLength: 8 }), jsonValue), { nil: undefined }),
+    items: fc.option(fc.array(itemCandidate, { maxLength: 3 }), { nil: undefined }),
+  },
+  { requiredKeys: [] },
+);
+
+/** Feed objects whose parts are arbitrary, valid or mutated. */
+export const feedObject = fc
+  .record(
+    {
+      featured: fc.option(itemCandidate, { nil: undefined }),
+      collections: fc.option(
+        fc.oneof(fc.array(fc.oneof(collectionObject, jsonValue), { maxLength: 3 }), jsonValue),
+        {
+          nil: undefined,
+        },
+      ),
+    },
+    { requiredKeys: [] },
+  )
+  .map((feed) => JSON.parse(JSON.stringify(feed)) as unknown);
+
+/** Whether `DiscoveryFeed.fromJson` must refuse this value with its shape error. */
+export function feedShapeError(json: unknown): boolean {
+  if (!isJsonObject(json)) return true;
+  if (!isJsonObject(json.featured) || itemShapeError(json.featured)) return true;
+  const collections = Object.prototype.hasOwnProperty.call(json, 'collections')
+    ? json.collections
+    : null;
+  if (!Array.isArray(collections)) return false;
+  return collections.filter(isJsonObject).some((collection) => {
+    const own = (key: string) =>
+      Object.prototype.hasOwnProperty.call(collection, key) ? collection[key] : null;
+    const title = own('title');
+    const actionLabel = own('action_label');
+    if (title !== null && typeof title !== 'string') return true;
+    if (actionLabel !== null && typeof actionLabel !== 'string') return true;
+    const items = own('items');
+    return Array.isArray(items) && items.filter(isJsonObject).some(itemShapeError);
+  });
+}

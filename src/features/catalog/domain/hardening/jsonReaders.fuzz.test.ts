@@ -14,6 +14,8 @@ import {
 import {
   fuzzRuns,
   itemCandidate,
+  feedObject,
+  feedShapeError,
   itemShapeError,
   jsonValue,
   keyArbitrary,
@@ -193,50 +195,6 @@ describe('the sub-record readers under arbitrary input', () => {
     );
   });
 });
-
-const collectionObject = fc.record(
-  {
-    id: fc.option(jsonValue, { nil: undefined }),
-    title: fc.option(fc.oneof(fc.string({ maxLength: 12 }), jsonValue), { nil: undefined }),
-    action_label: fc.option(fc.oneof(fc.string({ maxLength: 8 }), jsonValue), { nil: undefined }),
-    items: fc.option(fc.array(itemCandidate, { maxLength: 3 }), { nil: undefined }),
-  },
-  { requiredKeys: [] },
-);
-
-const feedObject = fc
-  .record(
-    {
-      featured: fc.option(itemCandidate, { nil: undefined }),
-      collections: fc.option(
-        fc.oneof(fc.array(fc.oneof(collectionObject, jsonValue), { maxLength: 3 }), jsonValue),
-        {
-          nil: undefined,
-        },
-      ),
-    },
-    { requiredKeys: [] },
-  )
-  .map((feed) => JSON.parse(JSON.stringify(feed)) as unknown);
-
-function feedShapeError(json: unknown): boolean {
-  if (!isJsonObject(json)) return true;
-  if (!isJsonObject(json.featured) || itemShapeError(json.featured)) return true;
-  const collections = Object.prototype.hasOwnProperty.call(json, 'collections')
-    ? json.collections
-    : null;
-  if (!Array.isArray(collections)) return false;
-  return collections.filter(isJsonObject).some((collection) => {
-    const own = (key: string) =>
-      Object.prototype.hasOwnProperty.call(collection, key) ? collection[key] : null;
-    const title = own('title');
-    const actionLabel = own('action_label');
-    if (title !== null && typeof title !== 'string') return true;
-    if (actionLabel !== null && typeof actionLabel !== 'string') return true;
-    const items = own('items');
-    return Array.isArray(items) && items.filter(isJsonObject).some(itemShapeError);
-  });
-}
 
 describe('DiscoveryFeed.fromJson under arbitrary input', () => {
   test('fails only with the shape TypeError, and exactly when the feed or a part of it is malformed', () => {
