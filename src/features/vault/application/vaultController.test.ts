@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { fuzzRuns } from '@/test/hardening/jsonArbitraries';
 
 import { createVaultCompletedFilter, VaultController } from './vaultController';
 
@@ -339,5 +340,204 @@ describe('VaultController', () => {
     function readRow(json: { id: string; is_completed: boolean; progress: number }) {
       return { id: json.id, isCompleted: json.is_completed, progress: json.progress };
     }
+
+    const storedRows = (text: string | null): readonly Row[] =>
+      text === null ? rowsOf(SampleCatalog.vaultItems) : rowsOf(JSON.parse(text).map(readRow));
+
+    /** The device's storage, which outlives every run of the app. */
+    class Disk {
+      text: string | null = null;
+    }
+
+    /**
+     * One run's view of the disk: writes take their planned time and may fail; when the run ends, a
+     * write still in flight is either lost or lands at that moment, as the platform decides.
+     */
+    class RunStore implements PreferencesStore {
+      readonly plans: { fails: boolean; delayMs: number }[] = [];
+      /** Texts that reached the disk, in order, and whether each write attempt succeeded. */
+      readonly committed: string[] = [];
+      readonly outcomes: boolean[] = [];
+      #alive = true;
+      readonly #inFlight = new Set<{ value: string; fails: boolean }>();
+
+      constructor(
+        readonly disk: Disk,
+        readonly loadDelayMs: number,
+      ) {}
+
+      async getItem(): Promise<string | null> {
+        await new Promise((resolve) => setTimeout(resolve, this.loadDelayMs));
+        return this.disk.text;
+      }
+
+      setItem(_key: string, value: string): Promise<void> {
+        const { fails, delayMs } = this.plans.shift() ?? { fails: false, delayMs: 0 };
+        const write = { value, fails };
+        this.#inFlight.add(write);
+        return new Promise((resolve, reject) => {
+          setTimeout(() => {
+            // After the end of the run nothing settles: that app is gone.
+            if (!this.#inFlight.delete(write) || !this.#alive) return;
+            this.outcomes.push(!fails);
+            if (fails) return reject(new Error('Disk full.'));
+            this.#commit(value);
+            resolve();
+          }, delayMs);
+        });
+      }
+
+      async removeItem(): Promise<void> {
+        this.disk.text = null;
+      }
+
+      end(inFlightLands: boolean): void {
+        this.#alive = false;
+        for (const write of this.#inFlight)
+          if (inFlightLands && !write.fails) this.#commit(write.value);
+        this.#inFlight.clear();
+      }
+
+      #commit(value: string): void {
+        this.disk.text = value;
+        this.committed.push(value);
+      }
+    }
+
+    type Step =
+      | readonly ['op', Operation]
+      | readonly ['wait', number]
+      | readonly ['failNextSave']
+      | readonly ['slowNextSave', number]
+      | readonly ['restart', 'quit' | 'crash, write lost' | 'crash, write lands', number, boolean];
+
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      {
+        weight: 6,
+        arbitrary: fc
+          .tuple(
+            fc.constantFrom('add' as const, 'remove' as const, 'toggle' as const),
+            fc.constantFrom(...pool),
+          )
+          .map((operation): Step => ['op', operation]),
+      },
+      { weight: 2, arbitrary: fc.nat(40).map((ms): Step => ['wait', ms]) },
+      { weight: 1, arbitrary: fc.constant<Step>(['failNextSave']) },
+      { weight: 1, arbitrary: fc.nat(60).map((ms): Step => ['slowNextSave', ms]) },
+      {
+        weight: 1,
+        arbitrary: fc
+          .tuple(
+            fc.constantFrom(
+              'quit' as const,
+              'crash, write lost' as const,
+              'crash, write lands' as const,
+            ),
+            fc.nat(30),
+            fc.boolean(),
+          )
+          .map(([how, loadDelayMs, waitForLoad]): Step => [
+            'restart',
+            how,
+            loadDelayMs,
+            waitForLoad,
+          ]),
+      },
+    );
+
+    test('across restarts, failing and slow writes, the stored list is always a state of the operations in order, and the latest one after a clean quit', async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.option(fc.uniqueArray(fc.constantFrom(...pool), { maxLength: 4 }), { nil: null }),
+          fc.nat(30),
+          fc.array(step, { maxLength: 24 }),
+          async (stored, firstLoadDelayMs, steps) => {
+            const disk = new Disk();
+            if (stored !== null)
+              disk.text = storedText(stored.map((id) => item(id, { progress: 0.5 })));
+
+            let store = new RunStore(disk, firstLoadDelayMs);
+            let controller = new VaultController(new SharedPreferencesVaultStore(store));
+            // The lists this run's operations lead through, starting from what the run loaded.
+            let states: (readonly Row[])[] = [storedRows(disk.text)];
+
+            async function settle() {
+              const idle = controller.whenIdle();
+              await jest.runAllTimersAsync();
+              await idle;
+            }
+
+            /** Every text that reached the disk is one of the run's states, never an older one after a newer. */
+            function expectWritesFollowTheStates() {
+              let at = 0;
+              for (const text of store.committed) {
+                const rows = JSON.stringify(storedRows(text));
+                const found = states.findIndex(
+                  (state, index) => index >= at && JSON.stringify(state) === rows,
+                );
+                expect(found).toBeGreaterThanOrEqual(at);
+                at = found;
+              }
+            }
+
+            const latest = () => states[states.length - 1];
+
+            for (const current of steps) {
+              switch (current[0]) {
+                case 'op': {
+                  const [kind, id] = current[1];
+                  if (kind === 'add') controller.add(item(id, { progress: 0.3 }));
+                  else if (kind === 'remove') controller.remove(id);
+                  else controller.toggleCompleted(id);
+                  const next = model(latest(), current[1]);
+                  if (next !== null) states.push(next);
+                  break;
+                }
+                case 'wait':
+                  await jest.advanceTimersByTimeAsync(current[1]);
+                  break;
+                case 'failNextSave':
+                  store.plans.push({ fails: true, delayMs: 5 });
+                  break;
+                case 'slowNextSave':
+                  store.plans.push({ fails: false, delayMs: current[1] });
+                  break;
+                case 'restart': {
+                  const [, how, loadDelayMs, waitForLoad] = current;
+                  if (how === 'quit') {
+                    await settle();
+                    expect(rowsOf(controller.items)).toEqual(latest());
+                    // Nothing is lost unless the very last write failed.
+                    if (states.length > 1 && store.outcomes.at(-1) === true) {
+                      expect(storedRows(disk.text)).toEqual(latest());
+                    }
+                  }
+                  store.end(how === 'crash, write lands');
+                  expectWritesFollowTheStates();
+                  if (states.length === 1) expect(store.committed).toEqual([]);
+
+                  store = new RunStore(disk, loadDelayMs);
+                  controller = new VaultController(new SharedPreferencesVaultStore(store));
+                  states = [storedRows(disk.text)];
+                  if (waitForLoad) {
+                    await settle();
+                    expect(rowsOf(controller.items)).toEqual(states[0]);
+                  }
+                  break;
+                }
+              }
+            }
+
+            await settle();
+            expect(rowsOf(controller.items)).toEqual(latest());
+            expectWritesFollowTheStates();
+            if (states.length > 1 && store.outcomes.at(-1) === true) {
+              expect(storedRows(disk.text)).toEqual(latest());
+            }
+          },
+        ),
+        { numRuns: fuzzRuns },
+      );
+    });
   });
 });
