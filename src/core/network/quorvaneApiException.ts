@@ -35,6 +35,9 @@ const timeoutMessage = 'The Quorvane API timed out before responding.';
 const unreachableMessage = 'Unable to reach the Quorvane API.';
 const notFoundMessage = 'The requested archive record was not found.';
 
+/** Longer than this, a body's text is a page or a dump rather than a sentence for the user. */
+const maxExtractedLength = 1_000;
+
 /** A failed API call; `message` is a complete sentence that the app shows as it is. */
 export class QuorvaneApiException extends Error {
   readonly kind: QuorvaneApiErrorKind;
@@ -53,7 +56,8 @@ export class QuorvaneApiException extends Error {
 
   static fromTransportError(error: HttpTransportError): QuorvaneApiException {
     const { response } = error;
-    const extracted = response === null ? '' : _extractErrorMessage(response.body);
+    const found = response === null ? '' : _extractErrorMessage(response.body);
+    const extracted = found.length > maxExtractedLength ? '' : found;
     switch (error.type) {
       case 'cancelled':
         return new QuorvaneApiException(cancelledMessage, QuorvaneApiErrorKind.cancelled);

@@ -303,7 +303,9 @@ function expectedErrorText(body: unknown): string {
   return '';
 }
 
-const messageValue = fc.oneof(stringArbitrary, jsonValue);
+/** A thousand characters is the longest text that still counts as a message. */
+const longText = fc.constantFrom('m'.repeat(1_000), 'm'.repeat(1_001), ` ${'m'.repeat(1_000)}\n`);
+const messageValue = fc.oneof(stringArbitrary, jsonValue, longText);
 const errorBody = fc
   .oneof(
     jsonValue,
@@ -346,7 +348,8 @@ describe('QuorvaneApiException.fromTransportError over arbitrary error bodies', 
           const error = QuorvaneApiException.fromTransportError(
             new HttpTransportError(type, { response, message: ownMessage }),
           );
-          const extracted = response === null ? '' : expectedErrorText(response.body);
+          const found = response === null ? '' : expectedErrorText(response.body);
+          const extracted = found.length > 1_000 ? '' : found;
           let expected: [QuorvaneApiErrorKind, string, number | null];
           if (type === 'cancelled') {
             expected = [
