@@ -1,12 +1,4 @@
-import { mainScrollOffset, shownText } from '../lib/app.mjs';
-
-// Only the navigation bar's own destinations: a tab page left behind stays in the page, inert, and
-// its buttons ("Read Details") would match a looser name.
-const tab = (page, label) =>
-  page
-    .getByRole('tab', { name: new RegExp(`^${label}\\b`) })
-    .filter({ visible: true })
-    .first();
+import { mainScrollOffset, shownText, tab } from '../lib/app.mjs';
 
 export const name = 'switching tabs keeps each tab scrolled where it was';
 export const pending = false;

@@ -6,7 +6,12 @@ const openLabel = (title) => `Open details for ${title}`;
 async function tileTitles(page) {
   const labels = await page
     .getByRole('button', { name: /^Open details for / })
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    // A tab page left behind stays in the document, inert: out of reach and out of the count.
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((button) => button.closest('[inert]') === null)
+        .map((button) => button.getAttribute('aria-label')),
+    );
   return labels.map((label) => label.replace('Open details for ', ''));
 }
 

@@ -20,11 +20,8 @@ export function control(page, name) {
 
 /** A destination of the navigation bar; its name may carry a suffix such as ", tab, 1 of 4". */
 export function tab(page, label) {
-  const options = { name: new RegExp(`^${escape(label)}\\b`) };
   return page
-    .getByRole('tab', options)
-    .or(page.getByRole('button', options))
-    .or(page.getByRole('link', options))
+    .getByRole('tab', { name: new RegExp(`^${escape(label)}\\b`) })
     .filter({ visible: true })
     .first();
 }

@@ -12,13 +12,11 @@ import {
 import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
 import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { HomeShell } from '@/features/catalog/presentation/HomeShell';
+import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';
 
 import NotFound from '../../app/+not-found';
 import Index from '../../app/index';
-import { PendingScreen } from './PendingScreen';
-import { QuorvaneApp } from './QuorvaneApp';
 
 function DetailsProbe() {
   const { mediaId } = useAppRouteParameters('media-details');
@@ -26,21 +24,11 @@ function DetailsProbe() {
 }
 
 function routes(container: AppContainer) {
-  return {
-    _layout: () => <QuorvaneApp container={container} />,
+  return appRouteMap(container, {
     index: Index,
-    '(tabs)/_layout': HomeShell,
-    '(tabs)/watch': () => <PendingScreen title="Watch page" />,
-    '(tabs)/read': () => <PendingScreen title="Read page" />,
-    '(tabs)/vault': () => <PendingScreen title="Vault page" />,
-    '(tabs)/stats': () => <PendingScreen title="Stats page" />,
-    search: () => <PendingScreen title="Search page" pushed />,
-    suggest: () => <PendingScreen title="Suggest page" pushed />,
-    settings: () => <PendingScreen title="Settings page" pushed />,
-    'collections/[feed]/[collectionId]': () => <PendingScreen title="Collection page" pushed />,
     'media/[mediaId]': DetailsProbe,
     '+not-found': NotFound,
-  };
+  });
 }
 
 function mockContainer() {

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { useAppRouteParameters } from '@/core/routing';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { QuorvaneApp } from '@/core/app/QuorvaneApp';
 import {
   catalogRepositoryProvider,
   mediaDetailsCacheProvider,
@@ -12,6 +11,7 @@ import {
 import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
 import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { appRouteMap } from '@/test/appRoutes';
 import { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
 import { createTestContainer } from '@/test/testContainer';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -212,11 +212,10 @@ describe('the collection route', () => {
   test('reads its parameters from the path and opens a card’s details', async () => {
     const { container } = containerWith();
     await renderRouter(
-      {
-        _layout: () => <QuorvaneApp container={container} />,
+      appRouteMap(container, {
         'collections/[feed]/[collectionId]': CollectionPage,
         'media/[mediaId]': MediaProbe,
-      },
+      }),
       { initialUrl: '/collections/read/hugo-nebula-winners' },
     );
     expect(await routerScreen.findByText('Hugo/Nebula Winners')).toBeOnTheScreen();

@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, type ReactNode, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppRouteFeed, AppRoutes, appRouteHref } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
@@ -19,6 +18,7 @@ import { SectionHeader } from '@/shared/views/SectionHeader';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { VaultIconButton } from '@/shared/views/VaultIconButton';
+import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 /** The side margin of every section of a discovery feed. */
 export const feedInset = 24;
@@ -96,9 +96,7 @@ export function DiscoveryFeedList({
   collections: readonly MediaCollection[];
   renderSection: (collection: MediaCollection) => ReactNode;
 }) {
-  const theme = useQuorvaneTheme();
-  const insets = useSafeAreaInsets();
-  const bottomSpace = theme.components.navigationBar.height + insets.bottom;
+  const bottomSpace = useNavigationBarClearance();
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottomSpace }}>
       {hero}

@@ -192,65 +192,68 @@ function NavigationBar({ state, navigateToTab, insets }: BottomTabBarProps) {
     route,
     tab: QuorvaneAppTab.fromRouteName(route.name) ?? QuorvaneAppTab.watch,
   }));
+  // Docked over the tab page, which runs behind it and leaves room at its end.
   return (
-    <BottomNavigation.Bar
-      navigationState={{
-        index: state.index,
-        routes: tabs.map(({ route, tab }) => ({
-          key: route.key,
-          title: tab.label,
-          focusedIcon: tab.selectedIcon,
-          unfocusedIcon: tab.icon,
-          accessibilityLabel: tab.label,
-        })),
-      }}
-      onTabPress={({ route }) => {
-        const index = tabs.findIndex((entry) => entry.route.key === route.key);
-        const selected = tabs[index];
-        if (!selected) return;
-        // The current tab again goes back to its own start; another tab shows as it was left.
-        if (index === state.index) router.navigate(selected.tab.path);
-        else navigateToTab(route.key);
-      }}
-      labeled
-      shifting={false}
-      safeAreaInsets={{ bottom: insets.bottom }}
-      activeColor={look.iconColor.selected}
-      inactiveColor={look.iconColor.unselected}
-      activeIndicatorStyle={{ backgroundColor: look.indicatorColor }}
-      style={[
-        styles.navigationBar,
-        { backgroundColor: look.backgroundColor, height: look.height + insets.bottom },
-      ]}
-      renderIcon={({ route, focused, color }) => (
-        <DecorativeIcon
-          name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
-          size={24}
-          color={color}
-        />
-      )}
-      // The selected tab says so on the web too, where accessibilityState does not arrive.
-      renderTouchable={({ key, accessibilityState, ...props }) => (
-        <TouchableRipple
-          key={key}
-          {...props}
-          role="tab"
-          aria-selected={accessibilityState?.selected ?? false}
-          accessibilityState={accessibilityState}
-        />
-      )}
-      renderLabel={({ route, focused }) => (
-        <Text
-          style={[
-            look.labelStyle,
-            styles.navigationLabel,
-            { color: focused ? look.labelColor.selected : look.labelColor.unselected },
-          ]}
-        >
-          {route.title}
-        </Text>
-      )}
-    />
+    <View style={styles.navigationBarDock}>
+      <BottomNavigation.Bar
+        navigationState={{
+          index: state.index,
+          routes: tabs.map(({ route, tab }) => ({
+            key: route.key,
+            title: tab.label,
+            focusedIcon: tab.selectedIcon,
+            unfocusedIcon: tab.icon,
+            accessibilityLabel: tab.label,
+          })),
+        }}
+        onTabPress={({ route }) => {
+          const index = tabs.findIndex((entry) => entry.route.key === route.key);
+          const selected = tabs[index];
+          if (!selected) return;
+          // The current tab again goes back to its own start; another tab shows as it was left.
+          if (index === state.index) router.navigate(selected.tab.path);
+          else navigateToTab(route.key);
+        }}
+        labeled
+        shifting={false}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        activeColor={look.iconColor.selected}
+        inactiveColor={look.iconColor.unselected}
+        activeIndicatorStyle={{ backgroundColor: look.indicatorColor }}
+        style={[
+          styles.navigationBar,
+          { backgroundColor: look.backgroundColor, height: look.height + insets.bottom },
+        ]}
+        renderIcon={({ route, focused, color }) => (
+          <DecorativeIcon
+            name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+            size={24}
+            color={color}
+          />
+        )}
+        // The selected tab says so on the web too, where accessibilityState does not arrive.
+        renderTouchable={({ key, accessibilityState, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            role="tab"
+            aria-selected={accessibilityState?.selected ?? false}
+            accessibilityState={accessibilityState}
+          />
+        )}
+        renderLabel={({ route, focused }) => (
+          <Text
+            style={[
+              look.labelStyle,
+              styles.navigationLabel,
+              { color: focused ? look.labelColor.selected : look.labelColor.unselected },
+            ]}
+          >
+            {route.title}
+          </Text>
+        )}
+      />
+    </View>
   );
 }
 
@@ -263,6 +266,7 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, paddingHorizontal: 12 },
   drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  navigationBarDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   navigationBar: { elevation: 0, shadowOpacity: 0 },
   navigationLabel: { textAlign: 'center' },
 });

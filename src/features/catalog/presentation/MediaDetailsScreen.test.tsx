@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { QuorvaneApp } from '@/core/app/QuorvaneApp';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import {
@@ -29,6 +28,7 @@ import {
   transientMessageDurationMs,
   useTransientMessages,
 } from '@/shared/views/TransientMessageHost';
+import { appRouteMap } from '@/test/appRoutes';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
@@ -439,10 +439,9 @@ describe('the details route', () => {
     const { container, repository } = await containerWith({
       findById: async () => item({ id, title: 'Odd Id' }),
     });
-    await renderRouter(
-      { _layout: () => <QuorvaneApp container={container} />, 'media/[mediaId]': MediaDetailsPage },
-      { initialUrl: `/media/${encodeURIComponent(id)}` },
-    );
+    await renderRouter(appRouteMap(container, { 'media/[mediaId]': MediaDetailsPage }), {
+      initialUrl: `/media/${encodeURIComponent(id)}`,
+    });
     expect(await routerScreen.findByText('Odd Id')).toBeOnTheScreen();
     expect(repository.findById).toHaveBeenCalledWith(id);
   });

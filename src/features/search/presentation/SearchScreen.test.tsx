@@ -1,8 +1,7 @@
-import { router, Slot } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { QuorvaneApp } from '@/core/app/QuorvaneApp';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppRouteParameters } from '@/core/routing';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
@@ -17,6 +16,7 @@ import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { MediaKind } from '@/features/catalog/domain/mediaKind';
 import { searchDebounceMs } from '@/features/search/application/searchState';
+import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';
 
 import { SearchScreen } from './SearchScreen';
@@ -39,10 +39,6 @@ function DetailsProbe() {
   return <Text>{`details of ${mediaId}`}</Text>;
 }
 
-function OtherPage() {
-  return <Text>another page</Text>;
-}
-
 function cacheOverride() {
   return mediaDetailsCacheProvider.overrideWithValue(
     new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
@@ -59,19 +55,7 @@ async function openSearch(search?: SearchMock, initialUrl = '/search') {
       : [apiBaseUrlProvider.overrideWithValue(''), cacheOverride()],
   );
   await renderRouter(
-    {
-      _layout: () => <QuorvaneApp container={container} />,
-      // Every page the root navigator declares, so that it has each one to show.
-      index: OtherPage,
-      '(tabs)/_layout': () => <Slot />,
-      '(tabs)/watch': OtherPage,
-      search: SearchScreen,
-      suggest: OtherPage,
-      settings: OtherPage,
-      'collections/[feed]/[collectionId]': OtherPage,
-      'media/[mediaId]': DetailsProbe,
-      '+not-found': OtherPage,
-    },
+    appRouteMap(container, { search: SearchScreen, 'media/[mediaId]': DetailsProbe }),
     { initialUrl },
   );
 }

@@ -1,9 +1,7 @@
-import { router, Slot } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
-import { QuorvaneApp } from '@/core/app/QuorvaneApp';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
 import {
@@ -13,15 +11,12 @@ import {
 } from '@/features/catalog/data/catalogProviders';
 import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';
 
 import { SettingsScreen } from './SettingsScreen';
 
 const neon = SampleCatalog.allItems.find((item) => item.id === 'neon-drift')!;
-
-function OtherPage() {
-  return <Text>another page</Text>;
-}
 
 function deferred() {
   let resolve: () => void = () => {};
@@ -49,22 +44,7 @@ async function setUp(initialUrl = '/settings'): Promise<Setup> {
   ]);
   container.queryClient.setQueryData(catalogQueryKeys.media(neon.id), neon);
   container.queryClient.setQueryData(catalogQueryKeys.discovery('watch'), SampleCatalog.watchFeed);
-  await renderRouter(
-    {
-      _layout: () => <QuorvaneApp container={container} />,
-      // Every page the root navigator declares, so that it has each one to show.
-      index: OtherPage,
-      '(tabs)/_layout': () => <Slot />,
-      '(tabs)/watch': OtherPage,
-      search: OtherPage,
-      suggest: OtherPage,
-      settings: SettingsScreen,
-      'collections/[feed]/[collectionId]': OtherPage,
-      'media/[mediaId]': OtherPage,
-      '+not-found': OtherPage,
-    },
-    { initialUrl },
-  );
+  await renderRouter(appRouteMap(container, { settings: SettingsScreen }), { initialUrl });
   return { container, cache, store };
 }
 
@@ -150,7 +130,7 @@ describe('SettingsScreen', () => {
     await fireEvent.press(clearButton());
 
     await act(async () => router.back());
-    expect(screen.getByText('another page')).toBeOnTheScreen();
+    expect(screen.getByText('Watch page')).toBeOnTheScreen();
     await act(async () => artwork.resolve());
 
     await waitFor(() =>

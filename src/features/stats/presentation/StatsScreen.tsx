@@ -6,10 +6,12 @@ import { StatsSummary } from '@/features/stats/application/statsSummary';
 import { useVaultItems } from '@/features/vault/application/vaultProviders';
 import { percentOf } from '@/shared/percent';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 const pagePadding = 20;
 const gridGap = 12;
-const bottomSpace = 32;
+/** Room below the last figure, beyond the navigation bar's own. */
+const bottomSpace = 24;
 
 /** The weekly chart is an illustration: only Wednesday's bar follows the Vault. */
 const weekdays: readonly { letter: string; height: number | null }[] = [
@@ -31,6 +33,7 @@ export function StatsScreen() {
   const theme = useQuorvaneTheme();
   const items = useVaultItems();
   const summary = useMemo(() => StatsSummary.fromVault(items), [items]);
+  const clearance = useNavigationBarClearance(bottomSpace);
   const { width } = useWindowDimensions();
   const gridWidth = Math.max(0, width - 2 * pagePadding);
 
@@ -52,7 +55,7 @@ export function StatsScreen() {
   return (
     <ScrollView
       style={[styles.page, { backgroundColor: theme.colors.background }]}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
       <ProgressHero progress={summary.averageProgress} level={summary.level} />
       <MetricGrid width={gridWidth}>
@@ -256,7 +259,7 @@ function WeeklyActivity({ progress }: { progress: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: pagePadding, paddingBottom: bottomSpace, gap: 20 },
+  content: { paddingHorizontal: pagePadding, gap: 20 },
   fill: { flex: 1 },
   muted: { color: QuorvanePalette.mutedText },
   centred: { textAlign: 'center' },

@@ -5,12 +5,10 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { PendingScreen } from '@/core/app/PendingScreen';
-import { QuorvaneApp } from '@/core/app/QuorvaneApp';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { HomeShell } from '@/features/catalog/presentation/HomeShell';
 import {
   vaultCompletedFilterProvider,
   vaultControllerProvider,
@@ -21,6 +19,7 @@ import {
   type VaultStore,
   vaultItemsKey,
 } from '@/features/vault/data/vaultStore';
+import { appRouteMap } from '@/test/appRoutes';
 import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
@@ -348,21 +347,10 @@ async function routerFire(...args: Parameters<typeof fireEvent>) {
 }
 
 function appRoutes(container: AppContainer) {
-  return {
-    _layout: () => <QuorvaneApp container={container} />,
-    '(tabs)/_layout': HomeShell,
-    '(tabs)/watch': () => <PendingScreen title="Watch page" />,
-    '(tabs)/read': () => <PendingScreen title="Read page" />,
+  return appRouteMap(container, {
     '(tabs)/vault': VaultScreen,
-    '(tabs)/stats': () => <PendingScreen title="Stats page" />,
     'media/[mediaId]': () => <PendingScreen title="Details page" pushed />,
-    index: () => <PendingScreen title="Index" />,
-    search: () => <PendingScreen title="Search page" pushed />,
-    suggest: () => <PendingScreen title="Suggest page" pushed />,
-    settings: () => <PendingScreen title="Settings page" pushed />,
-    'collections/[feed]/[collectionId]': () => <PendingScreen title="Collection page" pushed />,
-    '+not-found': () => <PendingScreen title="Not found" />,
-  };
+  });
 }
 
 describe('VaultScreen in the app', () => {

@@ -28,12 +28,13 @@ import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
+import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 const pagePadding = 20;
 const gridGap = 14;
 const tileRadius = 22;
-/** Room below the last row, so that it scrolls well clear of the navigation bar. */
-const bottomSpace = 32;
+/** Room below the last row, beyond the navigation bar's own. */
+const bottomSpace = 24;
 const removeActionName = 'remove';
 
 interface GridLayout {
@@ -61,6 +62,7 @@ export function VaultScreen() {
   const controller = useVaultController();
   const items = useVaultItems();
   const [completed, setCompleted] = useVaultCompletedFilter();
+  const footerHeight = useNavigationBarClearance(bottomSpace);
   const { width } = useWindowDimensions();
   const layout = gridLayout(Math.max(0, width - 2 * pagePadding));
   const visible = useMemo(
@@ -105,7 +107,7 @@ export function VaultScreen() {
         alwaysBounceVertical
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListFooterComponent={<View style={{ height: footerHeight }} />}
         renderItem={({ item, index }) => (
           <View style={cellStyle(index, layout.columns)}>
             {/* Keyed by id: a recycled cell must not carry one title's swipe over to another. */}
@@ -404,7 +406,6 @@ const progressHeight = 4;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: pagePadding },
-  footer: { height: bottomSpace },
   header: { paddingTop: 20, paddingBottom: 20, gap: 18 },
   titleLine: {
     flexDirection: 'row',
