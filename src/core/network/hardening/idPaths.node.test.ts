@@ -9,7 +9,7 @@ import {
 import { fuzzRuns } from '@/test/hardening/jsonArbitraries';
 
 /** Ids made of the characters that mean something in a URL, mixed with ordinary ones. */
-export const awkwardId = fc.oneof(
+const awkwardId = fc.oneof(
   fc
     .array(
       fc.constantFrom(
@@ -46,7 +46,7 @@ export const awkwardId = fc.oneof(
  * "." and ".." cannot be one path segment in any form: URL parsers resolve them, percent-encoded or
  * not, so such an id would name another path.
  */
-export const isDotSegment = (id: string) => id === '.' || id === '..';
+const isDotSegment = (id: string) => id === '.' || id === '..';
 
 let server: LocalHttpServer;
 
