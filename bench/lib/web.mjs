@@ -91,11 +91,12 @@ export function bundleFigure(exports) {
 
 /**
  * Runs in the page before its scripts: notes `performance.now()` (milliseconds since navigation) in
- * the first frame in which an element showing `text` is on screen, topmost and not transparent.
+ * the first frame in which an element showing `text` is in the viewport, not transparent and not
+ * under an opaque element (a shade or gradient drawn over it does not hide it).
  */
 function watchForText(text) {
   const wanted = text.toLowerCase();
-  const opaque = (element) => {
+  const shown = (element) => {
     for (let node = element; node; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (
@@ -108,25 +109,27 @@ function watchForText(text) {
     }
     return true;
   };
+  const opaque = (element) => {
+    const style = getComputedStyle(element);
+    const colour = style.backgroundColor.match(/[\d.]+/g) ?? [];
+    const alpha = colour.length === 4 ? Number(colour[3]) : colour.length === 3 ? 1 : 0;
+    return alpha === 1 && style.backgroundImage === 'none' && Number(style.opacity) === 1;
+  };
   const seen = () => {
     if (!document.body) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.data.trim().toLowerCase() !== wanted) continue;
       const element = node.parentElement;
-      if (!element || element.innerText.trim() !== text) continue;
+      if (!element || element.innerText.trim() !== text || !shown(element)) continue;
       const box = element.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (box.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-      const top = document.elementFromPoint(x, y);
-      if (
-        top &&
-        (top === element || element.contains(top) || top.contains(element)) &&
-        opaque(element)
-      ) {
-        return true;
-      }
+      // Text often takes no pointer events, so the hit test finds what holds it, or what lies on it.
+      const stack = document.elementsFromPoint(x, y);
+      const at = stack.findIndex((found) => found === element || found.contains(element));
+      if (at >= 0 && !stack.slice(0, at).some(opaque)) return true;
     }
     return false;
   };
