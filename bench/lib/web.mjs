@@ -173,7 +173,7 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export const heroTitle = process.env.BENCH_HERO_TEXT ?? 'VOID HUNTER: LEGACY';
+export const heroTitle = 'VOID HUNTER: LEGACY';
 export const blankText = 'Blank app';
 
 export async function startUpFigure(exports) {
