@@ -10,7 +10,9 @@ const journeyTimeout = 60_000;
 
 /**
  * Reads every `*.mjs` file of `dir`. A file exports `name`, `run` and optionally `pending` (false or a
- * one-line reason to skip), or `journeys`, a list of `{ name, run, pending }`.
+ * one-line reason to skip) and `failedRequests` (true when the journey makes requests fail on purpose:
+ * the browser's own "Failed to load resource" reports for the allowed origins are then not counted
+ * as problems), or `journeys`, a list of `{ name, run, pending, failedRequests }`.
  */
 export async function loadJourneys(dir) {
   const files = fs
@@ -21,13 +23,18 @@ export async function loadJourneys(dir) {
   for (const file of files) {
     const module = await import(pathToFileURL(path.join(dir, file)).href);
     const listed = module.journeys ?? [
-      { name: module.name, run: module.run, pending: module.pending },
+      {
+        name: module.name,
+        run: module.run,
+        pending: module.pending,
+        failedRequests: module.failedRequests,
+      },
     ];
     for (const journey of listed) {
       if (typeof journey.name !== 'string' || typeof journey.run !== 'function') {
         throw new Error(`${file}: a journey needs a name and a run function`);
       }
-      journeys.push({ pending: false, ...journey, file });
+      journeys.push({ pending: false, failedRequests: false, ...journey, file });
     }
   }
   return journeys;
@@ -58,26 +65,38 @@ async function screenshot(page, name) {
   }
 }
 
-/** Runs one journey on a fresh page of its own context, so no storage carries over. */
-async function runJourney(browser, baseUrl, journey) {
+/** A report the browser itself logs for a request that failed or was answered with an error status. */
+function isFailedRequestReport(message, origins) {
+  if (!message.text().startsWith('Failed to load resource')) return false;
+  const { url } = message.location();
+  return URL.canParse(url) && origins.includes(new URL(url).origin);
+}
+
+/**
+ * Runs one journey on a fresh page of its own context, so no storage carries over. `extra` is
+ * handed to the journey beside the page; `allowedOrigins` may be reached besides the web export's.
+ */
+async function runJourney(browser, baseUrl, journey, { allowedOrigins, extra }) {
   const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
-  const origin = new URL(baseUrl).origin;
+  const origins = [new URL(baseUrl).origin, ...allowedOrigins];
   // Nothing leaves the machine: any request for another origin is refused.
   await page.route('**/*', (route) =>
-    new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+    origins.includes(new URL(route.request().url()).origin) ? route.continue() : route.abort(),
   );
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
-      problems.push(`console ${message.type()}: ${message.text()}`);
-    }
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    if (journey.failedRequests && isFailedRequestReport(message, origins)) return;
+    problems.push(`console ${message.type()}: ${message.text()}`);
   });
 
   const open = (location) => page.goto(new URL(location, baseUrl).href);
-  const running = Promise.resolve().then(() => journey.run({ page, baseUrl, open, expect }));
+  const running = Promise.resolve().then(() =>
+    journey.run({ ...extra, page, baseUrl, open, expect }),
+  );
   running.catch(() => {});
   let error = null;
   try {
@@ -95,8 +114,16 @@ function firstLine(error) {
   return String(error?.message ?? error).split('\n')[0];
 }
 
-/** Runs the journeys one after another, printing a line for each; returns the counts. */
-export async function runJourneys(browser, baseUrl, journeys, { runPending = false } = {}) {
+/**
+ * Runs the journeys one after another, printing a line for each; returns the counts. `extra` is
+ * passed to every journey; `afterEach` runs after each one, e.g. to restore what a journey stopped.
+ */
+export async function runJourneys(
+  browser,
+  baseUrl,
+  journeys,
+  { runPending = false, allowedOrigins = [], extra = {}, afterEach = async () => {} } = {},
+) {
   const counts = { passed: 0, failed: 0, skipped: 0 };
   for (const journey of journeys) {
     if (journey.pending && !runPending) {
@@ -105,7 +132,11 @@ export async function runJourneys(browser, baseUrl, journeys, { runPending = fal
       continue;
     }
     const started = Date.now();
-    const { failed, error, problems, shot } = await runJourney(browser, baseUrl, journey);
+    const { failed, error, problems, shot } = await runJourney(browser, baseUrl, journey, {
+      allowedOrigins,
+      extra,
+    });
+    await afterEach();
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (!failed) {
       counts.passed += 1;
