@@ -178,6 +178,124 @@ describe('VaultController', () => {
     });
   });
 
+  describe('progress, merge and replace', () => {
+    async function restored(items: MediaItem[]) {
+      const context = setUp(storedText(items));
+      await context.controller.whenIdle();
+      context.notified.mockClear();
+      return context;
+    }
+
+    const rows = (items: readonly MediaItem[]) =>
+      items.map((entry) => [entry.id, entry.progress, entry.isCompleted]);
+
+    test.each([
+      [0.42, 0.42],
+      [1.7, 1],
+      [-0.3, 0],
+      [Number.POSITIVE_INFINITY, 1],
+      [1, 1],
+    ])('setProgress(%p) stores %p and leaves the completed flag alone', async (given, stored) => {
+      const { prefs, controller } = await restored([
+        item('a'),
+        item('b', { progress: 0.1, is_completed: true }),
+      ]);
+      controller.setProgress('b', given);
+      await controller.whenIdle();
+      expect(rows(controller.items)).toEqual([
+        ['a', 0, false],
+        ['b', stored, true],
+      ]);
+      expect(JSON.parse(prefs.contents.get(vaultItemsKey)!)[1].progress).toBe(stored);
+    });
+
+    test.each([
+      ['an absent id', 'missing', 0.3, 0.5],
+      ['a value that is not a number', 'a', 0.3, Number.NaN],
+      ['the same progress', 'a', 0.3, 0.3],
+      ['the same progress after clamping', 'a', 1, 1.5],
+    ])(
+      'setProgress with %s changes, notifies and writes nothing',
+      async (_name, id, progress, value) => {
+        const { prefs, controller, notified } = await restored([item('a', { progress })]);
+        const before = controller.items;
+        controller.setProgress(id, value);
+        await controller.whenIdle();
+        expect(controller.items).toBe(before);
+        expect(notified).not.toHaveBeenCalled();
+        expect(prefs.writesTo(vaultItemsKey)).toEqual([]);
+      },
+    );
+
+    test('reaching 100 % with setProgress does not complete the title', async () => {
+      const { controller } = await restored([item('a', { progress: 0.9 })]);
+      controller.setProgress('a', 1);
+      expect(rows(controller.items)).toEqual([['a', 1, false]]);
+    });
+
+    test('replaceAll installs exactly the given titles, saved, the first of a repeated id kept', async () => {
+      const { prefs, controller } = await restored([item('a'), item('b')]);
+      controller.replaceAll([
+        item('x', { progress: 0.5 }),
+        item('y'),
+        item('x', { progress: 0.2 }),
+      ]);
+      await controller.whenIdle();
+      expect(ids(controller.items)).toEqual(['x', 'y']);
+      expect(controller.items.every((entry) => entry.isSaved)).toBe(true);
+      expect(storedIds(prefs)).toEqual(['x', 'y']);
+
+      controller.replaceAll([]);
+      await controller.whenIdle();
+      expect(prefs.contents.get(vaultItemsKey)).toBe('[]');
+    });
+
+    test('merge adds new titles first and keeps the higher progress and any completion', async () => {
+      const { prefs, controller } = await restored([item('a', { progress: 0.8 }), item('b')]);
+      controller.merge([item('b', { progress: 0.4, is_completed: true }), item('n')]);
+      await controller.whenIdle();
+      expect(rows(controller.items)).toEqual([
+        ['n', 0, false],
+        ['a', 0.8, false],
+        ['b', 0.4, true],
+      ]);
+      expect(storedIds(prefs)).toEqual(['n', 'a', 'b']);
+    });
+
+    test('setProgress, merge and replaceAll made during a slow load apply to the stored list', async () => {
+      const { prefs, controller } = setUp(storedText([item('s1'), item('s2')]), 20);
+      controller.setProgress('s2', 0.5);
+      controller.merge([item('m', { progress: 0.3 })]);
+      expect(ids(controller.items)).toEqual(['m', ...seedIds]);
+      await controller.whenIdle();
+      expect(rows(controller.items)).toEqual([
+        ['m', 0.3, false],
+        ['s1', 0, false],
+        ['s2', 0.5, false],
+      ]);
+      expect(prefs.writesTo(vaultItemsKey)).toHaveLength(1);
+
+      const slow = setUp(storedText([item('s1')]), 20);
+      slow.controller.replaceAll([item('r')]);
+      slow.controller.remove('s1');
+      await slow.controller.whenIdle();
+      expect(ids(slow.controller.items)).toEqual(['r']);
+    });
+
+    test('whenRestored resolves once the stored list is on show, before its writes end', async () => {
+      const { prefs, controller } = setUp(storedText([item('s')]), 20);
+      await controller.whenRestored();
+      expect(ids(controller.items)).toEqual(['s']);
+      prefs.delayNext(50);
+      controller.remove('s');
+      let idle = false;
+      void controller.whenIdle().then(() => (idle = true));
+      await controller.whenRestored();
+      expect(idle).toBe(false);
+      await controller.whenIdle();
+    });
+  });
+
   describe('writing', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

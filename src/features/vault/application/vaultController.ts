@@ -1,6 +1,7 @@
 import { ObservableValue } from '@/core/state/observableValue';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { mergeVaultItems } from '@/features/vault/data/vaultImport';
 import type { VaultStore } from '@/features/vault/data/vaultStore';
 
 export type VaultItems = readonly MediaItem[];
@@ -93,6 +94,41 @@ export class VaultController {
             }),
       ),
     );
+  }
+
+  /**
+   * Sets a title's progress, clamped to 0...1; its completed flag stays as it is. An id not in the
+   * Vault, a value that is not a number or an unchanged progress changes nothing.
+   */
+  setProgress(id: string, fraction: number): void {
+    if (Number.isNaN(fraction)) return;
+    const progress = Math.min(1, Math.max(0, fraction));
+    this.#apply((items) => {
+      const index = items.findIndex((saved) => saved.id === id);
+      if (index < 0 || Object.is(items[index].progress, progress)) return null;
+      const next = [...items];
+      next[index] = items[index].copyWith({ progress });
+      return next;
+    });
+  }
+
+  /** The Vault becomes exactly these titles, marked saved; a repeated id keeps its first title. */
+  replaceAll(items: readonly MediaItem[]): void {
+    const replacement = mergeVaultItems([], items);
+    this.#apply(() => replacement);
+  }
+
+  /**
+   * Adds the titles that are new, first and in their order; a title already in the Vault keeps its
+   * place with the higher progress, and is completed when either copy is.
+   */
+  merge(items: readonly MediaItem[]): void {
+    this.#apply((current) => mergeVaultItems(current, items));
+  }
+
+  /** Resolves once the stored list has loaded (or turned out unusable) and is installed. */
+  whenRestored(): Promise<void> {
+    return this.#restoring;
   }
 
   /** Resolves once the stored list has loaded and no write is in flight or waiting. */

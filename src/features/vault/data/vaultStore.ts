@@ -24,6 +24,11 @@ export class SharedPreferencesVaultStore implements VaultStore {
     this.#store = store;
   }
 
+  /** The preferences store under the Vault, which also holds its snapshots. */
+  get preferences(): PreferencesStore {
+    return this.#store;
+  }
+
   async load(): Promise<MediaItem[] | null> {
     const text = await this.#store.getItem(vaultItemsKey);
     if (text === null) return null;

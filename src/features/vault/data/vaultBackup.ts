@@ -1,0 +1,171 @@
+import { isJsonObject } from '@/core/json';
+import { field } from '@/features/catalog/domain/jsonFields';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+
+export const vaultBackupFormat = 'quorvane.vault-backup';
+/** The newest version this app reads and the one it writes. */
+export const vaultBackupVersion = 1;
+/** Files beyond this are refused unread; 10,000 titles take about 15 MB. */
+export const vaultBackupMaxBytes = 64 * 1024 * 1024;
+
+export type VaultBackupProblem =
+  | 'tooLarge'
+  | 'notJson'
+  | 'spreadsheet'
+  | 'wrongFormat'
+  | 'newerVersion'
+  | 'badVersion'
+  | 'noItems'
+  | 'nothingReadable';
+
+/** A file that cannot be imported; `message` is a sentence for the user. */
+export class VaultBackupError extends Error {
+  constructor(
+    readonly problem: VaultBackupProblem,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'VaultBackupError';
+  }
+}
+
+/** An entry of a backup that could not be read, by its position in the file (from 1). */
+export interface SkippedBackupEntry {
+  readonly position: number;
+  readonly reason: string;
+}
+
+/**
+ * The contents of a backup file: the titles in the item JSON form of the Vault store, and the
+ * entries that were left out because they could not be read.
+ */
+export class VaultBackup {
+  readonly exportedAt: Date | null;
+  readonly items: readonly MediaItem[];
+  readonly skipped: readonly SkippedBackupEntry[];
+
+  constructor(fields: {
+    exportedAt?: Date | null;
+    items: readonly MediaItem[];
+    skipped?: readonly SkippedBackupEntry[];
+  }) {
+    this.exportedAt = fields.exportedAt ?? null;
+    this.items = Object.freeze([...fields.items]);
+    this.skipped = Object.freeze([...(fields.skipped ?? [])]);
+    Object.freeze(this);
+  }
+
+  /** Reads a decoded backup; throws `VaultBackupError` when it cannot be imported at all. */
+  static fromJson(json: unknown): VaultBackup {
+    if (!isJsonObject(json) || field(json, 'format') !== vaultBackupFormat) {
+      throw new VaultBackupError('wrongFormat', 'This file is not a Vault backup.');
+    }
+    const version = field(json, 'version');
+    if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+      throw new VaultBackupError('badVersion', 'This Vault backup has no valid version number.');
+    }
+    if (version > vaultBackupVersion) {
+      throw new VaultBackupError(
+        'newerVersion',
+        `This backup comes from a newer version of Quorvane (backup version ${version}). Update the app to import it.`,
+      );
+    }
+    const entries = field(json, 'items');
+    if (!Array.isArray(entries)) {
+      throw new VaultBackupError('noItems', 'This Vault backup holds no list of titles.');
+    }
+
+    const items: MediaItem[] = [];
+    const skipped: SkippedBackupEntry[] = [];
+    (entries as readonly unknown[]).forEach((entry, index) => {
+      const position = index + 1;
+      if (!isJsonObject(entry)) {
+        skipped.push({ position, reason: 'it is not a title record' });
+        return;
+      }
+      try {
+        items.push(MediaItem.fromJson(entry).copyWith({ isSaved: true }));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        skipped.push({ position, reason: error.message.replace(/\.$/, '') });
+      }
+    });
+    if (items.length === 0 && skipped.length > 0) {
+      throw new VaultBackupError(
+        'nothingReadable',
+        skipped.length === 1
+          ? `The one title in this backup could not be read: ${skipped[0].reason}.`
+          : `None of the ${skipped.length} titles in this backup could be read.`,
+      );
+    }
+    return new VaultBackup({ exportedAt: dateOf(field(json, 'exported_at')), items, skipped });
+  }
+}
+
+function dateOf(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * The backup file of `items`: compact JSON with one title per line, so that the file stays small
+ * and can still be read by a person.
+ */
+export function writeVaultBackup(items: readonly MediaItem[], exportedAt: Date): string {
+  const head = [
+    `"format":${JSON.stringify(vaultBackupFormat)}`,
+    `"version":${vaultBackupVersion}`,
+    `"exported_at":${JSON.stringify(exportedAt.toISOString())}`,
+  ].join(',');
+  const lines = items.map((item) => JSON.stringify(item.copyWith({ isSaved: true }).toJson()));
+  const list = lines.length === 0 ? '[]' : `[\n${lines.join(',\n')}\n]`;
+  return `{${head},"items":${list}}\n`;
+}
+
+const csvHeading = /^\uFEFF?"?id"?,"?title"?,/;
+
+/** Reads the text of a backup file; throws `VaultBackupError` when it cannot be imported at all. */
+export function readVaultBackup(text: string): VaultBackup {
+  // A character takes at least one byte, so longer text is surely a larger file.
+  if (text.length > vaultBackupMaxBytes) throw tooLarge();
+  if (csvHeading.test(text)) {
+    throw new VaultBackupError(
+      'spreadsheet',
+      'This is a CSV export, made for spreadsheets. Choose a JSON Vault backup to import.',
+    );
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    throw new VaultBackupError('notJson', 'This file is not a Vault backup: it is not JSON text.');
+  }
+  return VaultBackup.fromJson(decoded);
+}
+
+/** The refusal of a file whose size is known to be beyond `vaultBackupMaxBytes`. */
+export function tooLarge(): VaultBackupError {
+  return new VaultBackupError('tooLarge', 'This file is too large to be a Vault backup.');
+}
+
+const listedSkips = 3;
+
+/** "2 titles could not be read and are left out: title 3 (…); title 7 (…)."; null when none. */
+export function describeSkipped(skipped: readonly SkippedBackupEntry[]): string | null {
+  if (skipped.length === 0) return null;
+  const listed = skipped
+    .slice(0, listedSkips)
+    .map(({ position, reason }) => `title ${position} (${reason})`)
+    .join('; ');
+  const more = skipped.length > listedSkips ? ` and ${skipped.length - listedSkips} more` : '';
+  const count = skipped.length === 1 ? '1 title' : `${skipped.length} titles`;
+  return `${count} could not be read and ${skipped.length === 1 ? 'is' : 'are'} left out: ${listed}${more}.`;
+}
+
+/** "quorvane-vault-2025-06-03.json", by the local date. */
+export function vaultExportFileName(date: Date, extension: 'json' | 'csv'): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `quorvane-vault-${day}.${extension}`;
+}

@@ -1,0 +1,40 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import { Directory, File, Paths } from 'expo-file-system';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+
+import { type PickedVaultFile, type VaultExportFile, VaultFileError } from './vaultFiles';
+
+const exportFolderName = 'vault-exports';
+
+/**
+ * Android: writes the file to a folder of the cache directory and hands it to the share sheet, from
+ * which the user saves or sends it. The folder holds only the latest export.
+ */
+export async function deliverVaultFile(file: VaultExportFile): Promise<void> {
+  if (!(await isAvailableAsync())) {
+    throw new VaultFileError('Sharing is not available on this device.');
+  }
+  const folder = new Directory(Paths.cache, exportFolderName);
+  if (folder.exists) folder.delete();
+  folder.create({ intermediates: true, idempotent: true });
+  const target = new File(folder, file.name);
+  await target.write(file.text);
+  await shareAsync(target.uri, { mimeType: file.mimeType, dialogTitle: 'Export Vault' });
+}
+
+/** Android: the system's document picker; null when the user backs out. */
+export async function pickVaultFile(): Promise<PickedVaultFile | null> {
+  // Any type: a backup saved through another app often loses its JSON type on the way.
+  const picked = await getDocumentAsync({
+    type: '*/*',
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
+  const asset = picked.canceled ? undefined : picked.assets[0];
+  if (asset === undefined) return null;
+  return {
+    name: asset.name,
+    size: asset.size ?? null,
+    text: () => new File(asset.uri).text(),
+  };
+}

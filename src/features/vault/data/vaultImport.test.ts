@@ -1,0 +1,80 @@
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+
+import { mergeVaultItems, previewVaultImport } from './vaultImport';
+
+function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
+  return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true, ...extra });
+}
+
+const state = (items: readonly MediaItem[]) =>
+  items.map(({ id, progress, isCompleted, isSaved }) => ({ id, progress, isCompleted, isSaved }));
+
+describe('mergeVaultItems', () => {
+  test.each([
+    [
+      'the higher progress of the two, here the backup',
+      { progress: 0.2 },
+      { progress: 0.7 },
+      0.7,
+      false,
+    ],
+    [
+      'the higher progress of the two, here the Vault',
+      { progress: 0.9 },
+      { progress: 0.1 },
+      0.9,
+      false,
+    ],
+    ['completed from the backup', { progress: 0.3 }, { is_completed: true }, 0.3, true],
+    ['completed from the Vault', { is_completed: true, progress: 1 }, { progress: 0.5 }, 1, true],
+    ['completed in neither', {}, {}, 0, false],
+  ])('a title in both keeps %s', (_name, mine, theirs, progress, isCompleted) => {
+    const merged = mergeVaultItems([item('a', mine)], [item('a', theirs)]);
+    expect(state(merged)).toEqual([{ id: 'a', progress, isCompleted, isSaved: true }]);
+  });
+
+  test('new titles come first in backup order; titles in both keep their place and catalogue data', () => {
+    const current = [item('x', { title: 'Mine' }), item('y'), item('z')];
+    const merged = mergeVaultItems(current, [
+      item('n1', { is_saved: false }),
+      item('y', { title: 'Theirs', progress: 0.5 }),
+      item('n2'),
+    ]);
+    expect(merged.map((entry) => entry.id)).toEqual(['n1', 'n2', 'x', 'y', 'z']);
+    expect(merged.every((entry) => entry.isSaved)).toBe(true);
+    expect(merged[3].title).toBe('Title y');
+    expect(merged[3].progress).toBe(0.5);
+    expect(merged[0]).not.toBe(current[0]);
+    expect(merged[2]).toBe(current[0]);
+  });
+
+  test('a repeated id in the backup is combined into one title by the same rule', () => {
+    const merged = mergeVaultItems(
+      [],
+      [item('a', { progress: 0.2 }), item('b'), item('a', { progress: 0.6, is_completed: true })],
+    );
+    expect(state(merged)).toEqual([
+      { id: 'a', progress: 0.6, isCompleted: true, isSaved: true },
+      { id: 'b', progress: 0, isCompleted: false, isSaved: true },
+    ]);
+  });
+});
+
+test('previewVaultImport counts the kinds and splits new titles from those already saved', () => {
+  const preview = previewVaultImport(
+    [item('a'), item('b')],
+    [
+      item('a', { kind: 'movie' }),
+      item('c', { kind: 'series' }),
+      item('d', { kind: 'series' }),
+      item('c', { kind: 'series' }),
+      item('e'),
+    ],
+  );
+  expect(preview).toEqual({
+    total: 4,
+    kinds: { movie: 1, series: 2, book: 1 },
+    newTitles: ['Title c', 'Title d', 'Title e'],
+    existingTitles: ['Title a'],
+  });
+});

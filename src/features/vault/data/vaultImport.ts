@@ -1,0 +1,77 @@
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaKind } from '@/features/catalog/domain/mediaKind';
+
+/** The per-user state of two copies of one title: the higher progress, completed if either is. */
+function combined(kept: MediaItem, other: MediaItem): MediaItem {
+  const progress = Math.max(kept.progress, other.progress);
+  const isCompleted = kept.isCompleted || other.isCompleted;
+  if (kept.isSaved && progress === kept.progress && isCompleted === kept.isCompleted) return kept;
+  return kept.copyWith({ isSaved: true, progress, isCompleted });
+}
+
+/** One entry per id, in the order of first appearance, the copies of an id combined. */
+function byId(items: readonly MediaItem[]): Map<string, MediaItem> {
+  const entries = new Map<string, MediaItem>();
+  for (const item of items) {
+    const earlier = entries.get(item.id);
+    entries.set(
+      item.id,
+      earlier === undefined ? item.copyWith({ isSaved: true }) : combined(earlier, item),
+    );
+  }
+  return entries;
+}
+
+/**
+ * `current` with `incoming` merged in. A title already in `current` keeps its place and its catalogue
+ * data, with the higher progress of the two copies and completed when either is. The new titles come
+ * first, in their order, as titles just added would. Every title is marked saved.
+ */
+export function mergeVaultItems(
+  current: readonly MediaItem[],
+  incoming: readonly MediaItem[],
+): MediaItem[] {
+  const arriving = byId(incoming);
+  const kept = current.map((item) => {
+    const other = arriving.get(item.id);
+    return other === undefined ? item : combined(item, other);
+  });
+  const present = new Set(current.map((item) => item.id));
+  const added = [...arriving.values()].filter((item) => !present.has(item.id));
+  return [...added, ...kept];
+}
+
+export type VaultKindCounts = Readonly<Record<'movie' | 'series' | 'book', number>>;
+
+/** What an import would bring, measured against the Vault as it stands. */
+export interface VaultImportPreview {
+  /** Titles in the backup, after repeated ids are combined. */
+  readonly total: number;
+  readonly kinds: VaultKindCounts;
+  /** Titles of the backup that the Vault lacks, in backup order. */
+  readonly newTitles: readonly string[];
+  /** Titles of the backup that the Vault holds already, in backup order. */
+  readonly existingTitles: readonly string[];
+}
+
+export function previewVaultImport(
+  current: readonly MediaItem[],
+  incoming: readonly MediaItem[],
+): VaultImportPreview {
+  const present = new Set(current.map((item) => item.id));
+  const kinds = { movie: 0, series: 0, book: 0 };
+  const newTitles: string[] = [];
+  const existingTitles: string[] = [];
+  for (const item of byId(incoming).values()) {
+    if (item.kind === MediaKind.series) kinds.series += 1;
+    else if (item.kind === MediaKind.book) kinds.book += 1;
+    else kinds.movie += 1;
+    (present.has(item.id) ? existingTitles : newTitles).push(item.title);
+  }
+  return {
+    total: newTitles.length + existingTitles.length,
+    kinds,
+    newTitles,
+    existingTitles,
+  };
+}

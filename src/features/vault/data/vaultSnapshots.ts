@@ -1,0 +1,245 @@
+import { isJsonObject, type JsonObject } from '@/core/json';
+import type { PreferencesStore } from '@/core/storage/preferencesStore';
+import { field } from '@/features/catalog/domain/jsonFields';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+
+/** The list of snapshots; each snapshot's titles sit under a key of their own beside it. */
+export const vaultSnapshotsKey = 'vault.snapshots.v1';
+export const keptSnapshots = 5;
+/** One slot more than are kept, so that a new snapshot never overwrites a listed one. */
+const slotCount = keptSnapshots + 1;
+
+export function vaultSnapshotSlotKey(slot: number): string {
+  return `${vaultSnapshotsKey}.items.${slot}`;
+}
+
+export type VaultSnapshotReason = 'daily' | 'beforeImport' | 'beforeRestore';
+
+const reasons: readonly VaultSnapshotReason[] = ['daily', 'beforeImport', 'beforeRestore'];
+
+/** One kept state of the Vault: when, why and how many titles; its titles are read on demand. */
+export class VaultSnapshot {
+  readonly id: string;
+  readonly takenAt: Date;
+  readonly count: number;
+  readonly reason: VaultSnapshotReason;
+  readonly slot: number;
+
+  constructor(fields: {
+    id: string;
+    takenAt: Date;
+    count: number;
+    reason: VaultSnapshotReason;
+    slot: number;
+  }) {
+    this.id = fields.id;
+    this.takenAt = fields.takenAt;
+    this.count = fields.count;
+    this.reason = fields.reason;
+    this.slot = fields.slot;
+    Object.freeze(this);
+  }
+
+  /** Null for an entry this app did not write in this form. */
+  static tryParse(json: unknown): VaultSnapshot | null {
+    if (!isJsonObject(json)) return null;
+    const id = field(json, 'id');
+    const takenAt = field(json, 'taken_at');
+    const count = field(json, 'count');
+    const reason = field(json, 'reason');
+    const slot = field(json, 'slot');
+    const time = typeof takenAt === 'string' ? new Date(takenAt) : null;
+    if (
+      typeof id !== 'string' ||
+      time === null ||
+      Number.isNaN(time.getTime()) ||
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      !reasons.includes(reason as VaultSnapshotReason) ||
+      typeof slot !== 'number' ||
+      !Number.isInteger(slot) ||
+      slot < 0 ||
+      slot >= slotCount
+    ) {
+      return null;
+    }
+    return new VaultSnapshot({
+      id,
+      takenAt: time,
+      count,
+      reason: reason as VaultSnapshotReason,
+      slot,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      taken_at: this.takenAt.toISOString(),
+      count: this.count,
+      reason: this.reason,
+      slot: this.slot,
+    };
+  }
+}
+
+/** A snapshot that is no longer listed or whose titles cannot be read back. */
+export class VaultSnapshotError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VaultSnapshotError';
+  }
+}
+
+function localDay(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * The last few states of the Vault, newest first, in the preferences store. Every operation runs
+ * after the one before it has finished, so two snapshots never race for a slot.
+ *
+ * A snapshot's titles are written to a free slot before the list names it, so a write that fails
+ * half-way leaves the listed snapshots intact.
+ */
+export class VaultSnapshots {
+  readonly #store: PreferencesStore;
+  readonly #now: () => Date;
+  readonly #listeners = new Set<() => void>();
+  #queue: Promise<unknown> = Promise.resolve();
+  /** The local day of the newest snapshot known to this instance. */
+  #latestDay: string | null = null;
+
+  constructor({ store, now = () => new Date() }: { store: PreferencesStore; now?: () => Date }) {
+    this.#store = store;
+    this.#now = now;
+  }
+
+  /** The listener runs after every snapshot taken. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** The kept snapshots, newest first. */
+  list(): Promise<readonly VaultSnapshot[]> {
+    return this.#serially(() => this.#readList());
+  }
+
+  /** Keeps `items` as the newest snapshot; the oldest beyond five is dropped. */
+  take(items: readonly MediaItem[], reason: VaultSnapshotReason): Promise<VaultSnapshot> {
+    return this.#serially(() => this.#take(items, reason));
+  }
+
+  /**
+   * Keeps `items` unless a snapshot was already taken today (local time) or the list is empty.
+   * Never fails: a snapshot that cannot be written is simply not kept.
+   */
+  async takeDaily(items: readonly MediaItem[]): Promise<VaultSnapshot | null> {
+    if (items.length === 0 || this.#latestDay === localDay(this.#now())) return null;
+    try {
+      return await this.#serially(async () => {
+        const today = localDay(this.#now());
+        const listed = await this.#readList();
+        if (listed.some((snapshot) => localDay(snapshot.takenAt) === today)) {
+          this.#latestDay = today;
+          return null;
+        }
+        return this.#take(items, 'daily');
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  /** The titles of a listed snapshot, in Vault order. */
+  itemsOf(id: string): Promise<MediaItem[]> {
+    return this.#serially(async () => {
+      const snapshot = (await this.#readList()).find((entry) => entry.id === id);
+      if (snapshot === undefined) {
+        throw new VaultSnapshotError('This snapshot is no longer kept.');
+      }
+      const text = await this.#store.getItem(vaultSnapshotSlotKey(snapshot.slot));
+      const unreadable = new VaultSnapshotError('This snapshot can no longer be read.');
+      if (text === null) throw unreadable;
+      try {
+        const decoded: unknown = JSON.parse(text);
+        if (!isJsonObject(decoded) || field(decoded, 'id') !== id) throw unreadable;
+        const entries = field(decoded, 'items');
+        if (!Array.isArray(entries)) throw unreadable;
+        return (entries as readonly unknown[]).map((entry) =>
+          MediaItem.fromJson(entry).copyWith({ isSaved: true }),
+        );
+      } catch (error) {
+        if (error instanceof SyntaxError || error instanceof TypeError) throw unreadable;
+        throw error;
+      }
+    });
+  }
+
+  #serially<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.#queue.then(operation, operation);
+    this.#queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** An unreadable list counts as empty; the next snapshot writes a fresh one. */
+  async #readList(): Promise<VaultSnapshot[]> {
+    const text = await this.#store.getItem(vaultSnapshotsKey);
+    if (text === null) return [];
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    const entries = isJsonObject(decoded) ? field(decoded, 'snapshots') : null;
+    if (!Array.isArray(entries)) return [];
+    const usedSlots = new Set<number>();
+    const listed: VaultSnapshot[] = [];
+    for (const entry of entries as readonly unknown[]) {
+      const snapshot = VaultSnapshot.tryParse(entry);
+      if (snapshot === null || usedSlots.has(snapshot.slot)) continue;
+      usedSlots.add(snapshot.slot);
+      listed.push(snapshot);
+    }
+    return listed.slice(0, keptSnapshots);
+  }
+
+  async #take(items: readonly MediaItem[], reason: VaultSnapshotReason): Promise<VaultSnapshot> {
+    const listed = await this.#readList();
+    const used = new Set(listed.map((snapshot) => snapshot.slot));
+    let slot = 0;
+    while (used.has(slot)) slot += 1;
+    const takenAt = this.#now();
+    const snapshot = new VaultSnapshot({
+      id: `${takenAt.getTime().toString(36)}-${slot}`,
+      takenAt,
+      count: items.length,
+      reason,
+      slot,
+    });
+    const titles = items.map((item) => item.copyWith({ isSaved: true }).toJson());
+    await this.#store.setItem(
+      vaultSnapshotSlotKey(slot),
+      JSON.stringify({ id: snapshot.id, items: titles }),
+    );
+    const kept = [snapshot, ...listed].slice(0, keptSnapshots);
+    await this.#store.setItem(
+      vaultSnapshotsKey,
+      JSON.stringify({ snapshots: kept.map((entry) => entry.toJson()) }),
+    );
+    this.#latestDay = localDay(takenAt);
+    const dropped = listed.filter((entry) => !kept.includes(entry));
+    await Promise.allSettled(
+      dropped.map((entry) => this.#store.removeItem(vaultSnapshotSlotKey(entry.slot))),
+    );
+    for (const listener of [...this.#listeners]) {
+      if (this.#listeners.has(listener)) listener();
+    }
+    return snapshot;
+  }
+}
