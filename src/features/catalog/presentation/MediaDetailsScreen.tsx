@@ -17,6 +17,7 @@ import { mediaDetailsCacheProvider, useMediaById } from '@/features/catalog/data
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { MediaKind } from '@/features/catalog/domain/mediaKind';
 import { useVaultController, useVaultSelector } from '@/features/vault/application/vaultProviders';
+import { VaultProgressLine } from '@/features/vault/presentation/VaultProgressLine';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { PosterArt } from '@/shared/views/PosterArt';
@@ -98,7 +99,8 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const inVault = useVaultSelector((items) => items.some((entry) => entry.id === item.id));
+  const saved = useVaultSelector((items) => items.find((entry) => entry.id === item.id) ?? null);
+  const inVault = saved !== null;
   const vault = useVaultController();
   const messages = useTransientMessages();
 
@@ -132,6 +134,7 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
           { paddingBottom: insets.bottom + 12, borderTopColor: theme.colors.outlineVariant },
         ]}
       >
+        {saved !== null ? <VaultProgressLine saved={saved} details={item} /> : null}
         <Button
           mode="contained"
           icon={inVault ? 'check' : 'plus'}

@@ -11,6 +11,7 @@ import {
   invalidateMediaById,
   mediaDetailsCacheProvider,
 } from '@/features/catalog/data/catalogProviders';
+import { VaultBackupSection } from '@/features/vault/presentation/VaultBackupSection';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 /**
@@ -94,6 +95,7 @@ export function SettingsScreen() {
             {label}
           </Button>
         </View>
+        <VaultBackupSection />
       </ScrollView>
     </View>
   );

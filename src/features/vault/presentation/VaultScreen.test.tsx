@@ -8,7 +8,7 @@ import { PendingScreen } from '@/core/app/PendingScreen';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
 import {
   vaultCompletedFilterProvider,
   vaultControllerProvider,
@@ -292,6 +292,60 @@ describe('VaultScreen', () => {
     await nextFrame();
     expect(tileTitles()).toEqual(['Mars Odyssey']);
     expect(screen.getByText('1 SAVED')).toBeOnTheScreen();
+  });
+});
+
+describe('VaultScreen progress editor', () => {
+  test('the tile\'s "Edit progress" opens the editor of that title, and Save moves its bar', async () => {
+    const { appContainer } = await renderVault();
+    const edit = tileOf('silicon-dreams').getByRole('button', {
+      name: 'Edit progress for Silicon Dreams',
+    });
+    await press(edit);
+    const slider = screen.getByRole('slider', { name: 'Silicon Dreams progress' });
+    expect(slider.props['aria-valuetext']).toBe('34%');
+
+    await press(screen.getByRole('button', { name: '+5%' }));
+    await press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(
+      screen.getByRole('progressbar', { name: 'Silicon Dreams progress' }),
+    ).toHaveAccessibilityValue({ text: '39%' });
+    expect(screen.getByText('Progress of Silicon Dreams set to 39%')).toBeOnTheScreen();
+    const stored = appContainer.read(vaultControllerProvider).items;
+    expect(stored.find((item) => item.id === 'silicon-dreams')?.progress).toBe(0.39);
+    // The title stays in the queue: the editor never completes it by itself.
+    expect(tileTitles()).toEqual(seedQueue);
+  });
+
+  test('"Mark completed" in the editor moves the title to the completed view', async () => {
+    await renderVault();
+    await press(
+      tileOf('orion-gateways').getByRole('button', { name: 'Edit progress for Orion Gateways' }),
+    );
+    await fireEvent.changeText(screen.getByLabelText('Percent done'), '100');
+    const editor = within(screen.getByTestId('progress-editor'));
+    await press(editor.getByRole('button', { name: 'Mark completed' }));
+    expect(tileTitles()).toEqual(['Cyber Runner 2099', 'Silicon Dreams']);
+    await showCompleted();
+    expect(tileTitles()).toEqual(['Orion Gateways', 'Neon Drift']);
+  });
+});
+
+describe('VaultScreen with 10,000 titles', () => {
+  test('creates only the tiles around the first screen on mount', async () => {
+    const items = Array.from({ length: 10_000 }, (_, index) =>
+      MediaItem.fromJson({ id: `title-${index}`, title: `Title ${index}`, kind: 'book' }),
+    );
+    const container = containerWithVault(items);
+    await renderVault(container);
+    expect(container.read(vaultControllerProvider).items).toHaveLength(10_000);
+    expect(screen.getByText('10000 SAVED')).toBeOnTheScreen();
+    const tiles = tileTitles();
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThanOrEqual(50);
+    expect(tiles.slice(0, 2)).toEqual(['Title 0', 'Title 1']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -22,6 +22,7 @@ import {
   useVaultCompletedFilter,
   useVaultController,
   useVaultItems,
+  useVaultSelector,
 } from '@/features/vault/application/vaultProviders';
 import { percentOf } from '@/shared/percent';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
@@ -29,6 +30,8 @@ import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
+
+import { ProgressEditorDialog } from './ProgressEditorDialog';
 
 const pagePadding = 20;
 const gridGap = 14;
@@ -70,6 +73,11 @@ export function VaultScreen() {
     [items, completed],
   );
 
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const editing = useVaultSelector((list) =>
+    editingId === null ? null : (list.find((item) => item.id === editingId) ?? null),
+  );
+
   const open = useCallback(
     (item: MediaItem) =>
       router.push(appRouteHref('media-details', AppRoutes.mediaDetailsParameters(item.id))),
@@ -78,23 +86,27 @@ export function VaultScreen() {
 
   const header = <VaultHeader count={items.length} completed={completed} onSelect={setCompleted} />;
   const page = { backgroundColor: theme.colors.background };
+  const editor = <ProgressEditorDialog item={editing} onDismiss={() => setEditingId(null)} />;
 
   if (visible.length === 0) {
     return (
-      <ScrollView
-        style={[styles.page, page]}
-        contentContainerStyle={[styles.content, sliverStatusContentStyle]}
-        alwaysBounceVertical
-      >
-        {header}
-        <SliverStatusView>
-          <EmptyState
-            title="Vault is clear"
-            message="Saved titles will appear here once you add them from a details screen."
-            icon="bookmark-box-multiple-outline"
-          />
-        </SliverStatusView>
-      </ScrollView>
+      <>
+        <ScrollView
+          style={[styles.page, page]}
+          contentContainerStyle={[styles.content, sliverStatusContentStyle]}
+          alwaysBounceVertical
+        >
+          {header}
+          <SliverStatusView>
+            <EmptyState
+              title="Vault is clear"
+              message="Saved titles will appear here once you add them from a details screen."
+              icon="bookmark-box-multiple-outline"
+            />
+          </SliverStatusView>
+        </ScrollView>
+        {editor}
+      </>
     );
   }
 
@@ -122,12 +134,14 @@ export function VaultScreen() {
                 height={layout.tileHeight}
                 onOpen={() => open(item)}
                 onToggleCompleted={() => controller.toggleCompleted(item.id)}
+                onEditProgress={() => setEditingId(item.id)}
                 onRemove={() => controller.remove(item.id)}
               />
             </SwipeToRemove>
           </View>
         )}
       />
+      {editor}
     </View>
   );
 }
@@ -301,6 +315,7 @@ function VaultTile({
   height,
   onOpen,
   onToggleCompleted,
+  onEditProgress,
   onRemove,
 }: {
   item: MediaItem;
@@ -308,6 +323,7 @@ function VaultTile({
   height: number;
   onOpen: () => void;
   onToggleCompleted: () => void;
+  onEditProgress: () => void;
   onRemove: () => void;
 }) {
   const theme = useQuorvaneTheme();
@@ -379,6 +395,22 @@ function VaultTile({
             { width: `${progress * 100}%`, backgroundColor: theme.components.progress.color },
           ]}
         />
+      </View>
+      <View style={styles.editSlot}>
+        <Tooltip title="Edit progress">
+          <IconButton
+            icon="progress-pencil"
+            mode="contained-tonal"
+            size={20}
+            iconColor={QuorvanePalette.lightAccent}
+            containerColor={withOpacity(QuorvanePalette.surfaceLowest, 0.62)}
+            onPressIn={onPressIn}
+            onPress={onlyTaps(onEditProgress)}
+            role="button"
+            aria-label={`Edit progress for ${item.title}`}
+            style={styles.toggle}
+          />
+        </Tooltip>
       </View>
       <View style={styles.toggleSlot}>
         <Tooltip title={toggleLabel}>
@@ -458,5 +490,6 @@ const styles = StyleSheet.create({
   },
   progressFill: { height: '100%', borderRadius: progressHeight / 2 },
   toggleSlot: { position: 'absolute', top: 8, right: 8 },
+  editSlot: { position: 'absolute', top: 8, left: 8 },
   toggle: { margin: 0 },
 });

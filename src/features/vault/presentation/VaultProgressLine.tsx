@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
+import { percentOf } from '@/shared/percent';
+
+import { ProgressEditorDialog } from './ProgressEditorDialog';
+
+/**
+ * The progress of a saved title on its details page, with the way into its editor. `details` is the
+ * title as the page shows it, whose counts may be fuller than the copy saved in the Vault.
+ */
+export function VaultProgressLine({ saved, details }: { saved: MediaItem; details: MediaItem }) {
+  const theme = useQuorvaneTheme();
+  const [editing, setEditing] = useState(false);
+  const scale = ProgressScale.of(details);
+  const position = scale.positionOf(saved.progress);
+  const percent = percentOf(scale.fractionOf(position));
+  const reading =
+    scale.unit === ProgressUnit.percent
+      ? `${percent}%`
+      : `${scale.describe(position)} · ${percent}%`;
+  return (
+    <View style={styles.line}>
+      <Text style={[theme.textStyles.bodyMedium, styles.reading]} numberOfLines={1}>
+        {saved.isCompleted ? `Completed · ${reading}` : `Progress ${reading}`}
+      </Text>
+      <Button
+        mode="text"
+        icon="progress-pencil"
+        textColor={QuorvanePalette.lightAccent}
+        accessibilityLabel={`Edit progress for ${saved.title}`}
+        onPress={() => setEditing(true)}
+      >
+        Edit progress
+      </Button>
+      <ProgressEditorDialog
+        item={editing ? saved : null}
+        scaleFrom={details}
+        onDismiss={() => setEditing(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginBottom: 8,
+  },
+  reading: { flex: 1, minWidth: 0, color: QuorvanePalette.mutedText },
+});
