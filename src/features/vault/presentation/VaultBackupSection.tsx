@@ -396,6 +396,7 @@ function ImportPreviewDialog({
   return (
     <Portal>
       <Dialog
+        testID="vault-import-preview"
         visible={pending !== null}
         onDismiss={busy ? undefined : onCancel}
         dismissable={!busy}

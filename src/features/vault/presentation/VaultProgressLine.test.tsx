@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import {
+  catalogQueryKeys,
+  mediaDetailsCacheProvider,
+} from '@/features/catalog/data/catalogProviders';
+import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
+import { MediaAttributes, MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaDetailsScreen } from '@/features/catalog/presentation/MediaDetailsScreen';
+import {
+  vaultControllerProvider,
+  vaultStoreProvider,
+} from '@/features/vault/application/vaultProviders';
+import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { renderWithApp } from '@/test/renderWithApp';
+import { createTestContainer } from '@/test/testContainer';
+
+// The page imports the trailer player, whose native view is not there under jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const base = MediaItem.fromJson({ id: 'long-read', title: 'Long Read', kind: 'book' });
+/** The catalogue's copy knows the page count; the copy saved in the Vault does not. */
+const details = new MediaItem({
+  ...base,
+  kind: MediaKind.book,
+  attributes: new MediaAttributes({ pageCount: 480 }),
+});
+
+async function renderDetails(saved: MediaItem[]) {
+  const container = createTestContainer([
+    mediaDetailsCacheProvider.overrideWithValue(
+      new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
+    ),
+    vaultStoreProvider.overrideWithValue(
+      new SharedPreferencesVaultStore(
+        new MemoryPreferencesStore({
+          [vaultItemsKey]: JSON.stringify(saved.map((item) => item.toJson())),
+        }),
+      ),
+    ),
+  ]);
+  container.queryClient.setQueryData(catalogQueryKeys.media(details.id), details);
+  await renderWithApp(<MediaDetailsScreen mediaId={details.id} />, { container });
+  await act(() => container.read(vaultControllerProvider).whenIdle());
+  return container;
+}
+
+describe('progress on the details page', () => {
+  test('a saved title shows its progress in the unit of the page and opens the editor', async () => {
+    const container = await renderDetails([base.copyWith({ isSaved: true, progress: 0.25 })]);
+    expect(screen.getByText('Progress 120 of 480 pages · 25%')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit progress for Long Read' }));
+    await fireEvent.press(screen.getByRole('button', { name: '+1 page' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(container.read(vaultControllerProvider).items[0].progress).toBe(121 / 480);
+    expect(screen.getByText('Progress 121 of 480 pages · 25%')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'In Vault' })).toBeDisabled();
+  });
+
+  test('a completed title says so', async () => {
+    await renderDetails([base.copyWith({ isSaved: true, isCompleted: true, progress: 1 })]);
+    expect(screen.getByText('Completed · 480 of 480 pages · 100%')).toBeOnTheScreen();
+  });
+
+  test('a title not in the Vault has no progress line until it is added', async () => {
+    await renderDetails([]);
+    expect(screen.queryByRole('button', { name: 'Edit progress for Long Read' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+    expect(screen.getByText('Progress 0 of 480 pages · 0%')).toBeOnTheScreen();
+  });
+});
