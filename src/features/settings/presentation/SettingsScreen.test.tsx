@@ -73,6 +73,13 @@ describe('SettingsScreen', () => {
     expect(clearButton()).toBeEnabled();
   });
 
+  test('holds the Vault backup section below the offline cache', async () => {
+    await setUp();
+    expect(screen.getByRole('heading', { name: 'Vault backup' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Export Vault' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Import Vault' })).toBeEnabled();
+  });
+
   test('Clear cache empties both caches, invalidates every title and says so', async () => {
     const { container, cache, store } = await setUp();
     await cache.write(neon);

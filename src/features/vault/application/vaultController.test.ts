@@ -233,7 +233,7 @@ describe('VaultController', () => {
       expect(rows(controller.items)).toEqual([['a', 1, false]]);
     });
 
-    test('replaceAll installs exactly the given titles, saved, the first of a repeated id kept', async () => {
+    test('replaceAll installs exactly the given titles, saved, a repeated id combined in its first place', async () => {
       const { prefs, controller } = await restored([item('a'), item('b')]);
       controller.replaceAll([
         item('x', { progress: 0.5 }),
@@ -241,7 +241,10 @@ describe('VaultController', () => {
         item('x', { progress: 0.2 }),
       ]);
       await controller.whenIdle();
-      expect(ids(controller.items)).toEqual(['x', 'y']);
+      expect(rows(controller.items)).toEqual([
+        ['x', 0.5, false],
+        ['y', 0, false],
+      ]);
       expect(controller.items.every((entry) => entry.isSaved)).toBe(true);
       expect(storedIds(prefs)).toEqual(['x', 'y']);
 

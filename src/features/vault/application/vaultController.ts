@@ -112,7 +112,10 @@ export class VaultController {
     });
   }
 
-  /** The Vault becomes exactly these titles, marked saved; a repeated id keeps its first title. */
+  /**
+   * The Vault becomes exactly these titles, marked saved. A repeated id gives one title in the place
+   * of its first, with the higher progress and completed when any copy is.
+   */
   replaceAll(items: readonly MediaItem[]): void {
     const replacement = mergeVaultItems([], items);
     this.#apply(() => replacement);

@@ -9,15 +9,16 @@ function combined(kept: MediaItem, other: MediaItem): MediaItem {
   return kept.copyWith({ isSaved: true, progress, isCompleted });
 }
 
+function asSaved(item: MediaItem): MediaItem {
+  return item.isSaved ? item : item.copyWith({ isSaved: true });
+}
+
 /** One entry per id, in the order of first appearance, the copies of an id combined. */
 function byId(items: readonly MediaItem[]): Map<string, MediaItem> {
   const entries = new Map<string, MediaItem>();
   for (const item of items) {
     const earlier = entries.get(item.id);
-    entries.set(
-      item.id,
-      earlier === undefined ? item.copyWith({ isSaved: true }) : combined(earlier, item),
-    );
+    entries.set(item.id, earlier === undefined ? asSaved(item) : combined(earlier, item));
   }
   return entries;
 }
