@@ -53,12 +53,25 @@ describe('VaultController', () => {
       expect(prefs.contents.get(vaultItemsKey)).toBe(stored ?? undefined);
     });
 
-    test('a failing load keeps the seed', async () => {
+    test('a load that keeps failing keeps the seed', async () => {
       const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: '[]' });
-      prefs.failNext();
+      prefs.failNext(new Error('busy'), new Error('busy'), new Error('busy'));
       const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
       await controller.whenIdle();
       expect(ids(controller.items)).toEqual(seedIds);
+    });
+
+    test('a store that fails to read once is asked again, so a change made meanwhile keeps the stored list', async () => {
+      const prefs = new MemoryPreferencesStore({
+        [vaultItemsKey]: storedText([item('a'), item('b')]),
+      });
+      prefs.failNext(new Error('busy'));
+      const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+      controller.remove('b');
+      await controller.whenIdle();
+
+      expect(ids(controller.items)).toEqual(['a']);
+      expect(storedIds(prefs)).toEqual(['a']);
     });
 
     test('the first change after an unusable load writes the seed with that change', async () => {

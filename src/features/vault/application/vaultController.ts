@@ -6,6 +6,9 @@ import type { VaultStore } from '@/features/vault/data/vaultStore';
 
 export type VaultItems = readonly MediaItem[];
 
+/** Pauses between the reads of a stored Vault whose store failed to answer. */
+const loadRetryPausesMs = [100, 400];
+
 /** Builds the next list from the current one; null means "no change at all". */
 type VaultOperation = (items: VaultItems) => VaultItems | null;
 
@@ -177,6 +180,15 @@ export class VaultController {
   }
 
   async #loadSavedItems(): Promise<VaultItems | null> {
+    // A store that fails to read may still hold the user's list: ask again a little later before
+    // giving up, since the first change after giving up writes a list built on the seed over it.
+    for (const pause of loadRetryPausesMs) {
+      try {
+        return await this.#store.load();
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    }
     try {
       return await this.#store.load();
     } catch {
