@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
@@ -17,6 +16,7 @@ import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/d
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
+import { PageAppBar } from '@/shared/views/PageAppBar';
 
 export interface CollectionGridLayout {
   columns: number;
@@ -98,17 +98,7 @@ export function CollectionScreen({ feed, collectionId }: { feed: string; collect
   const showsGrid = value.state === 'data' && heldCollection !== null;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header
-        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          accessibilityLabel="Back"
-          color={theme.components.appBar.foregroundColor}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-        />
-        <Appbar.Content title={title} titleStyle={theme.textStyles.titleLarge} />
-      </Appbar.Header>
+      <PageAppBar title={title} />
       <View style={[styles.body, { paddingBottom: showsGrid ? 0 : insets.bottom }]}>{body}</View>
     </View>
   );

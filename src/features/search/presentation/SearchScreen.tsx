@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TextInput, TouchableRipple } from 'react-native-paper';
+import { TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
@@ -21,6 +21,7 @@ import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
+import { PageAppBar } from '@/shared/views/PageAppBar';
 
 const pagePadding = 16;
 const tileRadius = 20;
@@ -49,17 +50,7 @@ export function SearchScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header
-        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          accessibilityLabel="Back"
-          color={theme.components.appBar.foregroundColor}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-        />
-        <Appbar.Content title="Search" titleStyle={theme.textStyles.titleLarge} />
-      </Appbar.Header>
+      <PageAppBar title="Search" />
 
       <View style={styles.fieldArea}>
         <TextInput

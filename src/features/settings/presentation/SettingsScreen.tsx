@@ -1,7 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
@@ -13,6 +12,7 @@ import {
 } from '@/features/catalog/data/catalogProviders';
 import { VaultBackupSection } from '@/features/vault/presentation/VaultBackupSection';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+import { PageAppBar } from '@/shared/views/PageAppBar';
 
 /**
  * Empties the stored title details and the downloaded artwork, both at once, then has every title
@@ -32,7 +32,6 @@ async function _clearCache(container: AppContainer): Promise<void> {
 /** What the app keeps on the device, and the control that empties both offline caches. */
 export function SettingsScreen() {
   const theme = useQuorvaneTheme();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const container = useAppContainer();
   const messages = useTransientMessages();
@@ -61,17 +60,7 @@ export function SettingsScreen() {
   const { buttonColor, textColor } = theme.components.filledButton;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header
-        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          accessibilityLabel="Back"
-          color={theme.components.appBar.foregroundColor}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-        />
-        <Appbar.Content title="Settings" titleStyle={theme.textStyles.titleLarge} />
-      </Appbar.Header>
+      <PageAppBar title="Settings" />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
         <Text role="heading" style={theme.textStyles.titleLarge}>
           Offline cache

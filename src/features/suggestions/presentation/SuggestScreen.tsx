@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import {
   type ComponentProps,
   type ReactNode,
@@ -8,7 +7,7 @@ import {
   useState,
 } from 'react';
 import { ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
@@ -31,6 +30,7 @@ import {
   validateSuggestionTitle,
   validateSuggestionUrl,
 } from './suggestionForm';
+import { PageAppBar } from '@/shared/views/PageAppBar';
 
 const sentMessage = 'Suggestion sent. Thank you!';
 const genericFailureMessage = 'Could not send your suggestion. Please try again.';
@@ -51,7 +51,6 @@ const noErrors: FieldErrors = { title: null, link: null };
 /** The form in which the user recommends a title to the catalogue's editors. */
 export function SuggestScreen() {
   const theme = useQuorvaneTheme();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const container = useAppContainer();
   const messages = useTransientMessages();
@@ -101,17 +100,9 @@ export function SuggestScreen() {
     }
   };
 
-  const look = theme.components.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: look.backgroundColor }} elevated={false}>
-        <Appbar.BackAction
-          accessibilityLabel="Back"
-          color={look.foregroundColor}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
-        />
-        <Appbar.Content title="Suggest a title" titleStyle={theme.textStyles.titleLarge} />
-      </Appbar.Header>
+      <PageAppBar title="Suggest a title" />
 
       <ScrollView
         keyboardShouldPersistTaps="handled"
