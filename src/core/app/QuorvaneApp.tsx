@@ -1,9 +1,9 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import { GestureRoot } from '@/core/app/GestureRoot';
 import { type AppContainer, AppContainerScope } from '@/core/state/appContainer';
 import { QuorvaneTheme } from '@/core/theme';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
@@ -14,7 +14,7 @@ const theme = QuorvaneTheme.dark;
 /** The app root: the container, the theme, the message host and the root navigator. */
 export function QuorvaneApp({ container }: { container: AppContainer }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <AppContainerScope container={container}>
         <PaperProvider theme={theme}>
           <TransientMessageHost>
@@ -37,7 +37,7 @@ export function QuorvaneApp({ container }: { container: AppContainer }) {
           </TransientMessageHost>
         </PaperProvider>
       </AppContainerScope>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -25,9 +25,10 @@ import { createTestContainer } from '@/test/testContainer';
 
 import { VaultScreen } from './VaultScreen';
 
-// The real swipeable needs the native gesture runtime; the browser journeys drive it for real. This
-// stand-in keeps its rule: moving the row left uncovers the right-hand actions and opens the row,
-// and a side without actions never opens.
+// The native swipe needs the gesture runtime, which jest lacks; the browser journeys drive the web's
+// own swipe for real. This stand-in for the swipeable under the shared SwipeToRemove keeps its rule:
+// moving the row left uncovers the right-hand actions and opens the row, and a side without actions
+// never opens.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -361,7 +362,7 @@ describe('VaultScreen swipe to remove', () => {
   test('towards the start edge it removes the title at once; towards the end nothing happens', async () => {
     await renderVault();
     const row = rowOf('orion-gateways');
-    expect(within(row).getByTestId('vault-removal-background')).toBeTruthy();
+    expect(within(row).getByTestId('swipe-removal-background')).toBeTruthy();
 
     await fire(row, 'swipe', 'right');
     expect(tileTitles()).toEqual(seedQueue);

@@ -1,18 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
-  I18nManager,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
@@ -29,6 +27,7 @@ import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
+import { SwipeToRemove } from '@/shared/views/SwipeToRemove';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
@@ -126,6 +125,7 @@ export function VaultScreen() {
             <SwipeToRemove
               key={item.id}
               width={layout.tileWidth}
+              borderRadius={tileRadius}
               onRemove={() => controller.remove(item.id)}
             >
               <VaultTile
@@ -242,45 +242,6 @@ function Segment({
         </Text>
       </View>
     </TouchableRipple>
-  );
-}
-
-/**
- * Swiping a tile towards the start edge uncovers the removal box and, once the swipe completes,
- * removes the title. The other direction has nothing to uncover, so it does nothing.
- */
-function SwipeToRemove({
-  width,
-  onRemove,
-  children,
-}: {
-  width: number;
-  onRemove: () => void;
-  children: ReactNode;
-}) {
-  const renderRemoval = () => <RemovalBackground width={width} />;
-  const towardsLeft = !I18nManager.isRTL;
-  return (
-    <ReanimatedSwipeable
-      renderRightActions={towardsLeft ? renderRemoval : undefined}
-      renderLeftActions={towardsLeft ? undefined : renderRemoval}
-      rightThreshold={width * 0.4}
-      leftThreshold={width * 0.4}
-      overshootLeft={false}
-      overshootRight={false}
-      onSwipeableOpen={onRemove}
-      containerStyle={styles.swipe}
-    >
-      {children}
-    </ReanimatedSwipeable>
-  );
-}
-
-function RemovalBackground({ width }: { width: number }) {
-  return (
-    <View testID="vault-removal-background" style={[styles.removal, { width }]}>
-      <DecorativeIcon name="trash-can-outline" size={28} color={QuorvanePalette.lightAccent} />
-    </View>
   );
 }
 
@@ -455,15 +416,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   cell: { paddingBottom: gridGap },
-  swipe: { borderRadius: tileRadius },
-  removal: {
-    height: '100%',
-    borderRadius: tileRadius,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingHorizontal: 28,
-    backgroundColor: withOpacity(QuorvanePalette.accent, 0.24),
-  },
   tile: {
     borderRadius: tileRadius,
     overflow: 'hidden',
