@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
-# Every check the project has, in order of speed: types, lint and format, unit and component tests.
+# Every check the project has, in order of speed: types, lint and format, unit and component tests,
+# the server's tests, the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules/expo ] || npm ci --no-audit --no-fund
+# The server's packages too: lint resolves its imports, and the API journeys start it.
+[ -d server/node_modules ] || (cd server && npm ci --no-audit --no-fund)
 
 echo "== type-check"
 npx tsc --noEmit
@@ -12,7 +15,7 @@ npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== jest"
 npx jest --ci
 echo "== server"
-(cd server && { [ -d node_modules ] || npm ci --no-audit --no-fund; } && npm test)
+(cd server && npm test)
 if [ -d e2e ] && [ -f e2e/run.mjs ]; then
   echo "== browser"
   node e2e/run.mjs
