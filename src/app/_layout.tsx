@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
@@ -6,7 +5,7 @@ import { preparePlatform } from '@/core/app/platformSetup';
 import { QuorvaneApp } from '@/core/app/QuorvaneApp';
 import type { AppContainer } from '@/core/state/appContainer';
 import { startApp } from '@/core/state/startup';
-import { quorvaneFonts } from '@/core/theme';
+import { useQuorvaneFonts } from '@/core/theme/useQuorvaneFonts';
 
 preparePlatform();
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -17,7 +16,7 @@ export const unstable_settings = {
 };
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(quorvaneFonts);
+  const [fontsLoaded, fontError] = useQuorvaneFonts();
   const [container, setContainer] = useState<AppContainer | null>(null);
 
   useEffect(() => {

@@ -1,0 +1,8 @@
+import { useFonts } from 'expo-font';
+
+import { quorvaneFonts } from './fonts';
+
+/** Loads every face of `quorvaneFonts`, the icon font included: `[loaded, error]`, as `useFonts`. */
+export function useQuorvaneFonts(): [boolean, Error | null] {
+  return useFonts(quorvaneFonts);
+}
