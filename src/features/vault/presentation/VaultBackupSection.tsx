@@ -405,30 +405,9 @@ function ImportPreviewDialog({
         <Dialog.Title style={theme.textStyles.titleLarge}>Import Vault</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>{content}</Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onCancel}
-            disabled={busy}
-            accessibilityLabel="Cancel"
-            textColor={QuorvanePalette.mutedText}
-          >
-            Cancel
-          </Button>
-          <Button
-            onPress={() => onConfirm('replace')}
-            disabled={busy}
-            accessibilityLabel="Replace"
-            textColor={QuorvanePalette.lightAccent}
-          >
-            Replace
-          </Button>
-          <Button
-            onPress={() => onConfirm('merge')}
-            disabled={busy}
-            accessibilityLabel="Merge"
-            textColor={QuorvanePalette.lightAccent}
-          >
-            Merge
-          </Button>
+          <DialogAction label="Cancel" busy={busy} onPress={onCancel} muted />
+          <DialogAction label="Replace" busy={busy} onPress={() => onConfirm('replace')} />
+          <DialogAction label="Merge" busy={busy} onPress={() => onConfirm('merge')} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -464,26 +443,43 @@ function RestoreDialog({
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={onCancel}
-            disabled={busy}
-            accessibilityLabel="Cancel"
-            textColor={QuorvanePalette.mutedText}
-          >
-            Cancel
-          </Button>
-          <Button
+          <DialogAction label="Cancel" busy={busy} onPress={onCancel} muted />
+          <DialogAction
+            label="Restore"
+            busy={busy}
+            loading
             onPress={() => snapshot !== null && onConfirm(snapshot)}
-            disabled={busy}
-            loading={busy}
-            accessibilityLabel="Restore"
-            textColor={QuorvanePalette.lightAccent}
-          >
-            Restore
-          </Button>
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+/** A text button of a dialog's actions, disabled while the dialog's work runs. */
+function DialogAction({
+  label,
+  busy,
+  onPress,
+  muted = false,
+  loading = false,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  muted?: boolean;
+  loading?: boolean;
+}) {
+  return (
+    <Button
+      onPress={onPress}
+      disabled={busy}
+      loading={loading && busy}
+      accessibilityLabel={label}
+      textColor={muted ? QuorvanePalette.mutedText : QuorvanePalette.lightAccent}
+    >
+      {label}
+    </Button>
   );
 }
 
