@@ -5,11 +5,10 @@ import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 
 import { DecorativeIcon } from './icons';
 import {
-  formatPlaybackRate,
-  formatPlaybackTime,
   type TrailerController,
   type TrailerPlayerState,
-} from './trailerBridge';
+} from '@/shared/trailer/trailerController';
+import { formatPlaybackRate, formatPlaybackTime } from '@/shared/trailer/trailerFormat';
 
 const playedColor = QuorvanePalette.accent;
 const handleColor = QuorvanePalette.lightAccent;

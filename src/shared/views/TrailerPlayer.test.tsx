@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { TrailerPlayer, trailerPageOrigin } from './TrailerPlayer';
-import { type TrailerCommand, youtubeEmbedUrl } from './trailerBridge';
+import type { TrailerCommand } from '@/shared/trailer/trailerMessages';
+import { youtubeEmbedUrl } from '@/shared/trailer/trailerPage';
 
 interface FakeWebViewProps {
   source: { html: string; baseUrl: string };

@@ -4,13 +4,9 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { TrailerControls, useTrailerState } from './TrailerControls';
-import {
-  encodeTrailerCommand,
-  parseTrailerEvent,
-  TrailerController,
-  type TrailerTransport,
-  trailerPlayerHtml,
-} from './trailerBridge';
+import { TrailerController, type TrailerTransport } from '@/shared/trailer/trailerController';
+import { encodeTrailerCommand, parseTrailerEvent } from '@/shared/trailer/trailerMessages';
+import { trailerPlayerHtml } from '@/shared/trailer/trailerPage';
 
 /**
  * The https origin our player page is loaded under: YouTube refuses embeds that arrive without a

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
 
-import { youtubeEmbedUrl } from './trailerBridge';
+import { youtubeEmbedUrl } from '@/shared/trailer/trailerPage';
 import { TrailerPlayer } from './TrailerPlayer.web';
 
 const pageOrigin = 'http://127.0.0.1:8081';

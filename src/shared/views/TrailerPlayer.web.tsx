@@ -2,15 +2,13 @@ import { type ComponentRef, type RefObject, useEffect, useRef, useState } from '
 import { StyleSheet, View } from 'react-native';
 
 import { TrailerControls, useTrailerState } from './TrailerControls';
+import { TrailerController, type TrailerTransport } from '@/shared/trailer/trailerController';
 import {
   parseYoutubeWireMessage,
-  TrailerController,
-  type TrailerTransport,
-  youtubeEmbedUrl,
   youtubeListeningMessage,
-  youtubeOrigin,
   youtubeWireCommand,
-} from './trailerBridge';
+} from '@/shared/trailer/trailerMessages';
+import { youtubeEmbedUrl, youtubeOrigin } from '@/shared/trailer/trailerPage';
 
 /** How often, and how many times, we ask a freshly loaded embed to start sending its events. */
 const handshakeIntervalMs = 500;

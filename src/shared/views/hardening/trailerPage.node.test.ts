@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import * as fc from 'fast-check';
 import { type Browser, chromium } from 'playwright-core';
 
-import { scriptLiteral, trailerPlayerHtml, youtubeEmbedUrl } from '@/shared/views/trailerBridge';
+import { scriptLiteral, trailerPlayerHtml, youtubeEmbedUrl } from '@/shared/trailer/trailerPage';
 import { fuzzRuns } from '@/test/hardening/jsonArbitraries';
 
 const origin = 'https://quorvane.app';
