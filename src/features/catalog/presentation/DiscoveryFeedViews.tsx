@@ -37,11 +37,6 @@ export function discoveryHeroHeight(
   return Math.min(max, Math.max(min, screenHeight * share));
 }
 
-/** A score with exactly one decimal digit, as the feed's cards show it. */
-export function formatScore(score: number): string {
-  return score.toFixed(1);
-}
-
 /** Pushes the details page of an item, or a shelf's collection page, above the tabs. */
 export function useDiscoveryNavigation(feed: AppRouteFeed) {
   const router = useRouter();

@@ -197,26 +197,6 @@ describe('the page', () => {
     expect(labels).toEqual(['2031', '2031', '', 'PG', 'Space', 'Noir']);
   });
 
-  test.each([
-    [{ imdb: 8.0 }, 'IMDb rating 8/10'],
-    [{ imdb: 8.94 }, 'IMDb rating 8.9/10'],
-    [{ imdb: 10.0 }, 'IMDb rating 10/10'],
-    [{ imdb: 0 }, 'IMDb rating 0/10'],
-    [{ rottenTomatoes: 94.5 }, 'Rotten Tomatoes rating 95%'],
-    [{ rottenTomatoes: 94.4 }, 'Rotten Tomatoes rating 94%'],
-    [{ rottenTomatoes: -2.5 }, 'Rotten Tomatoes rating -3%'],
-    [{ metacritic: 78.0 }, 'Metacritic rating 78/100'],
-    [{ metacritic: 77.5 }, 'Metacritic rating 78/100'],
-    [{ googleBooks: 4.0 }, 'Google Books rating 4/5'],
-    [{ googleBooks: 4.25 }, 'Google Books rating 4.3/5'],
-    [{ goodreads: 4.1 }, 'Goodreads rating 4.1/5'],
-    [{ goodreads: 4.0 }, 'Goodreads rating 4/5'],
-    [{ goodreads: 3.456 }, 'Goodreads rating 3.46/5'],
-  ])('rating %j reads "%s"', async (rating, label) => {
-    await showItem(item({ rating: new MediaRating(rating) }));
-    expect(screen.getByLabelText(label)).toBeOnTheScreen();
-  });
-
   test('ratings follow the sources’ order, each with its drawn mark', async () => {
     await showItem(
       item({

@@ -13,9 +13,17 @@ import {
   useQuorvaneTheme,
   withOpacity,
 } from '@/core/theme';
+import {
+  attributeRows,
+  type DetailPair,
+  type RatingMetric,
+  RatingSource,
+  ratingMetrics,
+  scoreText,
+  showsTrailer,
+} from '@/domain/mediaDetails';
 import { mediaDetailsCacheProvider, useMediaById } from '@/features/catalog/data/catalogProviders';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
 import { useVaultController, useVaultSelector } from '@/features/vault/application/vaultProviders';
 import { VaultProgressLine } from '@/features/vault/presentation/VaultProgressLine';
 import { DecorativeIcon } from '@/shared/views/icons';
@@ -239,107 +247,6 @@ function DetailsHero({
   );
 }
 
-interface DetailPair {
-  readonly label: string;
-  readonly value: string;
-}
-
-class RatingSource {
-  static readonly imdb = new RatingSource('imdb', 'IMDb');
-  static readonly rottenTomatoes = new RatingSource('rottenTomatoes', 'Rotten Tomatoes');
-  static readonly metacritic = new RatingSource('metacritic', 'Metacritic');
-  static readonly googleBooks = new RatingSource('googleBooks', 'Google Books');
-  static readonly goodreads = new RatingSource('goodreads', 'Goodreads');
-
-  static readonly values: readonly RatingSource[] = Object.freeze([
-    RatingSource.imdb,
-    RatingSource.rottenTomatoes,
-    RatingSource.metacritic,
-    RatingSource.googleBooks,
-    RatingSource.goodreads,
-  ]);
-
-  private constructor(
-    readonly name: 'imdb' | 'rottenTomatoes' | 'metacritic' | 'googleBooks' | 'goodreads',
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `RatingSource.${this.name}`;
-  }
-}
-
-interface RatingMetric {
-  readonly source: RatingSource;
-  readonly label: string;
-  readonly value: string;
-}
-
-/** Fixed-point with `digits` fraction digits, less trailing zeros (and a bare point): 8.0 reads 8. */
-function decimal(value: number, { digits = 1 }: { digits?: number } = {}): string {
-  return value.toFixed(digits).replace(/\.?0+$/, '');
-}
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-function wholeNumber(value: number): string {
-  return String(roundHalfAwayFromZero(value) + 0);
-}
-
-function attributeRows(item: MediaItem): DetailPair[] {
-  const attributes = item.attributes;
-  const rows: [string, string | null][] = [
-    ['Director', attributes.director],
-    ['Showrunner', attributes.showrunner],
-    ['Author', attributes.author],
-    ['Publisher', attributes.publisher],
-    ['Release Year', whole(attributes.releaseYear)],
-    ['Publication Year', whole(attributes.publicationYear)],
-    [
-      'Runtime',
-      attributes.runtimeMinutes === null ? null : `${whole(attributes.runtimeMinutes)} min`,
-    ],
-    ['Seasons', whole(attributes.seasonCount)],
-    ['Episodes', whole(attributes.episodeCount)],
-    ['Pages', whole(attributes.pageCount)],
-    ['Age Rating', attributes.ageRating],
-    ['ISBN', attributes.isbn],
-  ];
-  return rows.flatMap(([label, value]) => (value === null ? [] : [{ label, value }]));
-}
-
-function whole(value: number | null): string | null {
-  return value === null ? null : wholeNumber(value);
-}
-
-function ratingMetrics(item: MediaItem): RatingMetric[] {
-  const rating = item.rating;
-  const texts: Record<RatingSource['name'], (value: number) => string> = {
-    imdb: (value) => `${decimal(value)}/10`,
-    rottenTomatoes: (value) => `${wholeNumber(value)}%`,
-    metacritic: (value) => `${wholeNumber(value)}/100`,
-    googleBooks: (value) => `${decimal(value)}/5`,
-    goodreads: (value) => `${decimal(value, { digits: 2 })}/5`,
-  };
-  return RatingSource.values.flatMap((source) => {
-    const value = rating[source.name];
-    return value === null
-      ? []
-      : [{ source, label: source.label, value: texts[source.name](value) }];
-  });
-}
-
-function showsTrailer(item: MediaItem): item is MediaItem & { trailerYoutubeId: string } {
-  return (
-    (item.kind === MediaKind.movie || item.kind === MediaKind.series) &&
-    item.trailerYoutubeId !== null
-  );
-}
-
 function DetailsBody({ item, width }: { item: MediaItem; width: number }) {
   const theme = useQuorvaneTheme();
   const metrics = ratingMetrics(item);
@@ -350,9 +257,7 @@ function DetailsBody({ item, width }: { item: MediaItem; width: number }) {
     <View style={styles.body}>
       <View style={styles.scoreLine}>
         <DecorativeIcon name="star" size={20} color={QuorvanePalette.accent} />
-        <Text style={theme.textStyles.titleMedium}>
-          {item.score === 0 ? 'Unrated' : item.score.toFixed(1)}
-        </Text>
+        <Text style={theme.textStyles.titleMedium}>{scoreText(item.score)}</Text>
         <Text style={[theme.textStyles.bodySmall, styles.muted]}>{item.releaseLabel}</Text>
       </View>
       {chips.length > 0 ? (

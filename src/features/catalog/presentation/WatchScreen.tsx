@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { fixedDecimals } from '@/domain/numberFormat';
 import { useDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
 import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
@@ -20,7 +21,6 @@ import {
   discoveryHeroHeight,
   FeaturedHero,
   feedInset,
-  formatScore,
   PosterCardRow,
   useDiscoveryNavigation,
   WideArtCard,
@@ -212,7 +212,7 @@ function TopRatedLeadCard({ item, onTap }: { item: MediaItem; onTap: () => void 
           <View style={styles.ratingLine}>
             <DecorativeIcon name="star" size={16} color={QuorvanePalette.accent} />
             <Text style={[theme.textStyles.labelLarge, styles.rating]} numberOfLines={1}>
-              {`${formatScore(item.score)} Rating`}
+              {`${fixedDecimals(item.score, 1)} Rating`}
             </Text>
           </View>
         </View>
@@ -246,7 +246,7 @@ function TopRatedSmallCard({ item, onTap }: { item: MediaItem; onTap: () => void
             numberOfLines={1}
             ellipsizeMode="tail"
           >
-            {`${item.releaseLabel} / ${formatScore(item.score)}`}
+            {`${item.releaseLabel} / ${fixedDecimals(item.score, 1)}`}
           </Text>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { MediaKind } from '@/features/catalog/domain/mediaKind';
-import { percentOf } from '@/shared/percent';
+import { percentOf } from '@/domain/numberFormat';
 
 /** An empty Vault starts here. */
 const baseLevel = 12;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
 import { StatsSummary } from '@/features/stats/application/statsSummary';
 import { useVaultItems } from '@/features/vault/application/vaultProviders';
-import { percentOf } from '@/shared/percent';
+import { percentOf } from '@/domain/numberFormat';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 

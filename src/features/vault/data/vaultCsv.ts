@@ -1,6 +1,6 @@
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { ProgressScale } from '@/features/vault/domain/progressUnit';
-import { percentOf } from '@/shared/percent';
+import { percentOf } from '@/domain/numberFormat';
 
 export const vaultCsvColumns = [
   'id',

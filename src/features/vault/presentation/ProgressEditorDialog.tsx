@@ -14,7 +14,7 @@ import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import type { VaultController } from '@/features/vault/application/vaultController';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
-import { percentOf } from '@/shared/percent';
+import { percentOf } from '@/domain/numberFormat';
 import { type TransientMessages, useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 /** The field's label in each unit. */

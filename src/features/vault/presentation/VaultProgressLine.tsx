@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
-import { percentOf } from '@/shared/percent';
+import { percentOf } from '@/domain/numberFormat';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
 

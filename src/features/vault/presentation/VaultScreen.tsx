@@ -22,7 +22,7 @@ import {
   useVaultItems,
   useVaultSelector,
 } from '@/features/vault/application/vaultProviders';
-import { percentOf } from '@/shared/percent';
+import { percentOf } from '@/domain/numberFormat';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
