@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 
+import { CardPressable, openDetailsLabel } from './CardPressable';
 import { DecorativeIcon, mediaKindIcon } from './icons';
 import { PosterArt } from './PosterArt';
 import { posterTransitionTag, SharedPoster } from './SharedPoster';
@@ -23,15 +23,11 @@ export interface MediaPosterCardProps {
 export function MediaPosterCard({ item, onPress, width, badge }: MediaPosterCardProps) {
   const theme = useQuorvaneTheme();
   const badgeText = badge?.trim() ?? '';
-  const label = `Open details for ${item.title}`;
 
   return (
-    <TouchableRipple
+    <CardPressable
       onPress={onPress}
-      rippleColor={theme.components.rippleColor}
-      borderless
-      role="button"
-      aria-label={label}
+      label={openDetailsLabel(item)}
       style={[styles.card, { width }]}
     >
       <View>
@@ -71,7 +67,7 @@ export function MediaPosterCard({ item, onPress, width, badge }: MediaPosterCard
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </CardPressable>
   );
 }
 

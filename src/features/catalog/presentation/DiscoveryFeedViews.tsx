@@ -3,13 +3,14 @@ import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, type ReactNode, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { type AppRouteFeed, AppRoutes, appRouteHref } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { QuorvaneAccentPair, QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
 import { MetadataChip } from '@/shared/views/MetadataChip';
@@ -322,14 +323,7 @@ export function WideArtCard({
 }) {
   const theme = useQuorvaneTheme();
   return (
-    <TouchableRipple
-      onPress={onPress}
-      rippleColor={theme.components.rippleColor}
-      borderless
-      role="button"
-      aria-label={`Open details for ${item.title}`}
-      style={styles.wideCard}
-    >
+    <CardPressable onPress={onPress} label={openDetailsLabel(item)} style={styles.wideCard}>
       <View style={styles.fill}>
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
           <PosterArt item={item} borderRadius={cardRadius} preferBackdrop />
@@ -351,7 +345,7 @@ export function WideArtCard({
           <DecorativeIcon name={icon} size={22} color={QuorvanePalette.lightAccent} />
         </View>
       </View>
-    </TouchableRipple>
+    </CardPressable>
   );
 }
 

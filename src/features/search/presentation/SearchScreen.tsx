@@ -17,6 +17,7 @@ import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { MediaKind } from '@/features/catalog/domain/mediaKind';
 import type { SearchResults } from '@/features/search/application/searchRequest';
 import { useSearchState } from '@/features/search/application/searchState';
+import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
@@ -319,14 +320,7 @@ function _SearchResultTile({
   onPress: () => void;
 }) {
   return (
-    <TouchableRipple
-      onPress={onPress}
-      rippleColor={theme.components.rippleColor}
-      borderless
-      role="button"
-      aria-label={`Open details for ${item.title}`}
-      style={styles.tile}
-    >
+    <CardPressable onPress={onPress} label={openDetailsLabel(item)} style={styles.tile}>
       <View style={styles.tileRow}>
         <SharedPoster tag={posterTransitionTag(item.id)} style={styles.tilePicture}>
           <PosterArt item={item} borderRadius={pictureRadius} />
@@ -348,7 +342,7 @@ function _SearchResultTile({
         </View>
         <DecorativeIcon name="chevron-right" size={24} color={QuorvanePalette.mutedText} />
       </View>
-    </TouchableRipple>
+    </CardPressable>
   );
 }
 

@@ -7,21 +7,17 @@ import {
   useState,
 } from 'react';
 import { ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppContainer } from '@/core/state/appContainer';
-import {
-  type QuorvaneMaterialTheme,
-  QuorvanePalette,
-  resolveSelection,
-  useQuorvaneTheme,
-} from '@/core/theme';
+import { type QuorvaneMaterialTheme, QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
 import { MediaKind } from '@/features/catalog/domain/mediaKind';
 import { suggestionRepositoryProvider } from '@/features/suggestions/data/suggestionProviders';
 import { describeError } from '@/shared/views/describeError';
-import { DecorativeIcon, type IconName, mediaKindIcon } from '@/shared/views/icons';
+import { type IconName, mediaKindIcon } from '@/shared/views/icons';
+import { SegmentButton } from '@/shared/views/SegmentButton';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 import {
@@ -125,9 +121,9 @@ export function SuggestScreen() {
         <Text style={[theme.textStyles.titleSmall, styles.typeLabel]}>Type</Text>
         <View role="radiogroup" aria-label="Type" style={styles.segments}>
           {kindSegments.map((segment) => (
-            <KindSegment
+            <SegmentButton
               key={segment.kind.wireName}
-              theme={theme}
+              compact
               label={segment.label}
               icon={mediaKindIcon(segment.kind)}
               selected={kind === segment.kind}
@@ -197,65 +193,6 @@ export function SuggestScreen() {
         </Button>
       </ScrollView>
     </View>
-  );
-}
-
-/**
- * One segment of the kind choice. Paper's segmented buttons report their state only through
- * accessibilityState, which the web drops, so the segments are drawn here with the theme's
- * segmented looks and their state on aria props.
- */
-function KindSegment({
-  theme,
-  label,
-  icon,
-  selected,
-  disabled,
-  onPress,
-}: {
-  theme: QuorvaneMaterialTheme;
-  label: string;
-  icon: IconName;
-  selected: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const look = theme.components.segmentedButtons;
-  const foreground = disabled
-    ? theme.colors.onSurfaceDisabled
-    : resolveSelection(look.foregroundColor, selected);
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={disabled}
-      rippleColor={theme.components.rippleColor}
-      borderless
-      role="radio"
-      aria-checked={selected}
-      aria-disabled={disabled}
-      aria-label={label}
-      style={[
-        styles.segment,
-        {
-          borderRadius: look.borderRadius,
-          borderWidth: look.borderWidth,
-          paddingHorizontal: segmentPaddingHorizontal,
-          paddingVertical: look.paddingVertical,
-          backgroundColor: resolveSelection(look.backgroundColor, selected),
-        },
-      ]}
-    >
-      <View style={styles.segmentContent}>
-        <DecorativeIcon name={icon} size={18} color={foreground} />
-        <Text
-          style={[theme.fonts.labelLarge, { color: foreground }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
   );
 }
 
@@ -405,8 +342,6 @@ function FormField({
 }
 
 const bodyPadding = 20;
-// Narrower than the theme's segment padding, so that "TV series" fits a third of a phone's width.
-const segmentPaddingHorizontal = 8;
 const notesLineHeight = 24;
 const notesMinLines = 3;
 const notesMaxLines = 6;
@@ -420,13 +355,6 @@ const styles = StyleSheet.create({
   intro: { marginTop: 8 },
   typeLabel: { marginTop: 28, marginBottom: 10 },
   segments: { flexDirection: 'row', gap: 8 },
-  segment: { flex: 1, minWidth: 0, overflow: 'hidden' },
-  segmentContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
   field: { marginTop: 20 },
   fieldFooter: { flexDirection: 'row', alignItems: 'flex-start' },
   fieldError: { flex: 1 },

@@ -11,10 +11,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
-import { QuorvanePalette, resolveSelection, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import {
   useVaultCompletedFilter,
@@ -23,8 +23,9 @@ import {
   useVaultSelector,
 } from '@/features/vault/application/vaultProviders';
 import { percentOf } from '@/domain/numberFormat';
-import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { PosterArt } from '@/shared/views/PosterArt';
+import { SegmentButton } from '@/shared/views/SegmentButton';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
 import { SwipeToRemove } from '@/shared/views/SwipeToRemove';
@@ -174,13 +175,13 @@ function VaultHeader({
         </Text>
       </View>
       <View role="radiogroup" style={styles.segments}>
-        <Segment
+        <SegmentButton
           label="Queue"
           icon="clock-outline"
           selected={!completed}
           onPress={() => onSelect(false)}
         />
-        <Segment
+        <SegmentButton
           label="Completed"
           icon="check-circle-outline"
           selected={completed}
@@ -188,60 +189,6 @@ function VaultHeader({
         />
       </View>
     </View>
-  );
-}
-
-/**
- * One half of the queue / completed selector. Paper's segmented buttons report their state only
- * through accessibilityState, which the web drops, so the segments are drawn here with their state
- * on aria props.
- */
-function Segment({
-  label,
-  icon,
-  selected,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useQuorvaneTheme();
-  const look = theme.components.segmentedButtons;
-  const foreground = resolveSelection(look.foregroundColor, selected);
-  return (
-    <TouchableRipple
-      onPress={() => {
-        if (!selected) onPress();
-      }}
-      rippleColor={theme.components.rippleColor}
-      borderless
-      role="radio"
-      aria-checked={selected}
-      aria-label={label}
-      style={[
-        styles.segment,
-        {
-          borderRadius: look.borderRadius,
-          borderWidth: look.borderWidth,
-          paddingHorizontal: look.paddingHorizontal,
-          paddingVertical: look.paddingVertical,
-          backgroundColor: resolveSelection(look.backgroundColor, selected),
-        },
-      ]}
-    >
-      <View style={styles.segmentContent}>
-        <DecorativeIcon name={icon} size={18} color={foreground} />
-        <Text
-          style={[theme.fonts.labelLarge, { color: foreground }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
   );
 }
 
@@ -299,13 +246,10 @@ function VaultTile({
 
   return (
     <View testID={`vault-tile-${item.id}`} style={[styles.tile, { width, height }]}>
-      <TouchableRipple
+      <CardPressable
         onPressIn={onPressIn}
         onPress={onlyTaps(onOpen)}
-        rippleColor={theme.components.rippleColor}
-        borderless
-        role="button"
-        aria-label={`Open details for ${item.title}`}
+        label={openDetailsLabel(item)}
         // Swiping is not for everyone: screen readers offer the removal as an action.
         accessibilityActions={[{ name: removeActionName, label: 'Remove from Vault' }]}
         onAccessibilityAction={onAccessibilityAction}
@@ -337,7 +281,7 @@ function VaultTile({
             </Text>
           </View>
         </View>
-      </TouchableRipple>
+      </CardPressable>
       {/* Outside the button, so that screen readers reach it; touches pass through it. */}
       <View
         accessible
@@ -408,13 +352,6 @@ const styles = StyleSheet.create({
   },
   count: { color: QuorvanePalette.lightAccent },
   segments: { flexDirection: 'row', gap: 10 },
-  segment: { flex: 1 },
-  segmentContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
   cell: { paddingBottom: gridGap },
   tile: {
     borderRadius: tileRadius,
