@@ -17,7 +17,8 @@ import {
   shelf,
   shown,
 } from './discoveryTestFixtures';
-import { DiscoveryScreen, ReadScreen } from './ReadScreen';
+import { DiscoveryScreen } from './DiscoveryScreen';
+import { readLayout, ReadScreen } from './ReadScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -44,7 +45,9 @@ const book = (id: string, author: string | null, releaseLabel = '2004') =>
   item(id, { kind: MediaKind.book, releaseLabel, attributes: new MediaAttributes({ author }) });
 
 async function renderFeed(feed: DiscoveryFeed) {
-  const rendered = await renderWithApp(<DiscoveryScreen value={shown(feed)} onRetry={jest.fn()} />);
+  const rendered = await renderWithApp(
+    <DiscoveryScreen layout={readLayout} value={shown(feed)} onRetry={jest.fn()} />,
+  );
   await settle();
   return rendered;
 }

@@ -18,7 +18,8 @@ import {
   shelf,
   shown,
 } from './discoveryTestFixtures';
-import { WatchDiscoveryScreen, WatchScreen } from './WatchScreen';
+import { DiscoveryScreen } from './DiscoveryScreen';
+import { watchLayout, WatchScreen } from './WatchScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -37,7 +38,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 async function renderFeed(feed: DiscoveryFeed) {
   const rendered = await renderWithApp(
-    <WatchDiscoveryScreen value={shown(feed)} onRetry={jest.fn()} />,
+    <DiscoveryScreen layout={watchLayout} value={shown(feed)} onRetry={jest.fn()} />,
   );
   await settle();
   return rendered;

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
-import type { AsyncValue } from '@/core/state/asyncValue';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import { fixedDecimals } from '@/domain/numberFormat';
-import { useDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
-import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
+import type { MediaCollection } from '@/features/catalog/domain/discoveryFeed';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
@@ -15,104 +13,44 @@ import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import {
   cardRadius,
   CardShade,
-  DiscoveryFeedList,
-  DiscoveryFeedStates,
-  DiscoverySectionHeader,
-  discoveryHeroHeight,
-  FeaturedHero,
   feedInset,
   PosterCardRow,
-  useDiscoveryNavigation,
   WideArtCard,
   WideCardRow,
 } from './DiscoveryFeedViews';
+import { type DiscoveryLayout, DiscoveryTab } from './DiscoveryScreen';
 
 type Open = (item: MediaItem) => void;
 
 /** The Watch tab: the watch feed, retried by fetching that feed again. */
 export function WatchScreen() {
-  const value = useDiscoveryFeed('watch');
-  return <WatchDiscoveryScreen value={value} onRetry={value.refetch} />;
+  return <DiscoveryTab layout={watchLayout} />;
 }
 
-export interface WatchDiscoveryScreenProps {
-  value: AsyncValue<DiscoveryFeed>;
-  onRetry: () => void;
-}
+const lowerTitle = (collection: MediaCollection) => collection.title.toLowerCase();
+const isUpcoming = (collection: MediaCollection) => lowerTitle(collection).includes('upcoming');
 
-/** Renders the watch feed's state: loading, the error with Retry, or the feed. */
-export function WatchDiscoveryScreen({ value, onRetry }: WatchDiscoveryScreenProps) {
-  return (
-    <DiscoveryFeedStates
-      value={value}
-      onRetry={onRetry}
-      loadingTitle="Loading watch signals"
-      loadingMessage="Curating premieres, series, and vault classics."
-      renderFeed={(feed) => <WatchFeedView feed={feed} />}
-    />
-  );
-}
-
-function WatchFeedView({ feed }: { feed: DiscoveryFeed }) {
-  const { openDetails, openCollection } = useDiscoveryNavigation('watch');
-  return (
-    <DiscoveryFeedList
-      hero={<WatchFeaturedHero item={feed.featured} onOpen={openDetails} />}
-      collections={feed.collections}
-      renderSection={(collection) => (
-        <WatchCollectionSection
-          collection={collection}
-          onOpen={openDetails}
-          onOpenCollection={openCollection}
-        />
-      )}
-    />
-  );
-}
-
-function WatchFeaturedHero({ item, onOpen }: { item: MediaItem; onOpen: Open }) {
-  const { height } = useWindowDimensions();
-  return (
-    <FeaturedHero
-      item={item}
-      height={discoveryHeroHeight(height, 0.76, 440, 560)}
-      actionLabel="See more"
-      actionIcon="information-outline"
-      onOpen={onOpen}
-    />
-  );
-}
-
-function WatchCollectionSection({
-  collection,
-  onOpen,
-  onOpenCollection,
-}: {
-  collection: MediaCollection;
-  onOpen: Open;
-  onOpenCollection: (collection: MediaCollection) => void;
-}) {
-  const title = collection.title.toLowerCase();
-  const upcoming = title.includes('upcoming');
-  let presentation;
-  if (upcoming) {
-    presentation = <UpcomingWatchRow items={collection.items} onOpen={onOpen} />;
-  } else if (title.includes('top rated')) {
-    presentation = <TopRatedWatchGrid items={collection.items} onOpen={onOpen} />;
-  } else {
-    presentation = <CinematicPosterRow items={collection.items} onOpen={onOpen} />;
-  }
-  return (
-    <>
-      <DiscoverySectionHeader
-        collection={collection}
-        actionIcon={upcoming ? 'calendar-month-outline' : 'arrow-right'}
-        onOpen={onOpenCollection}
-      />
-      {presentation}
-    </>
-  );
-}
+export const watchLayout: DiscoveryLayout = {
+  feed: 'watch',
+  loadingTitle: 'Loading watch signals',
+  loadingMessage: 'Curating premieres, series, and vault classics.',
+  hero: {
+    heightShare: 0.76,
+    minHeight: 440,
+    maxHeight: 560,
+    actionLabel: 'See more',
+    actionIcon: 'information-outline',
+  },
+  sectionIcon: (collection) => (isUpcoming(collection) ? 'calendar-month-outline' : 'arrow-right'),
+  renderShelf: (collection, onOpen) => {
+    if (isUpcoming(collection))
+      return <UpcomingWatchRow items={collection.items} onOpen={onOpen} />;
+    if (lowerTitle(collection).includes('top rated')) {
+      return <TopRatedWatchGrid items={collection.items} onOpen={onOpen} />;
+    }
+    return <CinematicPosterRow items={collection.items} onOpen={onOpen} />;
+  },
+};
 
 function CinematicPosterRow({ items, onOpen }: { items: readonly MediaItem[]; onOpen: Open }) {
   return (
@@ -184,14 +122,7 @@ function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onO
 function TopRatedLeadCard({ item, onTap }: { item: MediaItem; onTap: () => void }) {
   const theme = useQuorvaneTheme();
   return (
-    <TouchableRipple
-      onPress={onTap}
-      rippleColor={theme.components.rippleColor}
-      borderless
-      role="button"
-      aria-label={`Open details for ${item.title}`}
-      style={styles.leadCard}
-    >
+    <CardPressable onPress={onTap} label={openDetailsLabel(item)} style={styles.leadCard}>
       <View style={styles.fill}>
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
           <PosterArt item={item} borderRadius={cardRadius} preferBackdrop />
@@ -217,21 +148,14 @@ function TopRatedLeadCard({ item, onTap }: { item: MediaItem; onTap: () => void 
           </View>
         </View>
       </View>
-    </TouchableRipple>
+    </CardPressable>
   );
 }
 
 function TopRatedSmallCard({ item, onTap }: { item: MediaItem; onTap: () => void }) {
   const theme = useQuorvaneTheme();
   return (
-    <TouchableRipple
-      onPress={onTap}
-      rippleColor={theme.components.rippleColor}
-      borderless
-      role="button"
-      aria-label={`Open details for ${item.title}`}
-      style={styles.smallCard}
-    >
+    <CardPressable onPress={onTap} label={openDetailsLabel(item)} style={styles.smallCard}>
       <View style={styles.fill}>
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
           <PosterArt item={item} borderRadius={cardRadius} preferBackdrop />
@@ -250,7 +174,7 @@ function TopRatedSmallCard({ item, onTap }: { item: MediaItem; onTap: () => void
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </CardPressable>
   );
 }
 

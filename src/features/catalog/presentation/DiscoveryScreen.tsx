@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import type { AppRouteFeed } from '@/core/routing';
+import type { AsyncValue } from '@/core/state/asyncValue';
+import { useDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
+import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { IconName } from '@/shared/views/icons';
+
+import {
+  DiscoveryFeedList,
+  DiscoveryFeedStates,
+  DiscoverySectionHeader,
+  discoveryHeroHeight,
+  FeaturedHero,
+  useDiscoveryNavigation,
+} from './DiscoveryFeedViews';
+
+/** What sets one discovery tab apart from the other: its feed, its texts, its hero and its shelves. */
+export interface DiscoveryLayout {
+  readonly feed: AppRouteFeed;
+  readonly loadingTitle: string;
+  readonly loadingMessage: string;
+  readonly hero: {
+    /** The hero's height as a share of the screen's, kept within `minHeight` and `maxHeight`. */
+    readonly heightShare: number;
+    readonly minHeight: number;
+    readonly maxHeight: number;
+    readonly actionLabel: string;
+    readonly actionIcon: IconName;
+  };
+  /** The icon of a shelf header's action. */
+  sectionIcon(collection: MediaCollection): IconName;
+  /** A shelf's row of cards, under its header. */
+  renderShelf(collection: MediaCollection, onOpen: (item: MediaItem) => void): ReactNode;
+}
+
+/** A discovery tab: its feed, retried by fetching that feed again. */
+export function DiscoveryTab({ layout }: { layout: DiscoveryLayout }) {
+  const value = useDiscoveryFeed(layout.feed);
+  return <DiscoveryScreen layout={layout} value={value} onRetry={value.refetch} />;
+}
+
+export interface DiscoveryScreenProps {
+  layout: DiscoveryLayout;
+  value: AsyncValue<DiscoveryFeed>;
+  onRetry: () => void;
+}
+
+/** Renders a feed's state: loading, the error with Retry, or the feed. */
+export function DiscoveryScreen({ layout, value, onRetry }: DiscoveryScreenProps) {
+  return (
+    <DiscoveryFeedStates
+      value={value}
+      onRetry={onRetry}
+      loadingTitle={layout.loadingTitle}
+      loadingMessage={layout.loadingMessage}
+      renderFeed={(feed) => <DiscoveryFeedView layout={layout} feed={feed} />}
+    />
+  );
+}
+
+function DiscoveryFeedView({ layout, feed }: { layout: DiscoveryLayout; feed: DiscoveryFeed }) {
+  const { openDetails, openCollection } = useDiscoveryNavigation(layout.feed);
+  const { height } = useWindowDimensions();
+  const { heightShare, minHeight, maxHeight, actionLabel, actionIcon } = layout.hero;
+  return (
+    <DiscoveryFeedList
+      hero={
+        <FeaturedHero
+          item={feed.featured}
+          height={discoveryHeroHeight(height, heightShare, minHeight, maxHeight)}
+          actionLabel={actionLabel}
+          actionIcon={actionIcon}
+          onOpen={openDetails}
+        />
+      }
+      collections={feed.collections}
+      renderSection={(collection) => (
+        <>
+          <DiscoverySectionHeader
+            collection={collection}
+            actionIcon={layout.sectionIcon(collection)}
+            onOpen={openCollection}
+          />
+          {layout.renderShelf(collection, openDetails)}
+        </>
+      )}
+    />
+  );
+}
