@@ -72,3 +72,21 @@ export function itemJson(index: number, synopsisLength = 1_900): JsonObject {
     progress: (index % 10) / 10,
   };
 }
+
+/**
+ * A Vault title in its stored form: `itemJson` with the user's own record filled in as a heavy user
+ * would have it (every title dated, most rated, one in three with a note of about 300 characters).
+ */
+export function vaultItemJson(index: number, synopsisLength = 1_900): JsonObject {
+  const completed = index % 4 === 0;
+  const day = (offset: number) => new Date(Date.UTC(2020, 0, 1) + offset * 3_600_000).toISOString();
+  return {
+    ...itemJson(index, synopsisLength),
+    is_saved: true,
+    is_completed: completed,
+    user_rating: index % 5 === 0 ? null : ((index % 10) + 1) / 2,
+    user_note: index % 3 === 0 ? prose(index + 2, 300) : null,
+    added_at: day(index * 5),
+    completed_at: completed ? day(index * 5 + 48) : null,
+  };
+}

@@ -14,7 +14,7 @@ import { VaultScreen } from '@/features/vault/presentation/VaultScreen';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
-import { itemJson } from '../lib/catalogFixtures';
+import { vaultItemJson } from '../lib/catalogFixtures';
 import { reportFigure } from '../lib/report';
 import { mountedCards, nextFrame } from '../lib/screens';
 
@@ -33,7 +33,11 @@ const titles = 10_000;
 
 test('P4 the Vault screen with 10,000 titles mounts at most 50 tiles', async () => {
   const stored = JSON.stringify(
-    Array.from({ length: titles }, (_, i) => ({ ...itemJson(i, 300), is_completed: false })),
+    Array.from({ length: titles }, (_, i) => ({
+      ...vaultItemJson(i, 300),
+      is_completed: false,
+      completed_at: null,
+    })),
   );
   const container = createTestContainer([
     vaultStoreProvider.overrideWithValue(

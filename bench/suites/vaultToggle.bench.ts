@@ -3,7 +3,7 @@ import { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { VaultController } from '@/features/vault/application/vaultController';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 
-import { itemJson } from '../lib/catalogFixtures';
+import { vaultItemJson } from '../lib/catalogFixtures';
 import { compareInterleaved } from '../lib/measure';
 import { ratioText, type Figure } from '../lib/report';
 
@@ -42,7 +42,7 @@ class WatchedStore implements PreferencesStore {
  * the stored list.
  */
 export default async function vaultToggle(): Promise<Figure[]> {
-  const list = Array.from({ length: titles }, (_, i) => ({ ...itemJson(i, 400), is_saved: true }));
+  const list = Array.from({ length: titles }, (_, i) => vaultItemJson(i, 400));
   const store = new WatchedStore();
   store.contents.set(vaultItemsKey, JSON.stringify(list));
   const controller = new VaultController(new SharedPreferencesVaultStore(store));

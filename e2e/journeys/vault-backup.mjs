@@ -92,12 +92,20 @@ export async function run({ page, open, expect }) {
   await expect(shownText(page, `Exported 4 titles to ${fileName}`)).toBeVisible();
   const backup = JSON.parse(fs.readFileSync(file, 'utf8'));
   await expect(backup.format).toBe('quorvane.vault-backup');
-  await expect(backup.version).toBe(1);
-  await expect(backup.items.map((item) => [item.id, item.progress, item.is_completed])).toEqual([
-    ['orion-gateways', 0.68, false],
-    ['neon-drift', 1, true],
-    ['cyber-runner-2099', 1, true],
-    ['silicon-dreams', 0.39, false],
+  await expect(backup.version).toBe(2);
+  const dated = (time) => (time === null ? null : !Number.isNaN(Date.parse(time)));
+  await expect(
+    backup.items.map((item) => [
+      item.id,
+      item.progress,
+      item.is_completed,
+      dated(item.completed_at),
+    ]),
+  ).toEqual([
+    ['orion-gateways', 0.68, false, null],
+    ['neon-drift', 1, true, null],
+    ['cyber-runner-2099', 1, true, true],
+    ['silicon-dreams', 0.39, false, null],
   ]);
 
   await clearStorage(page);

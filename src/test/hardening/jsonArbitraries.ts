@@ -30,6 +30,10 @@ export const itemKeys = [
   'is_saved',
   'is_completed',
   'progress',
+  'user_rating',
+  'user_note',
+  'added_at',
+  'completed_at',
 ] as const;
 
 const subRecordKeys = [
@@ -188,6 +192,23 @@ const imageJson = fc.oneof(
   nonObjectJson,
 );
 
+/** Date and time texts, well formed or nearly so. */
+const timestampText = fc
+  .tuple(
+    fc.integer({ min: 990, max: 10_010 }),
+    fc.integer({ min: 0, max: 13 }),
+    fc.integer({ min: 0, max: 32 }),
+    fc.option(fc.tuple(fc.nat(25), fc.nat(61), fc.nat(61), fc.nat(999)), { nil: undefined }),
+    fc.constantFrom('', 'Z', '+02:00', '-0530', '+15:00', '+01'),
+  )
+  .map(([year, month, day, time, zone]) => {
+    const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+    const date = `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+    if (time === undefined) return date;
+    const [hour, minute, second, ms] = time;
+    return `${date}T${pad(hour)}:${pad(minute)}:${pad(second)}.${pad(ms, 3)}${zone}`;
+  });
+
 /** Item objects of the accepted types, every key optional but "title"; they always decode. */
 export const validItemObject = fc
   .record(
@@ -257,6 +278,16 @@ export const validItemObject = fc
       is_saved: optional(fc.boolean()),
       is_completed: optional(fc.boolean()),
       progress: optional(anyNumber),
+      user_rating: optional(
+        fc.oneof(
+          fc.integer({ min: -2, max: 12 }).map((halves) => halves / 2),
+          anyNumber,
+          jsonValue,
+        ),
+      ),
+      user_note: optional(fc.oneof(text, jsonValue)),
+      added_at: optional(fc.oneof(timestampText, jsonValue)),
+      completed_at: optional(fc.oneof(timestampText, text)),
     },
     { requiredKeys: ['title'] },
   )

@@ -54,8 +54,12 @@ const richJson: JsonObject = {
   trailer_youtube_id: 'abc123',
   is_featured: true,
   is_saved: true,
-  is_completed: false,
+  is_completed: true,
   progress: 0.5,
+  user_rating: 4.5,
+  user_note: 'Reread the finale.',
+  added_at: '2025-01-02T03:04:05.000Z',
+  completed_at: '2025-02-03T04:05:06.789Z',
 };
 
 describe('MediaItem.fromJson', () => {
@@ -401,12 +405,20 @@ describe('MediaItem.toJson', () => {
       'is_saved',
       'is_completed',
       'progress',
+      'user_rating',
+      'user_note',
+      'added_at',
+      'completed_at',
     ]);
     expect(json).toMatchObject({
       slug: null,
       trailer: null,
       trailer_youtube_id: null,
       kind: 'movie',
+      user_rating: null,
+      user_note: null,
+      added_at: null,
+      completed_at: null,
     });
   });
 
@@ -476,6 +488,17 @@ describe('MediaItem.copyWith', () => {
   test('given false values replaces the flags', () => {
     const copy = saved.copyWith({ isSaved: false, isCompleted: false, progress: 0 });
     expect([copy.isSaved, copy.isCompleted, copy.progress]).toEqual([false, false, 0]);
+  });
+
+  test('a personal field given as null is cleared, an omitted one kept', () => {
+    const copy = saved.copyWith({ userRating: null, completedAt: null, userNote: 'Again.' });
+    expect([copy.userRating, copy.userNote, copy.addedAt, copy.completedAt]).toEqual([
+      null,
+      'Again.',
+      saved.addedAt,
+      null,
+    ]);
+    expect(saved.addedAt).not.toBeNull();
   });
 
   test('given nothing gives a distinct item equal field by field, sharing sub-records', () => {

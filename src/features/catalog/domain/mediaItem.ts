@@ -9,6 +9,11 @@ import {
   truncate,
 } from '@/features/catalog/domain/jsonFields';
 import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import {
+  normalizeUserNote,
+  readTimestamp,
+  readUserRating,
+} from '@/features/catalog/domain/personalFields';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 const DECIMAL_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -346,6 +351,23 @@ export interface MediaItemFields {
   isSaved?: boolean;
   isCompleted?: boolean;
   progress?: number;
+  userRating?: number | null;
+  userNote?: string | null;
+  addedAt?: string | null;
+  completedAt?: string | null;
+}
+
+/** The fields of an item that belong to the user rather than to the catalogue. */
+export interface MediaItemPersonalChanges {
+  isSaved?: boolean;
+  isCompleted?: boolean;
+  progress?: number;
+  /** 0.5 to 5 in halves; null clears it. */
+  userRating?: number | null;
+  userNote?: string | null;
+  /** Canonical ISO 8601 texts (`toISOString`); null clears them. */
+  addedAt?: string | null;
+  completedAt?: string | null;
 }
 
 /** The first of the keys whose value is present and not null settles the field. */
@@ -385,6 +407,13 @@ export class MediaItem {
   readonly isSaved: boolean;
   readonly isCompleted: boolean;
   readonly progress: number;
+  /** The user's own rating, 0.5 to 5 in halves. */
+  readonly userRating: number | null;
+  readonly userNote: string | null;
+  /** When the title joined the Vault, as canonical ISO 8601 text; null for older records. */
+  readonly addedAt: string | null;
+  /** When the title was last marked completed; null in the queue and for older records. */
+  readonly completedAt: string | null;
 
   constructor(fields: MediaItemFields) {
     this.id = fields.id;
@@ -408,6 +437,10 @@ export class MediaItem {
     this.isSaved = fields.isSaved ?? false;
     this.isCompleted = fields.isCompleted ?? false;
     this.progress = fields.progress ?? 0;
+    this.userRating = fields.userRating ?? null;
+    this.userNote = fields.userNote ?? null;
+    this.addedAt = fields.addedAt ?? null;
+    this.completedAt = fields.completedAt ?? null;
     Object.freeze(this);
   }
 
@@ -452,6 +485,10 @@ export class MediaItem {
       isSaved: booleanField(object, 'is_saved') ?? false,
       isCompleted: booleanField(object, 'is_completed') ?? false,
       progress: numberField(object, 'progress') ?? 0,
+      userRating: readUserRating(field(object, 'user_rating')),
+      userNote: normalizeUserNote(field(object, 'user_note')),
+      addedAt: readTimestamp(field(object, 'added_at')),
+      completedAt: readTimestamp(field(object, 'completed_at')),
     });
   }
 
@@ -479,18 +516,29 @@ export class MediaItem {
       is_saved: this.isSaved,
       is_completed: this.isCompleted,
       progress: this.progress,
+      user_rating: this.userRating,
+      user_note: this.userNote,
+      added_at: this.addedAt,
+      completed_at: this.completedAt,
     };
   }
 
-  /** Changes only the per-user fields the Vault keeps; everything else is carried over. */
-  copyWith(
-    changes: { isSaved?: boolean; isCompleted?: boolean; progress?: number } = {},
-  ): MediaItem {
+  /**
+   * Changes only the per-user fields the Vault keeps; everything else is carried over. An omitted
+   * field is kept; null clears a nullable one.
+   */
+  copyWith(changes: MediaItemPersonalChanges = {}): MediaItem {
+    const pick = <K extends keyof MediaItemPersonalChanges>(key: K) =>
+      changes[key] === undefined ? this[key] : changes[key];
     return new MediaItem({
       ...this,
       isSaved: changes.isSaved ?? this.isSaved,
       isCompleted: changes.isCompleted ?? this.isCompleted,
       progress: changes.progress ?? this.progress,
+      userRating: pick('userRating'),
+      userNote: pick('userNote'),
+      addedAt: pick('addedAt'),
+      completedAt: pick('completedAt'),
     });
   }
 }

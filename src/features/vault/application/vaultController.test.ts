@@ -312,6 +312,170 @@ describe('VaultController', () => {
     });
   });
 
+  describe("the user's own record: dates, rating and note", () => {
+    /** A clock the test moves by hand. */
+    function clock(start: string) {
+      let now = new Date(start);
+      return {
+        now: () => now,
+        set: (time: string) => {
+          now = new Date(time);
+        },
+      };
+    }
+
+    async function restoredWithClock(items: MediaItem[], start = '2025-04-01T10:00:00.000Z') {
+      const time = clock(start);
+      const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: storedText(items) });
+      const controller = new VaultController(new SharedPreferencesVaultStore(prefs), {
+        now: time.now,
+      });
+      await controller.whenIdle();
+      const notified = jest.fn();
+      controller.subscribe(notified);
+      return { prefs, controller, time, notified };
+    }
+
+    const byId = (controller: VaultController, id: string) =>
+      controller.items.find((entry) => entry.id === id)!;
+    const stored = (prefs: MemoryPreferencesStore, id: string) =>
+      JSON.parse(prefs.contents.get(vaultItemsKey)!).find((json: { id: string }) => json.id === id);
+
+    test('the seed titles carry no dates, rating or note', () => {
+      for (const seed of SampleCatalog.vaultItems) {
+        expect([seed.addedAt, seed.completedAt, seed.userRating, seed.userNote]).toEqual([
+          null,
+          null,
+          null,
+          null,
+        ]);
+      }
+    });
+
+    test.each([
+      ['a title for the queue', {}, null],
+      ['a title that arrives completed', { is_completed: true }, '2025-04-01T10:00:00.000Z'],
+      [
+        'a completed title that knows when',
+        { is_completed: true, completed_at: '2024-12-24T08:00:00Z' },
+        '2024-12-24T08:00:00.000Z',
+      ],
+      [
+        'a queued title with a stray completion time',
+        { completed_at: '2024-12-24T08:00:00Z' },
+        null,
+      ],
+    ])('add of %s is added now', async (_name, extra, completedAt) => {
+      const { prefs, controller } = await restoredWithClock([item('a')]);
+      controller.add(item('n', { added_at: '2020-01-01T00:00:00Z', ...extra }));
+      await controller.whenIdle();
+      expect(stored(prefs, 'n')).toMatchObject({
+        added_at: '2025-04-01T10:00:00.000Z',
+        completed_at: completedAt,
+      });
+    });
+
+    test('completing records the time, going back to the queue clears it, completing again renews it', async () => {
+      const { prefs, controller, time } = await restoredWithClock([item('a', { progress: 0.3 })]);
+
+      controller.toggleCompleted('a');
+      expect(byId(controller, 'a').completedAt).toBe('2025-04-01T10:00:00.000Z');
+      time.set('2025-05-02T11:00:00.000Z');
+      controller.toggleCompleted('a');
+      expect(byId(controller, 'a').completedAt).toBeNull();
+      time.set('2025-06-03T12:00:00.000Z');
+      controller.toggleCompleted('a');
+      await controller.whenIdle();
+
+      expect(stored(prefs, 'a')).toMatchObject({
+        is_completed: true,
+        completed_at: '2025-06-03T12:00:00.000Z',
+      });
+    });
+
+    test('operations made during a slow load carry the time the user acted, not the time of the load', async () => {
+      const time = clock('2025-04-01T10:00:00.000Z');
+      const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: storedText([item('s')]) });
+      prefs.delayNext(20);
+      const controller = new VaultController(new SharedPreferencesVaultStore(prefs), {
+        now: time.now,
+      });
+      controller.toggleCompleted('s');
+      controller.add(item('n'));
+      time.set('2030-01-01T00:00:00.000Z');
+      await controller.whenIdle();
+
+      expect(byId(controller, 's').completedAt).toBe('2025-04-01T10:00:00.000Z');
+      expect(byId(controller, 'n').addedAt).toBe('2025-04-01T10:00:00.000Z');
+    });
+
+    test.each<[string, number | null, number | null]>([
+      ['a half star', 3.5, 3.5],
+      ['five stars', 5, 5],
+      ['null, which clears it', null, null],
+    ])('setRating with %s stores it', async (_name, rating, expected) => {
+      const { prefs, controller } = await restoredWithClock([item('a', { user_rating: 2 })]);
+      controller.setRating('a', rating);
+      await controller.whenIdle();
+      expect(byId(controller, 'a').userRating).toBe(expected);
+      expect(stored(prefs, 'a').user_rating).toBe(expected);
+    });
+
+    test.each<[string, string, number | null]>([
+      ['a rating off the half steps', 'a', 4.2],
+      ['a rating above five', 'a', 5.5],
+      ['a rating of zero', 'a', 0],
+      ['a rating that is not a number', 'a', Number.NaN],
+      ['the same rating', 'a', 2],
+      ['an absent id', 'missing', 4],
+    ])('setRating with %s changes, notifies and writes nothing', async (_name, id, rating) => {
+      const { prefs, controller, notified } = await restoredWithClock([
+        item('a', { user_rating: 2 }),
+      ]);
+      const before = controller.items;
+      controller.setRating(id, rating);
+      await controller.whenIdle();
+      expect(controller.items).toBe(before);
+      expect(notified).not.toHaveBeenCalled();
+      expect(prefs.writesTo(vaultItemsKey)).toEqual([]);
+    });
+
+    test.each<[string, string | null, string | null, boolean]>([
+      ['a new note, trimmed', '  Worth a reread. ', 'Worth a reread.', true],
+      ['blank text, which clears it', '   ', null, true],
+      ['null, which clears it', null, null, true],
+      ['the same note with blanks around it', ' Old note. ', 'Old note.', false],
+      ['an overlong note, cut', 'x'.repeat(5001), 'x'.repeat(5000), true],
+    ])('setNote with %s', async (_name, note, expected, writes) => {
+      const { prefs, controller } = await restoredWithClock([
+        item('a', { user_note: 'Old note.' }),
+      ]);
+      controller.setNote('a', note);
+      await controller.whenIdle();
+      expect(byId(controller, 'a').userNote).toBe(expected);
+      expect(prefs.writesTo(vaultItemsKey)).toHaveLength(writes ? 1 : 0);
+    });
+
+    test('rating, note and dates survive progress changes and a restart', async () => {
+      const { prefs, controller } = await restoredWithClock([item('a')]);
+      controller.setRating('a', 4.5);
+      controller.setNote('a', 'Stunning.');
+      controller.toggleCompleted('a');
+      controller.setProgress('a', 0.5);
+      await controller.whenIdle();
+
+      const restarted = new VaultController(new SharedPreferencesVaultStore(prefs));
+      await restarted.whenIdle();
+      const again = byId(restarted, 'a');
+      expect([again.userRating, again.userNote, again.completedAt, again.progress]).toEqual([
+        4.5,
+        'Stunning.',
+        '2025-04-01T10:00:00.000Z',
+        0.5,
+      ]);
+    });
+  });
+
   describe('writing', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

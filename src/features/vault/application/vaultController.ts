@@ -1,6 +1,7 @@
 import { ObservableValue } from '@/core/state/observableValue';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { isUserRating, normalizeUserNote } from '@/features/catalog/domain/personalFields';
 import { mergeVaultItems } from '@/features/vault/data/vaultImport';
 import type { VaultStore } from '@/features/vault/data/vaultStore';
 
@@ -11,6 +12,11 @@ const loadRetryPausesMs = [100, 400];
 
 /** Builds the next list from the current one; null means "no change at all". */
 type VaultOperation = (items: VaultItems) => VaultItems | null;
+
+export interface VaultControllerOptions {
+  /** The clock of the dates the Vault records: when a title is added and when it is completed. */
+  now?: () => Date;
+}
 
 /**
  * The Vault in memory: the user's saved titles, most recently added first. Every change installs a
@@ -27,6 +33,7 @@ type VaultOperation = (items: VaultItems) => VaultItems | null;
  */
 export class VaultController {
   readonly #store: VaultStore;
+  readonly #now: () => Date;
   readonly #seed: VaultItems;
   #items: VaultItems;
   readonly #listeners = new Set<() => void>();
@@ -36,8 +43,9 @@ export class VaultController {
   #saving: Promise<void> | null = null;
   #waitingSave: VaultItems | null = null;
 
-  constructor(store: VaultStore) {
+  constructor(store: VaultStore, { now = () => new Date() }: VaultControllerOptions = {}) {
     this.#store = store;
+    this.#now = now;
     this.#seed = Object.freeze(SampleCatalog.vaultItems);
     this.#items = this.#seed;
     this.#restoring = this.#restore();
@@ -72,12 +80,24 @@ export class VaultController {
     });
   }
 
-  /** Puts the title first, marked saved; does nothing when its id is already in the Vault. */
+  /**
+   * Puts the title first, marked saved and added now (a title that arrives completed is completed
+   * now too, unless it knows when); does nothing when its id is already in the Vault.
+   */
   add(item: MediaItem): void {
+    // Read when the user acts, not when an operation queued during the load is replayed.
+    const now = this.#timestamp();
     this.#apply((items) =>
       items.some((saved) => saved.id === item.id)
         ? null
-        : [item.copyWith({ isSaved: true }), ...items],
+        : [
+            item.copyWith({
+              isSaved: true,
+              addedAt: now,
+              completedAt: item.isCompleted ? (item.completedAt ?? now) : null,
+            }),
+            ...items,
+          ],
     );
   }
 
@@ -85,8 +105,12 @@ export class VaultController {
     this.#apply((items) => items.filter((saved) => saved.id !== id));
   }
 
-  /** Completing sets progress to 1; going back to the queue keeps the progress. */
+  /**
+   * Completing sets progress to 1 and the completion time to now; going back to the queue keeps the
+   * progress and clears the completion time.
+   */
   toggleCompleted(id: string): void {
+    const now = this.#timestamp();
     this.#apply((items) =>
       items.map((saved) =>
         saved.id !== id
@@ -94,6 +118,7 @@ export class VaultController {
           : saved.copyWith({
               isCompleted: !saved.isCompleted,
               progress: saved.isCompleted ? saved.progress : 1.0,
+              completedAt: saved.isCompleted ? null : now,
             }),
       ),
     );
@@ -106,13 +131,31 @@ export class VaultController {
   setProgress(id: string, fraction: number): void {
     if (Number.isNaN(fraction)) return;
     const progress = Math.min(1, Math.max(0, fraction));
-    this.#apply((items) => {
-      const index = items.findIndex((saved) => saved.id === id);
-      if (index < 0 || Object.is(items[index].progress, progress)) return null;
-      const next = [...items];
-      next[index] = items[index].copyWith({ progress });
-      return next;
-    });
+    this.#update(id, (saved) =>
+      Object.is(saved.progress, progress) ? null : saved.copyWith({ progress }),
+    );
+  }
+
+  /**
+   * Sets the user's rating of a title (0.5 to 5 in halves) or clears it with null. A rating off
+   * those steps, an id not in the Vault or an unchanged rating changes nothing.
+   */
+  setRating(id: string, rating: number | null): void {
+    if (rating !== null && !isUserRating(rating)) return;
+    this.#update(id, (saved) =>
+      saved.userRating === rating ? null : saved.copyWith({ userRating: rating }),
+    );
+  }
+
+  /**
+   * Sets the user's note on a title; surrounding white space is dropped, blank text clears the
+   * note and text beyond 5,000 characters is cut. An unchanged note changes nothing.
+   */
+  setNote(id: string, note: string | null): void {
+    const userNote = normalizeUserNote(note);
+    this.#update(id, (saved) =>
+      saved.userNote === userNote ? null : saved.copyWith({ userNote }),
+    );
   }
 
   /**
@@ -141,6 +184,22 @@ export class VaultController {
   async whenIdle(): Promise<void> {
     await this.#restoring;
     while (this.#saving !== null) await this.#saving;
+  }
+
+  #timestamp(): string {
+    return this.#now().toISOString();
+  }
+
+  /** Replaces the title with this id by `change(title)`; no title or a null change is no change. */
+  #update(id: string, change: (saved: MediaItem) => MediaItem | null): void {
+    this.#apply((items) => {
+      const index = items.findIndex((saved) => saved.id === id);
+      const changed = index < 0 ? null : change(items[index]);
+      if (changed === null) return null;
+      const next = [...items];
+      next[index] = changed;
+      return next;
+    });
   }
 
   #apply(operation: VaultOperation): void {

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MediaKind } from '@/features/catalog/domain/mediaKind';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { SharedPreferencesVaultStore } from '@/features/vault/data/vaultStore';
 import { containerWrapper, createTestContainer } from '@/test/testContainer';
@@ -9,7 +10,9 @@ import {
   useVaultCompletedFilter,
   useVaultController,
   useVaultItems,
+  useVaultKindFilter,
   useVaultSelector,
+  useVaultSortOrder,
   vaultStoreProvider,
 } from './vaultProviders';
 
@@ -66,5 +69,26 @@ describe('vault hooks', () => {
     expect(result.current.filter[0]).toBe(false);
     await act(async () => result.current.filter[1](true));
     expect(result.current.filter[0]).toBe(true);
+  });
+
+  test('the order and the kind filter start on every title, most recent first, and outlive the view', async () => {
+    const { wrapper } = setup();
+    const useView = () => ({ order: useVaultSortOrder(), kind: useVaultKindFilter() });
+    const first = await renderHook(useView, { wrapper });
+    expect([first.result.current.order[0], first.result.current.kind[0]]).toEqual([
+      'recentlyAdded',
+      null,
+    ]);
+    await act(async () => {
+      first.result.current.order[1]('rating');
+      first.result.current.kind[1](MediaKind.book);
+    });
+    await first.unmount();
+
+    const second = await renderHook(useView, { wrapper });
+    expect([second.result.current.order[0], second.result.current.kind[0]]).toEqual([
+      'rating',
+      MediaKind.book,
+    ]);
   });
 });

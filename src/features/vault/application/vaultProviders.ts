@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
 import { useAppContainer } from '@/core/state/appContainer';
-import type { ObservableValue } from '@/core/state/observableValue';
+import { ObservableValue } from '@/core/state/observableValue';
 import { Provider } from '@/core/state/provider';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { defaultPreferencesStore } from '@/core/storage/preferencesStore';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, type VaultStore } from '@/features/vault/data/vaultStore';
+import type { VaultKindFilter, VaultSortOrder } from '@/features/vault/domain/vaultOrder';
 
 import { keepDailySnapshots } from './vaultSnapshotActions';
 import { createVaultCompletedFilter, VaultController } from './vaultController';
@@ -48,6 +49,18 @@ export const vaultCompletedFilterProvider = new Provider<ObservableValue<boolean
   createVaultCompletedFilter,
 );
 
+/** The Vault page's order; memory only, so every start shows the most recently added first. */
+export const vaultSortOrderProvider = new Provider<ObservableValue<VaultSortOrder>>(
+  'vaultSortOrderProvider',
+  () => new ObservableValue<VaultSortOrder>('recentlyAdded'),
+);
+
+/** The kind the Vault page shows, null for all; memory only. */
+export const vaultKindFilterProvider = new Provider<ObservableValue<VaultKindFilter>>(
+  'vaultKindFilterProvider',
+  () => new ObservableValue<VaultKindFilter>(null),
+);
+
 export function useVaultController(): VaultController {
   return useAppContainer().read(vaultControllerProvider);
 }
@@ -71,8 +84,20 @@ export function useVaultSnapshots(): VaultSnapshots {
   return useAppContainer().read(vaultSnapshotsProvider);
 }
 
+function useObservableProvider<T>(provider: Provider<ObservableValue<T>>): [T, (value: T) => void] {
+  const observable = useAppContainer().read(provider);
+  const value = useSyncExternalStore(observable.subscribe, observable.get);
+  return [value, observable.set];
+}
+
 export function useVaultCompletedFilter(): [boolean, (completed: boolean) => void] {
-  const filter = useAppContainer().read(vaultCompletedFilterProvider);
-  const value = useSyncExternalStore(filter.subscribe, filter.get);
-  return [value, filter.set];
+  return useObservableProvider(vaultCompletedFilterProvider);
+}
+
+export function useVaultSortOrder(): [VaultSortOrder, (order: VaultSortOrder) => void] {
+  return useObservableProvider(vaultSortOrderProvider);
+}
+
+export function useVaultKindFilter(): [VaultKindFilter, (kind: VaultKindFilter) => void] {
+  return useObservableProvider(vaultKindFilterProvider);
 }

@@ -51,7 +51,7 @@ describe('writeVaultBackup', () => {
     expect(Object.keys(decoded)).toEqual(['format', 'version', 'exported_at', 'items']);
     expect(decoded).toMatchObject({
       format: 'quorvane.vault-backup',
-      version: 1,
+      version: 2,
       exported_at: '2025-06-03T12:30:00.000Z',
     });
     expect(decoded.items).toEqual([
@@ -90,6 +90,61 @@ describe('writeVaultBackup', () => {
   });
 });
 
+describe('versions', () => {
+  /** A title as version 1 wrote it: the item form before the personal keys. */
+  const versionOneTitle = (id: string, extra: Record<string, unknown> = {}) => {
+    const json: Record<string, unknown> = { ...item(id, { is_saved: true, ...extra }).toJson() };
+    for (const key of ['user_rating', 'user_note', 'added_at', 'completed_at']) delete json[key];
+    return json;
+  };
+
+  test('a version 1 file imports every title, with no rating, note or dates', () => {
+    const backup = readVaultBackup(
+      backupText([
+        versionOneTitle('a', { progress: 0.4 }),
+        versionOneTitle('b', { is_completed: true }),
+      ]),
+    );
+    expect(
+      backup.items.map((entry) => [
+        entry.id,
+        entry.progress,
+        entry.isCompleted,
+        entry.userRating,
+        entry.userNote,
+        entry.addedAt,
+        entry.completedAt,
+      ]),
+    ).toEqual([
+      ['a', 0.4, false, null, null, null, null],
+      ['b', 0, true, null, null, null, null],
+    ]);
+  });
+
+  test('version 2 keeps rating, note and dates; a version 1 file exported again reads back the same', () => {
+    const rated = item('r', {
+      user_rating: 4.5,
+      user_note: 'Line one,\nline "two".',
+      added_at: '2025-01-02T03:04:05.000Z',
+      is_completed: true,
+      completed_at: '2025-02-03T04:05:06.000Z',
+    });
+    const fromV1 = readVaultBackup(backupText([versionOneTitle('a')])).items;
+    const text = writeVaultBackup([rated, ...fromV1], exportedAt);
+    expect(JSON.parse(text).version).toBe(2);
+
+    const again = readVaultBackup(text).items;
+    expect(again.map((entry) => entry.toJson())).toEqual(
+      [rated, ...fromV1].map((entry) => entry.copyWith({ isSaved: true }).toJson()),
+    );
+    expect(again[0]).toMatchObject({
+      userRating: 4.5,
+      userNote: 'Line one,\nline "two".',
+      completedAt: '2025-02-03T04:05:06.000Z',
+    });
+  });
+});
+
 describe('readVaultBackup', () => {
   test.each([
     ['text that is not JSON', '{"format": "quorvane.vault-backup",', 'notJson'],
@@ -97,7 +152,7 @@ describe('readVaultBackup', () => {
     ['a JSON list (the stored form, not a backup)', '[]', 'wrongFormat'],
     ['an object of another format', backupText([], { format: 'other.backup' }), 'wrongFormat'],
     ['an object without a format', JSON.stringify({ version: 1, items: [] }), 'wrongFormat'],
-    ['a newer version', backupText([], { version: 2 }), 'newerVersion'],
+    ['a newer version', backupText([], { version: 3 }), 'newerVersion'],
     ['a version sent as text', backupText([], { version: '1' }), 'badVersion'],
     ['a fractional version', backupText([], { version: 1.5 }), 'badVersion'],
     ['version 0', backupText([], { version: 0 }), 'badVersion'],
@@ -191,6 +246,9 @@ describe('readVaultBackup', () => {
 });
 
 describe('writeVaultCsv', () => {
+  const csvHead =
+    'id,title,kind,progress_percent,completed,progress,category,release_label,creator,isbn';
+
   test('one row per title in Vault order, with the percentage, the flag and the extras', () => {
     const book = new MediaItem({
       ...item('orion'),
@@ -206,11 +264,25 @@ describe('writeVaultCsv', () => {
     const text = writeVaultCsv([book, movie]);
     expect(text.startsWith('\uFEFF')).toBe(true);
     expect(text.slice(1).split('\r\n')).toEqual([
-      'id,title,kind,progress_percent,completed,progress,category,release_label,creator,isbn',
-      'orion,"Orion, ""The Gateways""",book,68,false,204 of 300 pages,Space Opera,2024,Ana Ruiz,978-1',
-      'neon,Title neon,movie,100,true,100%,,,,',
+      `${csvHead},user_rating,user_note,added_at,completed_at`,
+      'orion,"Orion, ""The Gateways""",book,68,false,204 of 300 pages,Space Opera,2024,Ana Ruiz,978-1,,,,',
+      'neon,Title neon,movie,100,true,100%,,,,,,,,',
       '',
     ]);
+  });
+
+  test('the rating, the note and the dates fill the last four columns; a note keeps its lines and cannot run as a formula', () => {
+    const rated = item('a', {
+      user_rating: 3.5,
+      user_note: '=1+1, then\na second "line"',
+      added_at: '2025-01-02T03:04:05Z',
+      is_completed: true,
+      completed_at: '2025-02-03T04:05:06Z',
+    });
+    const [, row] = writeVaultCsv([rated]).slice(1).split('\r\n');
+    expect(row).toBe(
+      `a,Title a,book,0,true,0%,,,,,3.5,"'=1+1, then\na second ""line""",2025-01-02T03:04:05.000Z,2025-02-03T04:05:06.000Z`,
+    );
   });
 
   test.each(['=HYPERLINK("x")', '+1', '-2', '@SUM(A1)'])(

@@ -3,8 +3,11 @@ import { field } from '@/features/catalog/domain/jsonFields';
 import { MediaItem } from '@/features/catalog/domain/mediaItem';
 
 export const vaultBackupFormat = 'quorvane.vault-backup';
-/** The newest version this app reads and the one it writes. */
-export const vaultBackupVersion = 1;
+/**
+ * The newest version this app reads and the one it writes. Version 2 added each title's rating,
+ * note and dates; version 1 files read with those empty.
+ */
+export const vaultBackupVersion = 2;
 /** Files beyond this are refused unread; 10,000 titles take about 15 MB. */
 export const vaultBackupMaxBytes = 64 * 1024 * 1024;
 

@@ -13,6 +13,10 @@ export const vaultCsvColumns = [
   'release_label',
   'creator',
   'isbn',
+  'user_rating',
+  'user_note',
+  'added_at',
+  'completed_at',
 ] as const;
 
 /** A cell a spreadsheet would run as a formula; prefixed with an apostrophe, which it shows as text. */
@@ -39,6 +43,10 @@ function row(item: MediaItem): string {
     item.releaseLabel,
     author ?? director ?? showrunner ?? '',
     isbn ?? '',
+    item.userRating ?? '',
+    item.userNote ?? '',
+    item.addedAt ?? '',
+    item.completedAt ?? '',
   ]
     .map(cell)
     .join(',');

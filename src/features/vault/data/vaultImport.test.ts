@@ -33,6 +33,77 @@ describe('mergeVaultItems', () => {
     expect(state(merged)).toEqual([{ id: 'a', progress, isCompleted, isSaved: true }]);
   });
 
+  const personal = (entry: MediaItem) => ({
+    rating: entry.userRating,
+    note: entry.userNote,
+    added: entry.addedAt,
+    completed: entry.completedAt,
+  });
+  const jan = '2025-01-10T00:00:00.000Z';
+  const mar = '2025-03-10T00:00:00.000Z';
+
+  test.each([
+    [
+      'the later completion time, here the backup',
+      { is_completed: true, completed_at: jan },
+      { is_completed: true, completed_at: mar },
+      { completed: mar },
+    ],
+    [
+      'the later completion time, here the Vault',
+      { is_completed: true, completed_at: mar },
+      { is_completed: true, completed_at: jan },
+      { completed: mar },
+    ],
+    [
+      'the completion time of the copy that is completed',
+      {},
+      { is_completed: true, completed_at: jan },
+      { completed: jan },
+    ],
+    ['no completion time while in the queue', {}, { completed_at: jan }, { completed: null }],
+    [
+      'its own rating and note over the backup',
+      { user_rating: 2, user_note: 'Mine.' },
+      { user_rating: 5, user_note: 'Theirs.' },
+      { rating: 2, note: 'Mine.' },
+    ],
+    [
+      "the backup's rating and note where it has none",
+      {},
+      { user_rating: 4.5, user_note: 'Theirs.' },
+      { rating: 4.5, note: 'Theirs.' },
+    ],
+    [
+      "its rating and the backup's note",
+      { user_rating: 1 },
+      { user_note: 'Theirs.' },
+      { rating: 1, note: 'Theirs.' },
+    ],
+    ['the earlier time it was added', { added_at: mar }, { added_at: jan }, { added: jan }],
+    ['a time it was added from either', {}, { added_at: mar }, { added: mar }],
+  ])('a title in both keeps %s', (_name, mine, theirs, expected) => {
+    const [merged] = mergeVaultItems([item('a', mine)], [item('a', theirs)]);
+    expect(personal(merged)).toEqual({
+      rating: null,
+      note: null,
+      added: null,
+      completed: null,
+      ...expected,
+    });
+  });
+
+  test('a title whose copies agree stays the same object', () => {
+    const mine = item('a', {
+      user_rating: 3,
+      added_at: jan,
+      is_completed: true,
+      completed_at: mar,
+    });
+    const [merged] = mergeVaultItems([mine], [item('a', { user_rating: 4 })]);
+    expect(merged).toBe(mine);
+  });
+
   test('new titles come first in backup order; titles in both keep their place and catalogue data', () => {
     const current = [item('x', { title: 'Mine' }), item('y'), item('z')];
     const merged = mergeVaultItems(current, [

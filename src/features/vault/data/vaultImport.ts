@@ -1,12 +1,38 @@
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { MediaKind } from '@/features/catalog/domain/mediaKind';
 
-/** The per-user state of two copies of one title: the higher progress, completed if either is. */
+/** The earlier or later of two canonical ISO texts, which sort as text in time order. */
+function earlier(a: string | null, b: string | null): string | null {
+  if (a === null || b === null) return a ?? b;
+  return a <= b ? a : b;
+}
+
+function later(a: string | null, b: string | null): string | null {
+  if (a === null || b === null) return a ?? b;
+  return a >= b ? a : b;
+}
+
+/**
+ * The per-user state of two copies of one title: the higher progress, completed if either is, the
+ * later completion time, the earlier time it was added, and the kept copy's rating and note unless
+ * only the other copy has one.
+ */
 function combined(kept: MediaItem, other: MediaItem): MediaItem {
-  const progress = Math.max(kept.progress, other.progress);
   const isCompleted = kept.isCompleted || other.isCompleted;
-  if (kept.isSaved && progress === kept.progress && isCompleted === kept.isCompleted) return kept;
-  return kept.copyWith({ isSaved: true, progress, isCompleted });
+  const changes = {
+    isSaved: true,
+    progress: Math.max(kept.progress, other.progress),
+    isCompleted,
+    userRating: kept.userRating ?? other.userRating,
+    userNote: kept.userNote ?? other.userNote,
+    addedAt: earlier(kept.addedAt, other.addedAt),
+    // A title in the queue has no completion time, whatever a stray copy says.
+    completedAt: isCompleted ? later(kept.completedAt, other.completedAt) : null,
+  };
+  const unchanged = (Object.keys(changes) as (keyof typeof changes)[]).every((key) =>
+    Object.is(kept[key], changes[key]),
+  );
+  return unchanged ? kept : kept.copyWith(changes);
 }
 
 function asSaved(item: MediaItem): MediaItem {
@@ -25,7 +51,7 @@ function byId(items: readonly MediaItem[]): Map<string, MediaItem> {
 
 /**
  * `current` with `incoming` merged in. A title already in `current` keeps its place and its catalogue
- * data, with the higher progress of the two copies and completed when either is. The new titles come
+ * data, its per-user state combined with the incoming copy's (see `combined`). The new titles come
  * first, in their order, as titles just added would. Every title is marked saved.
  */
 export function mergeVaultItems(

@@ -90,7 +90,7 @@ describe('MediaItem.fromJson under arbitrary input', () => {
       fc.property(fc.oneof(validItemObject, mutatedItemObject), (json) => {
         fc.pre(!itemShapeError(json));
         const written = MediaItem.fromJson(json).toJson();
-        expect(Object.keys(written)).toHaveLength(21);
+        expect(Object.keys(written)).toHaveLength(25);
         const reread = MediaItem.fromJson(written).toJson();
         expect(reread).toEqual(withNullLabelsEmptied(written));
         expect(MediaItem.fromJson(reread).toJson()).toEqual(reread);

@@ -1,0 +1,120 @@
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+
+import { completionYears, goalFraction, yearInReview } from './yearInReview';
+
+/** A local time, so that months and years read the same in every time zone. */
+const at = (year: number, month: number, day = 15, hour = 12) =>
+  new Date(year, month - 1, day, hour).toISOString();
+
+function done(id: string, completedAt: string | null, extra: Record<string, unknown> = {}) {
+  return MediaItem.fromJson({
+    id,
+    title: id,
+    kind: 'book',
+    is_saved: true,
+    is_completed: true,
+    completed_at: completedAt,
+    ...extra,
+  });
+}
+
+const queued = (id: string, extra: Record<string, unknown> = {}) =>
+  MediaItem.fromJson({ id, title: id, kind: 'movie', is_saved: true, ...extra });
+
+describe('completionYears', () => {
+  const now = new Date(2026, 2, 1);
+
+  test.each<[string, MediaItem[], number[]]>([
+    ['an empty Vault', [], [2026]],
+    ['completions without dates, as the seed has', [done('a', null)], [2026]],
+    [
+      'completions over several years, out of order',
+      [
+        done('a', at(2023, 6)),
+        done('b', at(2025, 1)),
+        done('c', at(2026, 2)),
+        done('d', at(2023, 1)),
+      ],
+      [2026, 2025, 2023],
+    ],
+    [
+      'only earlier years: the current one still comes first',
+      [done('a', at(2024, 12, 31, 23))],
+      [2026, 2024],
+    ],
+    // A stray time on a queued title is not a completion.
+    ['a queued title with a completion time', [queued('q', { completed_at: at(2020, 1) })], [2026]],
+  ])('%s', (_name, items, expected) => {
+    expect(completionYears(items, now)).toEqual(expected);
+  });
+});
+
+describe('yearInReview', () => {
+  const vault = [
+    done('b1', at(2025, 1, 1, 0), { user_rating: 4, attributes: { page_count: 300 } }),
+    done('b2', at(2025, 1, 31, 23), { user_rating: 5, attributes: { page_count: 120 } }),
+    done('b3', at(2025, 12, 31, 23), { attributes: {} }),
+    done('m1', at(2025, 3), {
+      kind: 'movie',
+      user_rating: 2.5,
+      attributes: { runtime_minutes: 142 },
+    }),
+    done('m2', at(2025, 3), { kind: 'movie', attributes: { runtime_minutes: null } }),
+    done('s1', at(2025, 7), {
+      kind: 'series',
+      user_rating: 3,
+      attributes: { runtime_minutes: 45, episode_count: 8 },
+    }),
+    // A series' runtime alone says nothing about the whole season.
+    done('s2', at(2025, 7), { kind: 'series', attributes: { runtime_minutes: 50 } }),
+    done('old', at(2024, 12, 31, 23), { user_rating: 0.5, attributes: { page_count: 999 } }),
+    done('undated', null, { user_rating: 1 }),
+    queued('q', { user_rating: 5, attributes: { runtime_minutes: 90 } }),
+  ];
+
+  test('counts the titles completed that year by month and by kind', () => {
+    const review = yearInReview(vault, 2025);
+    expect(review.completedCount).toBe(7);
+    expect(review.byMonth).toEqual([2, 0, 2, 0, 0, 0, 2, 0, 0, 0, 0, 1]);
+    expect(review.byKind).toEqual({ movie: 2, series: 2, book: 3 });
+  });
+
+  test('averages only the ratings given to that year’s titles', () => {
+    const review = yearInReview(vault, 2025);
+    expect(review.ratedCount).toBe(4);
+    expect(review.averageRating).toBeCloseTo((4 + 5 + 2.5 + 3) / 4, 10);
+  });
+
+  test('adds up pages and minutes where the attributes know them, and says how many did', () => {
+    const review = yearInReview(vault, 2025);
+    expect(review.pagesRead).toEqual({ total: 420, known: 2, of: 3 });
+    expect(review.minutesWatched).toEqual({ total: 142 + 45 * 8, known: 2, of: 4 });
+  });
+
+  test.each<[string, MediaItem[], number]>([
+    ['an empty Vault', [], 2025],
+    ['a year without completions', vault, 2019],
+    ['only undated and queued titles', [done('u', null), queued('q')], 2025],
+  ])('%s gives zero figures and no average', (_name, items, year) => {
+    const review = yearInReview(items, year);
+    expect(review).toEqual({
+      year,
+      completedCount: 0,
+      byMonth: Array(12).fill(0),
+      byKind: { movie: 0, series: 0, book: 0 },
+      averageRating: null,
+      ratedCount: 0,
+      pagesRead: { total: 0, known: 0, of: 0 },
+      minutesWatched: { total: 0, known: 0, of: 0 },
+    });
+  });
+});
+
+test.each([
+  [0, 12, 0],
+  [3, 12, 0.25],
+  [15, 12, 1],
+  [5, 0, 0],
+])('goalFraction(%p, %p) is %p', (count, goal, fraction) => {
+  expect(goalFraction(count, goal)).toBe(fraction);
+});

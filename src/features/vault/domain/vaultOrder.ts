@@ -1,0 +1,77 @@
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaKind } from '@/features/catalog/domain/mediaKind';
+
+/** How the Vault page orders its titles; `recentlyAdded` is the Vault's own order. */
+export type VaultSortOrder = 'recentlyAdded' | 'title' | 'rating' | 'completedDate';
+
+export const vaultSortOrders: readonly VaultSortOrder[] = [
+  'recentlyAdded',
+  'title',
+  'rating',
+  'completedDate',
+];
+
+/** A kind to show, or null for every kind. */
+export type VaultKindFilter = MediaKind | null;
+
+export interface VaultView {
+  /** False shows the queue, true the completed titles. */
+  readonly completed: boolean;
+  readonly kind: VaultKindFilter;
+  readonly order: VaultSortOrder;
+}
+
+const titleCollator = new Intl.Collator('en-US', { sensitivity: 'base', numeric: true });
+
+/** Highest first; titles without a value go last. */
+function descendingNullsLast<T>(
+  value: (item: MediaItem) => T | null,
+  compare: (a: T, b: T) => number,
+) {
+  return (a: MediaItem, b: MediaItem): number => {
+    const left = value(a);
+    const right = value(b);
+    if (left === null || right === null) return left === right ? 0 : left === null ? 1 : -1;
+    return compare(right, left);
+  };
+}
+
+const comparators: Record<
+  Exclude<VaultSortOrder, 'recentlyAdded'>,
+  (a: MediaItem, b: MediaItem) => number
+> = {
+  title: (a, b) => titleCollator.compare(a.title.trim(), b.title.trim()),
+  rating: descendingNullsLast(
+    (item) => item.userRating,
+    (a, b) => a - b,
+  ),
+  // Canonical ISO texts compare as text in time order.
+  completedDate: descendingNullsLast(
+    (item) => item.completedAt,
+    (a, b) => (a < b ? -1 : a > b ? 1 : 0),
+  ),
+};
+
+/**
+ * The titles in the chosen order; titles that tie keep their Vault order (most recently added
+ * first). Returns `items` itself for the Vault's own order.
+ */
+export function sortVaultItems(
+  items: readonly MediaItem[],
+  order: VaultSortOrder,
+): readonly MediaItem[] {
+  if (order === 'recentlyAdded') return items;
+  return [...items].sort(comparators[order]);
+}
+
+/** The titles of the view's segment and kind, in the view's order. */
+export function visibleVaultItems(
+  items: readonly MediaItem[],
+  view: VaultView,
+): readonly MediaItem[] {
+  const shown = items.filter(
+    (item) =>
+      item.isCompleted === view.completed && (view.kind === null || item.kind === view.kind),
+  );
+  return sortVaultItems(shown, view.order);
+}
