@@ -1,7 +1,88 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// The layers of src/, from the top down: a file imports only from the layers below its own.
+const layers = ['app', 'shell', 'features', 'shared', 'core', 'domain'];
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const sourceFiles = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
+const testFiles = (folder) => [`src/${folder}/**/*.test.ts`, `src/${folder}/**/*.test.tsx`];
+
+const parentFolder = {
+  regex: '^\\.\\./',
+  message: 'Import from another folder through "@/".',
+};
+
+function higherLayers(layer) {
+  const higher = layers.slice(0, layers.indexOf(layer));
+  return {
+    regex: `^@/(${higher.join('|')})(/|$)`,
+    message: `src/${layer} sits below ${higher.map((name) => `src/${name}`).join(', ')}: it may not import from them.`,
+  };
+}
+
+/** Another feature only through its index.ts; inside a feature, its own files directly. */
+function featureBoundary(own) {
+  const others = own ? `(?!${own}/)` : '';
+  const patterns = [
+    {
+      regex: `^@/features/${others}[^/]+/`,
+      message: 'Reach another feature through its front door: import from "@/features/<name>".',
+    },
+  ];
+  if (own) {
+    patterns.push({
+      regex: `^@/features/${own}$`,
+      message: "A feature's own files import each other directly, not through its index.ts.",
+    });
+  }
+  return patterns;
+}
+
+const reactInDomain = {
+  regex: '^(react|react-native|expo|expo-[^/]+|@expo/.+|@react-native/.+)(/|$)',
+  message: 'Domain code knows nothing of React, React Native or Expo.',
+};
+
+function restricted(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns: patterns.flat() }] };
+}
+
+// Later blocks win for the same rule, so the test blocks come after the layer blocks.
+const layerBlocks = [
+  { files: sourceFiles('app'), rules: restricted(featureBoundary(), parentFolder) },
+  {
+    files: sourceFiles('shell'),
+    rules: restricted(higherLayers('shell'), featureBoundary(), parentFolder),
+  },
+  ...features.map((feature) => ({
+    files: sourceFiles(`features/${feature}`),
+    rules: restricted(higherLayers('features'), featureBoundary(feature), parentFolder),
+  })),
+  ...['shared', 'core'].map((layer) => ({
+    files: sourceFiles(layer),
+    rules: restricted(higherLayers(layer), parentFolder),
+  })),
+  {
+    files: sourceFiles('domain'),
+    rules: restricted(higherLayers('domain'), reactInDomain, parentFolder),
+  },
+  // Tests and their helpers assemble whatever they need from any layer, through front doors.
+  {
+    files: [...testFiles('*'), ...testFiles('**'), ...sourceFiles('test')],
+    rules: restricted(featureBoundary(), parentFolder),
+  },
+  ...features.map((feature) => ({
+    files: testFiles(`features/${feature}`),
+    rules: restricted(featureBoundary(feature), parentFolder),
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,9 +91,14 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'coverage/*', 'node_modules/*'],
   },
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...layerBlocks,
 ]);

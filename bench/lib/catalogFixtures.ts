@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/json';
+import type { JsonObject } from '@/domain/json';
 
 const words =
   'relic signal orbit drift engine colony archive lattice monolith nebula frontier beacon protocol ' +

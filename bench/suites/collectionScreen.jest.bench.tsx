@@ -7,8 +7,8 @@ import {
 import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
 import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
+import { MediaItem } from '@/domain/mediaItem';
 import {
   CollectionScreen,
   collectionGridLayout,

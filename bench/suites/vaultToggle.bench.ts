@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { VaultController } from '@/features/vault/application/vaultController';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 
@@ -45,7 +46,10 @@ export default async function vaultToggle(): Promise<Figure[]> {
   const list = Array.from({ length: titles }, (_, i) => vaultItemJson(i, 400));
   const store = new WatchedStore();
   store.contents.set(vaultItemsKey, JSON.stringify(list));
-  const controller = new VaultController(new SharedPreferencesVaultStore(store));
+  const controller = new VaultController(
+    new SharedPreferencesVaultStore(store),
+    SampleCatalog.vaultItems,
+  );
   await controller.whenIdle();
   if (controller.items.length !== titles) throw new Error('the Vault did not load the fixture');
 

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import type { DiscoveryFeed } from '@/features/catalog/domain/discoveryFeed';
+import type { DiscoveryFeed } from '@/domain/discoveryFeed';
 
 const target = new URL('../seed/catalog.json', import.meta.url);
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaKind } from '@/domain/mediaKind';
 
 import { readSampleCatalog } from '../src/catalogSeed.ts';
 import { startTestServer, type TestServer } from './testServer.ts';

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/core/app/NotFoundScreen';
+export { NotFoundScreen as default } from '@/shell/NotFoundScreen';

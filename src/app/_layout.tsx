@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { preparePlatform } from '@/core/app/platformSetup';
-import { QuorvaneApp } from '@/core/app/QuorvaneApp';
+import { preparePlatform } from '@/shell/platformSetup';
+import { QuorvaneApp } from '@/shell/QuorvaneApp';
 import type { AppContainer } from '@/core/state/appContainer';
-import { startApp } from '@/core/state/startup';
+import { startApp } from '@/shell/startup';
 import { useQuorvaneFonts } from '@/core/theme/useQuorvaneFonts';
 
 preparePlatform();

@@ -1,1 +1,1 @@
-export { SuggestScreen as default } from '@/features/suggestions/presentation/SuggestScreen';
+export { SuggestScreen as default } from '@/features/suggestions';

@@ -1,10 +1,5 @@
-import {
-  MediaAttributes,
-  MediaItem,
-  type MediaItemFields,
-  MediaRating,
-} from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaAttributes, MediaItem, type MediaItemFields, MediaRating } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 
 import { attributeRows, ratingMetrics, scoreText, showsTrailer } from './mediaDetails';
 

@@ -1,5 +1,5 @@
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 
 import { fixedDecimals, trimmedDecimals, wholeNumber } from './numberFormat';
 

@@ -2,10 +2,10 @@ import { Redirect } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { NotFoundScreen } from '@/core/app/NotFoundScreen';
-import { QuorvaneApp } from '@/core/app/QuorvaneApp';
+import { NotFoundScreen } from '@/shell/NotFoundScreen';
+import { QuorvaneApp } from '@/shell/QuorvaneApp';
 import type { AppContainer } from '@/core/state/appContainer';
-import { HomeShell } from '@/features/catalog/presentation/HomeShell';
+import { HomeShell } from '@/shell/HomeShell';
 
 function placeholder(title: string) {
   return function PlaceholderPage() {

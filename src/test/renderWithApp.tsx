@@ -6,8 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { QuorvaneTheme } from '@/core/theme';
-import { vaultStoreProvider } from '@/features/vault/application/vaultProviders';
-import { SharedPreferencesVaultStore } from '@/features/vault/data/vaultStore';
+import { vaultStoreProvider, SharedPreferencesVaultStore } from '@/features/vault';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
 import { containerWrapper, createTestContainer } from './testContainer';

@@ -4,10 +4,17 @@ import { AppContainer, AppContainerScope } from '@/core/state/appContainer';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import type { ProviderOverride } from '@/core/state/provider';
 import { createQueryClient } from '@/core/state/queryClient';
+import { featureWiring } from '@/shell/featureWiring';
 
-/** A container of its own for each test, so no state leaks between tests. */
+/**
+ * A container of its own for each test, so no state leaks between tests, wired as the app's is;
+ * `overrides` come last and win.
+ */
 export function createTestContainer(overrides: readonly ProviderOverride[] = []): AppContainer {
-  return new AppContainer({ overrides, queryClient: createQueryClient() });
+  return new AppContainer({
+    overrides: [...featureWiring(), ...overrides],
+    queryClient: createQueryClient(),
+  });
 }
 
 export function containerWrapper(container: AppContainer) {

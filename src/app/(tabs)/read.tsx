@@ -1,1 +1,1 @@
-export { ReadScreen as default } from '@/features/catalog/presentation/ReadScreen';
+export { ReadScreen as default } from '@/features/catalog';

@@ -1,1 +1,1 @@
-export { StatsScreen as default } from '@/features/stats/presentation/StatsScreen';
+export { StatsScreen as default } from '@/features/stats';

@@ -1,1 +1,1 @@
-export { VaultScreen as default } from '@/features/vault/presentation/VaultScreen';
+export { VaultScreen as default } from '@/features/vault';

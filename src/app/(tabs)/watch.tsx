@@ -1,1 +1,1 @@
-export { WatchScreen as default } from '@/features/catalog/presentation/WatchScreen';
+export { WatchScreen as default } from '@/features/catalog';

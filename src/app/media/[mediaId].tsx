@@ -1,5 +1,5 @@
 import { useAppRouteParameters } from '@/core/routing';
-import { MediaDetailsScreen } from '@/features/catalog/presentation/MediaDetailsScreen';
+import { MediaDetailsScreen } from '@/features/catalog';
 
 export default function MediaDetailsPage() {
   const { mediaId } = useAppRouteParameters('media-details');

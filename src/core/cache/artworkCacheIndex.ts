@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/json';
+import { isJsonObject } from '@/domain/json';
 
 /**
  * The names the cache gives its files. A stored entry naming anything else is refused, so that an

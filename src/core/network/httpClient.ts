@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/core/json';
+import type { JsonValue } from '@/domain/json';
 
 import { HttpTransportError, type HttpTransportErrorType } from './httpTransportError';
 

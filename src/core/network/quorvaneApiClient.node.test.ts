@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaKind } from '@/domain/mediaKind';
 
 import { HttpClient } from './httpClient';
 import { HttpTransportError } from './httpTransportError';
@@ -12,7 +12,7 @@ import {
   send,
   sendJson,
   startLocalHttpServer,
-} from './testing/localHttpServer';
+} from '@/test/localHttpServer';
 
 const feed = { featured: { title: 'F' }, collections: [{ title: 'Shelf', items: [] }] };
 const item = { id: 'x', title: 'X' };

@@ -1,7 +1,7 @@
-import { FormatError, isJsonObject, type JsonObject } from '@/core/json';
-import { DiscoveryFeed } from '@/features/catalog/domain/discoveryFeed';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
-import type { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { FormatError, isJsonObject, type JsonObject } from '@/domain/json';
+import { DiscoveryFeed } from '@/domain/discoveryFeed';
+import { MediaItem } from '@/domain/mediaItem';
+import type { MediaKind } from '@/domain/mediaKind';
 
 import { HttpClient } from './httpClient';
 import { HttpTransportError } from './httpTransportError';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/core/json';
+import { isJsonObject } from '@/domain/json';
 
 import type { HttpTransportError } from './httpTransportError';
 

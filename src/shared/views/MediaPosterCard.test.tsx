@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { SampleCatalog } from '@/features/catalog';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { MediaPosterCard } from './MediaPosterCard';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 
 import { CardPressable, openDetailsLabel } from './CardPressable';
 import { DecorativeIcon, mediaKindIcon } from './icons';

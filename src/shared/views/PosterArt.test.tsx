@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { useCachedArtworkUri } from '@/core/cache/useCachedArtworkUri';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaImage, MediaImages, MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaImage, MediaImages, MediaItem } from '@/domain/mediaItem';
+import { SampleCatalog } from '@/features/catalog';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { PosterArt } from './PosterArt';

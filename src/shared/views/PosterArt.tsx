@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCachedArtworkUri } from '@/core/cache/useCachedArtworkUri';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 
 import { DecorativeIcon, mediaKindIcon } from './icons';
 

@@ -1,4 +1,4 @@
-import { FormatError } from '@/core/json';
+import { FormatError } from '@/domain/json';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 
 import { describeError } from './describeError';

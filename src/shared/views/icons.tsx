@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaKind } from '@/domain/mediaKind';
 
 /** A glyph of the app's one icon font (MaterialCommunityIcons, loaded at start-up). */
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,5 +1,5 @@
 import { useAppRouteParameters } from '@/core/routing';
-import { CollectionScreen } from '@/features/catalog/presentation/CollectionScreen';
+import { CollectionScreen } from '@/features/catalog';
 
 export default function CollectionPage() {
   const { feed, collectionId } = useAppRouteParameters('collection');

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { containerWrapper, createTestContainer, dataOf, errorOf } from '@/test/testContainer';
 
 import {
-  apiBaseUrlProvider,
   catalogRepositoryProvider,
   invalidateDiscoveryFeed,
   invalidateMediaById,

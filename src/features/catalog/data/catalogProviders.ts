@@ -1,21 +1,13 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 
-import { placeholderApiOrigin, QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
+import { apiBaseUrlProvider, apiOriginFor } from '@/core/network/apiBaseUrl';
+import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { useAppContainer } from '@/core/state/appContainer';
 import { useAsyncQuery } from '@/core/state/asyncValue';
 import { Provider, type ProviderReader } from '@/core/state/provider';
 
 import { CatalogRepository } from './catalogRepository';
 import { type MediaDetailsCache, SharedPreferencesMediaDetailsCache } from './mediaDetailsCache';
-
-/** Read where the bundler can inline it: Expo replaces `process.env.EXPO_PUBLIC_*` at build time. */
-function buildTimeApiBaseUrl(): string {
-  return process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL ?? '';
-}
-
-export const apiBaseUrlProvider = new Provider<string>('apiBaseUrlProvider', () =>
-  buildTimeApiBaseUrl().trim(),
-);
 
 export const useMockCatalogProvider = new Provider<boolean>(
   'useMockCatalogProvider',
@@ -27,11 +19,6 @@ export const mediaDetailsCacheProvider = new Provider<MediaDetailsCache>(
   'mediaDetailsCacheProvider',
   () => new SharedPreferencesMediaDetailsCache(),
 );
-
-/** The origin a client talks to: the configured one, or a host that never resolves. */
-export function apiOriginFor(baseUrl: string): string {
-  return baseUrl.length === 0 ? placeholderApiOrigin : baseUrl;
-}
 
 export const catalogRepositoryProvider = new Provider<CatalogRepository>(
   'catalogRepositoryProvider',

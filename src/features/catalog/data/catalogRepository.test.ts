@@ -1,8 +1,8 @@
 import type { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 
 import { CatalogRepository } from './catalogRepository';
 import { SharedPreferencesMediaDetailsCache } from './mediaDetailsCache';

@@ -1,8 +1,8 @@
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import type { DiscoveryFeed } from '@/features/catalog/domain/discoveryFeed';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import type { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { DiscoveryFeed } from '@/domain/discoveryFeed';
+import type { MediaItem } from '@/domain/mediaItem';
+import type { MediaKind } from '@/domain/mediaKind';
 
 import type { MediaDetailsCache } from './mediaDetailsCache';
 import { SampleCatalog } from './sampleCatalog';

@@ -1,6 +1,6 @@
-import { FormatError, isJsonObject, type JsonValue } from '@/core/json';
+import { FormatError, isJsonObject, type JsonValue } from '@/domain/json';
 import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
 
 export const mediaDetailsCacheKey = 'catalog.media_details.v1';
 

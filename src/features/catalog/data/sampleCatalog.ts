@@ -1,6 +1,6 @@
-import { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
-import { MediaAttributes, MediaItem, MediaRating } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
+import { MediaAttributes, MediaItem, MediaRating } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 
 const voidHunterDirector = 'Elena Marsh';
 // The book's author is also the showrunner of its series adaptation.

@@ -12,11 +12,11 @@ import type { CatalogRepository } from '@/features/catalog/data/catalogRepositor
 import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { appRouteMap } from '@/test/appRoutes';
-import { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
+import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import { createTestContainer } from '@/test/testContainer';
 import { renderWithApp } from '@/test/renderWithApp';
 
-import CollectionPage from '../../../app/collections/[feed]/[collectionId]';
+import CollectionPage from '@/app/collections/[feed]/[collectionId]';
 import { CollectionScreen, collectionGridLayout } from './CollectionScreen';
 
 type Fetch = () => Promise<DiscoveryFeed>;

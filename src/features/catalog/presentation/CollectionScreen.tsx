@@ -12,8 +12,8 @@ import {
   invalidateDiscoveryFeed,
   useDiscoveryFeed,
 } from '@/features/catalog/data/catalogProviders';
-import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
+import type { MediaItem } from '@/domain/mediaItem';
 import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PageAppBar } from '@/shared/views/PageAppBar';

@@ -8,8 +8,8 @@ import { Button } from 'react-native-paper';
 import { type AppRouteFeed, AppRoutes, appRouteHref } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { QuorvaneAccentPair, QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
-import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
+import type { MediaItem } from '@/domain/mediaItem';
 import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
@@ -18,7 +18,7 @@ import { PosterArt } from '@/shared/views/PosterArt';
 import { SectionHeader } from '@/shared/views/SectionHeader';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { ErrorState, LoadingState } from '@/shared/views/StatusView';
-import { VaultIconButton } from '@/shared/views/VaultIconButton';
+import { VaultIconButton } from '@/features/vault';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 /** The side margin of every section of a discovery feed. */

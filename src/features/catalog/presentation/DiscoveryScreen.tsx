@@ -4,8 +4,8 @@ import { useWindowDimensions } from 'react-native';
 import type { AppRouteFeed } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { useDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
-import type { DiscoveryFeed, MediaCollection } from '@/features/catalog/domain/discoveryFeed';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
+import type { MediaItem } from '@/domain/mediaItem';
 import type { IconName } from '@/shared/views/icons';
 
 import {

@@ -5,6 +5,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import {
+  MediaAttributes,
+  MediaGenre,
+  MediaItem,
+  type MediaItemFields,
+  MediaRating,
+} from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
+import {
   catalogRepositoryProvider,
   mediaDetailsCacheProvider,
 } from '@/features/catalog/data/catalogProviders';
@@ -12,18 +20,10 @@ import type { CatalogRepository } from '@/features/catalog/data/catalogRepositor
 import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import {
-  MediaAttributes,
-  MediaGenre,
-  MediaItem,
-  type MediaItemFields,
-  MediaRating,
-} from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
-import {
   vaultControllerProvider,
   vaultStoreProvider,
-} from '@/features/vault/application/vaultProviders';
-import { SharedPreferencesVaultStore } from '@/features/vault/data/vaultStore';
+  SharedPreferencesVaultStore,
+} from '@/features/vault';
 import {
   transientMessageDurationMs,
   useTransientMessages,
@@ -32,7 +32,7 @@ import { appRouteMap } from '@/test/appRoutes';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
-import MediaDetailsPage from '../../../app/media/[mediaId]';
+import MediaDetailsPage from '@/app/media/[mediaId]';
 import { MediaDetailsScreen } from './MediaDetailsScreen';
 
 const windowSize = { width: 412 };

@@ -22,10 +22,9 @@ import {
   scoreText,
   showsTrailer,
 } from '@/domain/mediaDetails';
+import type { MediaItem } from '@/domain/mediaItem';
 import { mediaDetailsCacheProvider, useMediaById } from '@/features/catalog/data/catalogProviders';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { useVaultController, useVaultSelector } from '@/features/vault/application/vaultProviders';
-import { VaultProgressLine } from '@/features/vault/presentation/VaultProgressLine';
+import { useVaultController, useVaultSelector, VaultProgressLine } from '@/features/vault';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { PosterArt } from '@/shared/views/PosterArt';

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
-import type { DiscoveryFeed } from '@/features/catalog/domain/discoveryFeed';
-import { MediaAttributes } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
-import { renderWithApp } from '@/test/renderWithApp';
-
+import type { DiscoveryFeed } from '@/domain/discoveryFeed';
+import { MediaAttributes } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 import {
   apiFailure,
   containerAnswering,
@@ -16,15 +14,18 @@ import {
   settle,
   shelf,
   shown,
-} from './discoveryTestFixtures';
+} from '@/test/discoveryFixtures';
+import { testRouter } from '@/test/expoRouterMock';
+import { renderWithApp } from '@/test/renderWithApp';
+
 import { DiscoveryScreen } from './DiscoveryScreen';
 import { readLayout, ReadScreen } from './ReadScreen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush }),
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/test/expoRouterMock')>('@/test/expoRouterMock')
+    .expoRouterWithTestRouter(),
+);
 
 // Icons as plain texts naming their glyph, so a test can tell which icon a control shows.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -53,7 +54,7 @@ async function renderFeed(feed: DiscoveryFeed) {
 }
 
 beforeEach(() => {
-  mockPush.mockClear();
+  testRouter.push.mockClear();
   Object.assign(mockWindowSize, { width: 412, height: 915 });
 });
 afterEach(settle);
@@ -100,7 +101,7 @@ describe('featured hero', () => {
     expect(within(button).getByTestId('icon-book-open-variant')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add to Vault' })).toBeOnTheScreen();
     await fireEvent.press(button);
-    expect(mockPush).toHaveBeenCalledWith(
+    expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('featured')),
     );
   });
@@ -126,7 +127,7 @@ describe('collection sections', () => {
   test('a header with an action label opens the read collection', async () => {
     await renderFeed(feedWith(shelf('Hugo/Nebula Winners', [book('a', null)], 'Awards')));
     await fireEvent.press(screen.getByRole('button', { name: 'Awards' }));
-    expect(mockPush).toHaveBeenCalledWith(
+    expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('collection', AppRoutes.collectionParameters('read', 'hugo-nebula-winners')),
     );
   });
@@ -154,7 +155,7 @@ describe('collection sections', () => {
   test.each(['Space Opera', 'New Releases'])('a card of "%s" opens its details', async (title) => {
     await renderFeed(feedWith(shelf(title, [book('a/b c', null)])));
     await fireEvent.press(screen.getByRole('button', { name: 'Open details for Title a/b c' }));
-    expect(mockPush).toHaveBeenCalledWith(
+    expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('a/b c')),
     );
   });

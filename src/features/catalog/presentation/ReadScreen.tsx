@@ -1,5 +1,5 @@
-import type { MediaCollection } from '@/features/catalog/domain/discoveryFeed';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaCollection } from '@/domain/discoveryFeed';
+import type { MediaItem } from '@/domain/mediaItem';
 
 import { PosterCardRow, WideArtCard, WideCardRow } from './DiscoveryFeedViews';
 import { type DiscoveryLayout, DiscoveryTab } from './DiscoveryScreen';

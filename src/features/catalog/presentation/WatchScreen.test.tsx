@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
+import { DiscoveryFeed } from '@/domain/discoveryFeed';
+import type { MediaItem } from '@/domain/mediaItem';
 import { invalidateDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
-import { DiscoveryFeed } from '@/features/catalog/domain/discoveryFeed';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { renderWithApp } from '@/test/renderWithApp';
-
 import {
   apiFailure,
   containerAnswering,
@@ -17,15 +15,18 @@ import {
   settle,
   shelf,
   shown,
-} from './discoveryTestFixtures';
+} from '@/test/discoveryFixtures';
+import { testRouter } from '@/test/expoRouterMock';
+import { renderWithApp } from '@/test/renderWithApp';
+
 import { DiscoveryScreen } from './DiscoveryScreen';
 import { watchLayout, WatchScreen } from './WatchScreen';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush }),
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/test/expoRouterMock')>('@/test/expoRouterMock')
+    .expoRouterWithTestRouter(),
+);
 
 // Icons as plain texts naming their glyph, so a test can tell which icon a control shows.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
@@ -55,7 +56,7 @@ function mockWindow(width: number, height = 915) {
 }
 
 beforeEach(() => {
-  mockPush.mockClear();
+  testRouter.push.mockClear();
   mockWindow(412, 915);
 });
 afterEach(settle);
@@ -158,7 +159,7 @@ describe('featured hero', () => {
         ? screen.getByRole('button', { name: 'See more' })
         : screen.getByTestId('featured-hero-picture', { includeHiddenElements: true }),
     );
-    expect(mockPush).toHaveBeenCalledWith(
+    expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('featured')),
     );
   });
@@ -191,7 +192,7 @@ describe('collection sections', () => {
   test('a header with an action label opens the collection by its route id', async () => {
     await renderFeed(feedWith(shelf('In Cinemas', [item('a')], 'View all')));
     await fireEvent.press(screen.getByRole('button', { name: 'View all' }));
-    expect(mockPush).toHaveBeenCalledWith(
+    expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('collection', AppRoutes.collectionParameters('watch', 'in-cinemas')),
     );
   });
@@ -243,7 +244,7 @@ describe('collection sections', () => {
   ])('a %s card opens the details of its item', async (_kind, title) => {
     await renderFeed(feedWith(shelf(title, [item('a/b c')])));
     await fireEvent.press(screen.getByRole('button', { name: 'Open details for Title a/b c' }));
-    expect(mockPush).toHaveBeenCalledWith(
+    expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('a/b c')),
     );
   });
@@ -321,7 +322,7 @@ describe('top-rated grid', () => {
   test('a small card opens the details of its item', async () => {
     await renderFeed(topRated(item('a'), item('b')));
     await fireEvent.press(screen.getByRole('button', { name: 'Open details for Title b' }));
-    expect(mockPush).toHaveBeenCalledWith(
+    expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('b')),
     );
   });

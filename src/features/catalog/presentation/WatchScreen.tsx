@@ -3,8 +3,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import { fixedDecimals } from '@/domain/numberFormat';
-import type { MediaCollection } from '@/features/catalog/domain/discoveryFeed';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaCollection } from '@/domain/discoveryFeed';
+import type { MediaItem } from '@/domain/mediaItem';
 import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';

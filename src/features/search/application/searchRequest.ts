@@ -1,5 +1,5 @@
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import type { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { MediaItem } from '@/domain/mediaItem';
+import type { MediaKind } from '@/domain/mediaKind';
 
 /** What to search for: the trimmed query and an optional kind. Equal requests share one search. */
 export class SearchRequest {

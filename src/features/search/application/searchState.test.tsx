@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { catalogRepositoryProvider } from '@/features/catalog/data/catalogProviders';
-import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaKind } from '@/domain/mediaKind';
+import { catalogRepositoryProvider, SampleCatalog } from '@/features/catalog';
+import type { CatalogRepository } from '@/features/catalog';
 import { containerWrapper, createTestContainer, dataOf, errorOf } from '@/test/testContainer';
 
 import { SearchRequest, SearchResults } from './searchRequest';

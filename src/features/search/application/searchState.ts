@@ -4,8 +4,8 @@ import { useMemo, useState } from 'react';
 import { useAppContainer } from '@/core/state/appContainer';
 import { useAsyncQuery } from '@/core/state/asyncValue';
 import type { ProviderReader } from '@/core/state/provider';
-import { catalogRepositoryProvider } from '@/features/catalog/data/catalogProviders';
-import type { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { MediaKind } from '@/domain/mediaKind';
+import { catalogRepositoryProvider } from '@/features/catalog';
 
 import { SearchRequest, SearchRequestCancelledException, SearchResults } from './searchRequest';
 

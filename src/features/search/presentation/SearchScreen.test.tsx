@@ -2,19 +2,19 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppRouteParameters } from '@/core/routing';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 import {
-  apiBaseUrlProvider,
   catalogRepositoryProvider,
   mediaDetailsCacheProvider,
-} from '@/features/catalog/data/catalogProviders';
-import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
-import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+  SharedPreferencesMediaDetailsCache,
+  SampleCatalog,
+} from '@/features/catalog';
+import type { CatalogRepository } from '@/features/catalog';
 import { searchDebounceMs } from '@/features/search/application/searchState';
 import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';

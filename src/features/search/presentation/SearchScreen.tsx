@@ -13,8 +13,8 @@ import {
   useQuorvaneTheme,
   withOpacity,
 } from '@/core/theme';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 import type { SearchResults } from '@/features/search/application/searchRequest';
 import { useSearchState } from '@/features/search/application/searchState';
 import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';

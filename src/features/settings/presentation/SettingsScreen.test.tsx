@@ -2,15 +2,15 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
 import {
-  apiBaseUrlProvider,
   catalogQueryKeys,
   mediaDetailsCacheProvider,
-} from '@/features/catalog/data/catalogProviders';
-import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+  SharedPreferencesMediaDetailsCache,
+  SampleCatalog,
+} from '@/features/catalog';
 import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';
 

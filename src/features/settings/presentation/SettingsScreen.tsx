@@ -6,13 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
 import { type AppContainer, useAppContainer } from '@/core/state/appContainer';
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
-import {
-  invalidateMediaById,
-  mediaDetailsCacheProvider,
-} from '@/features/catalog/data/catalogProviders';
-import { VaultBackupSection } from '@/features/vault/presentation/VaultBackupSection';
-import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+import { invalidateMediaById, mediaDetailsCacheProvider } from '@/features/catalog';
+import { VaultBackupSection } from '@/features/vault';
 import { PageAppBar } from '@/shared/views/PageAppBar';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 /**
  * Empties the stored title details and the downloaded artwork, both at once, then has every title

@@ -1,5 +1,5 @@
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 
 /** The local calendar year and month (0 to 11) of a completion, or null without one. */
 function completionMonth(item: MediaItem): { year: number; month: number } | null {

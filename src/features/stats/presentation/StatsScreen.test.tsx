@@ -2,16 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import {
-  vaultControllerProvider,
-  vaultStoreProvider,
-} from '@/features/vault/application/vaultProviders';
-import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { vaultControllerProvider } from '@/features/vault';
 import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
-import { createTestContainer } from '@/test/testContainer';
+import { containerWithVault, sampleTitle } from '@/test/vaultFixtures';
 
 import { StatsScreen } from './StatsScreen';
 
@@ -20,21 +13,6 @@ const reactNative = jest.requireActual<typeof import('react-native')>('react-nat
 
 /** The figure grid is inset by this much on each side of the window. */
 const pagePadding = 20;
-
-function sample(id: string): MediaItem {
-  const item = SampleCatalog.allItems.find((candidate) => candidate.id === id);
-  if (!item) throw new Error(`no sample title ${id}`);
-  return item;
-}
-
-function containerWithVault(items: readonly MediaItem[]): AppContainer {
-  const stored = JSON.stringify(items.map((item) => item.toJson()));
-  return createTestContainer([
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(new MemoryPreferencesStore({ [vaultItemsKey]: stored })),
-    ),
-  ]);
-}
 
 async function renderStats(container: AppContainer = createViewTestContainer()) {
   const result = await renderWithApp(<StatsScreen />, { container });
@@ -91,7 +69,7 @@ describe('StatsScreen', () => {
   ])(
     'a Vault at progress $progress puts Wednesday at $bar and reads $reads percent',
     async ({ progress, bar, reads }) => {
-      await renderStats(containerWithVault([sample('mars-odyssey').copyWith({ progress })]));
+      await renderStats(containerWithVault([sampleTitle('mars-odyssey').copyWith({ progress })]));
       expect(wednesdayHeight()).toBe(bar);
       expect(otherBarHeights()).toEqual(fixedBars);
       expect(screen.getByRole('meter', { name: 'Weekly activity chart' })).toHaveAccessibilityValue(
@@ -127,7 +105,7 @@ describe('StatsScreen', () => {
   ])(
     'the ring fills clockwise from the top: at $progress its end is on the $side',
     async ({ progress, end }) => {
-      await renderStats(containerWithVault([sample('mars-odyssey').copyWith({ progress })]));
+      await renderStats(containerWithVault([sampleTitle('mars-odyssey').copyWith({ progress })]));
       const cap = screen.getByTestId('progress-ring-end', { includeHiddenElements: true });
       const { left, top } = StyleSheet.flatten(cap.props.style) as { left: number; top: number };
       expect(left).toBeCloseTo(end.left, 5);
@@ -136,7 +114,7 @@ describe('StatsScreen', () => {
   );
 
   test('a full ring has no ends to round off', async () => {
-    await renderStats(containerWithVault([sample('mars-odyssey').copyWith({ progress: 1 })]));
+    await renderStats(containerWithVault([sampleTitle('mars-odyssey').copyWith({ progress: 1 })]));
     expect(screen.queryByTestId('progress-ring-end', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Completion status' })).toHaveAccessibilityValue(
       { text: 'Level 12, 100 percent complete' },
@@ -152,7 +130,7 @@ describe('StatsScreen', () => {
     // (0.68 + 1 + 1 + 0.34) / 4
     expect(screen.getByLabelText('Total progress: 76%')).toBeOnTheScreen();
 
-    await act(async () => controller.add(sample('star-warden')));
+    await act(async () => controller.add(sampleTitle('star-warden')));
     expect(screen.getByLabelText('Watch titles: 2')).toBeOnTheScreen();
   });
 

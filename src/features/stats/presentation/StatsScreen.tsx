@@ -2,9 +2,9 @@ import { type ReactNode, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
-import { StatsSummary } from '@/features/stats/application/statsSummary';
-import { useVaultItems } from '@/features/vault/application/vaultProviders';
 import { percentOf } from '@/domain/numberFormat';
+import { StatsSummary } from '@/features/stats/application/statsSummary';
+import { useVaultItems } from '@/features/vault';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 

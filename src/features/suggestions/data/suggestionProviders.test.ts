@@ -1,5 +1,5 @@
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind } from '@/core/network/quorvaneApiException';
-import { apiBaseUrlProvider } from '@/features/catalog/data/catalogProviders';
 import { createTestContainer } from '@/test/testContainer';
 
 import { suggestionRepositoryProvider } from './suggestionProviders';

@@ -1,6 +1,6 @@
+import { apiBaseUrlProvider, apiOriginFor } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { Provider } from '@/core/state/provider';
-import { apiBaseUrlProvider, apiOriginFor } from '@/features/catalog/data/catalogProviders';
 
 import { SuggestionRepository } from './suggestionRepository';
 

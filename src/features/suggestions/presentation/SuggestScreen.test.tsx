@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { placeholderApiOrigin, QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { apiBaseUrlProvider } from '@/features/catalog/data/catalogProviders';
 import { suggestionRepositoryProvider } from '@/features/suggestions/data/suggestionProviders';
 import { SuggestionRepository } from '@/features/suggestions/data/suggestionRepository';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -11,9 +11,11 @@ import { createTestContainer } from '@/test/testContainer';
 
 import { SuggestScreen } from './SuggestScreen';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/test/expoRouterMock')>('@/test/expoRouterMock')
+    .expoRouterWithTestRouter(),
+);
 
 function deferred() {
   let resolve!: () => void;

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppContainer } from '@/core/state/appContainer';
 import { type QuorvaneMaterialTheme, QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaKind } from '@/domain/mediaKind';
 import { suggestionRepositoryProvider } from '@/features/suggestions/data/suggestionProviders';
 import { describeError } from '@/shared/views/describeError';
 import { type IconName, mediaKindIcon } from '@/shared/views/icons';

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
 import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
+import { SampleCatalog } from '@/features/catalog';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
-import { fuzzRuns } from '@/test/hardening/jsonArbitraries';
+import { fuzzRuns } from '@/test/jsonArbitraries';
 
 import { createVaultCompletedFilter, VaultController } from './vaultController';
 
@@ -21,7 +21,10 @@ function storedText(items: MediaItem[]): string {
 function setUp(stored: string | null = null, loadDelayMs = 0) {
   const prefs = new MemoryPreferencesStore(stored === null ? {} : { [vaultItemsKey]: stored });
   prefs.delayNext(loadDelayMs);
-  const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+  const controller = new VaultController(
+    new SharedPreferencesVaultStore(prefs),
+    SampleCatalog.vaultItems,
+  );
   const notified = jest.fn();
   controller.subscribe(notified);
   return { prefs, controller, notified };
@@ -56,7 +59,10 @@ describe('VaultController', () => {
     test('a load that keeps failing keeps the seed', async () => {
       const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: '[]' });
       prefs.failNext(new Error('busy'), new Error('busy'), new Error('busy'));
-      const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+      const controller = new VaultController(
+        new SharedPreferencesVaultStore(prefs),
+        SampleCatalog.vaultItems,
+      );
       await controller.whenIdle();
       expect(ids(controller.items)).toEqual(seedIds);
     });
@@ -66,7 +72,10 @@ describe('VaultController', () => {
         [vaultItemsKey]: storedText([item('a'), item('b')]),
       });
       prefs.failNext(new Error('busy'));
-      const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+      const controller = new VaultController(
+        new SharedPreferencesVaultStore(prefs),
+        SampleCatalog.vaultItems,
+      );
       controller.remove('b');
       await controller.whenIdle();
 
@@ -327,9 +336,13 @@ describe('VaultController', () => {
     async function restoredWithClock(items: MediaItem[], start = '2025-04-01T10:00:00.000Z') {
       const time = clock(start);
       const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: storedText(items) });
-      const controller = new VaultController(new SharedPreferencesVaultStore(prefs), {
-        now: time.now,
-      });
+      const controller = new VaultController(
+        new SharedPreferencesVaultStore(prefs),
+        SampleCatalog.vaultItems,
+        {
+          now: time.now,
+        },
+      );
       await controller.whenIdle();
       const notified = jest.fn();
       controller.subscribe(notified);
@@ -397,9 +410,13 @@ describe('VaultController', () => {
       const time = clock('2025-04-01T10:00:00.000Z');
       const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: storedText([item('s')]) });
       prefs.delayNext(20);
-      const controller = new VaultController(new SharedPreferencesVaultStore(prefs), {
-        now: time.now,
-      });
+      const controller = new VaultController(
+        new SharedPreferencesVaultStore(prefs),
+        SampleCatalog.vaultItems,
+        {
+          now: time.now,
+        },
+      );
       controller.toggleCompleted('s');
       controller.add(item('n'));
       time.set('2030-01-01T00:00:00.000Z');
@@ -464,7 +481,10 @@ describe('VaultController', () => {
       controller.setProgress('a', 0.5);
       await controller.whenIdle();
 
-      const restarted = new VaultController(new SharedPreferencesVaultStore(prefs));
+      const restarted = new VaultController(
+        new SharedPreferencesVaultStore(prefs),
+        SampleCatalog.vaultItems,
+      );
       await restarted.whenIdle();
       const again = byId(restarted, 'a');
       expect([again.userRating, again.userNote, again.completedAt, again.progress]).toEqual([
@@ -593,7 +613,10 @@ describe('VaultController', () => {
                 : { [vaultItemsKey]: storedText(stored.map((id) => item(id, { progress: 0.5 }))) },
             );
             prefs.delayNext(...delays);
-            const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+            const controller = new VaultController(
+              new SharedPreferencesVaultStore(prefs),
+              SampleCatalog.vaultItems,
+            );
             for (const [[kind, id], waitMs] of steps) {
               if (kind === 'add') controller.add(item(id, { progress: 0.3 }));
               else if (kind === 'remove') controller.remove(id);
@@ -755,7 +778,10 @@ describe('VaultController', () => {
               disk.text = storedText(stored.map((id) => item(id, { progress: 0.5 })));
 
             let store = new RunStore(disk, firstLoadDelayMs);
-            let controller = new VaultController(new SharedPreferencesVaultStore(store));
+            let controller = new VaultController(
+              new SharedPreferencesVaultStore(store),
+              SampleCatalog.vaultItems,
+            );
             // The lists this run's operations lead through, starting from what the run loaded.
             let states: (readonly Row[])[] = [storedRows(disk.text)];
 
@@ -815,7 +841,10 @@ describe('VaultController', () => {
                   if (states.length === 1) expect(store.committed).toEqual([]);
 
                   store = new RunStore(disk, loadDelayMs);
-                  controller = new VaultController(new SharedPreferencesVaultStore(store));
+                  controller = new VaultController(
+                    new SharedPreferencesVaultStore(store),
+                    SampleCatalog.vaultItems,
+                  );
                   states = [storedRows(disk.text)];
                   if (waitForLoad) {
                     await settle();

@@ -1,7 +1,6 @@
 import { ObservableValue } from '@/core/state/observableValue';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { isUserRating, normalizeUserNote } from '@/features/catalog/domain/personalFields';
+import type { MediaItem } from '@/domain/mediaItem';
+import { isUserRating, normalizeUserNote } from '@/domain/personalFields';
 import { mergeVaultItems } from '@/features/vault/data/vaultImport';
 import type { VaultStore } from '@/features/vault/data/vaultStore';
 
@@ -43,10 +42,15 @@ export class VaultController {
   #saving: Promise<void> | null = null;
   #waitingSave: VaultItems | null = null;
 
-  constructor(store: VaultStore, { now = () => new Date() }: VaultControllerOptions = {}) {
+  /** `seed` is the list shown while the stored one loads, and kept when nothing usable is stored. */
+  constructor(
+    store: VaultStore,
+    seed: VaultItems,
+    { now = () => new Date() }: VaultControllerOptions = {},
+  ) {
     this.#store = store;
     this.#now = now;
-    this.#seed = Object.freeze(SampleCatalog.vaultItems);
+    this.#seed = Object.freeze([...seed]);
     this.#items = this.#seed;
     this.#restoring = this.#restore();
   }

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { MediaKind } from '@/domain/mediaKind';
+import { SampleCatalog } from '@/features/catalog';
 import { SharedPreferencesVaultStore } from '@/features/vault/data/vaultStore';
 import { containerWrapper, createTestContainer } from '@/test/testContainer';
 

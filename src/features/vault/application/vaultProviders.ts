@@ -3,14 +3,17 @@ import { useSyncExternalStore } from 'react';
 import { useAppContainer } from '@/core/state/appContainer';
 import { ObservableValue } from '@/core/state/observableValue';
 import { Provider } from '@/core/state/provider';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 import { defaultPreferencesStore } from '@/core/storage/preferencesStore';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, type VaultStore } from '@/features/vault/data/vaultStore';
 import type { VaultKindFilter, VaultSortOrder } from '@/features/vault/domain/vaultOrder';
 
 import { keepDailySnapshots } from './vaultSnapshotActions';
-import { createVaultCompletedFilter, VaultController } from './vaultController';
+import { createVaultCompletedFilter, VaultController, type VaultItems } from './vaultController';
+
+/** The titles a Vault starts from when nothing usable is stored; the app shell gives its own. */
+export const vaultSeedProvider = new Provider<VaultItems>('vaultSeedProvider', () => []);
 
 export const vaultStoreProvider = new Provider<VaultStore>(
   'vaultStoreProvider',
@@ -37,7 +40,10 @@ export const vaultSnapshotsProvider = new Provider<VaultSnapshots>(
 export const vaultControllerProvider = new Provider<VaultController>(
   'vaultControllerProvider',
   (container) => {
-    const controller = new VaultController(container.read(vaultStoreProvider));
+    const controller = new VaultController(
+      container.read(vaultStoreProvider),
+      container.read(vaultSeedProvider),
+    );
     keepDailySnapshots(controller, container.read(vaultSnapshotsProvider));
     return controller;
   },

@@ -1,5 +1,6 @@
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
+import { SampleCatalog } from '@/features/catalog';
 import { VaultBackup } from '@/features/vault/data/vaultBackup';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
@@ -22,7 +23,10 @@ function setUp(stored: string[] = ['a', 'b'], { loadDelayMs = 0 } = {}) {
     [vaultItemsKey]: JSON.stringify(stored.map((id) => item(id).toJson())),
   });
   prefs.delayNext(loadDelayMs);
-  const controller = new VaultController(new SharedPreferencesVaultStore(prefs));
+  const controller = new VaultController(
+    new SharedPreferencesVaultStore(prefs),
+    SampleCatalog.vaultItems,
+  );
   let now = new Date(2025, 5, 3, 9, 0);
   const snapshots = new VaultSnapshots({ store: prefs, now: () => now });
   const nextDay = () => {

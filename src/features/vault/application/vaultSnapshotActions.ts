@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 import type { VaultBackup } from '@/features/vault/data/vaultBackup';
 import type { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { MediaAttributes, MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
-import { fuzzRuns, validItemObject } from '@/test/hardening/jsonArbitraries';
+import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
+import { fuzzRuns, validItemObject } from '@/test/jsonArbitraries';
 
 import {
   describeSkipped,

@@ -1,6 +1,5 @@
-import { isJsonObject } from '@/core/json';
-import { field } from '@/features/catalog/domain/jsonFields';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { isJsonObject, field } from '@/domain/json';
+import { MediaItem } from '@/domain/mediaItem';
 
 export const vaultBackupFormat = 'quorvane.vault-backup';
 /**

@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 import { ProgressScale } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
 

@@ -1,4 +1,4 @@
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
 
 import { mergeVaultItems, previewVaultImport } from './vaultImport';
 

@@ -1,5 +1,5 @@
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 
 /** The earlier or later of two canonical ISO texts, which sort as text in time order. */
 function earlier(a: string | null, b: string | null): string | null {

@@ -1,5 +1,5 @@
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
 
 import {
   VaultSnapshotError,

@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonObject } from '@/core/json';
+import { isJsonObject, type JsonObject } from '@/domain/json';
 import type { PreferencesStore } from '@/core/storage/preferencesStore';
-import { field } from '@/features/catalog/domain/jsonFields';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { field } from '@/domain/json';
+import { MediaItem } from '@/domain/mediaItem';
 
 /** The list of snapshots; each snapshot's titles sit under a key of their own beside it. */
 export const vaultSnapshotsKey = 'vault.snapshots.v1';

@@ -1,6 +1,6 @@
-import { isJsonObject } from '@/core/json';
+import { isJsonObject } from '@/domain/json';
 import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
 
 export const vaultItemsKey = 'vault.items.v1';
 

@@ -1,5 +1,5 @@
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 
 import {
   sortVaultItems,

@@ -1,5 +1,5 @@
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import type { MediaKind } from '@/features/catalog/domain/mediaKind';
+import type { MediaItem } from '@/domain/mediaItem';
+import type { MediaKind } from '@/domain/mediaKind';
 
 /** How the Vault page orders its titles; `recentlyAdded` is the Vault's own order. */
 export type VaultSortOrder = 'recentlyAdded' | 'title' | 'rating' | 'completedDate';

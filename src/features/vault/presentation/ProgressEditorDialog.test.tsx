@@ -4,8 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaAttributes, MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 import {
   useVaultSelector,
   vaultControllerProvider,

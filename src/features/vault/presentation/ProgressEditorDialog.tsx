@@ -10,7 +10,7 @@ import {
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 import type { VaultController } from '@/features/vault/application/vaultController';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
+import { SampleCatalog } from '@/features/catalog';
 import {
   vaultControllerProvider,
   vaultSnapshotsProvider,

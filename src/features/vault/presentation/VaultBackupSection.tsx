@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaKind } from '@/domain/mediaKind';
 import {
   exportVault,
   readPickedBackup,

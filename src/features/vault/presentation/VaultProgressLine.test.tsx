@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 import {
   catalogQueryKeys,
   mediaDetailsCacheProvider,
-} from '@/features/catalog/data/catalogProviders';
-import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
-import { MediaAttributes, MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
-import { MediaDetailsScreen } from '@/features/catalog/presentation/MediaDetailsScreen';
+  SharedPreferencesMediaDetailsCache,
+  MediaDetailsScreen,
+} from '@/features/catalog';
 import {
   vaultControllerProvider,
   vaultStoreProvider,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
 

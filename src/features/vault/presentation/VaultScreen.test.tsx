@@ -4,24 +4,19 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { PendingScreen } from '@/core/app/PendingScreen';
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
 import {
   vaultCompletedFilterProvider,
   vaultControllerProvider,
   vaultStoreProvider,
 } from '@/features/vault/application/vaultProviders';
-import {
-  SharedPreferencesVaultStore,
-  type VaultStore,
-  vaultItemsKey,
-} from '@/features/vault/data/vaultStore';
+import { type VaultStore } from '@/features/vault/data/vaultStore';
 import { appRouteMap } from '@/test/appRoutes';
+import { PendingScreen } from '@/test/PendingScreen';
 import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
+import { containerWithVault, sampleTitle } from '@/test/vaultFixtures';
 
 import { VaultScreen } from './VaultScreen';
 
@@ -58,22 +53,6 @@ const reactNative = jest.requireActual<typeof import('react-native')>('react-nat
 
 /** The grid is inset by this much on each side of the window. */
 const pagePadding = 20;
-
-function sample(id: string): MediaItem {
-  const item = SampleCatalog.allItems.find((candidate) => candidate.id === id);
-  if (!item) throw new Error(`no sample title ${id}`);
-  return item;
-}
-
-/** A container whose stored Vault holds exactly `items`. */
-function containerWithVault(items: readonly MediaItem[]): AppContainer {
-  const stored = JSON.stringify(items.map((item) => item.toJson()));
-  return createTestContainer([
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(new MemoryPreferencesStore({ [vaultItemsKey]: stored })),
-    ),
-  ]);
-}
 
 /** FlashList reports its first layout a frame later; that update must land inside act too. */
 async function nextFrame() {
@@ -177,7 +156,7 @@ describe('VaultScreen', () => {
   ])(
     'progress $progress reads as $text and fills $width of the bar',
     async ({ progress, text, width }) => {
-      await renderVault(containerWithVault([sample('orion-gateways').copyWith({ progress })]));
+      await renderVault(containerWithVault([sampleTitle('orion-gateways').copyWith({ progress })]));
       const bar = screen.getByRole('progressbar', { name: 'Orion Gateways progress' });
       expect(bar).toHaveAccessibilityValue({ text });
       expect(within(bar).getByTestId('vault-progress-fill')).toHaveStyle({ width });
@@ -220,7 +199,7 @@ describe('VaultScreen', () => {
 
   test('an empty queue says "Vault is clear" while the header still counts every title', async () => {
     await renderVault(
-      containerWithVault([sample('neon-drift').copyWith({ isCompleted: true, progress: 1 })]),
+      containerWithVault([sampleTitle('neon-drift').copyWith({ isCompleted: true, progress: 1 })]),
     );
     expect(screen.getByText('1 SAVED')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Vault is clear' })).toBeOnTheScreen();
@@ -289,7 +268,7 @@ describe('VaultScreen', () => {
     await nextFrame();
     expect(tileTitles()).toEqual(seedQueue);
 
-    await act(async () => deliver([sample('mars-odyssey').copyWith({ isSaved: true })]));
+    await act(async () => deliver([sampleTitle('mars-odyssey').copyWith({ isSaved: true })]));
     await nextFrame();
     expect(tileTitles()).toEqual(['Mars Odyssey']);
     expect(screen.getByText('1 SAVED')).toBeOnTheScreen();

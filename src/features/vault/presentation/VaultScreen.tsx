@@ -15,7 +15,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 import {
   useVaultCompletedFilter,
   useVaultController,

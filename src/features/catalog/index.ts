@@ -1,0 +1,15 @@
+// What other code may use of the catalogue: its screens, its providers and the sample catalogue.
+export {
+  catalogQueryKeys,
+  catalogRepositoryProvider,
+  invalidateMediaById,
+  mediaDetailsCacheProvider,
+} from './data/catalogProviders';
+export { CatalogRepository } from './data/catalogRepository';
+export { mediaDetailsCacheKey, SharedPreferencesMediaDetailsCache } from './data/mediaDetailsCache';
+export { SampleCatalog } from './data/sampleCatalog';
+export { CollectionScreen } from './presentation/CollectionScreen';
+export { MediaDetailsScreen } from './presentation/MediaDetailsScreen';
+export { ReadScreen } from './presentation/ReadScreen';
+export { refreshCatalog } from './presentation/refreshCatalog';
+export { WatchScreen } from './presentation/WatchScreen';

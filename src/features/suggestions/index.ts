@@ -1,0 +1,1 @@
+export { SuggestScreen } from './presentation/SuggestScreen';

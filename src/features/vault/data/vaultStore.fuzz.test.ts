@@ -1,0 +1,86 @@
+import * as fc from 'fast-check';
+
+import { isJsonObject } from '@/domain/json';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MediaItem } from '@/domain/mediaItem';
+import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import {
+  fuzzRuns,
+  itemCandidate,
+  itemShapeError,
+  jsonText,
+  jsonValue,
+  validItemObject,
+} from '@/test/jsonArbitraries';
+
+const runs = { numRuns: fuzzRuns };
+
+const listText = fc
+  .array(fc.oneof({ weight: 3, arbitrary: itemCandidate }, { weight: 1, arbitrary: jsonValue }), {
+    maxLength: 6,
+  })
+  .map((elements) => JSON.stringify(elements));
+
+const damagedText = fc
+  .tuple(listText, fc.nat(), fc.constantFrom('', ']', '"', ',', '\\', 'x'))
+  .map(([text, at, replacement]) => {
+    const cut = at % (text.length + 1);
+    return replacement === ''
+      ? text.slice(0, cut)
+      : text.slice(0, cut) + replacement + text.slice(cut + 1);
+  });
+
+const storedText = fc.oneof(
+  { weight: 4, arbitrary: listText },
+  { weight: 1, arbitrary: damagedText },
+  { weight: 1, arbitrary: jsonText },
+  { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
+);
+
+/** The stored list's texts as loading must give them, or null; from the stored form's rules. */
+function expectedLoad(text: string): string[] | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(decoded)) return null;
+  const objects = decoded.filter(isJsonObject);
+  if (objects.some(itemShapeError)) return null;
+  return objects.map((json) =>
+    JSON.stringify(MediaItem.fromJson(json).copyWith({ isSaved: true }).toJson()),
+  );
+}
+
+const texts = (items: readonly MediaItem[] | null) =>
+  items === null ? null : items.map((item) => JSON.stringify(item.toJson()));
+
+describe('Vault store over arbitrary stored text', () => {
+  test('load never fails: all of a readable list, saved, or null', async () => {
+    await fc.assert(
+      fc.asyncProperty(storedText, async (text) => {
+        const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: text });
+        const loaded = await new SharedPreferencesVaultStore(prefs).load();
+        expect(texts(loaded)).toEqual(expectedLoad(text));
+        expect(prefs.contents.get(vaultItemsKey)).toBe(text);
+      }),
+      runs,
+    );
+  });
+
+  test('a saved list loads back in order with the same items, each saved', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(validItemObject, { maxLength: 6 }), async (objects) => {
+        // Items as they reach the Vault: read once, from the catalogue or a stored list.
+        const items = objects.map((json) => MediaItem.fromJson(MediaItem.fromJson(json).toJson()));
+        const prefs = new MemoryPreferencesStore();
+        const store = new SharedPreferencesVaultStore(prefs);
+        await store.save(items);
+        const loaded = await store.load();
+        expect(texts(loaded)).toEqual(texts(items.map((item) => item.copyWith({ isSaved: true }))));
+      }),
+      runs,
+    );
+  });
+});

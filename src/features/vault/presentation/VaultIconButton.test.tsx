@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { SampleCatalog } from '@/features/catalog';
+import { vaultControllerProvider } from '@/features/vault/application/vaultProviders';
+import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
+
+import { VaultIconButton } from './VaultIconButton';
+
+const catalogItem = (id: string) => SampleCatalog.allItems.find((item) => item.id === id)!;
+// Not in the seed of the Vault.
+const voidHunter = catalogItem('void-hunter-legacy');
+const singularity = catalogItem('singularity-drift');
+// In the seed.
+const neonDrift = catalogItem('neon-drift');
+
+async function setup(ui: React.ReactElement) {
+  const container = createViewTestContainer();
+  const controller = container.read(vaultControllerProvider);
+  await renderWithApp(ui, { container });
+  await act(() => controller.whenIdle());
+  return controller;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('VaultIconButton', () => {
+  test('adds a title at the top of the Vault, says so, and turns to "In Vault"', async () => {
+    const controller = await setup(<VaultIconButton item={voidHunter} />);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+
+    expect(controller.items[0].id).toBe('void-hunter-legacy');
+    expect(screen.getByRole('alert')).toHaveTextContent('Void Hunter: Legacy added to Vault');
+    expect(screen.getByRole('button', { name: 'In Vault' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add to Vault' })).not.toBeOnTheScreen();
+  });
+
+  test('a title already in the Vault shows "In Vault"; pressing it changes nothing', async () => {
+    const controller = await setup(<VaultIconButton item={neonDrift} />);
+    const before = controller.items;
+
+    await fireEvent.press(screen.getByRole('button', { name: 'In Vault' }));
+
+    expect(controller.items).toBe(before);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  test('a second title replaces the first message instead of waiting behind it', async () => {
+    await setup(
+      <>
+        <VaultIconButton item={voidHunter} />
+        <VaultIconButton item={singularity} />
+      </>,
+    );
+    const [first, second] = screen.getAllByRole('button', { name: 'Add to Vault' });
+
+    await fireEvent.press(first);
+    await fireEvent.press(second);
+
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Singularity Drift added to Vault');
+  });
+
+  test('follows removal, and ignores changes to other entries and to its own progress', async () => {
+    let commits = 0;
+    const controller = await setup(
+      <Profiler id="button" onRender={() => (commits += 1)}>
+        <VaultIconButton item={neonDrift} />
+      </Profiler>,
+    );
+    const settled = commits;
+
+    await act(async () => {
+      controller.toggleCompleted('neon-drift');
+      controller.toggleCompleted('orion-gateways');
+      controller.add(voidHunter);
+    });
+    expect(commits).toBe(settled);
+
+    await act(async () => controller.remove('neon-drift'));
+    expect(screen.getByRole('button', { name: 'Add to Vault' })).toBeOnTheScreen();
+  });
+});

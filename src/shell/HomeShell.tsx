@@ -1,0 +1,272 @@
+import { useRouter } from 'expo-router';
+import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import {
+  ActivityIndicator,
+  Appbar,
+  BottomNavigation,
+  Drawer as PaperDrawer,
+  Text,
+  Tooltip,
+  TouchableRipple,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appRouteHref, QuorvaneAppTab } from '@/core/routing';
+import { useAppContainer } from '@/core/state/appContainer';
+import { type QuorvaneMaterialTheme, quorvaneFontFamily, useQuorvaneTheme } from '@/core/theme';
+import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+
+import { refreshCatalog } from '@/features/catalog';
+
+/** The frame around the four tabs: app bar, the tab page, the navigation bar and the drawer. */
+export function HomeShell() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const theme = useQuorvaneTheme();
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      drawerStyle={{ backgroundColor: theme.colors.surface }}
+      renderDrawerContent={() => <QuorvaneDrawer onClose={closeDrawer} />}
+    >
+      <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+        <HomeAppBar onOpenMenu={openDrawer} />
+        <Tabs
+          tabBar={(props) => <NavigationBar {...props} />}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {QuorvaneAppTab.values.map((tab) => (
+            <Tabs.Screen key={tab.name} name={tab.routeName} options={{ title: tab.label }} />
+          ))}
+        </Tabs>
+      </View>
+    </Drawer>
+  );
+}
+
+function Wordmark({ theme }: { theme: QuorvaneMaterialTheme }) {
+  return (
+    <Text
+      role="heading"
+      style={[theme.textStyles.titleLarge, styles.wordmark, { color: theme.colors.primary }]}
+    >
+      QUORVANE
+    </Text>
+  );
+}
+
+function HomeAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const container = useAppContainer();
+  const messages = useTransientMessages();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = async () => {
+    if (busy) return;
+    setBusy(true);
+    let message = 'Catalog refreshed';
+    try {
+      await refreshCatalog(container);
+    } catch {
+      message = 'Could not refresh the catalog';
+    }
+    if (!mounted.current) return;
+    messages.show(message);
+    setBusy(false);
+  };
+
+  const look = theme.components.appBar;
+  return (
+    <Appbar.Header
+      style={{ backgroundColor: look.backgroundColor }}
+      elevated={false}
+      statusBarHeight={undefined}
+    >
+      <AppBarAction icon="menu" label="Menu" color={theme.colors.primary} onPress={onOpenMenu} />
+      <Appbar.Content title={<Wordmark theme={theme} />} />
+      {busy ? (
+        <View
+          style={styles.busyAction}
+          role="button"
+          aria-label="Refresh catalog"
+          aria-disabled
+          aria-busy
+        >
+          <ActivityIndicator size={20} color={theme.colors.primary} />
+        </View>
+      ) : (
+        <AppBarAction
+          icon="refresh"
+          label="Refresh catalog"
+          color={look.foregroundColor}
+          onPress={() => void onRefresh()}
+        />
+      )}
+      <AppBarAction
+        icon="magnify"
+        label="Search"
+        color={look.foregroundColor}
+        onPress={() => router.push(appRouteHref('search'))}
+      />
+      <View style={styles.trailingGap} />
+    </Appbar.Header>
+  );
+}
+
+/** An app bar icon button whose tooltip is also its accessible name. */
+function AppBarAction({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action icon={icon} color={color} accessibilityLabel={label} onPress={onPress} />
+    </Tooltip>
+  );
+}
+
+function QuorvaneDrawer({ onClose }: { onClose: () => void }) {
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const open = (name: 'suggest' | 'settings') => {
+    onClose();
+    router.push(appRouteHref(name));
+  };
+  return (
+    <SafeAreaView style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
+      <View style={styles.drawerHeader}>
+        <DecorativeIcon name="shimmer" size={32} color={theme.colors.primary} />
+        <Wordmark theme={theme} />
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+      <PaperDrawer.Item
+        label="Suggest"
+        icon={drawerIcon('lightbulb-outline')}
+        accessibilityLabel="Suggest"
+        onPress={() => open('suggest')}
+      />
+      <PaperDrawer.Item
+        label="Settings"
+        icon={drawerIcon('cog-outline')}
+        accessibilityLabel="Settings"
+        onPress={() => open('settings')}
+      />
+    </SafeAreaView>
+  );
+}
+
+function drawerIcon(name: IconName) {
+  return function DrawerIcon({ size, color }: { size: number; color: string }) {
+    return <DecorativeIcon name={name} size={size} color={color} />;
+  };
+}
+
+function NavigationBar({ state, navigateToTab, insets }: BottomTabBarProps) {
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const look = theme.components.navigationBar;
+  const tabs = state.routes.map((route) => ({
+    route,
+    tab: QuorvaneAppTab.fromRouteName(route.name) ?? QuorvaneAppTab.watch,
+  }));
+  // Docked over the tab page, which runs behind it and leaves room at its end.
+  return (
+    <View style={styles.navigationBarDock}>
+      <BottomNavigation.Bar
+        navigationState={{
+          index: state.index,
+          routes: tabs.map(({ route, tab }) => ({
+            key: route.key,
+            title: tab.label,
+            focusedIcon: tab.selectedIcon,
+            unfocusedIcon: tab.icon,
+            accessibilityLabel: tab.label,
+          })),
+        }}
+        onTabPress={({ route }) => {
+          const index = tabs.findIndex((entry) => entry.route.key === route.key);
+          const selected = tabs[index];
+          if (!selected) return;
+          // The current tab again goes back to its own start; another tab shows as it was left.
+          if (index === state.index) router.navigate(selected.tab.path);
+          else navigateToTab(route.key);
+        }}
+        labeled
+        shifting={false}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        activeColor={look.iconColor.selected}
+        inactiveColor={look.iconColor.unselected}
+        activeIndicatorStyle={{ backgroundColor: look.indicatorColor }}
+        style={[
+          styles.navigationBar,
+          { backgroundColor: look.backgroundColor, height: look.height + insets.bottom },
+        ]}
+        renderIcon={({ route, focused, color }) => (
+          <DecorativeIcon
+            name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
+            size={24}
+            color={color}
+          />
+        )}
+        // The selected tab says so on the web too, where accessibilityState does not arrive.
+        renderTouchable={({ key, accessibilityState, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            role="tab"
+            aria-selected={accessibilityState?.selected ?? false}
+            accessibilityState={accessibilityState}
+          />
+        )}
+        renderLabel={({ route, focused }) => (
+          <Text
+            style={[
+              look.labelStyle,
+              styles.navigationLabel,
+              { color: focused ? look.labelColor.selected : look.labelColor.unselected },
+            ]}
+          >
+            {route.title}
+          </Text>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  // Space Grotesk's heaviest face stands for weight 900.
+  wordmark: { fontFamily: quorvaneFontFamily('Space Grotesk', 900), letterSpacing: 3.2 },
+  busyAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  trailingGap: { width: 8 },
+  drawer: { flex: 1, paddingHorizontal: 12 },
+  drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  navigationBarDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  navigationBar: { elevation: 0, shadowOpacity: 0 },
+  navigationLabel: { textAlign: 'center' },
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
+import { useAppRouteParameters } from '@/core/routing';
+import type { AppContainer } from '@/core/state/appContainer';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import {
+  catalogRepositoryProvider,
+  mediaDetailsCacheProvider,
+  SharedPreferencesMediaDetailsCache,
+  SampleCatalog,
+} from '@/features/catalog';
+import type { CatalogRepository } from '@/features/catalog';
+import { appRouteMap } from '@/test/appRoutes';
+import { createTestContainer } from '@/test/testContainer';
+
+import NotFound from '@/app/+not-found';
+import Index from '@/app/index';
+
+function DetailsProbe() {
+  const { mediaId } = useAppRouteParameters('media-details');
+  return <Text>{`details of ${mediaId}`}</Text>;
+}
+
+function routes(container: AppContainer) {
+  return appRouteMap(container, {
+    index: Index,
+    'media/[mediaId]': DetailsProbe,
+    '+not-found': NotFound,
+  });
+}
+
+function mockContainer() {
+  const store = new MemoryPreferencesStore();
+  const cache = new SharedPreferencesMediaDetailsCache({ store });
+  return createTestContainer([
+    apiBaseUrlProvider.overrideWithValue(''),
+    mediaDetailsCacheProvider.overrideWithValue(cache),
+  ]);
+}
+
+function containerWith(repository: object) {
+  return createTestContainer([
+    catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
+    mediaDetailsCacheProvider.overrideWithValue(
+      new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
+    ),
+  ]);
+}
+
+async function open(container: AppContainer, initialUrl: string) {
+  await renderRouter(routes(container), { initialUrl });
+}
+
+describe('routes', () => {
+  test('"/" opens the Watch tab inside the shell', async () => {
+    await open(mockContainer(), '/');
+    expect(screen).toHavePathname('/watch');
+    expect((await screen.findAllByText('QUORVANE')).length).toBeGreaterThan(0);
+    expect(screen.getByText('Watch page')).toBeOnTheScreen();
+    for (const label of ['Watch', 'Read', 'Vault', 'Stats']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Watch')).toBeSelected();
+  });
+
+  test('an unknown location shows the not-found page, and Home goes to the Watch tab', async () => {
+    await open(mockContainer(), '/no/such/place');
+    expect(await screen.findByText('Page Not Found')).toBeOnTheScreen();
+    expect(screen.getByText('no routes for location: /no/such/place')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Home'));
+    await waitFor(() => expect(screen).toHavePathname('/watch'));
+  });
+
+  test.each(['/media', '/collections/watch'])(
+    '%s, missing a parameter, is not found',
+    async (location) => {
+      await open(mockContainer(), location);
+      expect(await screen.findByText('Page Not Found')).toBeOnTheScreen();
+    },
+  );
+
+  test('an id holding a slash and a space reaches the details page unchanged', async () => {
+    await open(mockContainer(), `/media/${encodeURIComponent('a/b c%')}`);
+    expect(await screen.findByText('details of a/b c%')).toBeOnTheScreen();
+  });
+
+  test('Search pushes the search page above the shell', async () => {
+    await open(mockContainer(), '/watch');
+    await fireEvent.press(await screen.findByLabelText('Search'));
+    expect(await screen.findByText('Search page')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/search');
+  });
+
+  test('the drawer closes and opens Settings above the shell', async () => {
+    await open(mockContainer(), '/watch');
+    await fireEvent.press(await screen.findByLabelText('Menu'));
+    await fireEvent.press(await screen.findByText('Settings'));
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
+    expect(await screen.findByText('Settings page')).toBeOnTheScreen();
+  });
+});
+
+describe('catalogue refresh', () => {
+  test('in mock mode it empties the details cache and reports "Catalog refreshed"', async () => {
+    const container = mockContainer();
+    const cache = container.read(mediaDetailsCacheProvider);
+    await cache.write(SampleCatalog.allItems[0]);
+    await open(container, '/watch');
+
+    await fireEvent.press(await screen.findByLabelText('Refresh catalog'));
+    expect(await screen.findByText('Catalog refreshed')).toBeOnTheScreen();
+    expect(cache.peek(SampleCatalog.allItems[0].id)).toBeNull();
+  });
+
+  test('a second press while busy starts no second refresh', async () => {
+    let finish: () => void = () => {};
+    const repository = {
+      fetchWatchDiscovery: jest.fn(
+        () => new Promise((resolve) => (finish = () => resolve(SampleCatalog.watchFeed))),
+      ),
+      fetchReadDiscovery: jest.fn(async () => SampleCatalog.readFeed),
+    };
+    const container = containerWith(repository);
+    await open(container, '/watch');
+    await fireEvent.press(await screen.findByLabelText('Refresh catalog'));
+    await waitFor(() => expect(repository.fetchWatchDiscovery).toHaveBeenCalled());
+    await fireEvent.press(screen.getByLabelText('Refresh catalog'));
+    await act(async () => finish());
+
+    expect(await screen.findByText('Catalog refreshed')).toBeOnTheScreen();
+    expect(repository.fetchWatchDiscovery).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing feed reports "Could not refresh the catalog"', async () => {
+    const repository = {
+      fetchWatchDiscovery: jest.fn(async () => SampleCatalog.watchFeed),
+      fetchReadDiscovery: jest.fn(async () => {
+        throw new Error('down');
+      }),
+    };
+    const container = containerWith(repository);
+    await open(container, '/watch');
+    await fireEvent.press(await screen.findByLabelText('Refresh catalog'));
+    expect(await screen.findByText('Could not refresh the catalog')).toBeOnTheScreen();
+    expect(container.queryClient.getQueryData(['catalog', 'discovery', 'watch'])).toBe(
+      SampleCatalog.watchFeed,
+    );
+  });
+});

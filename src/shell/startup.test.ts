@@ -1,0 +1,61 @@
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { mediaDetailsCacheKey, mediaDetailsCacheProvider, SampleCatalog } from '@/features/catalog';
+import { vaultControllerProvider } from '@/features/vault';
+
+import { createAppContainer } from './startup';
+
+const now = Date.UTC(2026, 11, 20);
+const dayMs = 24 * 60 * 60 * 1000;
+
+function entry(id: string, cachedAt: number) {
+  return { cached_at: cachedAt, item: { id, title: id.toUpperCase() } };
+}
+
+describe('start-up', () => {
+  test('the container hands out the loaded cache, pruned and written back before it exists', async () => {
+    const stored = { fresh: entry('fresh', now - dayMs), stale: entry('stale', now - 31 * dayMs) };
+    const store = new MemoryPreferencesStore({ [mediaDetailsCacheKey]: JSON.stringify(stored) });
+
+    const container = await createAppContainer({ store, clock: () => now });
+    const cache = container.read(mediaDetailsCacheProvider);
+
+    expect(cache.peek('fresh')?.title).toBe('FRESH');
+    expect(cache.peek('stale')).toBeNull();
+    expect(Object.keys(JSON.parse(store.contents.get(mediaDetailsCacheKey) ?? '{}'))).toEqual([
+      'fresh',
+    ]);
+    // Only the details were touched: no Vault load before the first view asks for it.
+    expect(new Set(store.operations.map((operation) => operation.key))).toEqual(
+      new Set([mediaDetailsCacheKey]),
+    );
+  });
+
+  test.each([
+    ['nothing stored', {}],
+    ['text that is not JSON', { [mediaDetailsCacheKey]: '{oops' }],
+  ])('with %s it starts with an empty cache and writes nothing', async (_, initial) => {
+    const store = new MemoryPreferencesStore(initial);
+    const container = await createAppContainer({ store, clock: () => now });
+    expect(container.read(mediaDetailsCacheProvider).peek('fresh')).toBeNull();
+    expect(store.operations.filter((operation) => operation.kind !== 'get')).toEqual([]);
+    expect(store.contents).toEqual(new Map(Object.entries(initial)));
+  });
+
+  test('a failing preferences store still starts the app, with an empty cache', async () => {
+    const store = new MemoryPreferencesStore();
+    store.failNext(new Error('disk unavailable'));
+    const container = await createAppContainer({ store, clock: () => now });
+    expect(container.read(mediaDetailsCacheProvider).peek('anything')).toBeNull();
+  });
+
+  test('the Vault of the started container starts from the sample catalogue while nothing is stored', async () => {
+    const container = await createAppContainer({
+      store: new MemoryPreferencesStore(),
+      clock: () => now,
+    });
+    const controller = container.read(vaultControllerProvider);
+    const seedIds = SampleCatalog.vaultItems.map((item) => item.id);
+    expect(seedIds.length).toBeGreaterThan(0);
+    expect(controller.items.map((item) => item.id)).toEqual(seedIds);
+  });
+});
