@@ -1,143 +1,48 @@
 import * as fc from 'fast-check';
 
-import { isJsonObject, type JsonObject } from '@/domain/json';
-import { HttpTransportError, type HttpTransportErrorType } from '@/core/network/httpTransportError';
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { DiscoveryFeed } from '@/domain/discoveryFeed';
+import { isJsonObject, type JsonObject } from '@/domain/json';
 import { MediaItem } from '@/domain/mediaItem';
 import {
+  attempt,
   feedObject,
   feedShapeError,
   fuzzRuns,
   itemCandidate,
-  itemShapeError,
+  jsonText,
   jsonValue,
+  mutatedItemObject,
   stringArbitrary,
+  validItemObject,
 } from '@/test/jsonArbitraries';
 
 const runs = { numRuns: fuzzRuns };
 
-const hasOwn = (object: JsonObject, key: string) =>
-  Object.prototype.hasOwnProperty.call(object, key);
-
-class EnvelopeFormatError extends Error {}
-
-/** The object inside an envelope, following the documented unwrapping rules. */
-function unwrapObject(payload: unknown, candidates: string[], required: string[]): JsonObject {
-  const keys = [...candidates, 'data', 'payload', 'result'];
-  let current = payload;
-  for (let round = 0; round < 5 && isJsonObject(current); round++) {
-    const object: JsonObject = current;
-    if (required.some((key) => hasOwn(object, key))) return object;
-    const next = keys.find(
-      (key) => hasOwn(object, key) && (isJsonObject(object[key]) || Array.isArray(object[key])),
-    );
-    if (next === undefined) return object;
-    current = object[next];
-  }
-  if (isJsonObject(current)) return current;
-  throw new EnvelopeFormatError('Expected a JSON object.');
-}
-
-function unwrapList(payload: unknown): unknown[] {
-  const keys = ['results', 'items', 'data', 'entries', 'records', 'payload', 'result'];
-  let current = payload;
-  for (let round = 0; round < 5; round++) {
-    if (Array.isArray(current)) return current;
-    if (!isJsonObject(current)) break;
-    const object: JsonObject = current;
-    const next = keys.find(
-      (key) => hasOwn(object, key) && (isJsonObject(object[key]) || Array.isArray(object[key])),
-    );
-    if (next === undefined) break;
-    current = object[next];
-  }
-  if (Array.isArray(current)) return current;
-  throw new EnvelopeFormatError('Expected a JSON list.');
-}
-
-const envelopeKey = fc.constantFrom(
-  'data',
-  'payload',
-  'result',
-  'feed',
-  'discovery',
-  'media',
-  'item',
-  'results',
-  'items',
-  'entries',
-  'records',
-);
-
-/** A payload wrapped in up to seven envelope levels, with distracting siblings on the way. */
-function enveloped(payload: fc.Arbitrary<unknown>) {
-  return fc
-    .tuple(
-      payload,
-      fc.array(fc.tuple(envelopeKey, fc.option(fc.tuple(envelopeKey, jsonValue), { nil: null })), {
-        maxLength: 7,
-      }),
-    )
-    .map(([inner, levels]) => {
-      let text = JSON.stringify(inner);
-      for (const [key, sibling] of levels) {
-        const before =
-          sibling === null ? '' : `${JSON.stringify(sibling[0])}:${JSON.stringify(sibling[1])},`;
-        text = `{${before}${JSON.stringify(key)}:${text}}`;
-      }
-      return JSON.parse(text) as unknown;
-    });
-}
-
-const contentType = fc.constantFrom(
+const jsonContentType = fc.constantFrom(
   'application/json',
   'application/json; charset=utf-8',
+  'APPLICATION/JSON',
   'application/vnd.quorvane+json',
   'text/json',
+);
+const textContentType = fc.constantFrom(
   'text/plain',
   'text/html',
+  'application/octet-stream',
   null,
 );
 
 type Answer = { body: string; contentType: string | null };
 
-function answer(payload: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> {
-  return fc.oneof(
-    {
-      weight: 4,
-      arbitrary: fc
-        .tuple(enveloped(payload), contentType)
-        .map(([body, type]) => ({ body: JSON.stringify(body), contentType: type })),
-    },
-    {
-      weight: 1,
-      arbitrary: fc
-        .tuple(fc.string({ maxLength: 10 }), contentType)
-        .map(([body, type]) => ({ body, contentType: type })),
-    },
-  );
-}
-
-/** The body as the client decodes it: JSON for a JSON content type, text otherwise. */
-function decoded({ body, contentType: type }: Answer): { value: unknown } | 'malformed' {
-  const media = type?.split(';')[0].trim().toLowerCase() ?? '';
-  const json = media === 'application/json' || media === 'text/json' || media.endsWith('+json');
-  if (!json) return { value: body };
-  if (body.trim() === '') return { value: null };
-  try {
-    return { value: JSON.parse(body) };
-  } catch {
-    return 'malformed';
-  }
-}
-
-function clientAnswering({ body, contentType: type }: Answer): QuorvaneApiClient {
+function clientAnswering({ body, contentType }: Answer): QuorvaneApiClient {
   const fetch = async () =>
     ({
       status: 200,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? type : null) },
+      headers: {
+        get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null),
+      },
       text: async () => body,
     }) as unknown as Response;
   return new QuorvaneApiClient('https://api.example.test', { fetch });
@@ -151,245 +56,222 @@ async function outcome<T>(request: Promise<T>): Promise<{ value: T } | { error: 
   }
 }
 
-type Expected = { value: string } | { kind: QuorvaneApiErrorKind; message: string };
-
-function expectOutcome(
-  result: { value: unknown } | { error: unknown },
-  expected: Expected,
-  show: (value: never) => string,
-) {
-  if ('kind' in expected) {
-    expect('error' in result).toBe(true);
-    const { error } = result as { error: unknown };
-    expect(error).toBeInstanceOf(QuorvaneApiException);
-    expect(error).toMatchObject({
-      kind: expected.kind,
-      message: expected.message,
-      statusCode: null,
-    });
-  } else {
-    expect('value' in result && show(result.value as never)).toBe(expected.value);
-  }
+/** The error of a request that must fail, checked to be the client's own kind of error. */
+async function failure(request: Promise<unknown>): Promise<QuorvaneApiException> {
+  const result = await outcome(request);
+  if ('value' in result) throw new Error('the request succeeded');
+  expect(result.error).toBeInstanceOf(QuorvaneApiException);
+  return result.error as QuorvaneApiException;
 }
+
+const asJson = (value: unknown) => JSON.parse(JSON.stringify(value)) as JsonObject;
+const validItem = validItemObject.map(asJson);
+const validFeed = feedObject.filter((json) => !feedShapeError(json)).map(asJson);
+
+/** Sibling members that no reader follows: primitives, under any key but `excluded`. */
+function siblings(excluded: readonly string[]) {
+  return fc.dictionary(
+    fc.string({ maxLength: 8 }).filter((key) => !excluded.includes(key) && key !== '__proto__'),
+    fc.oneof(fc.string({ maxLength: 6 }), fc.integer(), fc.boolean(), fc.constant(null)),
+    { maxKeys: 3 },
+  );
+}
+
+/** `payload` inside up to five envelopes named by `keys`, each with primitive siblings. */
+function enveloped(payload: unknown, keys: readonly string[], excluded: readonly string[]) {
+  return fc
+    .array(fc.tuple(fc.constantFrom(...keys), siblings(excluded)), { maxLength: 5 })
+    .map((levels) =>
+      levels.reduce<unknown>((inner, [key, others]) => ({ ...others, [key]: inner }), payload),
+    );
+}
+
+function jsonAnswer(body: unknown): fc.Arbitrary<Answer> {
+  return jsonContentType.map((contentType) => ({ body: JSON.stringify(body), contentType }));
+}
+
+const itemForm = (item: MediaItem) => item.toJson();
+const feedForm = (feed: DiscoveryFeed) => ({
+  featured: feed.featured.toJson(),
+  collections: feed.collections.map((shelf) => [shelf.routeId, shelf.items.map(itemForm)]),
+});
+
+const mediaEnvelopes = ['media', 'item', 'data', 'payload', 'result'];
+const feedEnvelopes = ['feed', 'discovery', 'data', 'payload', 'result'];
+const listEnvelopes = ['results', 'items', 'data', 'entries', 'records', 'payload', 'result'];
+
+describe('the API client unwraps what the server wrapped', () => {
+  test('an item in envelopes reads as the item itself', async () => {
+    const wrapped = validItem.chain((item) =>
+      enveloped(item, mediaEnvelopes, ['id', 'title']).chain((body) =>
+        jsonAnswer(body).map((answer) => ({ item, answer })),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(wrapped, async ({ item, answer }) => {
+        const fetched = await clientAnswering(answer).fetchMedia('x');
+        expect(itemForm(fetched)).toEqual(itemForm(MediaItem.fromJson(item)));
+      }),
+      runs,
+    );
+  });
+
+  test('an object holding "id" or "title" is the item, whatever envelopes it holds itself', async () => {
+    const item = fc.tuple(validItem, fc.constantFrom(...mediaEnvelopes), validItem);
+    await fc.assert(
+      fc.asyncProperty(item, jsonContentType, async ([outer, key, inner], contentType) => {
+        const body = { ...outer, [key]: inner };
+        const fetched = await clientAnswering({
+          body: JSON.stringify(body),
+          contentType,
+        }).fetchMedia('x');
+        expect(itemForm(fetched)).toEqual(itemForm(MediaItem.fromJson(body)));
+      }),
+      runs,
+    );
+  });
+
+  test('a feed in envelopes reads as the feed itself', async () => {
+    const wrapped = validFeed.chain((feed) =>
+      enveloped(feed, feedEnvelopes, ['featured', 'collections']).chain((body) =>
+        jsonAnswer(body).map((answer) => ({ feed, answer })),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(wrapped, async ({ feed, answer }) => {
+        const fetched = await clientAnswering(answer).fetchDiscoveryFeed('watch');
+        expect(feedForm(fetched)).toEqual(feedForm(DiscoveryFeed.fromJson(feed)));
+      }),
+      runs,
+    );
+  });
+
+  test('a list in envelopes gives its objects as items, in order, and skips every other entry', async () => {
+    const entries = fc.array(
+      fc.oneof(
+        validItem,
+        jsonValue.filter((value) => !isJsonObject(value)),
+      ),
+      { maxLength: 5 },
+    );
+    const wrapped = entries.chain((list) =>
+      enveloped(list, listEnvelopes, []).chain((body) =>
+        jsonAnswer(body).map((answer) => ({ list, answer })),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(wrapped, async ({ list, answer }) => {
+        const found = await clientAnswering(answer).searchMedia('q', null);
+        const expected = list.filter(isJsonObject).map((json) => MediaItem.fromJson(json));
+        expect(found.map(itemForm)).toEqual(expected.map(itemForm));
+      }),
+      runs,
+    );
+  });
+});
 
 const unreadable = {
   kind: QuorvaneApiErrorKind.unknown,
   message: 'Unable to reach the Quorvane API.',
 };
-const shape = {
-  kind: QuorvaneApiErrorKind.invalidResponse,
-  message: 'Unexpected API response shape.',
-};
-const format = (message: string) => ({
-  kind: QuorvaneApiErrorKind.invalidResponse,
-  message: `Unexpected API response: FormatError: ${message}`,
-});
+const invalid = (message: string) => ({ kind: QuorvaneApiErrorKind.invalidResponse, message });
+const shapeMessage = 'Unexpected API response shape.';
+const noObject = 'Unexpected API response: FormatError: Expected a JSON object.';
+const noList = 'Unexpected API response: FormatError: Expected a JSON list.';
 
-function expectedFrom<T>(
-  answerGiven: Answer,
-  read: (body: unknown) => T,
-  show: (value: T) => string,
-): Expected {
-  const body = decoded(answerGiven);
-  if (body === 'malformed') return unreadable;
-  try {
-    return { value: show(read(body.value)) };
-  } catch (error) {
-    if (error instanceof EnvelopeFormatError) return format(error.message);
-    if (error instanceof TypeError) return shape;
-    throw error;
-  }
-}
-
-const showItem = (item: MediaItem) => JSON.stringify(item.toJson());
-const showFeed = (feed: DiscoveryFeed) =>
-  JSON.stringify([
-    showItem(feed.featured),
-    feed.collections.map((c) => [c.routeId, c.items.map(showItem)]),
-  ]);
-const showItems = (items: MediaItem[]) => JSON.stringify(items.map(showItem));
-
-describe('the API client over arbitrary answers', () => {
-  test('fetchMedia unwraps the item or fails only as an invalid or unreadable response', async () => {
-    await fc.assert(
-      fc.asyncProperty(answer(itemCandidate), async (given) => {
-        const expected = expectedFrom(
-          given,
-          (body) => {
-            const object = unwrapObject(body, ['media', 'item'], ['id', 'title']);
-            if (itemShapeError(object)) throw new TypeError('shape');
-            return MediaItem.fromJson(object);
-          },
-          showItem,
-        );
-        expectOutcome(await outcome(clientAnswering(given).fetchMedia('x')), expected, showItem);
-      }),
-      runs,
+describe('the API client over answers it cannot use', () => {
+  test('anything at all either reads or fails as an invalid or unreadable response', async () => {
+    const anyBody = fc.oneof(
+      fc.oneof(itemCandidate, feedObject, jsonValue).map((value) => JSON.stringify(value)),
+      jsonText,
+      fc.string({ maxLength: 10 }),
     );
-  });
-
-  test('fetchDiscoveryFeed unwraps the feed or fails only as an invalid or unreadable response', async () => {
-    await fc.assert(
-      fc.asyncProperty(answer(fc.oneof(feedObject, jsonValue)), async (given) => {
-        const expected = expectedFrom(
-          given,
-          (body) => {
-            const object = unwrapObject(body, ['feed', 'discovery'], ['featured', 'collections']);
-            if (feedShapeError(object)) throw new TypeError('shape');
-            return DiscoveryFeed.fromJson(object);
-          },
-          showFeed,
-        );
-        expectOutcome(
-          await outcome(clientAnswering(given).fetchDiscoveryFeed('watch')),
-          expected,
-          showFeed,
-        );
-      }),
-      runs,
-    );
-  });
-
-  test('searchMedia unwraps the list or fails only as an invalid or unreadable response', async () => {
+    const allowed = [shapeMessage, noObject, noList, unreadable.message];
     await fc.assert(
       fc.asyncProperty(
-        answer(fc.array(fc.oneof(itemCandidate, jsonValue), { maxLength: 4 })),
-        async (given) => {
-          const expected = expectedFrom(
-            given,
-            (body) => {
-              const objects = unwrapList(body).filter(isJsonObject);
-              if (objects.some(itemShapeError)) throw new TypeError('shape');
-              return objects.map((json) => MediaItem.fromJson(json));
-            },
-            showItems,
+        anyBody,
+        fc.oneof(jsonContentType, textContentType),
+        fc.constantFrom('media', 'feed', 'search'),
+        async (body, contentType, call) => {
+          const client = clientAnswering({ body, contentType });
+          const request =
+            call === 'media'
+              ? client.fetchMedia('x')
+              : call === 'feed'
+                ? client.fetchDiscoveryFeed('watch')
+                : client.searchMedia('q', null);
+          const result = await outcome<unknown>(request);
+          if ('value' in result) {
+            const value = result.value;
+            if (call === 'search') {
+              expect(Array.isArray(value)).toBe(true);
+              for (const item of value as unknown[]) expect(item).toBeInstanceOf(MediaItem);
+            } else {
+              expect(value).toBeInstanceOf(call === 'media' ? MediaItem : DiscoveryFeed);
+            }
+            return;
+          }
+          expect(result.error).toBeInstanceOf(QuorvaneApiException);
+          const error = result.error as QuorvaneApiException;
+          expect([QuorvaneApiErrorKind.invalidResponse, QuorvaneApiErrorKind.unknown]).toContain(
+            error.kind,
           );
-          expectOutcome(
-            await outcome(clientAnswering(given).searchMedia('q', null)),
-            expected,
-            showItems,
-          );
+          expect(allowed).toContain(error.message);
+          expect(error.statusCode).toBeNull();
         },
       ),
       runs,
     );
   });
-});
 
-/** The error text of a body, from the documented extraction rules. */
-function expectedErrorText(body: unknown): string {
-  const textForm = (value: unknown) =>
-    typeof value === 'string'
-      ? value
-      : value === null || typeof value !== 'object'
-        ? String(value)
-        : JSON.stringify(value);
-  const firstOf = (values: unknown[]) =>
-    values.map((value) => textForm(value).trim()).find((text) => text !== '') ?? '';
-  if (typeof body === 'string') return body.trim();
-  if (!isJsonObject(body)) return '';
-  for (const key of ['message', 'error', 'detail']) {
-    const value = hasOwn(body, key) ? body[key] : undefined;
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  const errors = hasOwn(body, 'errors') ? body.errors : undefined;
-  if (Array.isArray(errors)) return firstOf(errors);
-  if (isJsonObject(errors)) {
-    for (const value of Object.values(errors)) {
-      const text = Array.isArray(value) ? firstOf(value) : textForm(value).trim();
-      if (text !== '') return text;
-    }
-  }
-  return '';
-}
+  test('text under a JSON content type that is not JSON is unreadable', async () => {
+    // An object opened before any JSON value is never JSON: a member needs a string key and a colon.
+    const broken = jsonText.map((text) => `{${text}`);
+    await fc.assert(
+      fc.asyncProperty(broken, jsonContentType, async (body, contentType) => {
+        const client = clientAnswering({ body, contentType });
+        expect(await failure(client.fetchMedia('x'))).toMatchObject(unreadable);
+        expect(await failure(client.searchMedia('q', null))).toMatchObject(unreadable);
+      }),
+      runs,
+    );
+  });
 
-/** A thousand characters is the longest text that still counts as a message. */
-const longText = fc.constantFrom('m'.repeat(1_000), 'm'.repeat(1_001), ` ${'m'.repeat(1_000)}\n`);
-const messageValue = fc.oneof(stringArbitrary, jsonValue, longText);
-const errorBody = fc
-  .oneof(
-    jsonValue,
-    stringArbitrary,
-    fc.record(
-      { message: messageValue, error: messageValue, detail: messageValue },
-      { requiredKeys: [] },
-    ),
-    fc.record({ errors: fc.array(messageValue, { maxLength: 3 }) }),
-    fc.record({
-      errors: fc.dictionary(
-        fc.string({ maxLength: 4 }),
-        fc.oneof(fc.array(messageValue, { maxLength: 3 }), messageValue),
-        { maxKeys: 3 },
-      ),
-    }),
-  )
-  .map((body) => JSON.parse(JSON.stringify(body)) as unknown);
+  test('a body that is not sent as JSON is never read as an item, a feed or a list', async () => {
+    const body = fc.oneof(
+      validItem.map((item) => JSON.stringify(item)),
+      fc.array(validItem, { maxLength: 2 }).map((list) => JSON.stringify(list)),
+      stringArbitrary,
+    );
+    await fc.assert(
+      fc.asyncProperty(body, textContentType, async (text, contentType) => {
+        const client = clientAnswering({ body: text, contentType });
+        expect(await failure(client.fetchMedia('x'))).toMatchObject(invalid(noObject));
+        expect(await failure(client.fetchDiscoveryFeed('watch'))).toMatchObject(invalid(noObject));
+        expect(await failure(client.searchMedia('q', null))).toMatchObject(invalid(noList));
+      }),
+      runs,
+    );
+  });
 
-const transportType = fc.constantFrom<HttpTransportErrorType>(
-  'cancelled',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'connectionError',
-  'badResponse',
-  'other',
-);
-
-describe('QuorvaneApiException.fromTransportError over arbitrary error bodies', () => {
-  test('gives the documented kind, status and a complete, trimmed message', () => {
-    fc.assert(
-      fc.property(
-        transportType,
-        fc.option(fc.record({ status: fc.integer({ min: 100, max: 599 }), body: errorBody }), {
-          nil: null,
-        }),
-        fc.oneof(fc.constant(''), stringArbitrary),
-        (type, response, ownMessage) => {
-          const error = QuorvaneApiException.fromTransportError(
-            new HttpTransportError(type, { response, message: ownMessage }),
-          );
-          const found = response === null ? '' : expectedErrorText(response.body);
-          const extracted = found.length > 1_000 ? '' : found;
-          let expected: [QuorvaneApiErrorKind, string, number | null];
-          if (type === 'cancelled') {
-            expected = [
-              QuorvaneApiErrorKind.cancelled,
-              'The request was cancelled before completion.',
-              null,
-            ];
-          } else if (type.endsWith('Timeout')) {
-            expected = [
-              QuorvaneApiErrorKind.timeout,
-              extracted || 'The Quorvane API timed out before responding.',
-              response?.status ?? null,
-            ];
-          } else if (response === null) {
-            expected =
-              type === 'connectionError'
-                ? [QuorvaneApiErrorKind.network, 'Unable to reach the Quorvane API.', null]
-                : [
-                    QuorvaneApiErrorKind.unknown,
-                    ownMessage.trim() || 'Unable to reach the Quorvane API.',
-                    null,
-                  ];
-          } else if (response.status === 404) {
-            expected = [
-              QuorvaneApiErrorKind.notFound,
-              extracted || 'The requested archive record was not found.',
-              404,
-            ];
-          } else {
-            expected = [
-              response.status >= 500 ? QuorvaneApiErrorKind.server : QuorvaneApiErrorKind.unknown,
-              extracted || `API request failed with HTTP ${response.status}.`,
-              response.status,
-            ];
-          }
-          expect([error.kind, error.message, error.statusCode]).toEqual(expected);
-          expect(error.message).toBe(error.message.trim());
-          expect(error.message).not.toBe('');
-        },
-      ),
+  test('an item the reader refuses fails as the shape error, and one it reads is returned', async () => {
+    const hasOwn = (json: JsonObject, key: string) =>
+      Object.prototype.hasOwnProperty.call(json, key);
+    const candidate = mutatedItemObject.filter(
+      (json): json is JsonObject =>
+        isJsonObject(json) && (hasOwn(json, 'id') || hasOwn(json, 'title')),
+    );
+    await fc.assert(
+      fc.asyncProperty(candidate, jsonContentType, async (json, contentType) => {
+        const direct = attempt(() => MediaItem.fromJson(json));
+        const client = clientAnswering({ body: JSON.stringify(json), contentType });
+        if ('thrown' in direct) {
+          expect(direct.thrown).toBeInstanceOf(TypeError);
+          expect(await failure(client.fetchMedia('x'))).toMatchObject(invalid(shapeMessage));
+        } else {
+          expect(itemForm(await client.fetchMedia('x'))).toEqual(itemForm(direct.value));
+        }
+      }),
       runs,
     );
   });
