@@ -2,25 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { control, onScreen, shownText, tab } from '../lib/app.mjs';
-
-/** The titles of the tiles on screen, in grid order. */
-async function tileTitles(page) {
-  const labels = await page
-    .getByRole('button', { name: /^Open details for / })
-    .evaluateAll((buttons) =>
-      buttons
-        .filter((button) => button.closest('[inert]') === null)
-        .map((button) => button.getAttribute('aria-label')),
-    );
-  return labels.map((label) => label.replace('Open details for ', ''));
-}
-
-async function showSegment(page, expect, label) {
-  const segment = page.getByRole('radio', { name: label, exact: true });
-  await segment.click();
-  await expect.poll(() => segment.getAttribute('aria-checked')).toBe('true');
-}
+import { control, onScreen, showSegment, shownText, tab, tileTitles } from '../lib/app.mjs';
 
 const progressOf = (page, title) =>
   page

@@ -1,25 +1,6 @@
-import { control, shownText } from '../lib/app.mjs';
+import { control, showSegment, shownText, tileTitles } from '../lib/app.mjs';
 
 const openLabel = (title) => `Open details for ${title}`;
-
-/** The titles of the tiles on screen, in grid order. */
-async function tileTitles(page) {
-  const labels = await page
-    .getByRole('button', { name: /^Open details for / })
-    // A tab page left behind stays in the document, inert: out of reach and out of the count.
-    .evaluateAll((buttons) =>
-      buttons
-        .filter((button) => button.closest('[inert]') === null)
-        .map((button) => button.getAttribute('aria-label')),
-    );
-  return labels.map((label) => label.replace('Open details for ', ''));
-}
-
-async function showSegment(page, expect, label) {
-  const segment = page.getByRole('radio', { name: label, exact: true });
-  await segment.click();
-  await expect.poll(() => segment.getAttribute('aria-checked')).toBe('true');
-}
 
 async function progressOf(page, title) {
   return page

@@ -69,3 +69,23 @@ export function mainScrollOffset(page, to = null) {
     return Math.round(main.scrollTop);
   }, to);
 }
+
+/** The titles of the tiles on screen, in grid order. */
+export async function tileTitles(page) {
+  const labels = await page
+    .getByRole('button', { name: /^Open details for / })
+    // A tab page left behind stays in the document, inert: out of reach and out of the count.
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((button) => button.closest('[inert]') === null)
+        .map((button) => button.getAttribute('aria-label')),
+    );
+  return labels.map((label) => label.replace('Open details for ', ''));
+}
+
+/** Picks a segment of a segmented choice and waits until it reads as checked. */
+export async function showSegment(page, expect, label) {
+  const segment = page.getByRole('radio', { name: label, exact: true });
+  await segment.click();
+  await expect.poll(() => segment.getAttribute('aria-checked')).toBe('true');
+}
