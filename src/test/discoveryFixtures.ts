@@ -29,7 +29,7 @@ export function item(id: string, fields: Partial<MediaItemFields> = {}): MediaIt
   });
 }
 
-export const featured = item('featured', { title: 'Void Hunter', eyebrow: 'Featured' });
+const featured = item('featured', { title: 'Void Hunter', eyebrow: 'Featured' });
 
 export function feedWith(...collections: MediaCollection[]): DiscoveryFeed {
   return new DiscoveryFeed({ featured, collections });

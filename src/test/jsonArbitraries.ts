@@ -6,7 +6,7 @@ import { isJsonObject } from '@/domain/json';
 export const fuzzRuns = Math.max(1, Number(process.env.FUZZ_RUNS) || 200);
 
 /** Keys the readers look for, and keys that trip over prototypes. */
-export const itemKeys = [
+const itemKeys = [
   'id',
   'slug',
   'title',

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface RecordedRequest {
+interface RecordedRequest {
   readonly method: string;
   /** The raw request target, path and query as sent. */
   readonly url: string;
@@ -9,7 +9,7 @@ export interface RecordedRequest {
   readonly body: string;
 }
 
-export type RequestHandler = (request: RecordedRequest, response: ServerResponse) => void;
+type RequestHandler = (request: RecordedRequest, response: ServerResponse) => void;
 
 /** A real HTTP server on 127.0.0.1 for the network tests; each test sets how it answers. */
 export interface LocalHttpServer {

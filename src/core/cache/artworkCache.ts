@@ -4,8 +4,8 @@ import { ArtworkCacheEntry, ArtworkCacheIndex } from './artworkCacheIndex';
 export const quorvaneArtworkCacheKey = 'quorvaneCatalogArtwork';
 /** 3650 days. */
 export const artworkStalePeriodMs = 3650 * 24 * 60 * 60 * 1000;
-export const artworkMaxFiles = 1000;
-export const artworkMaxConcurrentDownloads = 10;
+const artworkMaxFiles = 1000;
+const artworkMaxConcurrentDownloads = 10;
 /** The index's own file in the cache folder; its "." keeps it apart from every artwork file name. */
 export const artworkIndexFileName = 'index.json';
 

@@ -18,14 +18,13 @@ const routePaths = {
 } as const;
 
 export type AppRouteName = keyof typeof routePaths;
-export type AppRoutePath = (typeof routePaths)[AppRouteName];
 
 type RouteParameterMap = {
   collection: CollectionParameters;
   'media-details': MediaDetailsParameters;
 };
 
-export type AppRouteParameters<N extends AppRouteName> = N extends keyof RouteParameterMap
+type AppRouteParameters<N extends AppRouteName> = N extends keyof RouteParameterMap
   ? RouteParameterMap[N]
   : Readonly<Record<string, never>>;
 

@@ -1,14 +1,4 @@
-export { AppRoutes, appRouteHref, appRouteParametersFrom } from './AppRoutes';
-export type {
-  AppRouteFeed,
-  AppRouteHref,
-  AppRouteName,
-  AppRouteParameters,
-  AppRouteParameterValues,
-  AppRoutePath,
-  CollectionParameters,
-  MediaDetailsParameters,
-} from './AppRoutes';
+export { AppRoutes, appRouteHref } from './AppRoutes';
+export type { AppRouteFeed } from './AppRoutes';
 export { QuorvaneAppTab } from './QuorvaneAppTab';
-export type { MaterialCommunityIconName } from './QuorvaneAppTab';
 export { useAppRouteParameters } from './useAppRouteParameters';

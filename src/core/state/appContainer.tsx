@@ -53,8 +53,3 @@ export function useAppContainer(): AppContainer {
   if (!container) throw new Error('useAppContainer must be used inside AppContainerScope');
   return container;
 }
-
-/** Reads a plain provider of the container (created on first use). */
-export function useProvider<T>(provider: Provider<T>): T {
-  return useAppContainer().read(provider);
-}

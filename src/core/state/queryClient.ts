@@ -3,8 +3,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { trackLastErrors } from './asyncValue';
 
 /** Catalogue data is kept until something invalidates it: a refresh or a retry asks again. */
-export const catalogStaleTime = Infinity;
-export const catalogGcTime = Infinity;
+const catalogStaleTime = Infinity;
+const catalogGcTime = Infinity;
 
 export function createQueryClient(): QueryClient {
   const queryClient = new QueryClient({

@@ -8,7 +8,7 @@ type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
 
 /** The colour roles of Paper's scheme plus the surface containers and tint it lacks. */
-export type QuorvaneColors = MD3Theme['colors'] & {
+type QuorvaneColors = MD3Theme['colors'] & {
   surfaceContainerLowest: string;
   surfaceContainerLow: string;
   surfaceContainer: string;
@@ -17,15 +17,15 @@ export type QuorvaneColors = MD3Theme['colors'] & {
   surfaceTint: string;
 };
 
-export type QuorvaneTextRole = Exclude<keyof MD3Typescale, 'default'>;
+type QuorvaneTextRole = Exclude<keyof MD3Typescale, 'default'>;
 
 /** A role of the type scale with the colour it is drawn in. */
-export type QuorvaneTextStyle = MD3Type & { color: string };
+type QuorvaneTextStyle = MD3Type & { color: string };
 
 /** The two looks of a control part: when selected, and in every other state. */
 export type SelectionColors = Readonly<{ selected: string; unselected: string }>;
 
-export type QuorvaneComponentLooks = Readonly<{
+type QuorvaneComponentLooks = Readonly<{
   rippleColor: string;
   appBar: Readonly<{
     backgroundColor: string;

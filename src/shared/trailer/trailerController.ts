@@ -6,10 +6,10 @@
 import { playerStates, type TrailerCommand, type TrailerEvent } from './trailerMessages';
 
 /** How long the overlay controls stay up after they were last shown. */
-export const trailerControlsTimeoutMs = 3000;
+const trailerControlsTimeoutMs = 3000;
 
 /** The speeds the speed control steps through, in order. */
-export const trailerPlaybackRates: readonly number[] = Object.freeze([0.5, 0.75, 1, 1.25, 1.5, 2]);
+const trailerPlaybackRates: readonly number[] = Object.freeze([0.5, 0.75, 1, 1.25, 1.5, 2]);
 
 export interface TrailerPlayerState {
   readonly ready: boolean;

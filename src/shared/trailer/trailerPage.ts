@@ -9,7 +9,7 @@
 export const youtubeOrigin = 'https://www.youtube.com';
 
 /** The player settings of every trailer; `controls` is off because our overlay replaces them. */
-export const trailerPlayerVars = Object.freeze({
+const trailerPlayerVars = Object.freeze({
   autoplay: 0,
   mute: 0,
   cc_load_policy: 1,

@@ -2,7 +2,7 @@
 export const swipeRemovalThreshold = 0.4;
 
 /** How far a pointer may travel before its drag counts as a swipe rather than a tap. */
-export const swipeSlop = 10;
+const swipeSlop = 10;
 
 /** Whether a drag of (dx, dy) from where it started is a sideways swipe, not a tap or a scroll. */
 export function isSwipeMove(dx: number, dy: number): boolean {

@@ -62,7 +62,7 @@ export const mediaByIdProvider = (container: ProviderReader, id: string) =>
     queryFn: () => container.read(catalogRepositoryProvider).findById(id),
   });
 
-export function discoveryProviderFor(feed: DiscoveryFeedName) {
+function discoveryProviderFor(feed: DiscoveryFeedName) {
   return feed === 'read' ? readDiscoveryProvider : watchDiscoveryProvider;
 }
 

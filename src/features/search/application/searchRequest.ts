@@ -22,7 +22,7 @@ export class SearchRequest {
 }
 
 /** Result sets of this size or more may have been cut short by the source. */
-export const searchResultLimit = 20;
+const searchResultLimit = 20;
 
 export class SearchResults {
   readonly limit = searchResultLimit;

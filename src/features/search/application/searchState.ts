@@ -12,7 +12,7 @@ import { SearchRequest, SearchRequestCancelledException, SearchResults } from '.
 /** Typing faster than this sends no request. */
 export const searchDebounceMs = 350;
 
-export const searchQueryKeys = {
+const searchQueryKeys = {
   root: ['search'] as const,
   request: (request: SearchRequest) => ['search', ...request.key] as const,
 };
@@ -43,7 +43,7 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
  * request changed). The query's abort signal is the cancelled flag: a superseded search stops before
  * it reaches the repository, or has its answer dropped when it was already under way.
  */
-export function searchResultsForRequest(container: ProviderReader, request: SearchRequest) {
+function searchResultsForRequest(container: ProviderReader, request: SearchRequest) {
   return queryOptions({
     queryKey: searchQueryKeys.request(request),
     queryFn: async ({ signal }): Promise<SearchResults> => {

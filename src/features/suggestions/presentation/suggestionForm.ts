@@ -3,7 +3,7 @@
 export const suggestionTitleMaxLength = 255;
 export const suggestionNotesMaxLength = 2000;
 
-export const missingTitleMessage = 'Enter a title';
+const missingTitleMessage = 'Enter a title';
 export const invalidLinkMessage = 'Enter a full http or https link';
 
 /** The title field's error, or null: a title that is blank once trimmed is missing. */

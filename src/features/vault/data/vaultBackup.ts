@@ -1,7 +1,7 @@
 import { isJsonObject, field } from '@/domain/json';
 import { MediaItem } from '@/domain/mediaItem';
 
-export const vaultBackupFormat = 'quorvane.vault-backup';
+const vaultBackupFormat = 'quorvane.vault-backup';
 /**
  * The newest version this app reads and the one it writes. Version 2 added each title's rating,
  * note and dates; version 1 files read with those empty.

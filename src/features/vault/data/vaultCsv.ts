@@ -2,7 +2,7 @@ import type { MediaItem } from '@/domain/mediaItem';
 import { ProgressScale } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
 
-export const vaultCsvColumns = [
+const vaultCsvColumns = [
   'id',
   'title',
   'kind',

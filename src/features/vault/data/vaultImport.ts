@@ -68,7 +68,7 @@ export function mergeVaultItems(
   return [...added, ...kept];
 }
 
-export type VaultKindCounts = Readonly<Record<'movie' | 'series' | 'book', number>>;
+type VaultKindCounts = Readonly<Record<'movie' | 'series' | 'book', number>>;
 
 /** What an import would bring, measured against the Vault as it stands. */
 export interface VaultImportPreview {
