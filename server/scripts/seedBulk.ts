@@ -13,10 +13,10 @@ if (!/^\d+$/.test(argument) || count < 1 || count > 1_000_000) {
 const { databasePath } = loadConfig();
 const database = CatalogDatabase.open(databasePath);
 try {
-  const first = database.mediaCount() + 1;
+  const first = (await database.mediaCount()) + 1;
   const titles = Array.from({ length: count }, (_, offset) => generatedTitle(first + offset));
-  database.transaction(() => database.insertItems(titles));
-  console.log(`added ${count} titles to ${databasePath}; ${database.mediaCount()} in all`);
+  await database.insertItems(titles);
+  console.log(`added ${count} titles to ${databasePath}; ${await database.mediaCount()} in all`);
 } finally {
-  database.close();
+  await database.close();
 }

@@ -7,22 +7,44 @@ import Fastify, {
 } from 'fastify';
 
 import type { ServerConfig } from './config.ts';
-import type { CatalogDatabase } from './database.ts';
+import { cachedJson } from './httpCaching.ts';
+import { MemoryRateLimiter, type RateLimiter } from './rateLimiter.ts';
 import { artworkRoutes } from './routes/artworkRoutes.ts';
 import { catalogRoutes } from './routes/catalogRoutes.ts';
+import { healthRoutes } from './routes/healthRoutes.ts';
+import { matchRoutes } from './routes/matchRoutes.ts';
+import { ownOrigin } from './routes/presentation.ts';
 import { suggestionRoutes } from './routes/suggestionRoutes.ts';
+import type { CatalogStore } from './store.ts';
 import { validationBody } from './validationErrors.ts';
 
 export interface AppOptions {
   config: ServerConfig;
-  database: CatalogDatabase;
+  database: CatalogStore;
+  /** Off unless given; `main.ts` gives the configured level. */
   logger?: FastifyServerOptions['logger'];
   /** The clock of suggestion times and the rate limit. */
   now?: () => number;
+  /** Shared limiters, when several processes serve one database; else each keeps its own. */
+  limiters?: Partial<Limiters>;
 }
+
+export interface Limiters {
+  suggestions: RateLimiter;
+  /** Failed editor-token attempts per client. */
+  editorFailures: RateLimiter;
+}
+
+/** Failed editor-token attempts one client may make per window before it is refused. */
+export const editorFailureLimit = { max: 10, windowMs: 60_000 };
 
 /** The largest body any route takes: a suggestion with long notes, escaped. */
 const bodyLimitBytes = 16 * 1024;
+
+/** Control characters and the bidi overrides and isolates that make text read other than it is. */
+const lineControls = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u;
+/** The same, but tabs and new lines are allowed. */
+const textControls = /[\u0000-\u0008\u000b-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u;
 
 export const genericFailureMessage = 'The Quorvane API could not complete the request.';
 const notFoundMessage = 'There is no such API resource.';
@@ -51,15 +73,34 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error;
 }
 
+/**
+ * Fastify's own hop-count trust trusts no hop at all; an operator who names a count gets the usual
+ * meaning: the nearest `hops` addresses, the socket's peer first, are proxies of theirs.
+ */
+function trustedProxies(setting: ServerConfig['trustProxy']) {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting === false ? false : [...setting];
+}
+
 export async function buildApp({
   config,
   database,
   logger = false,
   now = Date.now,
+  limiters = {},
 }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     logger,
     bodyLimit: bodyLimitBytes,
+    trustProxy: trustedProxies(config.trustProxy),
+    // Node closes a connection whose headers or whole request are late; checked often enough
+    // that a short setting holds.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(config.headersTimeoutMs / 4)),
+    },
     // Ids may be long; longer ones are refused with 414.
     routerOptions: { maxParamLength: 1024 },
     // Malformed or over-long addresses are refused before any route runs, past the error handler.
@@ -76,6 +117,13 @@ export async function buildApp({
           const { protocol, hostname } = new URL(value);
           return (protocol === 'http:' || protocol === 'https:') && hostname !== '';
         });
+        ajv.addFormat('no-credentials', (value: string) => {
+          if (!URL.canParse(value)) return true;
+          const { username, password } = new URL(value);
+          return username === '' && password === '';
+        });
+        ajv.addFormat('plain-line', (value: string) => !lineControls.test(value));
+        ajv.addFormat('plain-text', (value: string) => !textControls.test(value));
       },
     },
   });
@@ -86,8 +134,9 @@ export async function buildApp({
   const allowedOrigin = corsOriginMatcher(config.corsOrigins);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(origin)),
-    methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key', 'If-None-Match'],
+    exposedHeaders: ['Retry-After', 'ETag'],
     maxAge: 600,
   });
 
@@ -116,16 +165,33 @@ export async function buildApp({
     return reply.code(500).send({ message: genericFailureMessage });
   });
 
-  const context = { config, database, now, notFoundMessage };
+  app.addHook('onSend', cachedJson);
+
+  const context: RouteContext = {
+    config,
+    database,
+    now,
+    notFoundMessage,
+    origin: () => ownOrigin(config, app),
+    limiters: {
+      suggestions: limiters.suggestions ?? new MemoryRateLimiter(config.suggestionRateLimit, now),
+      editorFailures: limiters.editorFailures ?? new MemoryRateLimiter(editorFailureLimit, now),
+    },
+  };
   await app.register(catalogRoutes, context);
   await app.register(suggestionRoutes, context);
   await app.register(artworkRoutes, context);
+  await app.register(healthRoutes, context);
+  await app.register(matchRoutes, context);
   return app;
 }
 
 export type RouteContext = {
   config: ServerConfig;
-  database: CatalogDatabase;
+  database: CatalogStore;
   now: () => number;
   notFoundMessage: string;
+  /** The origin written into links back to this server. */
+  origin: () => string;
+  limiters: Limiters;
 };

@@ -1,4 +1,7 @@
-/** Placeholder artwork drawn from a title's id, so every title has a poster without image files. */
+/**
+ * Placeholder artwork drawn from a title's id, so every title has a poster without image files.
+ * It carries no text: the app lays its own title and labels over the picture.
+ */
 
 export type ArtworkShape = 'poster' | 'backdrop';
 
@@ -17,37 +20,7 @@ function hash(text: string): number {
   return value;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
-
-/** Splits a title into at most three lines of about `width` characters. */
-function titleLines(title: string, width: number): string[] {
-  const lines: string[] = [];
-  for (const word of title.trim().split(/\s+/)) {
-    const last = lines.at(-1);
-    if (last !== undefined && last.length + 1 + word.length <= width)
-      lines[lines.length - 1] = `${last} ${word}`;
-    else lines.push(word);
-  }
-  if (lines.length > 3)
-    lines.splice(
-      2,
-      lines.length - 2,
-      `${lines
-        .slice(2)
-        .join(' ')
-        .slice(0, width - 1)}…`,
-    );
-  return lines;
-}
-
-export function renderArtwork(
-  shape: ArtworkShape,
-  id: string,
-  title: string,
-  kind: string,
-): string {
+export function renderArtwork(shape: ArtworkShape, id: string): string {
   const { width, height } = sizes[shape];
   const seed = hash(id);
   const hue = seed % 360;
@@ -55,21 +28,12 @@ export function renderArtwork(
   const planetX = Math.round(width * (0.25 + ((seed >>> 3) % 50) / 100));
   const planetY = Math.round(height * (0.22 + ((seed >>> 11) % 20) / 100));
   const radius = Math.round(Math.min(width, height) * (0.16 + ((seed >>> 17) % 10) / 100));
-  const fontSize = shape === 'poster' ? 54 : 72;
-  const lines = titleLines(title, shape === 'poster' ? 16 : 28);
-  const textTop = height - 120 - (lines.length - 1) * fontSize * 1.1;
   const stars = Array.from({ length: 24 }, (_, index) => {
     const value = hash(`${id}:${index}`);
     const x = value % width;
     const y = (value >>> 12) % Math.round(height * 0.6);
     return `<circle cx="${x}" cy="${y}" r="${1 + (value % 3)}" fill="#fff" opacity="0.6"/>`;
   }).join('');
-  const text = lines
-    .map(
-      (line, index) =>
-        `<text x="48" y="${Math.round(textTop + index * fontSize * 1.1)}">${escapeXml(line)}</text>`,
-    )
-    .join('');
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
@@ -80,11 +44,6 @@ export function renderArtwork(
 <rect width="${width}" height="${height}" fill="url(#sky)"/>${stars}
 <circle cx="${planetX}" cy="${planetY}" r="${radius}" fill="url(#lit)"/>
 <ellipse cx="${planetX}" cy="${planetY}" rx="${Math.round(radius * 1.7)}" ry="${Math.round(radius * 0.35)}" fill="none" stroke="hsl(${hue} 80% 80%)" stroke-width="4" opacity="0.5"/>
-<g font-family="Helvetica, Arial, sans-serif" fill="#fff">
-<text x="48" y="72" font-size="24" letter-spacing="6" opacity="0.75">${escapeXml(kind.toUpperCase())}</text>
-<g font-size="${fontSize}" font-weight="700">${text}</g>
-<text x="48" y="${height - 48}" font-size="22" letter-spacing="8" opacity="0.6">QUORVANE</text>
-</g>
 </svg>
 `;
 }

@@ -24,8 +24,38 @@ export interface ServerConfig {
   /** Without one the editors' route is off. */
   readonly editorToken: string | null;
   readonly suggestionRateLimit: RateLimitSettings;
-  /** The origin written into artwork links; absent means the origin each request was sent to. */
+  /** The origin written into artwork links; absent means this server's own host and port. */
   readonly publicUrl: string | null;
+  /** Whether X-Forwarded-For names the client: off, a count of proxy hops, or proxy addresses. */
+  readonly trustProxy: false | number | readonly string[];
+  /** A connection whose request headers have not all arrived by then is closed. */
+  readonly headersTimeoutMs: number;
+  /** A connection whose request is not complete by then is closed. */
+  readonly requestTimeoutMs: number;
+  readonly logLevel: LogLevel;
+}
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+/** An IPv4 or IPv6 address, optionally with a prefix length. */
+const addressPattern = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(?:\/\d{1,3})?$/i;
+
+function trustProxySetting(text: string | null): false | number | readonly string[] {
+  if (text === null || /^(?:off|false|no|0)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 32) throw new Error(`QUORVANE_TRUST_PROXY must be a hop count up to 32, not "${text}".`);
+    return hops;
+  }
+  const addresses = text.split(',').map((entry) => entry.trim());
+  const wrong = addresses.find((entry) => !addressPattern.test(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `QUORVANE_TRUST_PROXY must be off, a hop count, or a list of proxy addresses, not "${wrong}".`,
+    );
+  }
+  return addresses;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -43,6 +73,15 @@ function wholeNumber(env: Environment, name: string, fallback: number, min: numb
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
   }
   return value;
+}
+
+function logLevelSetting(text: string | null): LogLevel {
+  if (text === null) return 'warn';
+  const level = text.toLowerCase();
+  if (!(logLevels as readonly string[]).includes(level)) {
+    throw new Error(`QUORVANE_LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${text}".`);
+  }
+  return level as LogLevel;
 }
 
 /** Reads the settings from the environment; throws on a malformed one rather than guess. */
@@ -63,5 +102,9 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
       windowMs: wholeNumber(env, 'QUORVANE_SUGGESTION_RATE_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
     },
     publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
+    trustProxy: trustProxySetting(setting(env, 'QUORVANE_TRUST_PROXY')),
+    headersTimeoutMs: wholeNumber(env, 'QUORVANE_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
+    requestTimeoutMs: wholeNumber(env, 'QUORVANE_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    logLevel: logLevelSetting(setting(env, 'QUORVANE_LOG_LEVEL')),
   };
 }

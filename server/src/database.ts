@@ -4,92 +4,46 @@ import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
 import { buildCatalogSeed, type CatalogSeed, type FeedName } from './catalogSeed.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
+import {
+  batchKeys,
+  familiesOf,
+  itemIsbnKey,
+  matchRows,
+  titleKey,
+  yearOf,
+  type MatchCandidate,
+  type MatchRow,
+  type MatchResult,
+} from './matching.ts';
 import type { MediaKindName } from './mediaJson.ts';
+import { sqliteMigrations } from './sqliteSchema.ts';
+import type {
+  AddSuggestionOutcome,
+  CatalogStore,
+  IdempotencyClaim,
+  NewSuggestion,
+  StoredFeed,
+  StoredSuggestion,
+  SuggestionCursor,
+} from './store.ts';
 
-const schemaVersion = 1;
+export type { NewSuggestion, StoredFeed, StoredSuggestion } from './store.ts';
 
-const schema = `
-CREATE TABLE media (
-  id TEXT PRIMARY KEY,
-  position INTEGER NOT NULL UNIQUE,
-  kind TEXT NOT NULL,
-  body TEXT NOT NULL,
-  -- Lower-cased copies of the searched fields.
-  title_key TEXT NOT NULL,
-  people_key TEXT NOT NULL,
-  category_key TEXT NOT NULL,
-  eyebrow_key TEXT NOT NULL,
-  synopsis_key TEXT NOT NULL
-);
-CREATE INDEX media_by_kind ON media (kind, position);
-CREATE TABLE feeds (
-  name TEXT PRIMARY KEY,
-  featured_id TEXT NOT NULL REFERENCES media (id)
-);
-CREATE TABLE collections (
-  feed TEXT NOT NULL REFERENCES feeds (name),
-  position INTEGER NOT NULL,
-  id TEXT,
-  title TEXT NOT NULL,
-  action_label TEXT,
-  PRIMARY KEY (feed, position)
-);
-CREATE TABLE collection_items (
-  feed TEXT NOT NULL,
-  collection_position INTEGER NOT NULL,
-  position INTEGER NOT NULL,
-  media_id TEXT NOT NULL REFERENCES media (id),
-  PRIMARY KEY (feed, collection_position, position),
-  FOREIGN KEY (feed, collection_position) REFERENCES collections (feed, position)
-);
-CREATE TABLE suggestions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL,
-  title TEXT NOT NULL,
-  notes TEXT,
-  source_url TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX suggestions_by_time ON suggestions (created_at DESC, id DESC);
-`;
-
-export interface NewSuggestion {
-  kind: MediaKindName;
-  title: string;
-  notes: string | null;
-  sourceUrl: string | null;
-  createdAt: Date;
-}
-
-export interface StoredSuggestion {
-  id: number;
-  kind: string;
-  title: string;
-  notes: string | null;
-  source_url: string | null;
-  created_at: string;
-}
-
-export interface StoredFeed {
-  featured: JsonObject;
-  collections: {
-    id: string | null;
-    title: string;
-    action_label: string | null;
-    items: JsonObject[];
-  }[];
+/** Raised when a database cannot serve: the message is one sentence for the operator. */
+export class DatabaseUnusableError extends Error {
+  override name = 'DatabaseUnusableError';
 }
 
 function text(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-function searchKey(value: string): string {
+export function searchKey(value: string): string {
   return value.toLowerCase();
 }
 
 /** The names credited on a title, which search matches like the title's own fields. */
-function peopleOf(item: JsonObject): string {
+export function peopleOf(item: JsonObject): string {
   const attributes = isJsonObject(item.attributes) ? item.attributes : {};
   return ['director', 'author', 'showrunner']
     .map((key) => text(attributes[key]))
@@ -97,13 +51,40 @@ function peopleOf(item: JsonObject): string {
     .join('\n');
 }
 
+/** The searched and matched columns of a title, in the order of the media table. */
+export function derivedColumns(item: JsonObject) {
+  return {
+    title_key: searchKey(text(item.title)),
+    people_key: searchKey(peopleOf(item)),
+    category_key: searchKey(text(item.category)),
+    eyebrow_key: searchKey(text(item.eyebrow)),
+    synopsis_key: searchKey(text(item.synopsis)),
+    match_title: titleKey(text(item.title)),
+    match_isbn: item.kind === 'book' ? itemIsbnKey(item) : null,
+    match_year: yearOf(item),
+    match_families: familiesOf(item).join(' '),
+  };
+}
+
 function parseBody(row: Record<string, SQLInputValue> | undefined): JsonObject | null {
   if (row === undefined) return null;
   return JSON.parse(String(row.body)) as JsonObject;
 }
 
+/** Needles this short have no trigram; they are found by scanning in catalogue order. */
+const shortestIndexedNeedle = 3;
+
+function phrase(needle: string): string {
+  return `"${needle.replaceAll('"', '""')}"`;
+}
+
+export interface OpenOptions {
+  seed?: () => CatalogSeed;
+  readOnly?: boolean;
+}
+
 /** The catalogue and the suggestions in one SQLite file. Every statement takes its values as parameters. */
-export class CatalogDatabase {
+export class CatalogDatabase implements CatalogStore {
   readonly path: string;
   private readonly db: DatabaseSync;
 
@@ -112,26 +93,20 @@ export class CatalogDatabase {
     this.db = db;
   }
 
-  /** Opens the file, creating and seeding it when it is new. */
-  static open(file: string, seed: () => CatalogSeed = buildCatalogSeed): CatalogDatabase {
-    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-    const db = new DatabaseSync(file);
+  /**
+   * Opens the file, creating and seeding it when it is new and bringing an older schema up to
+   * date, each step in one transaction. A newer schema than this code knows is refused.
+   */
+  static open(file: string, options: OpenOptions | (() => CatalogSeed) = {}): CatalogDatabase {
+    const { seed = buildCatalogSeed, readOnly = false } =
+      typeof options === 'function' ? { seed: options } : options;
+    if (file !== ':memory:' && !readOnly) mkdirSync(path.dirname(file), { recursive: true });
+    const db = new DatabaseSync(file, { readOnly });
     const catalog = new CatalogDatabase(file, db);
     try {
       db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
-      if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL;');
-      const version = Number(db.prepare('PRAGMA user_version').get()?.user_version ?? 0);
-      if (version === 0) {
-        catalog.transaction(() => {
-          db.exec(schema);
-          catalog.insertCatalog(seed());
-          db.exec(`PRAGMA user_version = ${schemaVersion}`);
-        });
-      } else if (version !== schemaVersion) {
-        throw new Error(
-          `${file} has schema version ${version}; this server knows ${schemaVersion}.`,
-        );
-      }
+      if (file !== ':memory:' && !readOnly) db.exec('PRAGMA journal_mode = WAL;');
+      catalog.migrate(seed);
     } catch (error) {
       db.close();
       throw error;
@@ -139,8 +114,55 @@ export class CatalogDatabase {
     return catalog;
   }
 
-  close(): void {
+  private schemaVersion(): number {
+    return Number(this.db.prepare('PRAGMA user_version').get()?.user_version ?? 0);
+  }
+
+  private migrate(seed: () => CatalogSeed): void {
+    const latest = sqliteMigrations.length;
+    const found = this.schemaVersion();
+    if (found > latest) {
+      throw new DatabaseUnusableError(
+        `The database ${this.path} has schema version ${found}, newer than the ${latest} this server knows; run a newer server or restore an older copy.`,
+      );
+    }
+    if (found === latest) return;
+    this.transaction(() => {
+      for (let version = found + 1; version <= latest; version++) {
+        sqliteMigrations[version - 1](this.db);
+        this.db.exec(`PRAGMA user_version = ${version}`);
+      }
+      if (found === 0) this.insertCatalog(seed());
+    });
+  }
+
+  /** The start-up check: the file is intact and can be written. */
+  check(): void {
+    const verdict = this.db.prepare('PRAGMA quick_check').all();
+    const first = String(verdict[0]?.quick_check ?? '');
+    if (first !== 'ok') {
+      throw new DatabaseUnusableError(
+        `The database ${this.path} is damaged (${first.split('\n')[0]}); restore it from a copy or delete it to start afresh.`,
+      );
+    }
+    try {
+      this.transaction(() => {
+        this.db.exec(`PRAGMA user_version = ${this.schemaVersion()}`);
+        this.db.exec('CREATE TABLE write_probe (x); DROP TABLE write_probe;');
+      });
+    } catch (error) {
+      throw new DatabaseUnusableError(
+        `The database ${this.path} cannot be written (${error instanceof Error ? error.message : String(error)}); give the server write access to it and its folder.`,
+      );
+    }
+  }
+
+  async close(): Promise<void> {
     if (this.db.isOpen) this.db.close();
+  }
+
+  async ping(): Promise<void> {
+    this.db.prepare('SELECT 1').get();
   }
 
   transaction<T>(work: () => T): T {
@@ -150,38 +172,39 @@ export class CatalogDatabase {
       this.db.exec('COMMIT');
       return result;
     } catch (error) {
-      this.db.exec('ROLLBACK');
+      if (this.db.isTransaction) this.db.exec('ROLLBACK');
       throw error;
     }
   }
 
-  mediaCount(): number {
+  async mediaCount(): Promise<number> {
     return Number(this.db.prepare('SELECT count(*) AS count FROM media').get()?.count ?? 0);
   }
 
-  /** Adds titles after the existing ones; an id already present is an error. */
-  insertItems(items: readonly JsonObject[]): void {
+  async insertItems(items: readonly JsonObject[]): Promise<void> {
+    this.transaction(() => this.insertItemsNow(items));
+  }
+
+  private insertItemsNow(items: readonly JsonObject[]): void {
     const insert = this.db.prepare(
       `INSERT INTO media (id, position, kind, body, title_key, people_key, category_key,
-         eyebrow_key, synopsis_key)
-       VALUES (?, (SELECT coalesce(max(position), 0) + 1 FROM media), ?, ?, ?, ?, ?, ?, ?)`,
+         eyebrow_key, synopsis_key, match_title, match_isbn, match_year, match_families)
+       VALUES (:id, (SELECT coalesce(max(position), 0) + 1 FROM media), :kind, :body, :title_key,
+         :people_key, :category_key, :eyebrow_key, :synopsis_key, :match_title, :match_isbn,
+         :match_year, :match_families)`,
     );
     for (const item of items) {
-      insert.run(
-        text(item.id),
-        text(item.kind),
-        JSON.stringify(item),
-        searchKey(text(item.title)),
-        searchKey(peopleOf(item)),
-        searchKey(text(item.category)),
-        searchKey(text(item.eyebrow)),
-        searchKey(text(item.synopsis)),
-      );
+      insert.run({
+        id: text(item.id),
+        kind: text(item.kind),
+        body: JSON.stringify(item),
+        ...derivedColumns(item),
+      });
     }
   }
 
   private insertCatalog(seed: CatalogSeed): void {
-    this.insertItems(seed.items);
+    this.insertItemsNow(seed.items);
     const insertFeed = this.db.prepare('INSERT INTO feeds (name, featured_id) VALUES (?, ?)');
     const insertCollection = this.db.prepare(
       'INSERT INTO collections (feed, position, id, title, action_label) VALUES (?, ?, ?, ?, ?)',
@@ -199,11 +222,11 @@ export class CatalogDatabase {
     }
   }
 
-  media(id: string): JsonObject | null {
+  async media(id: string): Promise<JsonObject | null> {
     return parseBody(this.db.prepare('SELECT body FROM media WHERE id = ?').get(id));
   }
 
-  feed(name: FeedName): StoredFeed | null {
+  async feed(name: FeedName): Promise<StoredFeed | null> {
     const featured = parseBody(
       this.db
         .prepare('SELECT body FROM feeds JOIN media ON media.id = feeds.featured_id WHERE name = ?')
@@ -233,53 +256,182 @@ export class CatalogDatabase {
     return { featured, collections };
   }
 
-  /**
-   * Titles holding the query, ignoring case, in any searched field: title matches first (those
-   * that start with it before the rest), then credited names, labels and synopsis; catalogue order
-   * within each rank.
-   */
-  search(query: string, kind: MediaKindName | null, limit: number): JsonObject[] {
+  async search(query: string, kind: MediaKindName | null, limit: number): Promise<JsonObject[]> {
     const needle = searchKey(query);
-    return this.db
-      .prepare(
-        `SELECT body FROM (
-           SELECT body, position, CASE
-               WHEN instr(title_key, :needle) = 1 THEN 0
-               WHEN instr(title_key, :needle) > 0 THEN 1
-               WHEN instr(people_key, :needle) > 0 THEN 2
-               WHEN instr(category_key, :needle) > 0 OR instr(eyebrow_key, :needle) > 0 THEN 3
-               WHEN instr(synopsis_key, :needle) > 0 THEN 4
-             END AS rank
-           FROM media WHERE :kind IS NULL OR kind = :kind)
-         WHERE rank IS NOT NULL ORDER BY rank, position LIMIT :limit`,
-      )
-      .all({ needle, kind, limit })
-      .map((row) => JSON.parse(String(row.body)) as JsonObject);
+    const positions =
+      [...needle].length >= shortestIndexedNeedle
+        ? this.indexedMatches(needle, kind, limit)
+        : this.scannedMatches(needle, kind, limit);
+    if (positions.length === 0) return [];
+    const bodies = new Map(
+      this.db
+        .prepare(
+          'SELECT position, body FROM media WHERE position IN (SELECT value FROM json_each(?))',
+        )
+        .all(JSON.stringify(positions))
+        .map((row) => [Number(row.position), String(row.body)]),
+    );
+    return positions.map((position) => JSON.parse(bodies.get(position) ?? 'null') as JsonObject);
   }
 
-  addSuggestion(suggestion: NewSuggestion): StoredSuggestion {
+  /** Rank by rank through the trigram index, each rank in catalogue order, until the limit. */
+  private indexedMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
+    const p = phrase(needle);
+    const ranks: [string, string][] = [
+      [`title_key : ${p}`, 'AND instr(title_key, :needle) = 1'],
+      [`title_key : ${p}`, 'AND instr(title_key, :needle) > 1'],
+      [`people_key : ${p} NOT title_key : ${p}`, ''],
+      [`{category_key eyebrow_key} : ${p} NOT {title_key people_key} : ${p}`, ''],
+      [`synopsis_key : ${p} NOT {title_key people_key category_key eyebrow_key} : ${p}`, ''],
+    ];
+    const found: number[] = [];
+    for (const [match, filter] of ranks) {
+      if (found.length >= limit) break;
+      const rows = this.db
+        .prepare(
+          `SELECT rowid FROM media_search WHERE media_search MATCH :match
+             AND (:kind IS NULL OR kind = :kind) ${filter}
+           ORDER BY rowid LIMIT :limit`,
+        )
+        .all({ match, kind, limit: limit - found.length, ...(filter ? { needle } : {}) });
+      for (const row of rows) found.push(Number(row.rowid));
+    }
+    return found;
+  }
+
+  private scannedMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
+    const ranks = [
+      'instr(title_key, :needle) = 1',
+      'instr(title_key, :needle) > 1',
+      'instr(title_key, :needle) = 0 AND instr(people_key, :needle) > 0',
+      `instr(title_key, :needle) = 0 AND instr(people_key, :needle) = 0
+         AND (instr(category_key, :needle) > 0 OR instr(eyebrow_key, :needle) > 0)`,
+      `instr(title_key, :needle) = 0 AND instr(people_key, :needle) = 0
+         AND instr(category_key, :needle) = 0 AND instr(eyebrow_key, :needle) = 0
+         AND instr(synopsis_key, :needle) > 0`,
+    ];
+    const found: number[] = [];
+    for (const condition of ranks) {
+      if (found.length >= limit) break;
+      const rows = this.db
+        .prepare(
+          `SELECT position FROM media WHERE (:kind IS NULL OR kind = :kind) AND ${condition}
+           ORDER BY position LIMIT :limit`,
+        )
+        .all({ needle, kind, limit: limit - found.length });
+      for (const row of rows) found.push(Number(row.position));
+    }
+    return found;
+  }
+
+  async match(rows: readonly MatchRow[]): Promise<MatchResult[]> {
+    const { isbns, titles } = batchKeys(rows);
+    const byIsbn = new Map<string, string>();
+    if (isbns.length > 0) {
+      const found = this.db
+        .prepare(
+          `SELECT id, match_isbn FROM media
+           WHERE match_isbn IN (SELECT value FROM json_each(?)) ORDER BY position DESC`,
+        )
+        .all(JSON.stringify(isbns));
+      // Descending, so the first title in catalogue order is the one kept.
+      for (const row of found) byIsbn.set(String(row.match_isbn), String(row.id));
+    }
+    const byTitle = new Map<string, MatchCandidate[]>();
+    if (titles.length > 0) {
+      const found = this.db
+        .prepare(
+          `SELECT id, kind, match_title, match_isbn, match_year, match_families FROM media
+           WHERE match_title IN (SELECT value FROM json_each(?)) ORDER BY position`,
+        )
+        .all(JSON.stringify(titles));
+      for (const row of found) {
+        const key = String(row.match_title);
+        const list = byTitle.get(key) ?? [];
+        list.push({
+          id: String(row.id),
+          kind: String(row.kind),
+          titleKey: key,
+          isbn: row.match_isbn === null ? null : String(row.match_isbn),
+          year: row.match_year === null ? null : Number(row.match_year),
+          families: String(row.match_families).split(' ').filter(Boolean),
+        });
+        byTitle.set(key, list);
+      }
+    }
+    return matchRows(rows, byIsbn, byTitle);
+  }
+
+  async idempotentFingerprint(key: string, expiresBefore: Date): Promise<string | null> {
     const row = this.db
-      .prepare(
-        `INSERT INTO suggestions (kind, title, notes, source_url, created_at)
-         VALUES (?, ?, ?, ?, ?) RETURNING id, kind, title, notes, source_url, created_at`,
-      )
-      .get(
-        suggestion.kind,
-        suggestion.title,
-        suggestion.notes,
-        suggestion.sourceUrl,
-        suggestion.createdAt.toISOString(),
-      );
-    return row as unknown as StoredSuggestion;
+      .prepare('SELECT fingerprint FROM idempotency_keys WHERE key = ? AND created_at >= ?')
+      .get(key, expiresBefore.toISOString());
+    return row === undefined ? null : String(row.fingerprint);
   }
 
-  /** Newest first. */
-  suggestions(limit: number): StoredSuggestion[] {
+  async addSuggestion(
+    suggestion: NewSuggestion,
+    idempotency: IdempotencyClaim | null = null,
+  ): Promise<AddSuggestionOutcome> {
+    return this.transaction(() => {
+      if (idempotency !== null) {
+        this.db
+          .prepare('DELETE FROM idempotency_keys WHERE created_at < ?')
+          .run(idempotency.expiresBefore.toISOString());
+        const earlier = this.db
+          .prepare('SELECT fingerprint, suggestion_id FROM idempotency_keys WHERE key = ?')
+          .get(idempotency.key);
+        if (earlier !== undefined) {
+          if (earlier.fingerprint !== idempotency.fingerprint) return { outcome: 'conflict' };
+          const stored = this.db
+            .prepare(
+              'SELECT id, kind, title, notes, source_url, created_at FROM suggestions WHERE id = ?',
+            )
+            .get(earlier.suggestion_id);
+          return { outcome: 'replayed', suggestion: stored as unknown as StoredSuggestion };
+        }
+      }
+      const stored = this.db
+        .prepare(
+          `INSERT INTO suggestions (kind, title, notes, source_url, created_at)
+           VALUES (?, ?, ?, ?, ?) RETURNING id, kind, title, notes, source_url, created_at`,
+        )
+        .get(
+          suggestion.kind,
+          suggestion.title,
+          suggestion.notes,
+          suggestion.sourceUrl,
+          suggestion.createdAt.toISOString(),
+        ) as unknown as StoredSuggestion;
+      if (idempotency !== null) {
+        this.db
+          .prepare(
+            `INSERT INTO idempotency_keys (key, fingerprint, suggestion_id, created_at)
+             VALUES (?, ?, ?, ?)`,
+          )
+          .run(
+            idempotency.key,
+            idempotency.fingerprint,
+            stored.id,
+            suggestion.createdAt.toISOString(),
+          );
+      }
+      return { outcome: 'stored', suggestion: stored };
+    });
+  }
+
+  async suggestions(
+    limit: number,
+    after: SuggestionCursor | null = null,
+  ): Promise<StoredSuggestion[]> {
     return this.db
       .prepare(
         `SELECT id, kind, title, notes, source_url, created_at FROM suggestions
-         ORDER BY created_at DESC, id DESC LIMIT ?`,
+         WHERE :created_at IS NULL OR created_at < :created_at
+           OR (created_at = :created_at AND id < :id)
+         ORDER BY created_at DESC, id DESC LIMIT :limit`,
       )
-      .all(limit) as unknown as StoredSuggestion[];
+      .all({ created_at: after?.createdAt ?? null, id: after?.id ?? null, limit })
+      .map((row) => ({ ...row })) as unknown as StoredSuggestion[];
   }
 }

@@ -1,20 +1,47 @@
 // Starts the catalogue API: `npm start` here, or `npm run server` from the app's folder.
 import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
-import { CatalogDatabase } from './database.ts';
+import { loadConfig, type ServerConfig } from './config.ts';
+import { CatalogDatabase, DatabaseUnusableError } from './database.ts';
 
-const config = loadConfig();
-const database = CatalogDatabase.open(config.databasePath);
-const app = await buildApp({
-  config,
-  database,
-  logger: { level: process.env.QUORVANE_LOG_LEVEL ?? 'info' },
-});
+/** Ends start-up with one sentence for the operator and one structured line for the logs. */
+function refuseToStart(sentence: string, reason: string): never {
+  process.stderr.write(`${sentence}\n`);
+  process.stdout.write(
+    `${JSON.stringify({ level: 50, time: Date.now(), msg: 'start-up failed', reason, detail: sentence })}\n`,
+  );
+  process.exit(1);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+let config: ServerConfig;
+try {
+  config = loadConfig();
+} catch (error) {
+  refuseToStart(describe(error), 'configuration');
+}
+
+let database: CatalogDatabase;
+try {
+  database = CatalogDatabase.open(config.databasePath);
+  database.check();
+} catch (error) {
+  refuseToStart(
+    error instanceof DatabaseUnusableError
+      ? error.message
+      : `The database ${config.databasePath} cannot be opened (${describe(error)}).`,
+    'database',
+  );
+}
+
+const app = await buildApp({ config, database, logger: { level: config.logLevel } });
 
 async function stop(signal: string) {
   app.log.info(`${signal}: closing`);
   await app.close();
-  database.close();
+  await database.close();
   process.exit(0);
 }
 process.once('SIGINT', () => void stop('SIGINT'));
@@ -23,10 +50,9 @@ process.once('SIGTERM', () => void stop('SIGTERM'));
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
-  app.log.error(error);
-  database.close();
-  process.exit(1);
+  await database.close();
+  refuseToStart(`The server cannot listen on ${config.host}:${config.port} (${describe(error)}).`, 'listen');
 }
 app.log.info(
-  `${database.mediaCount()} titles in ${config.databasePath}; editors' route ${config.editorToken ? 'on' : 'off'}`,
+  `${await database.mediaCount()} titles in ${config.databasePath}; editors' routes ${config.editorToken ? 'on' : 'off'}`,
 );

@@ -6,36 +6,81 @@ export interface RateLimitVerdict {
   readonly retryAfterSeconds: number;
 }
 
-/** Fixed windows per client key, kept in memory: enough for one process behind no proxy. */
-export class RateLimiter {
+export interface RateLimiter {
+  /** Counts one request of the client. */
+  hit(key: string): Promise<RateLimitVerdict>;
+  /** Whether the client is past the limit in its current window, without counting a request. */
+  blocked(key: string): Promise<RateLimitVerdict | null>;
+}
+
+/** The most clients one limiter remembers; past it the longest-running window is dropped. */
+export const defaultMaxClients = 100_000;
+
+/**
+ * Fixed windows per client key, kept in memory for one process. The map is kept in order of
+ * window start (a new window is re-inserted at the end), so ended windows are dropped from the
+ * front: each request costs O(1) amortised, and memory is bounded by `maxClients`.
+ */
+export class MemoryRateLimiter implements RateLimiter {
   private readonly windows = new Map<string, { startedAt: number; count: number }>();
   private readonly settings: RateLimitSettings;
   private readonly now: () => number;
+  private readonly maxClients: number;
 
-  constructor(settings: RateLimitSettings, now: () => number = Date.now) {
+  constructor(
+    settings: RateLimitSettings,
+    now: () => number = Date.now,
+    maxClients = defaultMaxClients,
+  ) {
     this.settings = settings;
     this.now = now;
+    this.maxClients = maxClients;
   }
 
-  hit(key: string): RateLimitVerdict {
+  get size(): number {
+    return this.windows.size;
+  }
+
+  async hit(key: string): Promise<RateLimitVerdict> {
+    return this.hitNow(key);
+  }
+
+  async blocked(key: string): Promise<RateLimitVerdict | null> {
     const now = this.now();
-    if (this.windows.size > 10_000) this.forgetEnded(now);
+    const window = this.windows.get(key);
+    if (window === undefined || now - window.startedAt >= this.settings.windowMs) return null;
+    if (window.count < this.settings.max) return null;
+    return { allowed: false, retryAfterSeconds: this.retryAfter(window.startedAt, now) };
+  }
+
+  private retryAfter(startedAt: number, now: number): number {
+    return Math.max(1, Math.ceil((startedAt + this.settings.windowMs - now) / 1000));
+  }
+
+  hitNow(key: string): RateLimitVerdict {
+    const now = this.now();
+    this.forgetEnded(now);
     let window = this.windows.get(key);
     if (window === undefined || now - window.startedAt >= this.settings.windowMs) {
+      this.windows.delete(key);
+      if (this.windows.size >= this.maxClients) {
+        const oldest = this.windows.keys().next();
+        if (!oldest.done) this.windows.delete(oldest.value);
+      }
       window = { startedAt: now, count: 0 };
       this.windows.set(key, window);
     }
     window.count += 1;
-    const retryAfterSeconds = Math.max(
-      1,
-      Math.ceil((window.startedAt + this.settings.windowMs - now) / 1000),
-    );
-    return { allowed: window.count <= this.settings.max, retryAfterSeconds };
+    return {
+      allowed: window.count <= this.settings.max,
+      retryAfterSeconds: this.retryAfter(window.startedAt, now),
+    };
   }
 
   private forgetEnded(now: number): void {
     for (const [key, window] of this.windows) {
-      if (now - window.startedAt >= this.settings.windowMs) this.windows.delete(key);
+      if (now - window.startedAt < this.settings.windowMs) return;
+      this.windows.delete(key);
     }
   }
 }

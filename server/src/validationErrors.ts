@@ -18,19 +18,26 @@ const fieldLabels: Record<string, string> = {
   source_url: 'source link',
   q: 'search text',
   limit: 'limit',
+  cursor: 'cursor',
   body: 'request body',
+  rows: 'rows',
+  year: 'year',
+  isbn: 'ISBN',
+  author_or_director: 'author or director',
 };
 
+/** The field an issue is about, nested ones as "rows.3.title". */
 function fieldOf(issue: SchemaIssue): string {
-  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
-    return issue.params.missingProperty;
-  }
   const path = issue.instancePath.split('/').filter(Boolean);
-  return path[0] ?? 'body';
+  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
+    path.push(issue.params.missingProperty);
+  }
+  return path.length === 0 ? 'body' : path.join('.');
 }
 
 function messageOf(field: string, issue: SchemaIssue): string {
-  const label = fieldLabels[field] ?? field;
+  const name = field.split('.').at(-1) ?? field;
+  const label = fieldLabels[name] ?? name;
   const limit = issue.params.limit;
   switch (issue.keyword) {
     case 'required':
@@ -48,9 +55,22 @@ function messageOf(field: string, issue: SchemaIssue): string {
       return `The ${label} must be ${type === 'object' ? 'a JSON object' : `a ${type}`}.`;
     }
     case 'format':
-      return issue.params.format === 'http-url'
-        ? `The ${label} must be an http or https address.`
-        : `The ${label} is not valid.`;
+      switch (issue.params.format) {
+        case 'http-url':
+          return `The ${label} must be an http or https address.`;
+        case 'no-credentials':
+          return `The ${label} may not hold a user name or password.`;
+        case 'plain-line':
+        case 'plain-text':
+          return `The ${label} may not hold control characters or text-direction overrides.`;
+        default:
+          return `The ${label} is not valid.`;
+      }
+    case 'maxItems':
+      return `The ${label} may hold at most ${String(limit)} entries.`;
+    case 'minimum':
+    case 'maximum':
+      return `The ${label} is out of range.`;
     default:
       return `The ${label} is not valid.`;
   }

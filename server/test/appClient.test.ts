@@ -100,7 +100,7 @@ describe("the app's QuorvaneApiClient", () => {
 
   test('sends a suggestion that the editors can read back', async () => {
     await client.submitSuggestion('book', '  ', 'https://example.org/hyperion', 'Hyperion');
-    const [stored] = server.database.suggestions(1);
+    const [stored] = await server.database.suggestions(1);
     assert.deepEqual(
       [stored.kind, stored.title, stored.notes, stored.source_url],
       ['book', 'Hyperion', null, 'https://example.org/hyperion'],

@@ -244,16 +244,20 @@ describe('GET /api/search', () => {
 });
 
 describe('GET /static/posters/:file', () => {
-  test('draws an SVG poster from the title, escaping its text', async () => {
-    const response = await fetch(
-      `${server.baseUrl}/static/posters/${encodeURIComponent(oddId)}.svg`,
-    );
-    assert.equal(response.status, 200);
-    assert.equal(response.headers.get('content-type'), 'image/svg+xml');
-    const svg = await response.text();
-    assert.match(svg, /^<svg [^>]*width="600" height="900"/);
-    assert.ok(svg.includes('&#60;Odd&#62; &#38; &#34;Quoted&#34;'));
-    assert.ok(!svg.includes('<Odd>'));
+  test('draws an SVG poster that carries no text, not even an escaped title', async () => {
+    for (const [id, title] of [
+      [oddId, 'Odd'],
+      ['void-hunter-legacy', 'Legacy'],
+    ]) {
+      const response = await fetch(`${server.baseUrl}/static/posters/${encodeURIComponent(id)}.svg`);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), 'image/svg+xml');
+      const svg = await response.text();
+      assert.match(svg, /^<svg [^>]*width="600" height="900"/);
+      assert.doesNotMatch(svg, /<text\b|<tspan\b|font-/);
+      assert.ok(!svg.toLowerCase().includes(title.toLowerCase()), `${id}: title in the picture`);
+      assert.ok(!/MOVIE|QUORVANE/.test(svg), `${id}: a label in the picture`);
+    }
   });
 
   test('the same id gives the same picture; backdrops are wide', async () => {

@@ -27,7 +27,7 @@ function object(value: unknown): JsonObject {
 }
 
 describe('a fresh database', () => {
-  test('is created, folders and all, and seeded once', () => {
+  test('is created, folders and all, and seeded once', async () => {
     const file = path.join(folder, 'nested', 'deeper', 'fresh.db');
     let seeded = 0;
     const seed = () => {
@@ -35,7 +35,7 @@ describe('a fresh database', () => {
       return buildCatalogSeed();
     };
     const first = CatalogDatabase.open(file, seed);
-    assert.equal(first.mediaCount(), 19);
+    assert.equal(await first.mediaCount(), 19);
     first.addSuggestion({
       kind: 'book',
       title: 'Kept',
@@ -43,18 +43,18 @@ describe('a fresh database', () => {
       sourceUrl: null,
       createdAt: new Date(0),
     });
-    first.close();
+    await first.close();
     const again = CatalogDatabase.open(file, seed);
     try {
       assert.equal(seeded, 1);
-      assert.equal(again.mediaCount(), 19);
-      assert.equal(again.suggestions(10).length, 1);
+      assert.equal(await again.mediaCount(), 19);
+      assert.equal((await again.suggestions(10)).length, 1);
     } finally {
-      again.close();
+      await again.close();
     }
   });
 
-  test('a failed seed leaves nothing half-written behind', () => {
+  test('a failed seed leaves nothing half-written behind', async () => {
     const file = path.join(folder, 'failed.db');
     const broken = () => {
       const seed = buildCatalogSeed();
@@ -64,9 +64,9 @@ describe('a fresh database', () => {
     assert.throws(() => CatalogDatabase.open(file, broken), /FOREIGN KEY/);
     const retried = CatalogDatabase.open(file);
     try {
-      assert.equal(retried.mediaCount(), 19);
+      assert.equal(await retried.mediaCount(), 19);
     } finally {
-      retried.close();
+      await retried.close();
     }
   });
 });
@@ -114,24 +114,24 @@ describe('the seed', () => {
 
 describe('search at scale', () => {
   let database: CatalogDatabase;
-  before(() => {
+  before(async () => {
     database = CatalogDatabase.open(path.join(folder, 'scale.db'));
     const titles = Array.from({ length: 500 }, (_, offset) => generatedTitle(20 + offset));
-    database.transaction(() => database.insertItems(titles));
+    await database.insertItems(titles);
   });
   after(() => database.close());
 
-  test('gives at most 20 results, in the same order every time', () => {
-    const first = database.search('crew', null, 20).map((item) => item.id);
+  test('gives at most 20 results, in the same order every time', async () => {
+    const first = (await database.search('crew', null, 20)).map((item) => item.id);
     assert.equal(first.length, 20);
     assert.deepEqual(
-      database.search('CREW', null, 20).map((item) => item.id),
+      (await database.search('CREW', null, 20)).map((item) => item.id),
       first,
     );
   });
 
-  test('the kind filter applies before the limit', () => {
-    const books = database.search('crew', 'book', 20);
+  test('the kind filter applies before the limit', async () => {
+    const books = await database.search('crew', 'book', 20);
     assert.equal(books.length, 20);
     assert.ok(books.every((item) => item.kind === 'book'));
   });
@@ -146,11 +146,11 @@ describe('npm run seed:bulk', () => {
     }
     const database = CatalogDatabase.open(file);
     try {
-      assert.equal(database.mediaCount(), 19 + 255);
-      assert.match(String(object(database.media('bulk-000274')).title), / 274$/);
-      assert.equal(database.search('silent', null, 20).length, 20);
+      assert.equal(await database.mediaCount(), 19 + 255);
+      assert.match(String(object(await database.media('bulk-000274')).title), / 274$/);
+      assert.equal((await database.search('silent', null, 20)).length, 20);
     } finally {
-      database.close();
+      await database.close();
     }
   });
 

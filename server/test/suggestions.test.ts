@@ -36,14 +36,14 @@ describe('POST /api/suggestions', () => {
     };
     assert.ok(isJsonObject(body) && isJsonObject(body.data));
     assert.deepEqual({ ...body.data, id: undefined }, { ...expected, id: undefined });
-    const [stored] = server.database.suggestions(1);
+    const [stored] = await server.database.suggestions(1);
     assert.deepEqual({ ...stored }, { ...expected, id: body.data.id });
   });
 
   test('blank notes and link are stored as absent; unknown keys are ignored', async () => {
     const { status } = await postJson(url(), { ...valid, notes: '   ', source_url: '', x: 1 });
     assert.equal(status, 201);
-    const [stored] = server.database.suggestions(1);
+    const [stored] = await server.database.suggestions(1);
     assert.deepEqual([stored.notes, stored.source_url], [null, null]);
   });
 
@@ -116,11 +116,11 @@ describe('POST /api/suggestions', () => {
   ];
   for (const [name, body, errors] of invalid) {
     test(`${name} is 422 with a message and the field's errors`, async () => {
-      const before = server.database.suggestions(1000).length;
+      const before = (await server.database.suggestions(1000)).length;
       const answer = await postJson(url(), body);
       assert.equal(answer.status, 422);
       assert.deepEqual(answer.body, { message: Object.values(errors)[0][0], errors });
-      assert.equal(server.database.suggestions(1000).length, before, 'nothing stored');
+      assert.equal((await server.database.suggestions(1000)).length, before, 'nothing stored');
     });
   }
 
@@ -146,9 +146,9 @@ describe('POST /api/suggestions', () => {
       server.database.path,
     );
     try {
-      assert.equal(reopened.suggestions(1)[0].title, 'Persisted');
+      assert.equal((await reopened.suggestions(1))[0].title, 'Persisted');
     } finally {
-      reopened.close();
+      await reopened.close();
     }
   });
 });
@@ -176,7 +176,7 @@ describe('the suggestion rate limit', () => {
       message: 'Too many suggestions were sent. Please try again in 15 seconds.',
     });
     assert.equal(refused.headers.get('retry-after'), '15');
-    assert.equal(server.database.suggestions(10).length, 3);
+    assert.equal((await server.database.suggestions(10)).length, 3);
     clock += 15_000;
     assert.equal((await postJson(url, valid)).status, 201);
   });
@@ -237,7 +237,7 @@ describe("GET /api/suggestions, the editors' list", () => {
         const answer = await request(`${server.baseUrl}/api/suggestions`, { headers });
         assert.equal(answer.status, 401);
         assert.deepEqual(answer.body, {
-          message: 'An editor token is required to read suggestions.',
+          message: 'An editor token is required.',
         });
         assert.match(String(answer.headers.get('www-authenticate')), /^Bearer/);
       });

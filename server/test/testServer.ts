@@ -20,7 +20,7 @@ export interface TestServerOptions {
   config?: Partial<ServerConfig>;
   now?: () => number;
   /** Runs before the server listens, e.g. to add a route. */
-  prepare?: (app: FastifyInstance, database: CatalogDatabase) => void;
+  prepare?: (app: FastifyInstance, database: CatalogDatabase) => void | Promise<void>;
 }
 
 /** A real server on an ephemeral port of 127.0.0.1 over a fresh SQLite file in a temporary folder. */
@@ -33,7 +33,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const database = CatalogDatabase.open(config.databasePath);
   const app = await buildApp({ config, database, now: options.now });
-  options.prepare?.(app, database);
+  await options.prepare?.(app, database);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('No port.');
@@ -44,7 +44,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     folder,
     close: async () => {
       await app.close();
-      database.close();
+      await database.close();
       rmSync(folder, { recursive: true, force: true });
     },
   };

@@ -23,7 +23,7 @@ export async function artworkRoutes(
       },
       async (request, reply) => {
         const { file } = request.params;
-        const item = file.endsWith('.svg') ? database.media(file.slice(0, -4)) : null;
+        const item = file.endsWith('.svg') ? await database.media(file.slice(0, -4)) : null;
         if (item === null) return reply.code(404).send({ message: notFoundMessage });
         return (
           reply
@@ -31,7 +31,7 @@ export async function artworkRoutes(
             .header('cache-control', 'public, max-age=86400')
             // The picture is ours, but an SVG is a document: nothing in it may run or load.
             .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-            .send(renderArtwork(shape, String(item.id), String(item.title), String(item.kind)))
+            .send(renderArtwork(shape, String(item.id)))
         );
       },
     );

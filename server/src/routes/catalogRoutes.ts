@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.ts';
 import { feedNames, type FeedName } from '../catalogSeed.ts';
 import { mediaKinds, type MediaKindName } from '../mediaJson.ts';
-import { originOf, presentItem } from './presentation.ts';
+import { presentItem } from './presentation.ts';
 
 export const searchResultLimit = 20;
 
@@ -11,10 +11,11 @@ function isFeedName(name: string): name is FeedName {
   return (feedNames as readonly string[]).includes(name);
 }
 
-export async function catalogRoutes(app: FastifyInstance, { config, database }: RouteContext) {
+export async function catalogRoutes(app: FastifyInstance, { database, origin }: RouteContext) {
   app.get<{ Params: { feed: string } }>(
     '/api/discovery/:feed',
     {
+      config: { revalidated: true },
       schema: {
         params: {
           type: 'object',
@@ -25,17 +26,17 @@ export async function catalogRoutes(app: FastifyInstance, { config, database }: 
     },
     async (request, reply) => {
       const { feed } = request.params;
-      const stored = isFeedName(feed) ? database.feed(feed) : null;
+      const stored = isFeedName(feed) ? await database.feed(feed) : null;
       if (stored === null) {
         return reply.code(404).send({ message: `There is no discovery feed named "${feed}".` });
       }
-      const origin = originOf(request, config);
+      const links = origin();
       return {
         data: {
-          featured: presentItem(stored.featured, origin),
+          featured: presentItem(stored.featured, links),
           collections: stored.collections.map((collection) => ({
             ...collection,
-            items: collection.items.map((item) => presentItem(item, origin)),
+            items: collection.items.map((item) => presentItem(item, links)),
           })),
         },
       };
@@ -45,6 +46,7 @@ export async function catalogRoutes(app: FastifyInstance, { config, database }: 
   app.get<{ Params: { id: string } }>(
     '/api/media/:id',
     {
+      config: { revalidated: true },
       schema: {
         params: {
           type: 'object',
@@ -54,11 +56,11 @@ export async function catalogRoutes(app: FastifyInstance, { config, database }: 
       },
     },
     async (request, reply) => {
-      const item = database.media(request.params.id);
+      const item = await database.media(request.params.id);
       if (item === null) {
         return reply.code(404).send({ message: 'No title with that id is in the catalogue.' });
       }
-      const presented = presentItem(item, originOf(request, config));
+      const presented = presentItem(item, origin());
       // Both envelopes are in use; the app unwraps either.
       return item.kind === 'book' ? { data: presented } : { media: presented };
     },
@@ -80,9 +82,9 @@ export async function catalogRoutes(app: FastifyInstance, { config, database }: 
     async (request) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') return { results: [] };
-      const origin = originOf(request, config);
-      const items = database.search(query, request.query.kind ?? null, searchResultLimit);
-      return { results: items.map((item) => presentItem(item, origin)) };
+      const items = await database.search(query, request.query.kind ?? null, searchResultLimit);
+      const links = origin();
+      return { results: items.map((item) => presentItem(item, links)) };
     },
   );
 }

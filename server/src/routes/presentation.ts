@@ -1,17 +1,38 @@
-import type { FastifyRequest } from 'fastify';
+import { networkInterfaces } from 'node:os';
+
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from '../config.ts';
 import { isJsonObject, type JsonObject } from '../json.ts';
 
-/** The origin the client reached us at, for links back to this server. */
-export function originOf(request: FastifyRequest, config: ServerConfig): string | null {
+const wildcardHosts = new Set(['', '0.0.0.0', '::', '[::]']);
+
+/** The machine's first outside IPv4 address, for a server listening on every interface. */
+function outsideAddress(): string | null {
+  for (const entries of Object.values(networkInterfaces())) {
+    const found = entries?.find((entry) => entry.family === 'IPv4' && !entry.internal);
+    if (found) return found.address;
+  }
+  return null;
+}
+
+/**
+ * The origin of links back to this server: the configured public address, else the configured
+ * host and the port it listens on. The request's Host header never counts, so a client cannot
+ * make the links of an answer (or of a cache that keeps it) point elsewhere.
+ */
+export function ownOrigin(config: ServerConfig, app: FastifyInstance): string {
   if (config.publicUrl !== null) return config.publicUrl;
-  return request.host ? `${request.protocol}://${request.host}` : null;
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : config.port;
+  let host = wildcardHosts.has(config.host) ? (outsideAddress() ?? '127.0.0.1') : config.host;
+  if (host.includes(':') && !host.startsWith('[')) host = `[${host}]`;
+  return `http://${host}:${port}`;
 }
 
 /** The stored item with its artwork links made absolute, as the app loads them as they are. */
-export function presentItem(item: JsonObject, origin: string | null): JsonObject {
-  if (origin === null || !isJsonObject(item.images)) return item;
+export function presentItem(item: JsonObject, origin: string): JsonObject {
+  if (!isJsonObject(item.images)) return item;
   const images: JsonObject = {};
   for (const [key, image] of Object.entries(item.images)) {
     images[key] =

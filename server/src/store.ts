@@ -1,0 +1,77 @@
+import type { FeedName } from './catalogSeed.ts';
+import type { JsonObject } from './json.ts';
+import type { MatchRow, MatchResult } from './matching.ts';
+import type { MediaKindName } from './mediaJson.ts';
+
+export interface NewSuggestion {
+  kind: MediaKindName;
+  title: string;
+  notes: string | null;
+  sourceUrl: string | null;
+  createdAt: Date;
+}
+
+export interface StoredSuggestion {
+  id: number;
+  kind: string;
+  title: string;
+  notes: string | null;
+  source_url: string | null;
+  created_at: string;
+}
+
+/** Where a page of suggestions continues: after this row in newest-first order. */
+export interface SuggestionCursor {
+  createdAt: string;
+  id: number;
+}
+
+export interface StoredFeed {
+  featured: JsonObject;
+  collections: {
+    id: string | null;
+    title: string;
+    action_label: string | null;
+    items: JsonObject[];
+  }[];
+}
+
+/** A retried request: the key it was sent with and a digest of what it asked for. */
+export interface IdempotencyClaim {
+  key: string;
+  fingerprint: string;
+  /** Keys first used before this time are forgotten. */
+  expiresBefore: Date;
+}
+
+export type AddSuggestionOutcome =
+  | { outcome: 'stored' | 'replayed'; suggestion: StoredSuggestion }
+  | { outcome: 'conflict' };
+
+/** Everything the routes ask of a database. Every method takes its values as parameters. */
+export interface CatalogStore {
+  mediaCount(): Promise<number>;
+  media(id: string): Promise<JsonObject | null>;
+  feed(name: FeedName): Promise<StoredFeed | null>;
+  /**
+   * Titles holding the query, ignoring case, in any searched field: title matches first (those
+   * that start with it before the rest), then credited names, labels and synopsis; catalogue order
+   * within each rank.
+   */
+  search(query: string, kind: MediaKindName | null, limit: number): Promise<JsonObject[]>;
+  /** One answer per row, in order. */
+  match(rows: readonly MatchRow[]): Promise<MatchResult[]>;
+  /** Adds titles after the existing ones, in one transaction; an id already present is an error. */
+  insertItems(items: readonly JsonObject[]): Promise<void>;
+  addSuggestion(
+    suggestion: NewSuggestion,
+    idempotency?: IdempotencyClaim | null,
+  ): Promise<AddSuggestionOutcome>;
+  /** The fingerprint stored under a key still in use, or null. */
+  idempotentFingerprint(key: string, expiresBefore: Date): Promise<string | null>;
+  /** Newest first, after the cursor when one is given. */
+  suggestions(limit: number, after?: SuggestionCursor | null): Promise<StoredSuggestion[]>;
+  /** Throws when the database does not answer. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
