@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,6 +34,8 @@ export interface ServerConfig {
   /** A connection whose request is not complete by then is closed. */
   readonly requestTimeoutMs: number;
   readonly logLevel: LogLevel;
+  /** Threads that run searches beside the request thread; 0 runs them on it. */
+  readonly searchThreads: number;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -45,7 +48,8 @@ function trustProxySetting(text: string | null): false | number | readonly strin
   if (text === null || /^(?:off|false|no|0)$/i.test(text)) return false;
   if (/^\d+$/.test(text)) {
     const hops = Number(text);
-    if (hops > 32) throw new Error(`QUORVANE_TRUST_PROXY must be a hop count up to 32, not "${text}".`);
+    if (hops > 32)
+      throw new Error(`QUORVANE_TRUST_PROXY must be a hop count up to 32, not "${text}".`);
     return hops;
   }
   const addresses = text.split(',').map((entry) => entry.trim());
@@ -106,5 +110,12 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     headersTimeoutMs: wholeNumber(env, 'QUORVANE_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
     requestTimeoutMs: wholeNumber(env, 'QUORVANE_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     logLevel: logLevelSetting(setting(env, 'QUORVANE_LOG_LEVEL')),
+    searchThreads: wholeNumber(
+      env,
+      'QUORVANE_SEARCH_THREADS',
+      Math.min(4, Math.max(1, availableParallelism() - 1)),
+      0,
+      64,
+    ),
   };
 }

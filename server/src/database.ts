@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 
 import { buildCatalogSeed, type CatalogSeed, type FeedName } from './catalogSeed.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
@@ -16,7 +16,9 @@ import {
   type MatchResult,
 } from './matching.ts';
 import type { MediaKindName } from './mediaJson.ts';
+import { SearchPool } from './searchPool.ts';
 import { sqliteMigrations } from './sqliteSchema.ts';
+import { SqliteSearch } from './sqliteSearch.ts';
 import type {
   AddSuggestionOutcome,
   CatalogStore,
@@ -71,26 +73,35 @@ function parseBody(row: Record<string, SQLInputValue> | undefined): JsonObject |
   return JSON.parse(String(row.body)) as JsonObject;
 }
 
-/** Needles this short have no trigram; they are found by scanning in catalogue order. */
-const shortestIndexedNeedle = 3;
-
-function phrase(needle: string): string {
-  return `"${needle.replaceAll('"', '""')}"`;
-}
-
 export interface OpenOptions {
   seed?: () => CatalogSeed;
   readOnly?: boolean;
+  /** Searches run on this many threads of their own; 0 runs them on the caller's. */
+  searchThreads?: number;
 }
 
 /** The catalogue and the suggestions in one SQLite file. Every statement takes its values as parameters. */
 export class CatalogDatabase implements CatalogStore {
   readonly path: string;
   private readonly db: DatabaseSync;
+  private readonly statements = new Map<string, StatementSync>();
+  private readonly searcher: SqliteSearch;
+  private searchPool: SearchPool | null = null;
 
   private constructor(file: string, db: DatabaseSync) {
     this.path = file;
     this.db = db;
+    this.searcher = new SqliteSearch(db);
+  }
+
+  /** Compiled once per text: the search and look-up statements run on every request. */
+  private statement(sql: string): StatementSync {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   /**
@@ -98,8 +109,11 @@ export class CatalogDatabase implements CatalogStore {
    * date, each step in one transaction. A newer schema than this code knows is refused.
    */
   static open(file: string, options: OpenOptions | (() => CatalogSeed) = {}): CatalogDatabase {
-    const { seed = buildCatalogSeed, readOnly = false } =
-      typeof options === 'function' ? { seed: options } : options;
+    const {
+      seed = buildCatalogSeed,
+      readOnly = false,
+      searchThreads = 0,
+    } = typeof options === 'function' ? { seed: options } : options;
     if (file !== ':memory:' && !readOnly) mkdirSync(path.dirname(file), { recursive: true });
     const db = new DatabaseSync(file, { readOnly });
     const catalog = new CatalogDatabase(file, db);
@@ -107,6 +121,10 @@ export class CatalogDatabase implements CatalogStore {
       db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
       if (file !== ':memory:' && !readOnly) db.exec('PRAGMA journal_mode = WAL;');
       catalog.migrate(seed);
+      // Threads read the file through connections of their own, which a memory database lacks.
+      if (searchThreads > 0 && file !== ':memory:') {
+        catalog.searchPool = new SearchPool(file, searchThreads);
+      }
     } catch (error) {
       db.close();
       throw error;
@@ -158,6 +176,8 @@ export class CatalogDatabase implements CatalogStore {
   }
 
   async close(): Promise<void> {
+    await this.searchPool?.close();
+    this.searchPool = null;
     if (this.db.isOpen) this.db.close();
   }
 
@@ -223,7 +243,7 @@ export class CatalogDatabase implements CatalogStore {
   }
 
   async media(id: string): Promise<JsonObject | null> {
-    return parseBody(this.db.prepare('SELECT body FROM media WHERE id = ?').get(id));
+    return parseBody(this.statement('SELECT body FROM media WHERE id = ?').get(id));
   }
 
   async feed(name: FeedName): Promise<StoredFeed | null> {
@@ -256,72 +276,8 @@ export class CatalogDatabase implements CatalogStore {
     return { featured, collections };
   }
 
-  async search(query: string, kind: MediaKindName | null, limit: number): Promise<JsonObject[]> {
-    const needle = searchKey(query);
-    const positions =
-      [...needle].length >= shortestIndexedNeedle
-        ? this.indexedMatches(needle, kind, limit)
-        : this.scannedMatches(needle, kind, limit);
-    if (positions.length === 0) return [];
-    const bodies = new Map(
-      this.db
-        .prepare(
-          'SELECT position, body FROM media WHERE position IN (SELECT value FROM json_each(?))',
-        )
-        .all(JSON.stringify(positions))
-        .map((row) => [Number(row.position), String(row.body)]),
-    );
-    return positions.map((position) => JSON.parse(bodies.get(position) ?? 'null') as JsonObject);
-  }
-
-  /** Rank by rank through the trigram index, each rank in catalogue order, until the limit. */
-  private indexedMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
-    const p = phrase(needle);
-    const ranks: [string, string][] = [
-      [`title_key : ${p}`, 'AND instr(title_key, :needle) = 1'],
-      [`title_key : ${p}`, 'AND instr(title_key, :needle) > 1'],
-      [`people_key : ${p} NOT title_key : ${p}`, ''],
-      [`{category_key eyebrow_key} : ${p} NOT {title_key people_key} : ${p}`, ''],
-      [`synopsis_key : ${p} NOT {title_key people_key category_key eyebrow_key} : ${p}`, ''],
-    ];
-    const found: number[] = [];
-    for (const [match, filter] of ranks) {
-      if (found.length >= limit) break;
-      const rows = this.db
-        .prepare(
-          `SELECT rowid FROM media_search WHERE media_search MATCH :match
-             AND (:kind IS NULL OR kind = :kind) ${filter}
-           ORDER BY rowid LIMIT :limit`,
-        )
-        .all({ match, kind, limit: limit - found.length, ...(filter ? { needle } : {}) });
-      for (const row of rows) found.push(Number(row.rowid));
-    }
-    return found;
-  }
-
-  private scannedMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
-    const ranks = [
-      'instr(title_key, :needle) = 1',
-      'instr(title_key, :needle) > 1',
-      'instr(title_key, :needle) = 0 AND instr(people_key, :needle) > 0',
-      `instr(title_key, :needle) = 0 AND instr(people_key, :needle) = 0
-         AND (instr(category_key, :needle) > 0 OR instr(eyebrow_key, :needle) > 0)`,
-      `instr(title_key, :needle) = 0 AND instr(people_key, :needle) = 0
-         AND instr(category_key, :needle) = 0 AND instr(eyebrow_key, :needle) = 0
-         AND instr(synopsis_key, :needle) > 0`,
-    ];
-    const found: number[] = [];
-    for (const condition of ranks) {
-      if (found.length >= limit) break;
-      const rows = this.db
-        .prepare(
-          `SELECT position FROM media WHERE (:kind IS NULL OR kind = :kind) AND ${condition}
-           ORDER BY position LIMIT :limit`,
-        )
-        .all({ needle, kind, limit: limit - found.length });
-      for (const row of rows) found.push(Number(row.position));
-    }
-    return found;
+  async search(query: string, kind: MediaKindName | null, limit: number): Promise<string[]> {
+    return this.searchPool?.search(query, kind, limit) ?? this.searcher.search(query, kind, limit);
   }
 
   async match(rows: readonly MatchRow[]): Promise<MatchResult[]> {

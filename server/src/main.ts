@@ -25,7 +25,7 @@ try {
 
 let database: CatalogDatabase;
 try {
-  database = CatalogDatabase.open(config.databasePath);
+  database = CatalogDatabase.open(config.databasePath, { searchThreads: config.searchThreads });
   database.check();
 } catch (error) {
   refuseToStart(
@@ -51,7 +51,10 @@ try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
   await database.close();
-  refuseToStart(`The server cannot listen on ${config.host}:${config.port} (${describe(error)}).`, 'listen');
+  refuseToStart(
+    `The server cannot listen on ${config.host}:${config.port} (${describe(error)}).`,
+    'listen',
+  );
 }
 app.log.info(
   `${await database.mediaCount()} titles in ${config.databasePath}; editors' routes ${config.editorToken ? 'on' : 'off'}`,

@@ -54,36 +54,56 @@ CREATE TABLE suggestions (
 CREATE INDEX suggestions_by_time ON suggestions (created_at DESC, id DESC);
 `),
 
-  // A trigram index for search, keys for matching imported rows, and idempotency keys.
+  // Trigram indexes for search, keys for matching imported rows, and idempotency keys.
   (db) => {
+    const searchTables: [string, string[]][] = [
+      ['media_title', ['title']],
+      ['media_people', ['people']],
+      ['media_labels', ['category', 'eyebrow']],
+      ['media_synopsis', ['synopsis']],
+    ];
+    const insertRows = (row: string) =>
+      searchTables
+        .map(
+          ([table, columns]) =>
+            `  INSERT INTO ${table} (rowid, ${columns.join(', ')}, kind) VALUES (${row}.position, ${columns
+              .map((column) => `${row}.${column}_key`)
+              .join(', ')}, ${row}.kind);`,
+        )
+        .join('\n');
+    const deleteRows = (row: string) =>
+      searchTables
+        .map(([table]) => `  DELETE FROM ${table} WHERE rowid = ${row}.position;`)
+        .join('\n');
     db.exec(`
 ALTER TABLE media ADD COLUMN match_title TEXT NOT NULL DEFAULT '';
 ALTER TABLE media ADD COLUMN match_isbn TEXT;
 ALTER TABLE media ADD COLUMN match_year INTEGER;
 ALTER TABLE media ADD COLUMN match_families TEXT NOT NULL DEFAULT '';
 CREATE INDEX media_by_match_title ON media (match_title);
+CREATE INDEX media_by_title_key ON media (title_key, position);
 CREATE INDEX media_by_match_isbn ON media (match_isbn) WHERE match_isbn IS NOT NULL;
 
--- The keys are lower-cased already; the index compares them as they are.
-CREATE VIRTUAL TABLE media_search USING fts5(
-  title_key, people_key, category_key, eyebrow_key, synopsis_key, kind UNINDEXED,
-  tokenize = 'trigram case_sensitive 1'
-);
-INSERT INTO media_search (rowid, title_key, people_key, category_key, eyebrow_key, synopsis_key, kind)
-  SELECT position, title_key, people_key, category_key, eyebrow_key, synopsis_key, kind FROM media;
+-- One trigram index per rank of search, so a rank's look-up reads only its own field's entries.
+-- The keys are lower-cased already; the indexes compare them as they are.
+${searchTables
+  .map(
+    ([table, columns]) => `
+CREATE VIRTUAL TABLE ${table} USING fts5(${columns.join(', ')}, kind,
+  tokenize = 'trigram case_sensitive 1');
+INSERT INTO ${table} (rowid, ${columns.join(', ')}, kind)
+  SELECT position, ${columns.map((column) => `${column}_key`).join(', ')}, kind FROM media;`,
+  )
+  .join('\n')}
 CREATE TRIGGER media_search_insert AFTER INSERT ON media BEGIN
-  INSERT INTO media_search (rowid, title_key, people_key, category_key, eyebrow_key, synopsis_key, kind)
-  VALUES (new.position, new.title_key, new.people_key, new.category_key, new.eyebrow_key,
-    new.synopsis_key, new.kind);
+${insertRows('new')}
 END;
 CREATE TRIGGER media_search_delete AFTER DELETE ON media BEGIN
-  DELETE FROM media_search WHERE rowid = old.position;
+${deleteRows('old')}
 END;
 CREATE TRIGGER media_search_update AFTER UPDATE ON media BEGIN
-  DELETE FROM media_search WHERE rowid = old.position;
-  INSERT INTO media_search (rowid, title_key, people_key, category_key, eyebrow_key, synopsis_key, kind)
-  VALUES (new.position, new.title_key, new.people_key, new.category_key, new.eyebrow_key,
-    new.synopsis_key, new.kind);
+${deleteRows('old')}
+${insertRows('new')}
 END;
 
 CREATE TABLE idempotency_keys (

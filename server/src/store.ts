@@ -45,8 +45,7 @@ export interface IdempotencyClaim {
 }
 
 export type AddSuggestionOutcome =
-  | { outcome: 'stored' | 'replayed'; suggestion: StoredSuggestion }
-  | { outcome: 'conflict' };
+  { outcome: 'stored' | 'replayed'; suggestion: StoredSuggestion } | { outcome: 'conflict' };
 
 /** Everything the routes ask of a database. Every method takes its values as parameters. */
 export interface CatalogStore {
@@ -56,9 +55,9 @@ export interface CatalogStore {
   /**
    * Titles holding the query, ignoring case, in any searched field: title matches first (those
    * that start with it before the rest), then credited names, labels and synopsis; catalogue order
-   * within each rank.
+   * within each rank. Each title as its stored JSON text, which answers embed without decoding.
    */
-  search(query: string, kind: MediaKindName | null, limit: number): Promise<JsonObject[]>;
+  search(query: string, kind: MediaKindName | null, limit: number): Promise<string[]>;
   /** One answer per row, in order. */
   match(rows: readonly MatchRow[]): Promise<MatchResult[]>;
   /** Adds titles after the existing ones, in one transaction; an id already present is an error. */

@@ -249,7 +249,9 @@ describe('GET /static/posters/:file', () => {
       [oddId, 'Odd'],
       ['void-hunter-legacy', 'Legacy'],
     ]) {
-      const response = await fetch(`${server.baseUrl}/static/posters/${encodeURIComponent(id)}.svg`);
+      const response = await fetch(
+        `${server.baseUrl}/static/posters/${encodeURIComponent(id)}.svg`,
+      );
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('content-type'), 'image/svg+xml');
       const svg = await response.text();

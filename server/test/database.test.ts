@@ -11,6 +11,7 @@ import { buildCatalogSeed, readSampleCatalog } from '../src/catalogSeed.ts';
 import { CatalogDatabase } from '../src/database.ts';
 import { isJsonObject, type JsonObject } from '../src/json.ts';
 import { attributesFromMetadata } from '../src/mediaJson.ts';
+import { idOf } from './testServer.ts';
 
 const run = promisify(execFile);
 const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));
@@ -122,16 +123,13 @@ describe('search at scale', () => {
   after(() => database.close());
 
   test('gives at most 20 results, in the same order every time', async () => {
-    const first = (await database.search('crew', null, 20)).map((item) => item.id);
+    const first = (await database.search('crew', null, 20)).map(idOf);
     assert.equal(first.length, 20);
-    assert.deepEqual(
-      (await database.search('CREW', null, 20)).map((item) => item.id),
-      first,
-    );
+    assert.deepEqual((await database.search('CREW', null, 20)).map(idOf), first);
   });
 
   test('the kind filter applies before the limit', async () => {
-    const books = await database.search('crew', 'book', 20);
+    const books = (await database.search('crew', 'book', 20)).map((text) => JSON.parse(text));
     assert.equal(books.length, 20);
     assert.ok(books.every((item) => item.kind === 'book'));
   });

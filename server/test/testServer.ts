@@ -79,3 +79,8 @@ export function postJson(url: string, body: unknown, headers: Record<string, str
 export function plain<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
+
+/** The id of a title given as its stored JSON text. */
+export function idOf(text: string): string {
+  return String((JSON.parse(text) as { id: unknown }).id);
+}

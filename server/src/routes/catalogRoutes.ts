@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from '../app.ts';
 import { feedNames, type FeedName } from '../catalogSeed.ts';
 import { mediaKinds, type MediaKindName } from '../mediaJson.ts';
-import { presentItem } from './presentation.ts';
+import { presentItem, presentItemText } from './presentation.ts';
 
 export const searchResultLimit = 20;
 
@@ -79,12 +79,16 @@ export async function catalogRoutes(app: FastifyInstance, { database, origin }: 
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') return { results: [] };
-      const items = await database.search(query, request.query.kind ?? null, searchResultLimit);
+      const texts = await database.search(query, request.query.kind ?? null, searchResultLimit);
       const links = origin();
-      return { results: items.map((item) => presentItem(item, links)) };
+      // The stored texts go out as they are, with their artwork links made absolute: twenty
+      // titles decoded and encoded again would cost more than finding them.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"results":[${texts.map((text) => presentItemText(text, links)).join(',')}]}`);
     },
   );
 }

@@ -42,3 +42,11 @@ export function presentItem(item: JsonObject, origin: string): JsonObject {
   }
   return { ...item, images };
 }
+
+/**
+ * `presentItem` on an item's JSON text. A string value's quotes are escaped in JSON text, so this
+ * key and value can only be an image's own link.
+ */
+export function presentItemText(text: string, origin: string): string {
+  return text.replaceAll('"url":"/static/', `"url":"${origin}/static/`);
+}

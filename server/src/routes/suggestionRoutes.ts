@@ -167,7 +167,9 @@ export async function suggestionRoutes(app: FastifyInstance, context: RouteConte
       const page = rows.slice(0, limit);
       const last = page.at(-1);
       const nextCursor =
-        rows.length > limit && last ? encodeCursor({ createdAt: last.created_at, id: last.id }) : null;
+        rows.length > limit && last
+          ? encodeCursor({ createdAt: last.created_at, id: last.id })
+          : null;
       return { data: page, next_cursor: nextCursor };
     },
   );

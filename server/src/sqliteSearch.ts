@@ -1,0 +1,138 @@
+import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
+
+import type { MediaKindName } from './mediaJson.ts';
+
+/** Needles this short have no trigram; they are found by scanning in catalogue order. */
+const shortestIndexedNeedle = 3;
+
+/** One rank's look-up, or its titles already found, in catalogue order. */
+type SearchRank =
+  | { table: string; where: string; parameters: Record<string, SQLInputValue> }
+  | { found: number[] };
+
+/** Up to this many titles starting with a needle are taken from the ordered title index. */
+const fewPrefixMatches = 200;
+
+function phrase(needle: string): string {
+  return `"${needle.replaceAll('"', '""')}"`;
+}
+
+/** Search over the trigram indexes of one SQLite connection; the workers of a pool each hold one. */
+export class SqliteSearch {
+  private readonly db: DatabaseSync;
+  private readonly statements = new Map<string, StatementSync>();
+
+  constructor(db: DatabaseSync) {
+    this.db = db;
+  }
+
+  private statement(sql: string): StatementSync {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  search(query: string, kind: MediaKindName | null, limit: number): string[] {
+    const needle = query.toLowerCase();
+    const positions =
+      [...needle].length >= shortestIndexedNeedle
+        ? this.indexedMatches(needle, kind, limit)
+        : this.scannedMatches(needle, kind, limit);
+    if (positions.length === 0) return [];
+    const bodies = new Map(
+      this.statement(
+        'SELECT position, body FROM media WHERE position IN (SELECT value FROM json_each(?))',
+      )
+        .all(JSON.stringify(positions))
+        .map((row) => [Number(row.position), String(row.body)]),
+    );
+    return positions.map((position) => bodies.get(position) ?? 'null');
+  }
+
+  /**
+   * Rank by rank, each rank in catalogue order, until the limit. A later rank is only reached when
+   * the earlier ones found fewer titles than the limit, so every title they match is in `found`:
+   * asking for that many more and dropping those keeps each title in its first rank.
+   */
+  private rankByRank(ranks: readonly SearchRank[], limit: number): number[] {
+    const found: number[] = [];
+    for (const rank of ranks) {
+      if (found.length >= limit) break;
+      const seen = new Set(found);
+      const positions =
+        'found' in rank
+          ? rank.found
+          : this.statement(
+              `SELECT rowid FROM ${rank.table} WHERE ${rank.where} ORDER BY rowid LIMIT :limit`,
+            )
+              .all({ ...rank.parameters, limit: limit - found.length + seen.size })
+              .map((row) => Number(row.rowid));
+      for (const position of positions) {
+        if (!seen.has(position) && found.length < limit) found.push(position);
+      }
+    }
+    return found;
+  }
+
+  /**
+   * Titles starting with the needle, from the ordered title index, when there are few of them; null
+   * when there are many, which the trigram index finds quickly in catalogue order instead.
+   */
+  private fewStartingWith(needle: string, kind: MediaKindName | null): number[] | null {
+    const rows = this.statement(
+      `SELECT title_key, position FROM media
+       WHERE title_key >= :needle AND (:kind IS NULL OR kind = :kind)
+       ORDER BY title_key LIMIT :few`,
+    ).all({ needle, kind, few: fewPrefixMatches + 1 });
+    // Texts that start alike sort together, so the run of them ends at the first that does not.
+    const run = rows.findIndex((row) => !String(row.title_key).startsWith(needle));
+    const starting = run === -1 ? rows : rows.slice(0, run);
+    if (run === -1 && rows.length > fewPrefixMatches) return null;
+    return starting.map((row) => Number(row.position)).sort((a, b) => a - b);
+  }
+
+  private indexedMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
+    const p = phrase(needle);
+    // Kinds are fixed words, none inside another, so the kind column is matched as a phrase too.
+    const ofKind = kind === null ? '' : ` AND kind : "${kind}"`;
+    const rank = (table: string, match: string): SearchRank => ({
+      table,
+      where: `${table} MATCH :match`,
+      parameters: { match: `(${match})${ofKind}` },
+    });
+    const few = this.fewStartingWith(needle, kind);
+    return this.rankByRank(
+      [
+        few === null ? rank('media_title', `title : ^${p}`) : { found: few },
+        rank('media_title', `title : ${p} NOT title : ^${p}`),
+        rank('media_people', `people : ${p}`),
+        rank('media_labels', `{category eyebrow} : ${p}`),
+        rank('media_synopsis', `synopsis : ${p}`),
+      ],
+      limit,
+    );
+  }
+
+  private scannedMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
+    const parameters = { needle, kind };
+    const rank = (table: string, condition: string): SearchRank => ({
+      table,
+      where: `(:kind IS NULL OR kind = :kind) AND ${condition}`,
+      parameters,
+    });
+    const few = this.fewStartingWith(needle, kind);
+    return this.rankByRank(
+      [
+        few === null ? rank('media_title', 'instr(title, :needle) = 1') : { found: few },
+        rank('media_title', 'instr(title, :needle) > 1'),
+        rank('media_people', 'instr(people, :needle) > 0'),
+        rank('media_labels', 'instr(category, :needle) > 0 OR instr(eyebrow, :needle) > 0'),
+        rank('media_synopsis', 'instr(synopsis, :needle) > 0'),
+      ],
+      limit,
+    );
+  }
+}

@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { after, before, describe, test } from 'node:test';
+
+import { generatedTitle } from '../src/bulkTitles.ts';
+import { CatalogDatabase } from '../src/database.ts';
+import { mediaJson, type MediaKindName } from '../src/mediaJson.ts';
+import { idOf } from './testServer.ts';
+import { sqliteMigrations } from '../src/sqliteSchema.ts';
+
+/** The search as a plain scan of every title: what the index must answer, row for row. */
+function scanSearch(file: string, query: string, kind: MediaKindName | null, limit: number) {
+  const db = new DatabaseSync(file, { readOnly: true });
+  try {
+    return db
+      .prepare(
+        `SELECT id FROM (
+           SELECT id, position, CASE
+               WHEN instr(title_key, :needle) = 1 THEN 0
+               WHEN instr(title_key, :needle) > 0 THEN 1
+               WHEN instr(people_key, :needle) > 0 THEN 2
+               WHEN instr(category_key, :needle) > 0 OR instr(eyebrow_key, :needle) > 0 THEN 3
+               WHEN instr(synopsis_key, :needle) > 0 THEN 4
+             END AS rank
+           FROM media WHERE :kind IS NULL OR kind = :kind)
+         WHERE rank IS NOT NULL ORDER BY rank, position LIMIT :limit`,
+      )
+      .all({ needle: query.toLowerCase(), kind, limit })
+      .map((row) => String(row.id));
+  } finally {
+    db.close();
+  }
+}
+
+const oddTitles = [
+  ['pct', '100% Pure_Sky "Quoted"'],
+  ['accents', 'Ünïcödé Ständard İstanbul'],
+  ['trail', 'Crew of the Crewless Crew'],
+  ['short', 'Ox'],
+].map(([id, title]) =>
+  mediaJson({
+    id,
+    title,
+    kind: 'book',
+    eyebrow: 'Odd Ones',
+    category: 'Test / Edge',
+    release_label: '',
+    score: 0,
+    synopsis: `A "quoted" synopsis with 50% off and snake_case for ${title}.`,
+    metadata: ['Ada Voss'],
+    art_prompt: '',
+    attributes: { author: 'Ada Voss' },
+  }),
+);
+
+let folder: string;
+let file: string;
+let database: CatalogDatabase;
+/** The same file with its searches on threads of their own. */
+let pooled: CatalogDatabase;
+
+before(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), 'quorvane-search-test-'));
+  file = path.join(folder, 'search.db');
+  database = CatalogDatabase.open(file);
+  await database.insertItems([
+    ...Array.from({ length: 2400 }, (_, offset) => generatedTitle(20 + offset)),
+    ...oddTitles,
+  ]);
+  pooled = CatalogDatabase.open(file, { searchThreads: 2 });
+});
+after(async () => {
+  await pooled.close();
+  await database.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const queries = [
+  // Three characters and more go through the index.
+  'crew',
+  'CREW',
+  // Thousands of titles start with these: the ordered title index hands over to the trigram one.
+  'silent',
+  'hollow archive',
+  'sil',
+  'silent',
+  'meridian 4',
+  'ada voss',
+  'voss',
+  'europa',
+  'space opera',
+  'archive',
+  'orion',
+  'ring',
+  'station',
+  '2099',
+  ' 1',
+  // Characters that mean something to LIKE, GLOB or the index's own query language.
+  '100%',
+  'pure_sky',
+  '"quoted"',
+  '"',
+  'o"q',
+  'a * b',
+  'NOT',
+  'title_key:',
+  '{x}',
+  '50%',
+  // Case folding the way the app folds it.
+  'ÜNÏ',
+  'i̇stanbul',
+  // One and two characters are scanned.
+  'o',
+  'ox',
+  '%',
+  '_',
+  '7',
+  'zq',
+  // Nothing matches.
+  'zzzz',
+  'crewless crews',
+];
+
+describe('search through the trigram index', () => {
+  for (const kind of [null, 'movie', 'series', 'book'] as const) {
+    test(`answers as a scan of every title would, kind ${kind ?? 'any'}`, async () => {
+      for (const query of queries) {
+        const expected = scanSearch(file, query, kind, 20);
+        const found = (await database.search(query, kind, 20)).map(idOf);
+        assert.deepEqual(found, expected, JSON.stringify(query));
+        const threaded = (await pooled.search(query, kind, 20)).map(idOf);
+        assert.deepEqual(threaded, expected, `${JSON.stringify(query)} on the search threads`);
+      }
+    });
+  }
+
+  test('many searches at once on the threads each get their own answer', async () => {
+    const answers = await Promise.all(queries.map((query) => pooled.search(query, null, 20)));
+    answers.forEach((texts, index) => {
+      assert.deepEqual(texts.map(idOf), scanSearch(file, queries[index], null, 20), queries[index]);
+    });
+  });
+
+  test('larger limits agree too, across rank boundaries', async () => {
+    for (const query of ['crew', 'ada', 'voss', 'o', 'silent']) {
+      const found = (await database.search(query, null, 700)).map(idOf);
+      assert.deepEqual(found, scanSearch(file, query, null, 700), query);
+    }
+  });
+
+  test('a title added later is found at once, in catalogue order', async () => {
+    await database.insertItems([
+      mediaJson({
+        id: 'late-arrival',
+        title: 'Zyxwv Late Arrival',
+        kind: 'movie',
+        eyebrow: '',
+        category: '',
+        release_label: '',
+        score: 0,
+        synopsis: '',
+        metadata: [],
+        art_prompt: '',
+      }),
+    ]);
+    assert.deepEqual((await database.search('zyxwv', null, 20)).map(idOf), ['late-arrival']);
+  });
+
+  test('the query plan reads the index, not the table', () => {
+    const db = new DatabaseSync(file, { readOnly: true });
+    try {
+      const plan = db
+        .prepare(
+          `EXPLAIN QUERY PLAN SELECT rowid FROM media_title WHERE media_title MATCH ?
+           ORDER BY rowid LIMIT 20`,
+        )
+        .all('title : "crew"')
+        .map((row) => String(row.detail));
+      assert.ok(
+        plan.some((detail) => /VIRTUAL TABLE INDEX/.test(detail)),
+        plan.join('; '),
+      );
+      assert.ok(!plan.some((detail) => /SCAN media\b|TEMP B-TREE/.test(detail)), plan.join('; '));
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('schema versions', () => {
+  test('a database of the first version is brought up to date, its titles searchable', async () => {
+    const old = path.join(folder, 'v1.db');
+    const db = new DatabaseSync(old);
+    sqliteMigrations[0](db);
+    db.prepare(
+      `INSERT INTO media (id, position, kind, body, title_key, people_key, category_key,
+         eyebrow_key, synopsis_key) VALUES ('kept', 1, 'book', ?, 'the kept one', '', '', '', '')`,
+    ).run(JSON.stringify({ id: 'kept', title: 'The Kept One', kind: 'book' }));
+    db.exec('PRAGMA user_version = 1');
+    db.close();
+    const upgraded = CatalogDatabase.open(old);
+    try {
+      assert.deepEqual((await upgraded.search('kept', null, 20)).map(idOf), ['kept']);
+      assert.deepEqual(await upgraded.match([{ title: 'Kept One' }]), [
+        { id: 'kept', matched_by: 'title' },
+      ]);
+      assert.equal(await upgraded.mediaCount(), 1, 'not seeded again');
+    } finally {
+      await upgraded.close();
+    }
+  });
+
+  test('a database newer than the code is refused with a sentence', () => {
+    const newer = path.join(folder, 'newer.db');
+    const db = new DatabaseSync(newer);
+    db.exec('PRAGMA user_version = 99');
+    db.close();
+    assert.throws(
+      () => CatalogDatabase.open(newer),
+      /^DatabaseUnusableError: The database .*newer\.db has schema version 99, newer than the \d+ this server knows; run a newer server or restore an older copy\.$/,
+    );
+  });
+});
