@@ -90,6 +90,17 @@ function logLevelSetting(text: string | null): LogLevel {
 
 /** Reads the settings from the environment; throws on a malformed one rather than guess. */
 export function loadConfig(env: Environment = process.env): ServerConfig {
+  const config = readConfig(env);
+  // Node refuses a headers time-out longer than the request's.
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new Error(
+      'QUORVANE_HEADERS_TIMEOUT_SECONDS may not be longer than QUORVANE_REQUEST_TIMEOUT_SECONDS.',
+    );
+  }
+  return config;
+}
+
+function readConfig(env: Environment): ServerConfig {
   const origins = setting(env, 'QUORVANE_CORS_ORIGIN');
   const publicUrl = setting(env, 'QUORVANE_PUBLIC_URL');
   if (publicUrl !== null && !/^https?:\/\/[^/]+$/.test(publicUrl.replace(/\/+$/, ''))) {

@@ -7,8 +7,7 @@ const shortestIndexedNeedle = 3;
 
 /** One rank's look-up, or its titles already found, in catalogue order. */
 type SearchRank =
-  | { table: string; where: string; parameters: Record<string, SQLInputValue> }
-  | { found: number[] };
+  { table: string; where: string; parameters: Record<string, SQLInputValue> } | { found: number[] };
 
 /** Up to this many titles starting with a needle are taken from the ordered title index. */
 const fewPrefixMatches = 200;

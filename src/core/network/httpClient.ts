@@ -19,6 +19,8 @@ export interface HttpRequestOptions {
   signal?: AbortSignal;
   /** Read but do not decode the body of a successful response. */
   ignoreBody?: boolean;
+  /** Added to the default headers for this request. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface HttpResponse {
@@ -78,7 +80,7 @@ export class HttpClient {
     method: 'GET' | 'POST',
     path: string,
     json: JsonValue | undefined,
-    { query, signal, ignoreBody = false }: HttpRequestOptions,
+    { query, signal, ignoreBody = false, headers: extraHeaders }: HttpRequestOptions,
   ): Promise<HttpResponse> {
     const address = this.addressOf(path, query);
     let url: URL;
@@ -97,7 +99,7 @@ export class HttpClient {
     if (typeof fetchImpl !== 'function') throw new Error('No fetch function is available.');
     if (signal?.aborted) throw new HttpTransportError('cancelled');
 
-    const headers: Record<string, string> = { ...this.headers };
+    const headers: Record<string, string> = { ...this.headers, ...extraHeaders };
     if (json !== undefined) headers['content-type'] = 'application/json';
 
     const controller = new AbortController();

@@ -257,6 +257,16 @@ describe('submitSuggestion', () => {
     expect(server.requests[0].body).toBe(body);
   });
 
+  test('sends an Idempotency-Key only when given one', async () => {
+    server.respondWith((_request, response) => send(response, 201, ''));
+    await client.submitSuggestion('movie', '', '', 'Dune', 'key-7f3a');
+    await client.submitSuggestion('movie', '', '', 'Dune');
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'key-7f3a',
+      undefined,
+    ]);
+  });
+
   test('ignores an unreadable body of a successful answer', async () => {
     server.respondWith((_request, response) => send(response, 201, '{"id":', 'application/json'));
     await expect(client.submitSuggestion('movie', '', '', 'Dune')).resolves.toBeUndefined();

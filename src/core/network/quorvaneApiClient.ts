@@ -62,7 +62,14 @@ export class QuorvaneApiClient {
     });
   }
 
-  submitSuggestion(kind: string, notes: string, sourceUrl: string, title: string): Promise<void> {
+  /** With an `idempotencyKey`, a retry of the same send is stored once by the server. */
+  submitSuggestion(
+    kind: string,
+    notes: string,
+    sourceUrl: string,
+    title: string,
+    idempotencyKey?: string,
+  ): Promise<void> {
     return this._guard(async () => {
       const body: JsonObject = { kind, title };
       const trimmedNotes = notes.trim();
@@ -70,7 +77,10 @@ export class QuorvaneApiClient {
       const trimmedLink = sourceUrl.trim();
       if (trimmedLink.length > 0) body.source_url = trimmedLink;
       // The answer says nothing we use, so a success is not undone by an unreadable body.
-      await this.httpClient.post('/api/suggestions', body, { ignoreBody: true });
+      await this.httpClient.post('/api/suggestions', body, {
+        ignoreBody: true,
+        headers: idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey },
+      });
     });
   }
 
