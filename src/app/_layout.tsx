@@ -10,10 +10,7 @@ import { useQuorvaneFonts } from '@/core/theme/useQuorvaneFonts';
 preparePlatform();
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
-export const unstable_settings = {
-  // A deep link to a pushed page still has the home shell below it, so Back leads somewhere.
-  initialRouteName: '(tabs)',
-};
+export { rootLayoutSettings as unstable_settings } from '@/core/routing/layoutSettings';
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useQuorvaneFonts();

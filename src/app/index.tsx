@@ -1,5 +1,15 @@
-import { Redirect } from 'expo-router';
+import { useRouter } from 'expo-router';
+import { useLayoutEffect } from 'react';
 
+/**
+ * "/" leads to the Watch tab. The shell is already below this page (it anchors the root stack), so
+ * the page pops back to it rather than replacing itself with a second shell, which would mount a
+ * second Watch feed; with nothing below, the pop becomes a replace.
+ */
 export default function Index() {
-  return <Redirect href="/watch" />;
+  const router = useRouter();
+  useLayoutEffect(() => {
+    router.dismissTo('/watch');
+  }, [router]);
+  return null;
 }

@@ -41,6 +41,8 @@ export function HomeShell() {
         <HomeAppBar onOpenMenu={openDrawer} />
         <Tabs
           tabBar={(props) => <NavigationBar {...props} />}
+          // Back from another tab leads to Watch, the tab a deep link's shell opens on.
+          backBehavior="initialRoute"
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
           {QuorvaneAppTab.values.map((tab) => (

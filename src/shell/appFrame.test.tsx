@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -16,7 +17,6 @@ import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';
 
 import NotFound from '@/app/+not-found';
-import Index from '@/app/index';
 
 function DetailsProbe() {
   const { mediaId } = useAppRouteParameters('media-details');
@@ -25,7 +25,6 @@ function DetailsProbe() {
 
 function routes(container: AppContainer) {
   return appRouteMap(container, {
-    index: Index,
     'media/[mediaId]': DetailsProbe,
     '+not-found': NotFound,
   });
@@ -49,6 +48,10 @@ function containerWith(repository: object) {
   ]);
 }
 
+/** Screens below the top one count too: a shell covered by another is still mounted. */
+const hidden = { includeHiddenElements: true };
+const shells = () => screen.queryAllByLabelText('Menu', hidden).length;
+
 async function open(container: AppContainer, initialUrl: string) {
   await renderRouter(routes(container), { initialUrl });
 }
@@ -63,6 +66,40 @@ describe('routes', () => {
       expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(screen.getByLabelText('Watch')).toBeSelected();
+  });
+
+  // Every launch path builds one shell: a second one would mount a second Watch feed below it.
+  test.each([
+    ['"/"', '/'],
+    ['"/watch"', '/watch'],
+    ['a tab', '/stats'],
+  ])('a launch at %s mounts one shell', async (_, location) => {
+    await open(mockContainer(), location);
+    await screen.findByLabelText('Menu');
+    expect(shells()).toBe(1);
+    expect(screen.queryAllByText('Watch page', hidden).length).toBeLessThanOrEqual(1);
+  });
+
+  test.each([
+    ['a title', `/media/${encodeURIComponent('a/b')}`, 'details of a/b'],
+    ['the search page', '/search', 'Search page'],
+  ])('a deep link to %s has one shell below it, and Back shows it', async (_, location, text) => {
+    await open(mockContainer(), location);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(shells()).toBe(1);
+
+    await act(async () => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/watch'));
+    expect(shells()).toBe(1);
+    expect(screen.getAllByText('Watch page', hidden)).toHaveLength(1);
+  });
+
+  test('Home on the not-found page leads to the one shell', async () => {
+    await open(mockContainer(), '/no/such/place');
+    await fireEvent.press(await screen.findByText('Home'));
+    await waitFor(() => expect(screen).toHavePathname('/watch'));
+    expect(shells()).toBe(1);
+    expect(screen.getAllByText('Watch page', hidden)).toHaveLength(1);
   });
 
   test('an unknown location shows the not-found page, and Home goes to the Watch tab', async () => {
