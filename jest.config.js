@@ -6,7 +6,12 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // As in metro.config.js: the app's cut-down icon set stands in for the whole one.
+  '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
+    '<rootDir>/src/shared/views/QuorvaneIcons.tsx',
+};
 
 module.exports = {
   projects: [
@@ -20,6 +25,10 @@ module.exports = {
         require.resolve('react-native-gesture-handler/jestSetup'),
         '<rootDir>/src/test/jestSetup.ts',
       ],
+      // The web's font files, as the preset does with the native ones.
+      transform: {
+        '^.+\\.(woff|woff2)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
       // Reanimated and Worklets run their web implementations under jest.
       resolver: require.resolve('react-native-reanimated/jest/resolver'),
       transformIgnorePatterns,

@@ -1,4 +1,4 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import { iconGlyphMap } from '@/shared/views/iconGlyphs';
 
 import { appRouteHref } from './AppRoutes';
 import { QuorvaneAppTab } from './QuorvaneAppTab';
@@ -25,7 +25,7 @@ test('lists exactly the four tabs, frozen', () => {
 
 test('every tab icon is a glyph of the icon font', () => {
   const names = QuorvaneAppTab.values.flatMap((tab) => [tab.icon, tab.selectedIcon]);
-  expect(names.filter((name) => !(name in glyphMap))).toEqual([]);
+  expect(names.filter((name) => !(name in iconGlyphMap))).toEqual([]);
   expect(QuorvaneAppTab.values.filter((tab) => !tab.icon.endsWith('-outline'))).toEqual([
     QuorvaneAppTab.stats,
   ]);

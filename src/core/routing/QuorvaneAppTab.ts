@@ -1,8 +1,6 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconName } from '@/shared/views/iconGlyphs';
 
 import { AppRoutes } from './AppRoutes';
-
-export type MaterialCommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 type TabRouteName = 'watch' | 'read' | 'vault' | 'stats';
 
@@ -53,8 +51,8 @@ export class QuorvaneAppTab {
     /** The tab's position in the navigation bar and the index of its branch. */
     readonly index: number,
     readonly label: string,
-    readonly icon: MaterialCommunityIconName,
-    readonly selectedIcon: MaterialCommunityIconName,
+    readonly icon: IconName,
+    readonly selectedIcon: IconName,
   ) {
     this.routeName = name;
     this.path = AppRoutes.paths[name];

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { MD3DarkTheme, PaperProvider, Text } from 'react-native-paper';
 
-import { quorvaneFontFamily, quorvaneFonts } from './fonts';
+import { quorvaneFonts } from './fontFiles';
+import { quorvaneFontFamily } from './fonts';
 import { QuorvaneAccentPair, withOpacity } from './palette';
 import { QuorvaneShadows, QuorvaneTheme, resolveSelection } from './QuorvaneTheme';
 import { useQuorvaneTheme } from './useQuorvaneTheme';
@@ -93,7 +94,7 @@ test('names only loaded fonts, and leaves the weight to the family', () => {
   expect(families.length).toBeGreaterThan(20);
   expect(families.filter((family) => !(String(family) in quorvaneFonts))).toEqual([]);
   expect(new Set(valuesOf(theme, 'fontWeight'))).toEqual(new Set(['normal']));
-  expect(quorvaneFonts).toHaveProperty('material-community');
+  expect(quorvaneFonts).toHaveProperty('quorvane-icons');
 });
 
 test.each([

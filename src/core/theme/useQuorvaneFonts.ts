@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { quorvaneFonts } from './fonts';
+import { quorvaneFonts } from './fontFiles';
 
 /** Loads every face of `quorvaneFonts`, the icon font included: `[loaded, error]`, as `useFonts`. */
 export function useQuorvaneFonts(): [boolean, Error | null] {

@@ -1,19 +1,23 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as React from 'react';
 
-import { quorvaneFonts } from './fonts';
+import { quorvaneTextFaces } from './fontFiles';
+import { latinUnicodeRange, otherUnicodeRange } from './webFontRanges';
 
 const mockLoadAsync = jest.fn<Promise<void>, [Record<string, unknown>]>();
 jest.mock('expo-font', () => ({
+  FontDisplay: { BLOCK: 'block' },
   loadAsync: (fonts: Record<string, unknown>) => mockLoadAsync(fonts),
 }));
 jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (source: unknown) => ({ uri: `/assets/font-${String(source)}.ttf` }) },
+  Asset: { fromModule: (source: unknown) => ({ uri: `/assets/font-${String(source)}.woff2` }) },
 }));
 
 interface FakeFace {
   family: string;
   source: string;
+  descriptors: { display?: string; unicodeRange?: string };
+  loads: number;
   load: () => Promise<FakeFace>;
 }
 
@@ -28,10 +32,20 @@ beforeEach(() => {
   mockLoadAsync.mockReset().mockResolvedValue(undefined);
   Object.assign(globalThis, {
     document: { fonts: { add: (face: FakeFace) => added.push(face) } },
-    FontFace: function (this: FakeFace, family: string, source: string) {
+    FontFace: function (
+      this: FakeFace,
+      family: string,
+      source: string,
+      descriptors: FakeFace['descriptors'],
+    ) {
       this.family = family;
       this.source = source;
-      this.load = () => faceLoad().then(() => this);
+      this.descriptors = descriptors;
+      this.loads = 0;
+      this.load = () => {
+        this.loads += 1;
+        return faceLoad().then(() => this);
+      };
     },
   });
 });
@@ -49,20 +63,39 @@ function freshLoader(): Loader {
   return loader!;
 }
 
-const textFamilies = Object.keys(quorvaneFonts).filter((family) => family !== 'material-community');
+const textFamilies = Object.keys(quorvaneTextFaces);
 
-test('registers each text face once with the FontFace API and the icon font through expo-font', async () => {
+test('registers each text face once per file, Latin and the rest, and the icon font through expo-font', async () => {
   const { useQuorvaneFonts } = freshLoader();
   const { result } = await renderHook(useQuorvaneFonts);
   await act(async () => {});
 
-  expect(added.map((face) => face.family).sort()).toEqual([...textFamilies].sort());
-  expect(added.find((face) => face.family === 'Inter_400Regular')?.source).toBe(
-    `url("/assets/font-${String(quorvaneFonts.Inter_400Regular)}.ttf")`,
-  );
+  for (const family of textFamilies) {
+    const faces = added.filter((face) => face.family === family);
+    expect(faces.map((face) => face.descriptors)).toEqual([
+      { display: 'swap', unicodeRange: latinUnicodeRange },
+      { display: 'swap', unicodeRange: otherUnicodeRange },
+    ]);
+    expect(faces.every((face) => /^url\(".+\.woff2"\) format\("woff2"\)$/.test(face.source))).toBe(
+      true,
+    );
+  }
+  expect(added).toHaveLength(textFamilies.length * 2);
   expect(mockLoadAsync).toHaveBeenCalledTimes(1);
-  expect(Object.keys(mockLoadAsync.mock.calls[0][0])).toEqual(['material-community']);
+  expect(mockLoadAsync.mock.calls[0][0]).toEqual({
+    'quorvane-icons': { uri: expect.anything(), display: 'block' },
+  });
   expect(result.current).toEqual([true, null]);
+});
+
+test('waits only for the Latin files of the faces the first frame draws', async () => {
+  const { firstFrameFaces } = freshLoader();
+  await act(async () => {});
+  const loaded = added.filter((face) => face.loads > 0);
+  expect(loaded.map((face) => face.family).sort()).toEqual([...firstFrameFaces].sort());
+  expect(loaded.every((face) => face.descriptors.unicodeRange === latinUnicodeRange)).toBe(true);
+  // The details page's black weight is not on the first frame.
+  expect(firstFrameFaces).not.toContain('Inter_900Black');
 });
 
 test('reports not loaded until every face has arrived, and a failed face as the error', async () => {

@@ -1,39 +1,103 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { quorvaneFonts } from './fonts';
+import inter400RegularLatin from '../../../assets/fonts/web/Inter_400Regular.latin.woff2';
+import inter400RegularOther from '../../../assets/fonts/web/Inter_400Regular.other.woff2';
+import inter500MediumLatin from '../../../assets/fonts/web/Inter_500Medium.latin.woff2';
+import inter500MediumOther from '../../../assets/fonts/web/Inter_500Medium.other.woff2';
+import inter700BoldLatin from '../../../assets/fonts/web/Inter_700Bold.latin.woff2';
+import inter700BoldOther from '../../../assets/fonts/web/Inter_700Bold.other.woff2';
+import inter800ExtraBoldLatin from '../../../assets/fonts/web/Inter_800ExtraBold.latin.woff2';
+import inter800ExtraBoldOther from '../../../assets/fonts/web/Inter_800ExtraBold.other.woff2';
+import inter900BlackLatin from '../../../assets/fonts/web/Inter_900Black.latin.woff2';
+import inter900BlackOther from '../../../assets/fonts/web/Inter_900Black.other.woff2';
+import spaceGrotesk700BoldLatin from '../../../assets/fonts/web/SpaceGrotesk_700Bold.latin.woff2';
+import spaceGrotesk700BoldOther from '../../../assets/fonts/web/SpaceGrotesk_700Bold.other.woff2';
 
-// expo-font writes one @font-face rule per face into its style sheet and loads each face as its rule
-// goes in; Chromium rebuilds the faces of that sheet with every later rule, so all but the last one
-// would be fetched and decoded a second time when text first uses them. The text faces are
-// registered through the FontFace API instead, which no style sheet rebuilds. The icon font still
-// goes through expo-font, whose record of it the icon views read before they draw.
-const iconFont = MaterialCommunityIcons.font;
+import QuorvaneIcons from '@/shared/views/QuorvaneIcons';
 
-function loadTextFace(family: string, source: number | string): Promise<unknown> {
-  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
+import type { QuorvaneTextFace } from './fonts';
+import { latinUnicodeRange, otherUnicodeRange } from './webFontRanges';
+
+/**
+ * Each text face as two WOFF2 files (`npm run fonts`): its Latin characters, and every other one,
+ * which the browser fetches only when some text on screen needs them.
+ */
+const webFaces: Readonly<Record<QuorvaneTextFace, { latin: number; other: number }>> = {
+  Inter_400Regular: {
+    latin: inter400RegularLatin,
+    other: inter400RegularOther,
+  },
+  Inter_500Medium: {
+    latin: inter500MediumLatin,
+    other: inter500MediumOther,
+  },
+  Inter_700Bold: {
+    latin: inter700BoldLatin,
+    other: inter700BoldOther,
+  },
+  Inter_800ExtraBold: {
+    latin: inter800ExtraBoldLatin,
+    other: inter800ExtraBoldOther,
+  },
+  Inter_900Black: {
+    latin: inter900BlackLatin,
+    other: inter900BlackOther,
+  },
+  SpaceGrotesk_700Bold: {
+    latin: spaceGrotesk700BoldLatin,
+    other: spaceGrotesk700BoldOther,
+  },
+};
+
+/**
+ * The faces that the first frame draws (the shell and the Watch tab), which the app waits for. The
+ * others (the details page's black weight) swap in when first used, like every non-Latin file.
+ */
+export const firstFrameFaces: readonly QuorvaneTextFace[] = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_700Bold',
+  'Inter_800ExtraBold',
+  'SpaceGrotesk_700Bold',
+];
+
+// The text faces go through the FontFace API: expo-font writes one @font-face rule per face into a
+// style sheet that Chromium rebuilds with every later rule, so each face would be fetched and
+// decoded twice. The icon font still goes through expo-font, whose record of it the icon views read
+// before they draw; it blocks rather than swaps, since a fallback font has no such glyphs.
+function addFace(family: string, source: number, unicodeRange: string): FontFace {
+  const url = `url(${JSON.stringify(Asset.fromModule(source).uri)}) format("woff2")`;
+  const face = new FontFace(family, url, { display: 'swap', unicodeRange });
   document.fonts.add(face);
-  return face.load();
+  return face;
 }
 
 let loading: Promise<void> | null = null;
 
 function loadFonts(): Promise<void> {
-  loading ??= Promise.all([
-    ...Object.entries(quorvaneFonts)
-      .filter(([family]) => !(family in iconFont))
-      .map(([family, source]) => loadTextFace(family, source)),
-    loadAsync(iconFont),
-  ]).then(() => undefined);
+  loading ??= (() => {
+    const waits: Promise<unknown>[] = [];
+    for (const [family, files] of Object.entries(webFaces) as [
+      QuorvaneTextFace,
+      typeof webFaces.Inter_400Regular,
+    ][]) {
+      const latin = addFace(family, files.latin, latinUnicodeRange);
+      addFace(family, files.other, otherUnicodeRange);
+      if (firstFrameFaces.includes(family)) waits.push(latin.load());
+    }
+    const [iconFamily, iconSource] = Object.entries(QuorvaneIcons.font)[0];
+    waits.push(loadAsync({ [iconFamily]: { uri: iconSource, display: FontDisplay.BLOCK } }));
+    return Promise.all(waits).then(() => undefined);
+  })();
   return loading;
 }
 
 // Started on import, so that the files arrive while the rest of start-up runs.
 loadFonts().catch(() => {});
 
-/** Loads every face of `quorvaneFonts`, each once: `[loaded, error]`, as expo-font's `useFonts`. */
+/** Loads the faces the first frame draws, each once: `[loaded, error]`, as expo-font's `useFonts`. */
 export function useQuorvaneFonts(): [boolean, Error | null] {
   const [state, setState] = useState<[boolean, Error | null]>([false, null]);
   useEffect(() => {

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { MediaKind } from '@/domain/mediaKind';
 
-/** A glyph of the app's one icon font (MaterialCommunityIcons, loaded at start-up). */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
+import QuorvaneIcons from './QuorvaneIcons';
+
+export type { IconName } from './iconGlyphs';
 
 /** The outlined icon that stands for a kind of title. */
 export function mediaKindIcon(kind: MediaKind): IconName {
@@ -32,7 +32,7 @@ export function DecorativeIcon({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <MaterialCommunityIcons
+    <QuorvaneIcons
       name={name}
       size={size}
       color={color}

@@ -1,0 +1,25 @@
+// Expo's Metro set-up, with one change: MaterialCommunityIcons resolves to the app's own icon set,
+// the same font cut down to the glyphs the app draws, so neither bundle carries the whole glyph map
+// (7,000 names) and the toolkit's own icons draw from the small font.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const iconSet = path.join(__dirname, 'src/shared/views/QuorvaneIcons.tsx');
+// The names under which packages ask for it: Paper tries each in turn, and Expo maps the last one
+// onto @expo/vector-icons, so each has to come here.
+const iconSetNames = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconSetNames.has(moduleName)) {
+    return { type: 'sourceFile', filePath: iconSet };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,4 @@
+import iconFont from '../../../assets/fonts/QuorvaneIcons.ttf';
+
+/** The icon font as Android loads it. */
+export const iconFontSource = iconFont;
