@@ -4,8 +4,11 @@
 //   npm run bench [-- P3 P4 ...]    only the benchmarks named
 //
 // P3 and P4 time app code in plain Node (bench/lib/register.cjs); the benchmarks that render or need
-// fake timers run under jest (bench/jest.config.js); P1 and P2 build the web export and a blank Expo
-// Router app and compare them, P2 in Chromium (CHROMIUM_PATH, else `chromium` on PATH).
+// fake timers run under jest (bench/jest.config.js); P1, P2 and P8 build the web export and a blank
+// Expo Router app and compare them, P2 and P8 in Chromium (CHROMIUM_PATH, else `chromium` on PATH).
+// LH, Lighthouse's score of both, runs only when named (`npm run bench -- LH`): it takes minutes.
+// BENCH_APP_DIST names a web export of the app to measure instead of building one (an older build,
+// say, for a before-and-after table).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { bundleFigure, buildExports, startUpFigure } from './lib/web.mjs';
+import { lighthouseFigure } from './lib/lighthouse.mjs';
+import { bundleFigure, buildExports, coldBytesFigure, startUpFigure } from './lib/web.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.dirname(here);
@@ -23,6 +27,13 @@ const require = createRequire(import.meta.url);
 const expected = [
   { id: 'P1', name: 'web bundle, gzipped JS vs blank Expo Router app', target: '<= 1.8x' },
   { id: 'P2', name: 'start-up, 4x CPU throttle, Watch hero title vs blank app', target: '<= 1.5x' },
+  { id: 'P8', name: 'bytes of a cold /watch (JS + fonts) vs blank app', target: '<= 2x' },
+  {
+    id: 'LH',
+    name: 'Lighthouse mobile performance, /watch vs blank app',
+    target: 'within 10 points',
+    onlyWhenNamed: true,
+  },
   { id: 'P3', name: 'details cache start-up vs JSON.parse', target: '<= 1.5x' },
   { id: 'P4', name: 'Vault toggleCompleted vs JSON.stringify', target: '<= 3x' },
   { id: 'P4 tiles', name: 'Vault screen with 10,000 titles, tiles mounted', target: '<= 50' },
@@ -43,7 +54,8 @@ const jestSuites = {
 };
 
 const wanted = process.argv.slice(2).map((word) => word.toUpperCase());
-const chosen = (id) => wanted.length === 0 || wanted.includes(id);
+const namedOnly = new Set(expected.filter((row) => row.onlyWhenNamed).map((row) => row.id));
+const chosen = (id) => (wanted.length === 0 && !namedOnly.has(id)) || wanted.includes(id);
 
 const figures = [];
 const print = (figure) => {
@@ -89,9 +101,9 @@ function runJestSuites() {
 }
 
 async function runWebSuites() {
-  if (!chosen('P1') && !chosen('P2')) return;
+  if (!['P1', 'P2', 'P8', 'LH'].some(chosen)) return;
   console.log('building the web export and the blank app ...');
-  const exports = buildExports(projectRoot);
+  const exports = buildExports(projectRoot, { appDist: process.env.BENCH_APP_DIST });
   try {
     if (chosen('P1')) {
       const figure = bundleFigure(exports);
@@ -100,6 +112,16 @@ async function runWebSuites() {
     }
     if (chosen('P2')) {
       const figure = await startUpFigure(exports);
+      print(figure);
+      figures.push(figure);
+    }
+    if (chosen('P8')) {
+      const figure = await coldBytesFigure(exports);
+      print(figure);
+      figures.push(figure);
+    }
+    if (chosen('LH')) {
+      const figure = await lighthouseFigure(projectRoot, exports);
       print(figure);
       figures.push(figure);
     }

@@ -35,8 +35,11 @@ export function buildBlankExport(projectRoot, target) {
   return target;
 }
 
-/** Builds both exports into a temporary folder; an export that fails to build is null. */
-export function buildExports(projectRoot) {
+/**
+ * Builds both exports into a temporary folder; an export that fails to build is null. `appDist`
+ * names an export of the app to use as it is (it is kept).
+ */
+export function buildExports(projectRoot, { appDist } = {}) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-web-'));
   const attempt = (build) => {
     try {
@@ -47,7 +50,9 @@ export function buildExports(projectRoot) {
   };
   return {
     root,
-    app: attempt(() => buildWebExport(projectRoot, path.join(root, 'app'))),
+    app: appDist
+      ? path.resolve(appDist)
+      : attempt(() => buildWebExport(projectRoot, path.join(root, 'app'))),
     blank: attempt(() => buildBlankExport(projectRoot, path.join(root, 'blank'))),
     remove: () => fs.rmSync(root, { recursive: true, force: true }),
   };
@@ -220,6 +225,86 @@ export async function startUpFigure(exports) {
       figure: `${ratio.toFixed(2)}x`,
       pass: ratio <= 1.5,
       detail: `median of ${runs} interleaved cold starts each`,
+    };
+  } catch (error) {
+    return { ...base, figure: 'not measurable yet', pass: null, detail: error.message };
+  } finally {
+    await browser?.close();
+    await app.close();
+    await blank.close();
+  }
+}
+
+/** The resource types that P8 counts: what a cold start has to fetch before it can draw. */
+const countedTypes = new Set(['script', 'font']);
+
+/**
+ * One cold load of `url` in a fresh context: the bytes of the scripts and fonts it fetched, once
+ * `text` shows and the network has gone quiet (so fonts fetched for the first frame count too).
+ */
+async function coldBytes(browser, url, text) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    const origin = new URL(url).origin;
+    await page.route('**/*', (route) =>
+      new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+    );
+    const bytes = { script: 0, font: 0 };
+    page.on('requestfinished', async (request) => {
+      const type = request.resourceType();
+      if (!countedTypes.has(type)) return;
+      const sizes = await request.sizes().catch(() => null);
+      if (sizes) bytes[type] += sizes.responseBodySize;
+    });
+    await page.addInitScript(watchForText, text);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchTextSeenAt !== undefined, null, {
+      timeout: landingTimeoutMs,
+      polling: 100,
+    });
+    await page.waitForLoadState('networkidle');
+    return bytes;
+  } finally {
+    await context.close();
+  }
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+export async function coldBytesFigure(exports) {
+  const base = {
+    id: 'P8',
+    name: 'bytes of a cold /watch (JS + fonts) vs blank app',
+    target: '<= 2x',
+  };
+  if (!exports.app || !exports.blank) {
+    const which = !exports.app ? 'the app' : 'the blank app';
+    return { ...base, figure: 'not measurable yet', pass: null, detail: `${which} did not build` };
+  }
+  const app = await serveDist(exports.app);
+  const blank = await serveDist(exports.blank);
+  let browser = null;
+  try {
+    browser = await launchChromium();
+    const rounds = [];
+    // The bytes hardly vary; three rounds catch a font that arrives only now and then.
+    for (let round = 0; round < 3; round++) {
+      rounds.push({
+        app: await coldBytes(browser, `${app.baseUrl}/watch`, heroTitle),
+        blank: await coldBytes(browser, `${blank.baseUrl}/`, blankText),
+      });
+    }
+    const total = (bytes) => bytes.script + bytes.font;
+    const appBytes = median(rounds.map((round) => total(round.app)));
+    const blankBytes = median(rounds.map((round) => total(round.blank)));
+    const appFonts = median(rounds.map((round) => round.app.font));
+    const ratio = appBytes / blankBytes;
+    return {
+      ...base,
+      figure: `${ratio.toFixed(2)}x`,
+      pass: ratio <= 2,
+      detail: `${kib(appBytes)} (fonts ${kib(appFonts)}) vs ${kib(blankBytes)}, as served, uncompressed`,
     };
   } catch (error) {
     return { ...base, figure: 'not measurable yet', pass: null, detail: error.message };
