@@ -1,12 +1,14 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { trackLastErrors } from './asyncValue';
+import { prepareQueryNotifications } from './queryNotifications';
 
 /** Catalogue data is kept until something invalidates it: a refresh or a retry asks again. */
 const catalogStaleTime = Infinity;
 const catalogGcTime = Infinity;
 
 export function createQueryClient(): QueryClient {
+  prepareQueryNotifications();
   const queryClient = new QueryClient({
     defaultOptions: {
       queries: {

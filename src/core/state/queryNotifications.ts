@@ -1,0 +1,2 @@
+/** Native platforms keep the query client's own notification timing. */
+export function prepareQueryNotifications(): void {}
