@@ -10,7 +10,7 @@ const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   // As in metro.config.js: the app's cut-down icon set stands in for the whole one.
   '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
-    '<rootDir>/src/shared/views/QuorvaneIcons.tsx',
+    '<rootDir>/src/core/theme/icons/QuorvaneIcons.tsx',
 };
 
 module.exports = {

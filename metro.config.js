@@ -6,7 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const iconSet = path.join(__dirname, 'src/shared/views/QuorvaneIcons.tsx');
+const iconSet = path.join(__dirname, 'src/core/theme/icons/QuorvaneIcons.tsx');
 // The names under which packages ask for it: Paper tries each in turn, and Expo maps the last one
 // onto @expo/vector-icons, so each has to come here.
 const iconSetNames = new Set([

@@ -1,10 +1,10 @@
 // Generates the app's font files from what the app uses, so that no platform ships a glyph or a
 // face it never draws:
 //
-//   - the icon glyph map (src/shared/views/iconGlyphs.ts) and the icon font cut down to it
-//     (assets/fonts/QuorvaneIcons.ttf for Android, .woff2 for the web), from the icon names used
+//   - the icon glyph map (src/core/theme/icons/iconGlyphs.ts) and the icon font cut down to it
+//     (QuorvaneIcons.ttf beside it for Android, .woff2 for the web), from the icon names used
 //     in src/ (see iconNames.mjs) and the few the toolkit draws on its own;
-//   - the web's text faces as WOFF2 (assets/fonts/web/): for each face a Latin file, which the
+//   - the web's text faces as WOFF2 (src/core/theme/fonts/web/): for each face a Latin file, which the
 //     first frame waits for, and a file with every other character, which the browser fetches only
 //     when some text needs it.
 //
@@ -135,19 +135,20 @@ ${entries.join('\n')}
 export async function generatedFiles({ iconsOnly = false } = {}) {
   const used = iconNamesIn(projectRoot, appSourceFiles(projectRoot));
   const names = [...new Set([...used.keys(), ...Object.keys(toolkitIconNames)])].sort();
-  const glyphFile = path.join(projectRoot, 'src/shared/views/iconGlyphs.ts');
+  const glyphFile = path.join(projectRoot, 'src/core/theme/icons/iconGlyphs.ts');
   const glyphs = await glyphModule(names, glyphFile);
   const iconText = String.fromCodePoint(...glyphs.codePoints);
   const iconFont = fs.readFileSync(sourceIconFont);
-  const fonts = path.join(projectRoot, 'assets/fonts');
+  const icons = path.join(projectRoot, 'src/core/theme/icons');
+  const fonts = path.join(projectRoot, 'src/core/theme/fonts');
   const files = new Map([
     [glyphFile, glyphs.text],
     [
-      path.join(fonts, 'QuorvaneIcons.ttf'),
+      path.join(icons, 'QuorvaneIcons.ttf'),
       await subsetFont(iconFont, iconText, { targetFormat: 'truetype' }),
     ],
     [
-      path.join(fonts, 'QuorvaneIcons.woff2'),
+      path.join(icons, 'QuorvaneIcons.woff2'),
       await subsetFont(iconFont, iconText, { targetFormat: 'woff2' }),
     ],
   ]);
@@ -194,7 +195,10 @@ async function main() {
   const stale = [...files].filter(([file, content]) => !same(file, content));
   if (check) {
     if (stale.length === 0) return;
-    const map = fs.readFileSync(path.join(projectRoot, 'src/shared/views/iconGlyphs.ts'), 'utf8');
+    const map = fs.readFileSync(
+      path.join(projectRoot, 'src/core/theme/icons/iconGlyphs.ts'),
+      'utf8',
+    );
     const mapped = new Set([...map.matchAll(/^\s+'?([\w-]+)'?: 0x/gm)].map((match) => match[1]));
     const missing = [...used].filter(([name]) => !mapped.has(name));
     for (const [name, where] of missing) {

@@ -1,4 +1,4 @@
-import { iconGlyphMap } from '@/shared/views/iconGlyphs';
+import { iconGlyphMap } from '@/core/theme/icons/iconGlyphs';
 
 import { appRouteHref } from './AppRoutes';
 import { QuorvaneAppTab } from './QuorvaneAppTab';

@@ -1,4 +1,4 @@
-import type { IconName } from '@/shared/views/iconGlyphs';
+import type { IconName } from '@/core/theme/icons/iconGlyphs';
 
 import { AppRoutes } from './AppRoutes';
 

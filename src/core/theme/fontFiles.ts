@@ -5,7 +5,7 @@ import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 
-import QuorvaneIcons from '@/shared/views/QuorvaneIcons';
+import QuorvaneIcons from './icons/QuorvaneIcons';
 
 import type { QuorvaneTextFace } from './fonts';
 

@@ -2,20 +2,20 @@ import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import inter400RegularLatin from '../../../assets/fonts/web/Inter_400Regular.latin.woff2';
-import inter400RegularOther from '../../../assets/fonts/web/Inter_400Regular.other.woff2';
-import inter500MediumLatin from '../../../assets/fonts/web/Inter_500Medium.latin.woff2';
-import inter500MediumOther from '../../../assets/fonts/web/Inter_500Medium.other.woff2';
-import inter700BoldLatin from '../../../assets/fonts/web/Inter_700Bold.latin.woff2';
-import inter700BoldOther from '../../../assets/fonts/web/Inter_700Bold.other.woff2';
-import inter800ExtraBoldLatin from '../../../assets/fonts/web/Inter_800ExtraBold.latin.woff2';
-import inter800ExtraBoldOther from '../../../assets/fonts/web/Inter_800ExtraBold.other.woff2';
-import inter900BlackLatin from '../../../assets/fonts/web/Inter_900Black.latin.woff2';
-import inter900BlackOther from '../../../assets/fonts/web/Inter_900Black.other.woff2';
-import spaceGrotesk700BoldLatin from '../../../assets/fonts/web/SpaceGrotesk_700Bold.latin.woff2';
-import spaceGrotesk700BoldOther from '../../../assets/fonts/web/SpaceGrotesk_700Bold.other.woff2';
+import inter400RegularLatin from './fonts/web/Inter_400Regular.latin.woff2';
+import inter400RegularOther from './fonts/web/Inter_400Regular.other.woff2';
+import inter500MediumLatin from './fonts/web/Inter_500Medium.latin.woff2';
+import inter500MediumOther from './fonts/web/Inter_500Medium.other.woff2';
+import inter700BoldLatin from './fonts/web/Inter_700Bold.latin.woff2';
+import inter700BoldOther from './fonts/web/Inter_700Bold.other.woff2';
+import inter800ExtraBoldLatin from './fonts/web/Inter_800ExtraBold.latin.woff2';
+import inter800ExtraBoldOther from './fonts/web/Inter_800ExtraBold.other.woff2';
+import inter900BlackLatin from './fonts/web/Inter_900Black.latin.woff2';
+import inter900BlackOther from './fonts/web/Inter_900Black.other.woff2';
+import spaceGrotesk700BoldLatin from './fonts/web/SpaceGrotesk_700Bold.latin.woff2';
+import spaceGrotesk700BoldOther from './fonts/web/SpaceGrotesk_700Bold.other.woff2';
 
-import QuorvaneIcons from '@/shared/views/QuorvaneIcons';
+import QuorvaneIcons from './icons/QuorvaneIcons';
 
 import type { QuorvaneTextFace } from './fonts';
 import { latinUnicodeRange, otherUnicodeRange } from './webFontRanges';

@@ -2,10 +2,10 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { MediaKind } from '@/domain/mediaKind';
 
-import type { IconName } from './iconGlyphs';
-import QuorvaneIcons from './QuorvaneIcons';
+import type { IconName } from '@/core/theme/icons/iconGlyphs';
+import QuorvaneIcons from '@/core/theme/icons/QuorvaneIcons';
 
-export type { IconName } from './iconGlyphs';
+export type { IconName } from '@/core/theme/icons/iconGlyphs';
 
 /** The outlined icon that stands for a kind of title. */
 export function mediaKindIcon(kind: MediaKind): IconName {

@@ -1,4 +1,4 @@
-import iconFont from '../../../assets/fonts/QuorvaneIcons.ttf';
+import iconFont from './QuorvaneIcons.ttf';
 
 /** The icon font as Android loads it. */
 export const iconFontSource = iconFont;

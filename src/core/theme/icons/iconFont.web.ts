@@ -1,4 +1,4 @@
-import iconFont from '../../../assets/fonts/QuorvaneIcons.woff2';
+import iconFont from './QuorvaneIcons.woff2';
 
 /** The icon font as the web loads it: the same glyphs, compressed. */
 export const iconFontSource = iconFont;

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { iconGlyphMap } from './iconGlyphs';
 
-const projectRoot = path.resolve(__dirname, '../../..');
+const projectRoot = path.resolve(__dirname, '../../../..');
 const fullGlyphMap: Record<string, number> = jest.requireActual(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
 );
