@@ -25,7 +25,7 @@ const require = createRequire(import.meta.url);
 
 /** Every figure the table shows, in order, with the benchmark that gives it. */
 const expected = [
-  { id: 'P1', name: 'web bundle, gzipped JS vs blank Expo Router app', target: '<= 1.8x' },
+  { id: 'P1', name: 'web bundle, gzipped JS vs blank Expo Router app', target: '<= 1.6x' },
   { id: 'P2', name: 'start-up, 4x CPU throttle, Watch hero title vs blank app', target: '<= 1.5x' },
   { id: 'P8', name: 'bytes of a cold /watch (JS + fonts) vs blank app', target: '<= 2x' },
   {

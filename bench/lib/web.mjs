@@ -77,7 +77,7 @@ export function bundleFigure(exports) {
   const base = {
     id: 'P1',
     name: 'web bundle, gzipped JS vs blank Expo Router app',
-    target: '<= 1.8x',
+    target: '<= 1.6x',
   };
   if (!exports.app || !exports.blank) {
     const which = !exports.app ? 'the app' : 'the blank app';
@@ -89,7 +89,7 @@ export function bundleFigure(exports) {
   return {
     ...base,
     figure: `${ratio.toFixed(2)}x`,
-    pass: ratio <= 1.8,
+    pass: ratio <= 1.6,
     detail: `${(app / 1024).toFixed(0)} KiB vs ${(blank / 1024).toFixed(0)} KiB`,
   };
 }
