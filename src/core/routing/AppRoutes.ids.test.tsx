@@ -1,10 +1,14 @@
 import * as fc from 'fast-check';
 import { Link, type Href } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppRoutes, appRouteHref } from '@/core/routing/AppRoutes';
 import { useAppRouteParameters } from '@/core/routing/useAppRouteParameters';
+
+/** A person's taps and keystrokes. */
+const user = userEvent.setup();
 
 /**
  * Ids built from the characters that mean something in a URL. "." and ".." are left out: every URL
@@ -88,7 +92,7 @@ describe('ids with URL characters round-trip through the routes', () => {
     );
     // One path segment: nothing of the id turns into a path, a query or a fragment.
     expect(screen.getByText('open').props.href).toBe(location);
-    await fireEvent.press(screen.getByText('open'));
+    await user.press(screen.getByText('open'));
     expect((await screen.findByTestId('shown')).props.children).toBe(shown);
   });
 

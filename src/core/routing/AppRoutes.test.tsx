@@ -1,9 +1,13 @@
 import { Link, type Href } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppRoutes, appRouteHref, appRouteParametersFrom, type AppRouteName } from './AppRoutes';
 import { useAppRouteParameters } from './useAppRouteParameters';
+
+/** A person's taps and keystrokes. */
+const user = userEvent.setup();
 
 const awkwardIds = ['dune/part two', 'a b', '50%25 off', 'what?#&=', 'ümlaut/ß', '  '];
 
@@ -101,7 +105,7 @@ describe('through the router', () => {
   test.each(journeys)('pushing builds $location and the page reads "$shown"', async (journey) => {
     await renderAt('/watch', journey.href);
     expect(screen.getByText('open').props.href).toBe(journey.location);
-    await fireEvent.press(screen.getByText('open'));
+    await user.press(screen.getByText('open'));
     expect(await screen.findByText(journey.shown)).toBeOnTheScreen();
   });
 

@@ -1,8 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { SectionHeader } from './SectionHeader';
+
+/** A person's taps and keystrokes. */
+const user = userEvent.setup();
 
 describe('SectionHeader', () => {
   test('a heading with an upper-case action that runs', async () => {
@@ -17,7 +20,7 @@ describe('SectionHeader', () => {
     );
     expect(screen.getByRole('heading', { name: 'In Cinemas' })).toBeOnTheScreen();
     expect(screen.getByText('SEE ALL')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'See all' }));
+    await user.press(screen.getByRole('button', { name: 'See all' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 

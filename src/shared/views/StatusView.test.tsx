@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,6 +6,9 @@ import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorv
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { EmptyState, ErrorState, LoadingState, SliverStatusView, StatusView } from './StatusView';
+
+/** A person's taps and keystrokes. */
+const user = userEvent.setup();
 
 describe('status views', () => {
   test('the error card titles the failure, shows its message and retries', async () => {
@@ -18,8 +21,8 @@ describe('status views', () => {
 
     expect(screen.getByRole('heading', { name: 'Signal interrupted' })).toBeOnTheScreen();
     expect(screen.getByText('Unable to reach the Quorvane API.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
@@ -8,6 +8,9 @@ import {
   transientMessageDurationMs,
   useTransientMessages,
 } from './TransientMessageHost';
+
+/** A person's taps and keystrokes, on the fake clock. */
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 function Sender({ text, options }: { text: string; options?: ShowMessageOptions }) {
   const messages = useTransientMessages();
@@ -28,7 +31,7 @@ function Hider() {
 }
 
 async function send(text: string) {
-  await fireEvent.press(screen.getByRole('button', { name: `Send ${text}` }));
+  await user.press(screen.getByRole('button', { name: `Send ${text}` }));
 }
 
 /** Moves the clock, then past the fade-out of whatever was hidden. */
@@ -94,10 +97,10 @@ describe('TransientMessageHost', () => {
     await advance(transientMessageDurationMs);
     expect(screen.getByRole('alert')).toHaveTextContent('Second');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    await user.press(screen.getByRole('button', { name: 'Hide' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Third');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    await user.press(screen.getByRole('button', { name: 'Hide' }));
     await advance(0);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });

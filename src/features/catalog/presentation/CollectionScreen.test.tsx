@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -18,6 +18,9 @@ import { renderWithApp } from '@/test/renderWithApp';
 
 import CollectionPage from '@/app/collections/[feed]/[collectionId]';
 import { CollectionScreen, collectionGridLayout } from './CollectionScreen';
+
+/** A person's taps and keystrokes. */
+const user = userEvent.setup();
 
 type Fetch = () => Promise<DiscoveryFeed>;
 
@@ -159,7 +162,7 @@ describe('CollectionScreen', () => {
     expect(await screen.findByText('Signal interrupted')).toBeOnTheScreen();
     expect(screen.getByText('Feed missing')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(repository.fetchWatchDiscovery).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Signal interrupted')).toBeOnTheScreen();
 
@@ -219,7 +222,7 @@ describe('the collection route', () => {
       { initialUrl: '/collections/read/hugo-nebula-winners' },
     );
     expect(await routerScreen.findByText('Hugo/Nebula Winners')).toBeOnTheScreen();
-    await fireEvent.press(routerScreen.getByLabelText('Open details for Kinetic Flow'));
+    await user.press(routerScreen.getByLabelText('Open details for Kinetic Flow'));
     await waitFor(() => expect(routerScreen).toHavePathname('/media/kinetic-flow'));
     expect(await routerScreen.findByText('details of kinetic-flow')).toBeOnTheScreen();
   });

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
@@ -20,6 +21,15 @@ import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';
 
 import { SearchScreen } from './SearchScreen';
+
+/** A person's taps and keystrokes, on the fake clock. */
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+/** Selects what the field holds and types `text` over it, as a person would. */
+async function replaceText(field: Parameters<typeof user.clear>[0], text: string) {
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
+}
 
 type SearchFn = CatalogRepository['search'];
 type SearchMock = jest.Mock<ReturnType<SearchFn>, Parameters<SearchFn>>;
@@ -71,7 +81,7 @@ async function advance(ms: number) {
 }
 
 async function type(text: string) {
-  await fireEvent.changeText(screen.getByLabelText('Search catalog'), text);
+  await replaceText(screen.getByLabelText('Search catalog'), text);
 }
 
 async function searchFor(text: string) {
@@ -136,7 +146,7 @@ describe('SearchScreen', () => {
     [25, 'Series', 'Showing first 25 Series matches'],
   ])('%i results with the filter %s read "%s"', async (count, filter, summary) => {
     await openSearch(searchAnswering(items(count)));
-    if (filter !== null) await fireEvent.press(chip(filter));
+    if (filter !== null) await user.press(chip(filter));
     await searchFor('signal');
 
     expect(screen.getByText(summary)).toBeOnTheScreen();
@@ -179,16 +189,16 @@ describe('SearchScreen', () => {
     const search = searchAnswering([]);
     await openSearch(search);
     await type('drift');
-    await fireEvent.press(chip('Movies'));
+    await user.press(chip('Movies'));
     await advance(searchDebounceMs);
-    await fireEvent.press(chip('Movies'));
+    await user.press(chip('Movies'));
     await advance(searchDebounceMs);
 
     expect(chip('Movies')).toBeSelected();
     expect(chip('All')).not.toBeSelected();
     expect(search.mock.calls).toEqual([['drift', MediaKind.movie]]);
 
-    await fireEvent.press(chip('All'));
+    await user.press(chip('All'));
     await advance(searchDebounceMs);
     expect(chip('All')).toBeSelected();
     expect(search).toHaveBeenLastCalledWith('drift', null);
@@ -209,7 +219,7 @@ describe('SearchScreen', () => {
     expect(screen.getByText('Signal interrupted')).toBeOnTheScreen();
     expect(screen.getByText('Unable to reach the Quorvane API.')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Signal interrupted')).toBeOnTheScreen();
     await advance(searchDebounceMs);
 
@@ -223,7 +233,7 @@ describe('SearchScreen', () => {
     await searchFor('Neon');
     expect(screen.getByRole('button', { name: 'Open details for Neon Drift' })).toBeOnTheScreen();
 
-    await fireEvent.press(chip('Movies'));
+    await user.press(chip('Movies'));
     await advance(searchDebounceMs);
     expect(screen.getByText('No matching signal')).toBeOnTheScreen();
   });
@@ -231,10 +241,10 @@ describe('SearchScreen', () => {
   test('a tile opens its details, and Back returns to the same query, filter and results', async () => {
     const search = searchAnswering([item('neon-1', { title: 'Neon One' })]);
     await openSearch(search);
-    await fireEvent.press(chip('Books'));
+    await user.press(chip('Books'));
     await searchFor('neon');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Open details for Neon One' }));
+    await user.press(screen.getByRole('button', { name: 'Open details for Neon One' }));
     expect(screen).toHavePathname('/media/neon-1');
     expect(screen.getByText('details of neon-1')).toBeOnTheScreen();
 
@@ -250,7 +260,7 @@ describe('SearchScreen', () => {
   test('a new visit starts with an empty query and no filter', async () => {
     await openSearch(searchAnswering(items(2)), '/watch');
     await act(async () => router.push('/search'));
-    await fireEvent.press(chip('Series'));
+    await user.press(chip('Series'));
     await searchFor('orbit');
     expect(screen.getByText('2 matches in Series')).toBeOnTheScreen();
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { URL as WhatwgUrl } from 'node:url';
 
@@ -13,6 +13,15 @@ import {
 import { fuzzRuns } from '@/test/jsonArbitraries';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
+
+/** A person's taps and keystrokes. */
+const user = userEvent.setup();
+
+/** Selects what the field holds and types `text` over it, as a person would. */
+async function replaceText(field: Parameters<typeof user.clear>[0], text: string) {
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
+}
 
 jest.mock('expo-router', () =>
   jest
@@ -125,9 +134,9 @@ describe('suggestion links', () => {
     ]);
     await renderWithApp(<SuggestScreen />, { container });
 
-    await fireEvent.changeText(screen.getByLabelText('Title'), 'Arrival');
-    await fireEvent.changeText(screen.getByLabelText('Link (optional)'), 'javascript:alert(1)');
-    await fireEvent.press(screen.getByRole('button', { name: 'Send suggestion' }));
+    await replaceText(screen.getByLabelText('Title'), 'Arrival');
+    await replaceText(screen.getByLabelText('Link (optional)'), 'javascript:alert(1)');
+    await user.press(screen.getByRole('button', { name: 'Send suggestion' }));
 
     expect(screen.getByText(invalidLinkMessage)).toBeOnTheScreen();
     expect(submit).not.toHaveBeenCalled();

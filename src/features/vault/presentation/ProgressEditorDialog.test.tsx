@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -16,6 +16,14 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
+
+/** A person's taps and keystrokes. */
+const user = userEvent.setup();
+
+/** Selects all the field holds and pastes `text` over it. */
+async function replaceText(field: Parameters<typeof user.paste>[0], text: string) {
+  await user.paste(field, text);
+}
 
 function title(
   kind: MediaKind,
@@ -59,7 +67,7 @@ async function renderEditor(item: MediaItem, scaleFrom?: MediaItem) {
   ]);
   await renderWithApp(<Host scaleFrom={scaleFrom} />, { container });
   await act(() => container.read(vaultControllerProvider).whenIdle());
-  await fireEvent.press(screen.getByRole('button', { name: 'Open editor' }));
+  await user.press(screen.getByRole('button', { name: 'Open editor' }));
   return container;
 }
 
@@ -115,9 +123,9 @@ describe('ProgressEditorDialog', () => {
     expect(screen.getByLabelText(field)).toBeOnTheScreen();
     expect(slider().props['aria-valuemax']).toBe(max);
 
-    await fireEvent.press(screen.getByRole('button', { name: steps[1] }));
+    await user.press(screen.getByRole('button', { name: steps[1] }));
     expect(slider().props['aria-valuetext']).toBe(stepped);
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await user.press(screen.getByRole('button', { name: 'Save' }));
 
     expect(screen.getByText(`Progress of Edited Title set to ${stepped}`)).toBeOnTheScreen();
     expect(saved(container).progress).toBe(fraction);
@@ -128,10 +136,10 @@ describe('ProgressEditorDialog', () => {
     const container = await renderEditor(
       title(MediaKind.book, { pageCount: 300 }, { progress: 0.68, isCompleted: true }),
     );
-    await fireEvent.changeText(screen.getByLabelText('Pages read'), '450');
+    await replaceText(screen.getByLabelText('Pages read'), '450');
     expect(slider().props['aria-valuenow']).toBe(300);
-    await fireEvent.changeText(screen.getByLabelText('Pages read'), '12');
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await replaceText(screen.getByLabelText('Pages read'), '12');
+    await user.press(screen.getByRole('button', { name: 'Save' }));
     expect([saved(container).progress, saved(container).isCompleted]).toEqual([12 / 300, true]);
   });
 
@@ -144,10 +152,10 @@ describe('ProgressEditorDialog', () => {
     expect(slider().props['aria-valuemin']).toBe(0);
     expect(slider().props['aria-valuenow']).toBe(71);
 
-    await fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await user.accessibilityAction(slider(), 'increment');
     expect(slider().props['aria-valuetext']).toBe('81 of 142 min');
-    await fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    await fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await user.accessibilityAction(slider(), 'decrement');
+    await user.accessibilityAction(slider(), 'decrement');
     expect(slider().props['aria-valuetext']).toBe('61 of 142 min');
   });
 
@@ -168,11 +176,11 @@ describe('ProgressEditorDialog', () => {
       title(MediaKind.book, { pageCount: 300 }, { progress: 0.6789 }),
     );
     const before = saved(container);
-    await fireEvent.press(screen.getByRole('button', { name: '+1 page' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Open editor' }));
+    await user.press(screen.getByRole('button', { name: '+1 page' }));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
+    await user.press(screen.getByRole('button', { name: 'Open editor' }));
     expect(slider().props['aria-valuenow']).toBe(204);
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(saved(container)).toBe(before);
     expect(screen.queryByText(/^Progress of/)).toBeNull();
   });
@@ -182,20 +190,20 @@ describe('ProgressEditorDialog', () => {
       title(MediaKind.series, { episodeCount: 10 }, { progress: 0.8 }),
     );
     expect(screen.queryByRole('button', { name: 'Mark completed' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: '+1 episode' }));
-    await fireEvent.press(screen.getByRole('button', { name: '+1 episode' }));
+    await user.press(screen.getByRole('button', { name: '+1 episode' }));
+    await user.press(screen.getByRole('button', { name: '+1 episode' }));
     expect(screen.getByText('You reached the end of Edited Title.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Mark completed' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '+1 episode' })).toBeDisabled();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await user.press(screen.getByRole('button', { name: 'Save' }));
     expect([saved(container).progress, saved(container).isCompleted]).toEqual([1, false]);
   });
 
   test('"Mark completed" completes the title at 100 % when pressed', async () => {
     const container = await renderEditor(title(MediaKind.book, {}, { progress: 0.97 }));
-    await fireEvent.press(screen.getByRole('button', { name: '+5%' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Mark completed' }));
+    await user.press(screen.getByRole('button', { name: '+5%' }));
+    await user.press(screen.getByRole('button', { name: 'Mark completed' }));
     expect([saved(container).progress, saved(container).isCompleted]).toEqual([1, true]);
     expect(screen.getByText('Edited Title marked completed')).toBeOnTheScreen();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { SampleCatalog } from '@/features/catalog';
@@ -6,6 +6,9 @@ import { vaultControllerProvider } from '@/features/vault/application/vaultProvi
 import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
 
 import { VaultIconButton } from './VaultIconButton';
+
+/** A person's taps and keystrokes, on the fake clock. */
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 const catalogItem = (id: string) => SampleCatalog.allItems.find((item) => item.id === id)!;
 // Not in the seed of the Vault.
@@ -29,7 +32,7 @@ describe('VaultIconButton', () => {
   test('adds a title at the top of the Vault, says so, and turns to "In Vault"', async () => {
     const controller = await setup(<VaultIconButton item={voidHunter} />);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+    await user.press(screen.getByRole('button', { name: 'Add to Vault' }));
 
     expect(controller.items[0].id).toBe('void-hunter-legacy');
     expect(screen.getByRole('alert')).toHaveTextContent('Void Hunter: Legacy added to Vault');
@@ -41,7 +44,7 @@ describe('VaultIconButton', () => {
     const controller = await setup(<VaultIconButton item={neonDrift} />);
     const before = controller.items;
 
-    await fireEvent.press(screen.getByRole('button', { name: 'In Vault' }));
+    await user.press(screen.getByRole('button', { name: 'In Vault' }));
 
     expect(controller.items).toBe(before);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -56,8 +59,8 @@ describe('VaultIconButton', () => {
     );
     const [first, second] = screen.getAllByRole('button', { name: 'Add to Vault' });
 
-    await fireEvent.press(first);
-    await fireEvent.press(second);
+    await user.press(first);
+    await user.press(second);
 
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('Singularity Drift added to Vault');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
@@ -16,6 +16,9 @@ import {
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
+
+/** A person's taps and keystrokes. */
+const user = userEvent.setup();
 
 // The page imports the trailer player, whose native view is not there under jest.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -52,9 +55,9 @@ describe('progress on the details page', () => {
     const container = await renderDetails([base.copyWith({ isSaved: true, progress: 0.25 })]);
     expect(screen.getByText('Progress 120 of 480 pages · 25%')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Edit progress for Long Read' }));
-    await fireEvent.press(screen.getByRole('button', { name: '+1 page' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await user.press(screen.getByRole('button', { name: 'Edit progress for Long Read' }));
+    await user.press(screen.getByRole('button', { name: '+1 page' }));
+    await user.press(screen.getByRole('button', { name: 'Save' }));
 
     expect(container.read(vaultControllerProvider).items[0].progress).toBe(121 / 480);
     expect(screen.getByText('Progress 121 of 480 pages · 25%')).toBeOnTheScreen();
@@ -69,7 +72,7 @@ describe('progress on the details page', () => {
   test('a title not in the Vault has no progress line until it is added', async () => {
     await renderDetails([]);
     expect(screen.queryByRole('button', { name: 'Edit progress for Long Read' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+    await user.press(screen.getByRole('button', { name: 'Add to Vault' }));
     expect(screen.getByText('Progress 0 of 480 pages · 0%')).toBeOnTheScreen();
   });
 });

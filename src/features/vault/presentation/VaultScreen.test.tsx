@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -19,6 +19,9 @@ import { createTestContainer } from '@/test/testContainer';
 import { containerWithVault, sampleTitle } from '@/test/vaultFixtures';
 
 import { VaultScreen } from './VaultScreen';
+
+/** A person's taps, paste and screen-reader actions. */
+const user = userEvent.setup();
 
 // The native swipe needs the gesture runtime, which jest lacks; the browser journeys drive the web's
 // own swipe for real. This stand-in for the swipeable under the shared SwipeToRemove keeps its rule:
@@ -59,8 +62,9 @@ async function nextFrame() {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
-async function press(...args: Parameters<typeof fireEvent.press>) {
-  await fireEvent.press(...args);
+/** A person's tap, then the frame it causes. */
+async function press(element: Parameters<typeof user.press>[0]) {
+  await user.press(element);
   await nextFrame();
 }
 
@@ -228,10 +232,12 @@ describe('VaultScreen', () => {
       { name: 'remove', label: 'Remove from Vault' },
     ]);
 
+    // An action the tile does not declare reaches its handler only through a raw event.
     await fire(tile, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(screen.getByText('4 SAVED')).toBeOnTheScreen();
 
-    await fire(tile, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+    await user.accessibilityAction(tile, 'remove');
+    await nextFrame();
     expect(screen.getByText('3 SAVED')).toBeOnTheScreen();
     expect(tileTitles()).toEqual(['Orion Gateways', 'Silicon Dreams']);
     expect(appContainer.read(vaultControllerProvider).items.map((item) => item.id)).toEqual([
@@ -304,7 +310,7 @@ describe('VaultScreen progress editor', () => {
     await press(
       tileOf('orion-gateways').getByRole('button', { name: 'Edit progress for Orion Gateways' }),
     );
-    await fireEvent.changeText(screen.getByLabelText('Percent done'), '100');
+    await user.paste(screen.getByLabelText('Percent done'), '100');
     const editor = within(screen.getByTestId('progress-editor'));
     await press(editor.getByRole('button', { name: 'Mark completed' }));
     expect(tileTitles()).toEqual(['Cyber Runner 2099', 'Silicon Dreams']);
@@ -370,6 +376,13 @@ async function runFrames() {
   });
 }
 
+/** A person's tap under the router, then the frames it causes. */
+async function routerTap(element: Parameters<typeof user.press>[0]) {
+  await user.press(element);
+  await runFrames();
+}
+
+/** A press with the touch's own coordinates, which a tap cannot give. */
 async function routerPress(...args: Parameters<typeof fireEvent.press>) {
   await fireEvent.press(...args);
   await runFrames();
@@ -395,13 +408,13 @@ describe('VaultScreen in the app', () => {
   test('a tile opens its details page, and Back returns to the Vault', async () => {
     await renderRouter(appRoutes(createViewTestContainer()), { initialUrl: '/vault' });
     await runFrames();
-    await routerPress(
+    await routerTap(
       await routerScreen.findByRole('button', { name: 'Open details for Silicon Dreams' }),
     );
     expect(routerScreen).toHavePathname('/media/silicon-dreams');
     expect(await routerScreen.findByText('Details page')).toBeOnTheScreen();
 
-    await routerPress(routerScreen.getByLabelText('Back'));
+    await routerTap(routerScreen.getByLabelText('Back'));
     expect(routerScreen).toHavePathname('/vault');
   });
 
