@@ -467,3 +467,27 @@ export function expectOnlyShapeErrors(
     expect(refused).toBe(false);
   }
 }
+
+/**
+ * What a store may hold under a key: mostly `wellFormed` text, some of it cut short or with one
+ * character changed to one of `tears` (as a torn write leaves it), and arbitrary JSON and text.
+ */
+export function storedTextFrom(
+  wellFormed: fc.Arbitrary<string>,
+  tears: readonly string[],
+): fc.Arbitrary<string> {
+  const damaged = fc
+    .tuple(wellFormed, fc.nat(), fc.constantFrom('', ...tears))
+    .map(([text, at, replacement]) => {
+      const cut = at % (text.length + 1);
+      return replacement === ''
+        ? text.slice(0, cut)
+        : text.slice(0, cut) + replacement + text.slice(cut + 1);
+    });
+  return fc.oneof(
+    { weight: 4, arbitrary: wellFormed },
+    { weight: 1, arbitrary: damaged },
+    { weight: 1, arbitrary: jsonText },
+    { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
+  );
+}

@@ -2,23 +2,14 @@ import type { ServerResponse } from 'node:http';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
-import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
+import { QuorvaneApiErrorKind } from '@/core/network/quorvaneApiException';
+import { failureOf } from '@/test/apiFailures';
 import { type LocalHttpServer, send, sendJson, startLocalHttpServer } from '@/test/localHttpServer';
 
 const unreachable = 'Unable to reach the Quorvane API.';
 const timedOut = 'The Quorvane API timed out before responding.';
 const unexpectedObject = 'Unexpected API response: FormatError: Expected a JSON object.';
 const unexpectedList = 'Unexpected API response: FormatError: Expected a JSON list.';
-
-async function failure(promise: Promise<unknown>): Promise<QuorvaneApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof QuorvaneApiException) return error;
-    throw error;
-  }
-  throw new Error('The request succeeded.');
-}
 
 /** A TCP server on 127.0.0.1 that answers each request with raw bytes, or not at all. */
 async function startFaultServer(onRequest: (socket: Socket) => void) {
@@ -96,7 +87,7 @@ describe('transport faults end in the documented error', () => {
     const server = await startFaultServer(answer);
     try {
       const client = new QuorvaneApiClient(server.baseUrl, options);
-      expect(await failure(client.fetchMedia('x'))).toMatchObject({
+      expect(await failureOf(client.fetchMedia('x'))).toMatchObject({
         kind,
         message,
         statusCode: null,
@@ -125,7 +116,7 @@ describe('answers of a misbehaving server', () => {
       timers.push(setInterval(() => response.write(' '), 20));
     });
     try {
-      expect(await failure(client.fetchDiscoveryFeed('watch'))).toMatchObject({
+      expect(await failureOf(client.fetchDiscoveryFeed('watch'))).toMatchObject({
         kind: QuorvaneApiErrorKind.timeout,
         message: timedOut,
         statusCode: null,
@@ -140,7 +131,7 @@ describe('answers of a misbehaving server', () => {
       response.writeHead(302, { location: request.url });
       response.end();
     });
-    expect(await failure(client.fetchMedia('x'))).toMatchObject({
+    expect(await failureOf(client.fetchMedia('x'))).toMatchObject({
       kind: QuorvaneApiErrorKind.network,
       message: unreachable,
       statusCode: null,
@@ -186,7 +177,7 @@ describe('answers of a misbehaving server', () => {
           type ?? undefined,
         ),
       );
-      expect(await failure(request())).toMatchObject({
+      expect(await failureOf(request())).toMatchObject({
         kind: QuorvaneApiErrorKind.invalidResponse,
         message,
         statusCode: null,
@@ -202,7 +193,7 @@ describe('answers of a misbehaving server', () => {
     server.respondWith((_request, response) =>
       send(response, 200, '{"featured": {"title": "F"},', 'application/json; charset=utf-8'),
     );
-    expect(await failure(request())).toMatchObject({
+    expect(await failureOf(request())).toMatchObject({
       kind: QuorvaneApiErrorKind.unknown,
       message: unreachable,
       statusCode: null,
@@ -282,7 +273,7 @@ describe('answers of a misbehaving server', () => {
     ],
   ])('an error body with %s', async (_case, status, answer, kind, message) => {
     server.respondWith((_request, response) => answer(response));
-    expect(await failure(client.fetchMedia('x'))).toMatchObject({
+    expect(await failureOf(client.fetchMedia('x'))).toMatchObject({
       kind,
       message,
       statusCode: status,
@@ -311,7 +302,7 @@ describe('answers of a misbehaving server', () => {
         send(response, 200, `[${'1,'.repeat(fiftyMegabytes / 2)}`, 'application/json'),
       );
       expect(
-        await failure(new QuorvaneApiClient(server.baseUrl).searchMedia('q', null)),
+        await failureOf(new QuorvaneApiClient(server.baseUrl).searchMedia('q', null)),
       ).toMatchObject({
         kind: QuorvaneApiErrorKind.unknown,
         message: unreachable,
@@ -322,7 +313,7 @@ describe('answers of a misbehaving server', () => {
       server.respondWith((_request, response) =>
         send(response, 500, 'e'.repeat(fiftyMegabytes), 'text/plain'),
       );
-      expect(await failure(new QuorvaneApiClient(server.baseUrl).fetchMedia('x'))).toMatchObject({
+      expect(await failureOf(new QuorvaneApiClient(server.baseUrl).fetchMedia('x'))).toMatchObject({
         kind: QuorvaneApiErrorKind.server,
         message: 'API request failed with HTTP 500.',
         statusCode: 500,

@@ -5,6 +5,7 @@ import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorv
 import { DiscoveryFeed } from '@/domain/discoveryFeed';
 import { isJsonObject, type JsonObject } from '@/domain/json';
 import { MediaItem } from '@/domain/mediaItem';
+import { failureOf } from '@/test/apiFailures';
 import {
   attempt,
   feedObject,
@@ -54,14 +55,6 @@ async function outcome<T>(request: Promise<T>): Promise<{ value: T } | { error: 
   } catch (error) {
     return { error };
   }
-}
-
-/** The error of a request that must fail, checked to be the client's own kind of error. */
-async function failure(request: Promise<unknown>): Promise<QuorvaneApiException> {
-  const result = await outcome(request);
-  if ('value' in result) throw new Error('the request succeeded');
-  expect(result.error).toBeInstanceOf(QuorvaneApiException);
-  return result.error as QuorvaneApiException;
 }
 
 const asJson = (value: unknown) => JSON.parse(JSON.stringify(value)) as JsonObject;
@@ -230,8 +223,8 @@ describe('the API client over answers it cannot use', () => {
     await fc.assert(
       fc.asyncProperty(broken, jsonContentType, async (body, contentType) => {
         const client = clientAnswering({ body, contentType });
-        expect(await failure(client.fetchMedia('x'))).toMatchObject(unreadable);
-        expect(await failure(client.searchMedia('q', null))).toMatchObject(unreadable);
+        expect(await failureOf(client.fetchMedia('x'))).toMatchObject(unreadable);
+        expect(await failureOf(client.searchMedia('q', null))).toMatchObject(unreadable);
       }),
       runs,
     );
@@ -246,9 +239,11 @@ describe('the API client over answers it cannot use', () => {
     await fc.assert(
       fc.asyncProperty(body, textContentType, async (text, contentType) => {
         const client = clientAnswering({ body: text, contentType });
-        expect(await failure(client.fetchMedia('x'))).toMatchObject(invalid(noObject));
-        expect(await failure(client.fetchDiscoveryFeed('watch'))).toMatchObject(invalid(noObject));
-        expect(await failure(client.searchMedia('q', null))).toMatchObject(invalid(noList));
+        expect(await failureOf(client.fetchMedia('x'))).toMatchObject(invalid(noObject));
+        expect(await failureOf(client.fetchDiscoveryFeed('watch'))).toMatchObject(
+          invalid(noObject),
+        );
+        expect(await failureOf(client.searchMedia('q', null))).toMatchObject(invalid(noList));
       }),
       runs,
     );
@@ -267,7 +262,7 @@ describe('the API client over answers it cannot use', () => {
         const client = clientAnswering({ body: JSON.stringify(json), contentType });
         if ('thrown' in direct) {
           expect(direct.thrown).toBeInstanceOf(TypeError);
-          expect(await failure(client.fetchMedia('x'))).toMatchObject(invalid(shapeMessage));
+          expect(await failureOf(client.fetchMedia('x'))).toMatchObject(invalid(shapeMessage));
         } else {
           expect(itemForm(await client.fetchMedia('x'))).toEqual(itemForm(direct.value));
         }

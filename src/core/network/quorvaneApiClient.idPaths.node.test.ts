@@ -1,39 +1,13 @@
 import * as fc from 'fast-check';
 
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
-import { type LocalHttpServer, sendJson, startLocalHttpServer } from '@/test/localHttpServer';
 import { fuzzRuns } from '@/test/jsonArbitraries';
+import { type LocalHttpServer, sendJson, startLocalHttpServer } from '@/test/localHttpServer';
+import { textOf, urlCharacters } from '@/test/urlArbitraries';
 
 /** Ids made of the characters that mean something in a URL, mixed with ordinary ones. */
 const awkwardId = fc.oneof(
-  fc
-    .array(
-      fc.constantFrom(
-        '/',
-        '?',
-        '#',
-        '%',
-        ' ',
-        '%2F',
-        '%25',
-        '&',
-        '=',
-        '+',
-        ';',
-        '\\',
-        '.',
-        'a',
-        'Z',
-        '9',
-        'é',
-        '😀',
-        '\t',
-        '@',
-        ':',
-      ),
-      { minLength: 1, maxLength: 8 },
-    )
-    .map((parts) => parts.join('')),
+  textOf([...urlCharacters, '\\', '\t']),
   fc.string({ minLength: 1, maxLength: 8 }),
   fc.string({ unit: 'grapheme', minLength: 1, maxLength: 4 }),
 );

@@ -1,11 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { MediaKind } from '@/domain/mediaKind';
-
-import { HttpClient } from './httpClient';
-import { HttpTransportError } from './httpTransportError';
-import { placeholderApiOrigin, QuorvaneApiClient } from './quorvaneApiClient';
-import { QuorvaneApiErrorKind, QuorvaneApiException } from './quorvaneApiException';
+import { failureOf } from '@/test/apiFailures';
 import {
   closedPortBaseUrl,
   type LocalHttpServer,
@@ -13,6 +9,11 @@ import {
   sendJson,
   startLocalHttpServer,
 } from '@/test/localHttpServer';
+
+import { HttpClient } from './httpClient';
+import { HttpTransportError } from './httpTransportError';
+import { placeholderApiOrigin, QuorvaneApiClient } from './quorvaneApiClient';
+import { QuorvaneApiErrorKind } from './quorvaneApiException';
 
 const feed = { featured: { title: 'F' }, collections: [{ title: 'Shelf', items: [] }] };
 const item = { id: 'x', title: 'X' };
@@ -25,16 +26,6 @@ function nest(key: string, value: unknown, times: number): unknown {
   let current = value;
   for (let i = 0; i < times; i++) current = { [key]: current };
   return current;
-}
-
-async function failure(promise: Promise<unknown>): Promise<QuorvaneApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof QuorvaneApiException) return error;
-    throw error;
-  }
-  throw new Error('The request succeeded.');
 }
 
 let server: LocalHttpServer;
@@ -88,7 +79,7 @@ describe('fetchDiscoveryFeed', () => {
     ['a featured item without a title', { featured: { id: 'x' } }, unexpectedShape],
   ])('rejects %s', async (_case, body, message) => {
     answerJson(body);
-    const error = await failure(client.fetchDiscoveryFeed('watch'));
+    const error = await failureOf(client.fetchDiscoveryFeed('watch'));
     expect(error).toMatchObject({
       kind: QuorvaneApiErrorKind.invalidResponse,
       message,
@@ -100,7 +91,7 @@ describe('fetchDiscoveryFeed', () => {
     server.respondWith((_request, response) =>
       send(response, 200, JSON.stringify(feed), 'text/plain'),
     );
-    const error = await failure(client.fetchDiscoveryFeed('watch'));
+    const error = await failureOf(client.fetchDiscoveryFeed('watch'));
     expect(error).toMatchObject({
       kind: QuorvaneApiErrorKind.invalidResponse,
       message: unexpectedObject,
@@ -135,7 +126,7 @@ describe('fetchMedia', () => {
 
   test('rejects an envelope that leads to an array', async () => {
     answerJson({ item: [item] });
-    expect(await failure(client.fetchMedia('x'))).toMatchObject({
+    expect(await failureOf(client.fetchMedia('x'))).toMatchObject({
       kind: QuorvaneApiErrorKind.invalidResponse,
       message: unexpectedObject,
     });
@@ -193,7 +184,7 @@ describe('searchMedia', () => {
     ['a list key holding text', { results: 'none' }],
   ])('rejects %s', async (_case, body) => {
     answerJson(body);
-    expect(await failure(client.searchMedia('dune', null))).toMatchObject({
+    expect(await failureOf(client.searchMedia('dune', null))).toMatchObject({
       kind: QuorvaneApiErrorKind.invalidResponse,
       message: unexpectedList,
     });
@@ -204,7 +195,7 @@ describe('searchMedia', () => {
       { id: 'a', title: 'A' },
       { id: 'b', title: 42 },
     ]);
-    expect((await failure(client.searchMedia('dune', null))).message).toBe(unexpectedShape);
+    expect((await failureOf(client.searchMedia('dune', null))).message).toBe(unexpectedShape);
   });
 
   test('sends only "q" without a kind', async () => {
@@ -274,7 +265,7 @@ describe('submitSuggestion', () => {
 
   test('reports a refused suggestion with the server message', async () => {
     answerJson({ errors: { title: ['Title has already been suggested.'] } }, 422);
-    expect(await failure(client.submitSuggestion('movie', '', '', 'Dune'))).toMatchObject({
+    expect(await failureOf(client.submitSuggestion('movie', '', '', 'Dune'))).toMatchObject({
       kind: QuorvaneApiErrorKind.unknown,
       message: 'Title has already been suggested.',
       statusCode: 422,
@@ -373,14 +364,14 @@ describe('failed responses', () => {
     ],
   ])('maps %s', async (_case, answer, kind, message, statusCode) => {
     server.respondWith((_request, response) => answer(response));
-    expect(await failure(client.fetchMedia('x'))).toMatchObject({ kind, message, statusCode });
+    expect(await failureOf(client.fetchMedia('x'))).toMatchObject({ kind, message, statusCode });
   });
 
   test('maps a successful answer with malformed JSON to an unknown failure', async () => {
     server.respondWith((_request, response) =>
       send(response, 200, '{"id": "x",', 'application/json'),
     );
-    expect(await failure(client.fetchMedia('x'))).toMatchObject({
+    expect(await failureOf(client.fetchMedia('x'))).toMatchObject({
       kind: QuorvaneApiErrorKind.unknown,
       message: 'Unable to reach the Quorvane API.',
       statusCode: null,
@@ -391,7 +382,7 @@ describe('failed responses', () => {
 describe('connection failures', () => {
   test('a refused connection is a network failure', async () => {
     const refused = new QuorvaneApiClient(await closedPortBaseUrl());
-    expect(await failure(refused.fetchDiscoveryFeed('watch'))).toMatchObject({
+    expect(await failureOf(refused.fetchDiscoveryFeed('watch'))).toMatchObject({
       kind: QuorvaneApiErrorKind.network,
       message: 'Unable to reach the Quorvane API.',
       statusCode: null,
@@ -404,7 +395,7 @@ describe('connection failures', () => {
       response.write('{"featured": ');
     });
     const impatient = new QuorvaneApiClient(server.baseUrl, { receiveTimeoutMs: 150 });
-    expect(await failure(impatient.fetchDiscoveryFeed('watch'))).toMatchObject({
+    expect(await failureOf(impatient.fetchDiscoveryFeed('watch'))).toMatchObject({
       kind: QuorvaneApiErrorKind.timeout,
       message: 'The Quorvane API timed out before responding.',
       statusCode: null,
@@ -414,7 +405,7 @@ describe('connection failures', () => {
   test('a server that never sends headers hits the connect time-out', async () => {
     server.respondWith(() => {});
     const impatient = new QuorvaneApiClient(server.baseUrl, { connectTimeoutMs: 150 });
-    expect(await failure(impatient.fetchMedia('x'))).toMatchObject({
+    expect(await failureOf(impatient.fetchMedia('x'))).toMatchObject({
       kind: QuorvaneApiErrorKind.timeout,
       message: 'The Quorvane API timed out before responding.',
       statusCode: null,
@@ -441,7 +432,7 @@ describe('connection failures', () => {
     async (origin) => {
       const fetchSpy = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
       const offline = new QuorvaneApiClient(origin, { fetch: fetchSpy });
-      expect(await failure(offline.searchMedia('dune', null))).toMatchObject({
+      expect(await failureOf(offline.searchMedia('dune', null))).toMatchObject({
         kind: QuorvaneApiErrorKind.network,
         message: 'Unable to reach the Quorvane API.',
         statusCode: null,
@@ -476,7 +467,7 @@ describe('base URL', () => {
   test('an empty base URL builds, and its requests fail as unknown', async () => {
     const fetchSpy = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
     const hostless = new QuorvaneApiClient('  ', { fetch: fetchSpy });
-    expect(await failure(hostless.fetchMedia('x'))).toMatchObject({
+    expect(await failureOf(hostless.fetchMedia('x'))).toMatchObject({
       kind: QuorvaneApiErrorKind.unknown,
       message: 'Unable to reach the Quorvane API.',
     });

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { AppRoutes, appRouteHref } from '@/core/routing/AppRoutes';
 import { useAppRouteParameters } from '@/core/routing/useAppRouteParameters';
+import { textOf, urlCharacters } from '@/test/urlArbitraries';
 
 /** A person's taps and keystrokes. */
 const user = userEvent.setup();
@@ -15,35 +16,7 @@ const user = userEvent.setup();
  * parser resolves them away, so no id made only of them can be a path segment.
  */
 const awkwardId = fc
-  .oneof(
-    fc
-      .array(
-        fc.constantFrom(
-          '/',
-          '?',
-          '#',
-          '%',
-          ' ',
-          '%2F',
-          '%25',
-          '&',
-          '=',
-          '+',
-          ';',
-          '.',
-          'a',
-          'Z',
-          '9',
-          'é',
-          '😀',
-          '@',
-          ':',
-        ),
-        { minLength: 1, maxLength: 8 },
-      )
-      .map((parts) => parts.join('')),
-    fc.string({ minLength: 1, maxLength: 8 }),
-  )
+  .oneof(textOf(urlCharacters), fc.string({ minLength: 1, maxLength: 8 }))
   .filter((id) => id !== '.' && id !== '..');
 
 // The router keeps state between renders, so each id gets a test of its own; a fixed seed keeps the

@@ -12,8 +12,8 @@ import {
   fuzzRuns,
   itemCandidate,
   itemShapeError,
-  jsonText,
   jsonValue,
+  storedTextFrom,
   validItemObject,
 } from '@/test/jsonArbitraries';
 
@@ -61,22 +61,7 @@ const objectText = fc
       `{${members.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}`,
   );
 
-/** A stored text cut short or with one character changed, as a torn write would leave it. */
-const damagedText = fc
-  .tuple(objectText, fc.nat(), fc.constantFrom('', '"', '}', ',', '\\', '\u0000', 'x'))
-  .map(([text, at, replacement]) => {
-    const cut = at % (text.length + 1);
-    return replacement === ''
-      ? text.slice(0, cut)
-      : text.slice(0, cut) + replacement + text.slice(cut + 1);
-  });
-
-const storedText = fc.oneof(
-  { weight: 4, arbitrary: objectText },
-  { weight: 1, arbitrary: damagedText },
-  { weight: 1, arbitrary: jsonText },
-  { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
-);
+const storedText = storedTextFrom(objectText, ['"', '}', ',', '\\', '\u0000', 'x']);
 
 /** What loading must keep, worked out from the stored form's rules rather than from the cache. */
 function expectedLoad(text: string): { kept: Map<string, JsonValue>; removed: boolean } {

@@ -8,8 +8,8 @@ import {
   fuzzRuns,
   itemCandidate,
   itemShapeError,
-  jsonText,
   jsonValue,
+  storedTextFrom,
   validItemObject,
 } from '@/test/jsonArbitraries';
 
@@ -21,21 +21,7 @@ const listText = fc
   })
   .map((elements) => JSON.stringify(elements));
 
-const damagedText = fc
-  .tuple(listText, fc.nat(), fc.constantFrom('', ']', '"', ',', '\\', 'x'))
-  .map(([text, at, replacement]) => {
-    const cut = at % (text.length + 1);
-    return replacement === ''
-      ? text.slice(0, cut)
-      : text.slice(0, cut) + replacement + text.slice(cut + 1);
-  });
-
-const storedText = fc.oneof(
-  { weight: 4, arbitrary: listText },
-  { weight: 1, arbitrary: damagedText },
-  { weight: 1, arbitrary: jsonText },
-  { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
-);
+const storedText = storedTextFrom(listText, [']', '"', ',', '\\', 'x']);
 
 /** The stored list's texts as loading must give them, or null; from the stored form's rules. */
 function expectedLoad(text: string): string[] | null {
