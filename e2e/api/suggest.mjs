@@ -32,6 +32,10 @@ export async function run({ page, open, expect, api }) {
     notes: 'Uplifted spiders.',
     source_url: 'https://example.com/children-of-time',
     created_at: null,
+    state: 'pending',
+    editor_note: null,
+    media_id: null,
+    decided_at: null,
   });
   await expect(Number.isNaN(Date.parse(suggestion.created_at))).toBe(false);
 

@@ -8,9 +8,12 @@ import Fastify, {
 
 import type { ServerConfig } from './config.ts';
 import { cachedJson } from './httpCaching.ts';
+import { addFormats } from './schemaFormats.ts';
 import { MemoryRateLimiter, type RateLimiter } from './rateLimiter.ts';
 import { artworkRoutes } from './routes/artworkRoutes.ts';
 import { catalogRoutes } from './routes/catalogRoutes.ts';
+import { editorPage } from './routes/editorPage.ts';
+import { editorRoutes } from './routes/editorRoutes.ts';
 import { healthRoutes } from './routes/healthRoutes.ts';
 import { matchRoutes } from './routes/matchRoutes.ts';
 import { ownOrigin } from './routes/presentation.ts';
@@ -40,11 +43,6 @@ export const editorFailureLimit = { max: 10, windowMs: 60_000 };
 
 /** The largest body any route takes: a suggestion with long notes, escaped. */
 const bodyLimitBytes = 16 * 1024;
-
-/** Control characters and the bidi overrides and isolates that make text read other than it is. */
-const lineControls = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u;
-/** The same, but tabs and new lines are allowed. */
-const textControls = /[\u0000-\u0008\u000b-\u001f\u007f\u202a-\u202e\u2066-\u2069]/u;
 
 export const genericFailureMessage = 'The Quorvane API could not complete the request.';
 const notFoundMessage = 'There is no such API resource.';
@@ -111,20 +109,7 @@ export async function buildApp({
     },
     ajv: {
       customOptions: { allErrors: true, coerceTypes: false },
-      onCreate: (ajv) => {
-        ajv.addFormat('http-url', (value: string) => {
-          if (!URL.canParse(value)) return false;
-          const { protocol, hostname } = new URL(value);
-          return (protocol === 'http:' || protocol === 'https:') && hostname !== '';
-        });
-        ajv.addFormat('no-credentials', (value: string) => {
-          if (!URL.canParse(value)) return true;
-          const { username, password } = new URL(value);
-          return username === '' && password === '';
-        });
-        ajv.addFormat('plain-line', (value: string) => !lineControls.test(value));
-        ajv.addFormat('plain-text', (value: string) => !textControls.test(value));
-      },
+      onCreate: addFormats,
     },
   });
 
@@ -183,6 +168,8 @@ export async function buildApp({
   await app.register(artworkRoutes, context);
   await app.register(healthRoutes, context);
   await app.register(matchRoutes, context);
+  await app.register(editorRoutes, context);
+  await app.register(editorPage, context);
   return app;
 }
 

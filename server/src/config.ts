@@ -20,6 +20,8 @@ export interface ServerConfig {
   readonly host: string;
   readonly port: number;
   readonly databasePath: string;
+  /** A PostgreSQL database instead of the SQLite file, when set. */
+  readonly databaseUrl: string | null;
   /** Exact origins, "*" for any, or an origin ending in ":*" for any port of that host. */
   readonly corsOrigins: readonly string[];
   /** Without one the editors' route is off. */
@@ -79,6 +81,15 @@ function wholeNumber(env: Environment, name: string, fallback: number, min: numb
   return value;
 }
 
+function databaseUrlSetting(text: string | null): string | null {
+  if (text === null) return null;
+  if (!/^postgres(?:ql)?:\/\//.test(text) || !URL.canParse(text)) {
+    // The value may hold a password, so it is not repeated.
+    throw new Error('QUORVANE_DATABASE_URL must be a postgres:// or postgresql:// address.');
+  }
+  return text;
+}
+
 function logLevelSetting(text: string | null): LogLevel {
   if (text === null) return 'warn';
   const level = text.toLowerCase();
@@ -110,6 +121,7 @@ function readConfig(env: Environment): ServerConfig {
     host: setting(env, 'HOST') ?? '127.0.0.1',
     port: wholeNumber(env, 'PORT', 8787, 0, 65535),
     databasePath: path.resolve(setting(env, 'QUORVANE_DB_PATH') ?? defaultDatabasePath),
+    databaseUrl: databaseUrlSetting(setting(env, 'QUORVANE_DATABASE_URL')),
     corsOrigins: origins === null ? defaultCorsOrigins : origins.split(',').map((o) => o.trim()),
     editorToken: setting(env, 'QUORVANE_EDITOR_TOKEN'),
     suggestionRateLimit: {

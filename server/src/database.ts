@@ -22,6 +22,10 @@ import { SqliteSearch } from './sqliteSearch.ts';
 import type {
   AddSuggestionOutcome,
   CatalogStore,
+  DecisionOutcome,
+  FeedArrangement,
+  SuggestionDecision,
+  SuggestionState,
   IdempotencyClaim,
   NewSuggestion,
   StoredFeed,
@@ -35,6 +39,9 @@ export type { NewSuggestion, StoredFeed, StoredSuggestion } from './store.ts';
 export class DatabaseUnusableError extends Error {
   override name = 'DatabaseUnusableError';
 }
+
+const suggestionColumns =
+  'id, kind, title, notes, source_url, created_at, state, editor_note, media_id, decided_at';
 
 function text(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -340,9 +347,7 @@ export class CatalogDatabase implements CatalogStore {
         if (earlier !== undefined) {
           if (earlier.fingerprint !== idempotency.fingerprint) return { outcome: 'conflict' };
           const stored = this.db
-            .prepare(
-              'SELECT id, kind, title, notes, source_url, created_at FROM suggestions WHERE id = ?',
-            )
+            .prepare(`SELECT ${suggestionColumns} FROM suggestions WHERE id = ?`)
             .get(earlier.suggestion_id);
           return { outcome: 'replayed', suggestion: stored as unknown as StoredSuggestion };
         }
@@ -350,7 +355,7 @@ export class CatalogDatabase implements CatalogStore {
       const stored = this.db
         .prepare(
           `INSERT INTO suggestions (kind, title, notes, source_url, created_at)
-           VALUES (?, ?, ?, ?, ?) RETURNING id, kind, title, notes, source_url, created_at`,
+           VALUES (?, ?, ?, ?, ?) RETURNING ${suggestionColumns}`,
         )
         .get(
           suggestion.kind,
@@ -379,15 +384,121 @@ export class CatalogDatabase implements CatalogStore {
   async suggestions(
     limit: number,
     after: SuggestionCursor | null = null,
+    state: SuggestionState | null = null,
   ): Promise<StoredSuggestion[]> {
-    return this.db
-      .prepare(
-        `SELECT id, kind, title, notes, source_url, created_at FROM suggestions
-         WHERE :created_at IS NULL OR created_at < :created_at
-           OR (created_at = :created_at AND id < :id)
-         ORDER BY created_at DESC, id DESC LIMIT :limit`,
-      )
-      .all({ created_at: after?.createdAt ?? null, id: after?.id ?? null, limit })
+    return this.statement(
+      `SELECT ${suggestionColumns} FROM suggestions
+       WHERE (:state IS NULL OR state = :state)
+         AND (:created_at IS NULL OR created_at < :created_at
+           OR (created_at = :created_at AND id < :id))
+       ORDER BY created_at DESC, id DESC LIMIT :limit`,
+    )
+      .all({ created_at: after?.createdAt ?? null, id: after?.id ?? null, limit, state })
       .map((row) => ({ ...row })) as unknown as StoredSuggestion[];
+  }
+
+  async suggestion(id: number): Promise<StoredSuggestion | null> {
+    const row = this.statement(`SELECT ${suggestionColumns} FROM suggestions WHERE id = ?`).get(id);
+    return row === undefined ? null : ({ ...row } as unknown as StoredSuggestion);
+  }
+
+  async decideSuggestion(
+    id: number,
+    decision: SuggestionDecision,
+    at: Date,
+  ): Promise<DecisionOutcome> {
+    return this.transaction(() => {
+      const current = this.statement('SELECT state FROM suggestions WHERE id = ?').get(id);
+      if (current === undefined) return { outcome: 'missing' };
+      if (current.state !== 'pending') return { outcome: 'decided-already' };
+      let mediaId: string | null = null;
+      if (decision.state === 'accepted') {
+        if (decision.newItem !== null) {
+          if (this.hasItem(decision.mediaId)) return { outcome: 'title-exists' };
+          this.insertItemsNow([decision.newItem]);
+        } else if (!this.hasItem(decision.mediaId)) {
+          return { outcome: 'unknown-title' };
+        }
+        mediaId = decision.mediaId;
+      }
+      const suggestion = this.statement(
+        `UPDATE suggestions SET state = ?, editor_note = ?, media_id = ?, decided_at = ?
+         WHERE id = ? RETURNING ${suggestionColumns}`,
+      ).get(decision.state, decision.note, mediaId, at.toISOString(), id);
+      return { outcome: 'decided', suggestion: { ...suggestion } as unknown as StoredSuggestion };
+    });
+  }
+
+  private hasItem(id: string): boolean {
+    return this.statement('SELECT 1 FROM media WHERE id = ?').get(id) !== undefined;
+  }
+
+  async existingIds(ids: readonly string[]): Promise<Set<string>> {
+    const rows = this.statement(
+      'SELECT id FROM media WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify(ids));
+    return new Set(rows.map((row) => String(row.id)));
+  }
+
+  async createItem(item: JsonObject): Promise<boolean> {
+    return this.transaction(() => {
+      if (this.hasItem(text(item.id))) return false;
+      this.insertItemsNow([item]);
+      return true;
+    });
+  }
+
+  async replaceItem(item: JsonObject): Promise<boolean> {
+    const changed = this.statement(
+      `UPDATE media SET kind = :kind, body = :body, title_key = :title_key,
+         people_key = :people_key, category_key = :category_key, eyebrow_key = :eyebrow_key,
+         synopsis_key = :synopsis_key, match_title = :match_title, match_isbn = :match_isbn,
+         match_year = :match_year, match_families = :match_families
+       WHERE id = :id`,
+    ).run({
+      id: text(item.id),
+      kind: text(item.kind),
+      body: JSON.stringify(item),
+      ...derivedColumns(item),
+    });
+    return Number(changed.changes) > 0;
+  }
+
+  async deleteItem(id: string): Promise<'deleted' | 'missing' | 'featured'> {
+    return this.transaction(() => {
+      if (!this.hasItem(id)) return 'missing';
+      if (this.statement('SELECT 1 FROM feeds WHERE featured_id = ?').get(id) !== undefined) {
+        return 'featured';
+      }
+      this.statement('DELETE FROM collection_items WHERE media_id = ?').run(id);
+      this.statement('DELETE FROM media WHERE id = ?').run(id);
+      return 'deleted';
+    });
+  }
+
+  async arrangeFeed(name: FeedName, arrangement: FeedArrangement): Promise<string[]> {
+    return this.transaction(() => {
+      const named = [arrangement.featured, ...arrangement.collections.flatMap((c) => c.items)];
+      const missing = [...new Set(named)].filter((id) => !this.hasItem(id));
+      if (missing.length > 0) return missing;
+      this.statement('DELETE FROM collection_items WHERE feed = ?').run(name);
+      this.statement('DELETE FROM collections WHERE feed = ?').run(name);
+      this.statement(
+        `INSERT INTO feeds (name, featured_id) VALUES (?, ?)
+         ON CONFLICT (name) DO UPDATE SET featured_id = excluded.featured_id`,
+      ).run(name, arrangement.featured);
+      const insertCollection = this.statement(
+        'INSERT INTO collections (feed, position, id, title, action_label) VALUES (?, ?, ?, ?, ?)',
+      );
+      const insertEntry = this.statement(
+        `INSERT INTO collection_items (feed, collection_position, position, media_id)
+         VALUES (?, ?, ?, ?)`,
+      );
+      arrangement.collections.forEach((collection, index) => {
+        insertCollection.run(name, index, collection.id, collection.title, collection.action_label);
+        collection.items.forEach((id, position) => insertEntry.run(name, index, position, id));
+      });
+      return [];
+    });
   }
 }

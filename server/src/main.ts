@@ -1,7 +1,8 @@
 // Starts the catalogue API: `npm start` here, or `npm run server` from the app's folder.
 import { buildApp } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
-import { CatalogDatabase, DatabaseUnusableError } from './database.ts';
+import { DatabaseUnusableError } from './database.ts';
+import { openConfiguredStore, type OpenedStore } from './openStore.ts';
 
 /** Ends start-up with one sentence for the operator and one structured line for the logs. */
 function refuseToStart(sentence: string, reason: string): never {
@@ -23,20 +24,22 @@ try {
   refuseToStart(describe(error), 'configuration');
 }
 
-let database: CatalogDatabase;
+let opened: OpenedStore;
 try {
-  database = CatalogDatabase.open(config.databasePath, { searchThreads: config.searchThreads });
-  database.check();
+  opened = await openConfiguredStore(config);
 } catch (error) {
+  const target =
+    config.databaseUrl === null ? config.databasePath : 'named by QUORVANE_DATABASE_URL';
   refuseToStart(
     error instanceof DatabaseUnusableError
       ? error.message
-      : `The database ${config.databasePath} cannot be opened (${describe(error)}).`,
+      : `The database ${target} cannot be opened (${describe(error)}).`,
     'database',
   );
 }
 
-const app = await buildApp({ config, database, logger: { level: config.logLevel } });
+const { store: database, limiters, where } = opened;
+const app = await buildApp({ config, database, limiters, logger: { level: config.logLevel } });
 
 async function stop(signal: string) {
   app.log.info(`${signal}: closing`);
@@ -57,5 +60,5 @@ try {
   );
 }
 app.log.info(
-  `${await database.mediaCount()} titles in ${config.databasePath}; editors' routes ${config.editorToken ? 'on' : 'off'}`,
+  `${await database.mediaCount()} titles in ${where}; editors' routes ${config.editorToken ? 'on' : 'off'}`,
 );

@@ -102,6 +102,11 @@ export function mediaJson(fields: TitleFields): JsonObject {
     is_saved: false,
     is_completed: false,
     progress: 0,
+    // The Vault's own record of the title, which the catalogue never fills.
+    user_rating: null,
+    user_note: null,
+    added_at: null,
+    completed_at: null,
   };
 }
 

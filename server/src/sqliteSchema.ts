@@ -129,4 +129,14 @@ CREATE INDEX idempotency_keys_by_time ON idempotency_keys (created_at);
       );
     }
   },
+
+  // Editors act on suggestions: accepted as a title, or rejected, with their note.
+  (db) =>
+    db.exec(`
+ALTER TABLE suggestions ADD COLUMN state TEXT NOT NULL DEFAULT 'pending';
+ALTER TABLE suggestions ADD COLUMN editor_note TEXT;
+ALTER TABLE suggestions ADD COLUMN media_id TEXT;
+ALTER TABLE suggestions ADD COLUMN decided_at TEXT;
+CREATE INDEX suggestions_by_state ON suggestions (state, created_at DESC, id DESC);
+`),
 ];

@@ -11,6 +11,9 @@ export interface NewSuggestion {
   createdAt: Date;
 }
 
+export const suggestionStates = ['pending', 'accepted', 'rejected'] as const;
+export type SuggestionState = (typeof suggestionStates)[number];
+
 export interface StoredSuggestion {
   id: number;
   kind: string;
@@ -18,7 +21,27 @@ export interface StoredSuggestion {
   notes: string | null;
   source_url: string | null;
   created_at: string;
+  state: SuggestionState;
+  /** The editor's note on the decision. */
+  editor_note: string | null;
+  /** The title an accepted suggestion became or was linked to. */
+  media_id: string | null;
+  decided_at: string | null;
 }
+
+/** A feed's shelves as editors arrange them: titles named by id. */
+export interface FeedArrangement {
+  featured: string;
+  collections: { id: string | null; title: string; action_label: string | null; items: string[] }[];
+}
+
+export type SuggestionDecision =
+  | { state: 'accepted'; mediaId: string; newItem: JsonObject | null; note: string | null }
+  | { state: 'rejected'; note: string | null };
+
+export type DecisionOutcome =
+  | { outcome: 'decided'; suggestion: StoredSuggestion }
+  | { outcome: 'missing' | 'decided-already' | 'unknown-title' | 'title-exists' };
 
 /** Where a page of suggestions continues: after this row in newest-first order. */
 export interface SuggestionCursor {
@@ -68,8 +91,24 @@ export interface CatalogStore {
   ): Promise<AddSuggestionOutcome>;
   /** The fingerprint stored under a key still in use, or null. */
   idempotentFingerprint(key: string, expiresBefore: Date): Promise<string | null>;
-  /** Newest first, after the cursor when one is given. */
-  suggestions(limit: number, after?: SuggestionCursor | null): Promise<StoredSuggestion[]>;
+  /** Newest first, after the cursor when one is given, of one state when one is given. */
+  suggestions(
+    limit: number,
+    after?: SuggestionCursor | null,
+    state?: SuggestionState | null,
+  ): Promise<StoredSuggestion[]>;
+  suggestion(id: number): Promise<StoredSuggestion | null>;
+  decideSuggestion(id: number, decision: SuggestionDecision, at: Date): Promise<DecisionOutcome>;
+  /** False when the id is taken. */
+  createItem(item: JsonObject): Promise<boolean>;
+  /** Those of the ids that name a title. */
+  existingIds(ids: readonly string[]): Promise<Set<string>>;
+  /** False when there is no such title. */
+  replaceItem(item: JsonObject): Promise<boolean>;
+  /** A featured title is not deleted; a title on shelves leaves them. */
+  deleteItem(id: string): Promise<'deleted' | 'missing' | 'featured'>;
+  /** Replaces the feed's featured title and shelves; the ids that name no title, when any. */
+  arrangeFeed(name: FeedName, arrangement: FeedArrangement): Promise<string[]>;
   /** Throws when the database does not answer. */
   ping(): Promise<void>;
   close(): Promise<void>;

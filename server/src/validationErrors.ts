@@ -24,6 +24,22 @@ const fieldLabels: Record<string, string> = {
   year: 'year',
   isbn: 'ISBN',
   author_or_director: 'author or director',
+  release_label: 'release label',
+  art_prompt: 'art prompt',
+  trailer_youtube_id: 'trailer video id',
+  release_year: 'release year',
+  runtime_minutes: 'runtime',
+  age_rating: 'age rating',
+  season_count: 'season count',
+  episode_count: 'episode count',
+  publication_year: 'publication year',
+  page_count: 'page count',
+  rotten_tomatoes: 'Rotten Tomatoes rating',
+  google_books: 'Google Books rating',
+  imdb: 'IMDb rating',
+  metacritic: 'Metacritic rating',
+  goodreads: 'Goodreads rating',
+  media_id: 'title id',
 };
 
 /** The field an issue is about, nested ones as "rows.3.title". */
@@ -52,7 +68,8 @@ function messageOf(field: string, issue: SchemaIssue): string {
     }
     case 'type': {
       const type = String(issue.params.type).split(',')[0];
-      return `The ${label} must be ${type === 'object' ? 'a JSON object' : `a ${type}`}.`;
+      if (type === 'object') return `The ${label} must be a JSON object.`;
+      return `The ${label} must be ${/^[aeiou]/.test(type) ? 'an' : 'a'} ${type}.`;
     }
     case 'format':
       switch (issue.params.format) {

@@ -67,15 +67,7 @@ describe('ETags on feeds and titles', () => {
     await server.database.insertItems([mediaJson(fields)]);
     const before = (await fetch(`${server.baseUrl}${path}`)).headers.get('etag');
     // The body changes under the same id; a client holding the old tag gets the new body.
-    server.database.transaction(() => {
-      (
-        server.database as unknown as {
-          db: { prepare(sql: string): { run(...a: string[]): void } };
-        }
-      ).db
-        .prepare('UPDATE media SET body = ? WHERE id = ?')
-        .run(JSON.stringify(mediaJson({ ...fields, synopsis: 'second' })), 'retagged');
-    });
+    await server.database.replaceItem(mediaJson({ ...fields, synopsis: 'second' }));
     const after = await fetch(`${server.baseUrl}${path}`, {
       headers: { 'if-none-match': String(before) },
     });

@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { generatedTitle } from '../src/bulkTitles.ts';
 import { CatalogDatabase } from '../src/database.ts';
 import { mediaJson, type MediaKindName } from '../src/mediaJson.ts';
+import { oddTitles, queries } from './searchCases.ts';
 import { idOf } from './testServer.ts';
 import { sqliteMigrations } from '../src/sqliteSchema.ts';
 
@@ -35,27 +36,6 @@ function scanSearch(file: string, query: string, kind: MediaKindName | null, lim
   }
 }
 
-const oddTitles = [
-  ['pct', '100% Pure_Sky "Quoted"'],
-  ['accents', 'Ünïcödé Ständard İstanbul'],
-  ['trail', 'Crew of the Crewless Crew'],
-  ['short', 'Ox'],
-].map(([id, title]) =>
-  mediaJson({
-    id,
-    title,
-    kind: 'book',
-    eyebrow: 'Odd Ones',
-    category: 'Test / Edge',
-    release_label: '',
-    score: 0,
-    synopsis: `A "quoted" synopsis with 50% off and snake_case for ${title}.`,
-    metadata: ['Ada Voss'],
-    art_prompt: '',
-    attributes: { author: 'Ada Voss' },
-  }),
-);
-
 let folder: string;
 let file: string;
 let database: CatalogDatabase;
@@ -77,52 +57,6 @@ after(async () => {
   await database.close();
   rmSync(folder, { recursive: true, force: true });
 });
-
-const queries = [
-  // Three characters and more go through the index.
-  'crew',
-  'CREW',
-  // Thousands of titles start with these: the ordered title index hands over to the trigram one.
-  'silent',
-  'hollow archive',
-  'sil',
-  'silent',
-  'meridian 4',
-  'ada voss',
-  'voss',
-  'europa',
-  'space opera',
-  'archive',
-  'orion',
-  'ring',
-  'station',
-  '2099',
-  ' 1',
-  // Characters that mean something to LIKE, GLOB or the index's own query language.
-  '100%',
-  'pure_sky',
-  '"quoted"',
-  '"',
-  'o"q',
-  'a * b',
-  'NOT',
-  'title_key:',
-  '{x}',
-  '50%',
-  // Case folding the way the app folds it.
-  'ÜNÏ',
-  'i̇stanbul',
-  // One and two characters are scanned.
-  'o',
-  'ox',
-  '%',
-  '_',
-  '7',
-  'zq',
-  // Nothing matches.
-  'zzzz',
-  'crewless crews',
-];
 
 describe('search through the trigram index', () => {
   for (const kind of [null, 'movie', 'series', 'book'] as const) {

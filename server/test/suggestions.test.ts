@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { isJsonObject } from '../src/json.ts';
-import { postJson, request, startTestServer, type TestServer } from './testServer.ts';
+import type { CatalogDatabase } from '../src/database.ts';
+import { postJson, request, startTestServer, storeKind, type TestServer } from './testServer.ts';
 
 const valid = { kind: 'book', title: 'The Left Hand of Darkness' };
 
@@ -33,6 +34,10 @@ describe('POST /api/suggestions', () => {
       notes: 'Apple TV adaptation.',
       source_url: 'https://example.org/foundation',
       created_at: '2026-03-01T12:00:00.000Z',
+      state: 'pending',
+      editor_note: null,
+      media_id: null,
+      decided_at: null,
     };
     assert.ok(isJsonObject(body) && isJsonObject(body.data));
     assert.deepEqual({ ...body.data, id: undefined }, { ...expected, id: undefined });
@@ -139,18 +144,22 @@ describe('POST /api/suggestions', () => {
     assert.equal(typeof (text.body as { message?: unknown }).message, 'string');
   });
 
-  test('suggestions are kept in a file that outlives the server', async () => {
-    clock += 1000;
-    await postJson(url(), { ...valid, title: 'Persisted' });
-    const reopened = (await import('../src/database.ts')).CatalogDatabase.open(
-      server.database.path,
-    );
-    try {
-      assert.equal((await reopened.suggestions(1))[0].title, 'Persisted');
-    } finally {
-      await reopened.close();
-    }
-  });
+  test(
+    'suggestions are kept in a file that outlives the server',
+    { skip: storeKind !== 'sqlite' },
+    async () => {
+      clock += 1000;
+      await postJson(url(), { ...valid, title: 'Persisted' });
+      const reopened = (await import('../src/database.ts')).CatalogDatabase.open(
+        (server.database as CatalogDatabase).path,
+      );
+      try {
+        assert.equal((await reopened.suggestions(1))[0].title, 'Persisted');
+      } finally {
+        await reopened.close();
+      }
+    },
+  );
 });
 
 describe('the suggestion rate limit', () => {

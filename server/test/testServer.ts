@@ -4,14 +4,24 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../src/app.ts';
+import { buildApp, editorFailureLimit, type Limiters } from '../src/app.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
 import { CatalogDatabase } from '../src/database.ts';
+import type { CatalogStore } from '../src/store.ts';
+import { postgresTestDatabase } from './postgresTestDatabase.ts';
+
+/**
+ * The store the suites run against: SQLite, or PostgreSQL when `npm test` hands them a cluster in
+ * QUORVANE_TEST_DATABASE_URL.
+ */
+export const storeKind: 'sqlite' | 'postgres' = process.env.QUORVANE_TEST_DATABASE_URL
+  ? 'postgres'
+  : 'sqlite';
 
 export interface TestServer {
   baseUrl: string;
   app: FastifyInstance;
-  database: CatalogDatabase;
+  database: CatalogStore;
   folder: string;
   close(): Promise<void>;
 }
@@ -20,19 +30,33 @@ export interface TestServerOptions {
   config?: Partial<ServerConfig>;
   now?: () => number;
   /** Runs before the server listens, e.g. to add a route. */
-  prepare?: (app: FastifyInstance, database: CatalogDatabase) => void | Promise<void>;
+  prepare?: (app: FastifyInstance, database: CatalogStore) => void | Promise<void>;
 }
 
-/** A real server on an ephemeral port of 127.0.0.1 over a fresh SQLite file in a temporary folder. */
+/**
+ * A real server on an ephemeral port of 127.0.0.1 over a fresh database: a SQLite file in a
+ * temporary folder, or a database of its own on the test cluster.
+ */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const folder = mkdtempSync(path.join(tmpdir(), 'quorvane-server-test-'));
   const config: ServerConfig = {
     ...loadConfig({}),
     databasePath: path.join(folder, 'quorvane.db'),
+    searchThreads: 0,
     ...options.config,
   };
-  const database = CatalogDatabase.open(config.databasePath);
-  const app = await buildApp({ config, database, now: options.now });
+  let database: CatalogStore;
+  let limiters: Partial<Limiters> = {};
+  let dropDatabase = async () => {};
+  if (storeKind === 'postgres') {
+    const created = await postgresTestDatabase(config, options.now, editorFailureLimit);
+    database = created.store;
+    limiters = created.limiters;
+    dropDatabase = created.drop;
+  } else {
+    database = CatalogDatabase.open(config.databasePath, { searchThreads: config.searchThreads });
+  }
+  const app = await buildApp({ config, database, now: options.now, limiters });
   await options.prepare?.(app, database);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -44,7 +68,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     folder,
     close: async () => {
       await app.close();
-      await database.close();
+      await database.close().catch(() => {});
+      await dropDatabase();
       rmSync(folder, { recursive: true, force: true });
     },
   };

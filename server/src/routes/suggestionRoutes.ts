@@ -6,7 +6,12 @@ import type { RouteContext } from '../app.ts';
 import { editorGuard } from '../editorAuth.ts';
 import { isJsonObject } from '../json.ts';
 import { mediaKinds, type MediaKindName } from '../mediaJson.ts';
-import type { IdempotencyClaim, SuggestionCursor } from '../store.ts';
+import {
+  suggestionStates,
+  type IdempotencyClaim,
+  type SuggestionCursor,
+  type SuggestionState,
+} from '../store.ts';
 
 interface SuggestionBody {
   kind: MediaKindName;
@@ -137,7 +142,7 @@ export async function suggestionRoutes(app: FastifyInstance, context: RouteConte
     },
   );
 
-  app.get<{ Querystring: { limit?: string; cursor?: string } }>(
+  app.get<{ Querystring: { limit?: string; cursor?: string; state?: SuggestionState } }>(
     '/api/suggestions',
     {
       onRequest: editorGuard(context),
@@ -147,6 +152,7 @@ export async function suggestionRoutes(app: FastifyInstance, context: RouteConte
           properties: {
             limit: { type: 'string', pattern: '^[0-9]{1,6}$' },
             cursor: { type: 'string', maxLength: 200 },
+            state: { type: 'string', enum: suggestionStates },
           },
         },
       },
@@ -163,7 +169,7 @@ export async function suggestionRoutes(app: FastifyInstance, context: RouteConte
         }
       }
       // One more than asked tells whether another page follows.
-      const rows = await database.suggestions(limit + 1, after);
+      const rows = await database.suggestions(limit + 1, after, request.query.state ?? null);
       const page = rows.slice(0, limit);
       const last = page.at(-1);
       const nextCursor =

@@ -1,0 +1,49 @@
+import { editorFailureLimit, type Limiters } from './app.ts';
+import type { ServerConfig } from './config.ts';
+import { CatalogDatabase } from './database.ts';
+import { PostgresCatalogStore, PostgresRateLimiter } from './postgresStore.ts';
+import type { CatalogStore } from './store.ts';
+
+export interface OpenedStore {
+  store: CatalogStore;
+  /** Limiters kept in the database, shared by every process on it; none for the SQLite file. */
+  limiters: Partial<Limiters>;
+  /** Where the catalogue is, for log lines: never the password of a database address. */
+  where: string;
+}
+
+/**
+ * The configured store, brought up to date and checked: PostgreSQL when QUORVANE_DATABASE_URL is
+ * set, else the SQLite file. Throws `DatabaseUnusableError` or the driver's error.
+ */
+export async function openConfiguredStore(
+  config: ServerConfig,
+  { searchThreads = config.searchThreads }: { searchThreads?: number } = {},
+): Promise<OpenedStore> {
+  if (config.databaseUrl !== null) {
+    const url = new URL(config.databaseUrl);
+    const store = await PostgresCatalogStore.open(config.databaseUrl);
+    try {
+      await store.check();
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+    return {
+      store,
+      limiters: {
+        suggestions: new PostgresRateLimiter(store.pool, 'suggestions', config.suggestionRateLimit),
+        editorFailures: new PostgresRateLimiter(store.pool, 'editor-failures', editorFailureLimit),
+      },
+      where: `PostgreSQL database ${url.pathname.slice(1)} on ${url.host}`,
+    };
+  }
+  const store = CatalogDatabase.open(config.databasePath, { searchThreads });
+  try {
+    store.check();
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return { store, limiters: {}, where: config.databasePath };
+}

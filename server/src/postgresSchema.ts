@@ -1,0 +1,93 @@
+/**
+ * The PostgreSQL schema's history: entry N brings a database from version N to N + 1, kept in the
+ * one row of `schema_version`. Entries are never edited once released; a change is a new entry.
+ */
+export const postgresMigrations: string[] = [
+  `
+CREATE EXTENSION IF NOT EXISTS pg_trgm;
+
+CREATE SEQUENCE media_position;
+CREATE TABLE media (
+  id TEXT PRIMARY KEY,
+  -- Catalogue order: the order titles were added in.
+  position INTEGER NOT NULL UNIQUE DEFAULT nextval('media_position'),
+  kind TEXT NOT NULL,
+  body TEXT NOT NULL,
+  -- Lower-cased copies of the searched fields.
+  title_key TEXT NOT NULL,
+  people_key TEXT NOT NULL,
+  category_key TEXT NOT NULL,
+  eyebrow_key TEXT NOT NULL,
+  synopsis_key TEXT NOT NULL,
+  match_title TEXT NOT NULL,
+  match_isbn TEXT,
+  match_year INTEGER,
+  match_families TEXT NOT NULL
+);
+ALTER SEQUENCE media_position OWNED BY media.position;
+CREATE INDEX media_title_trigrams ON media USING gin (title_key gin_trgm_ops);
+CREATE INDEX media_people_trigrams ON media USING gin (people_key gin_trgm_ops);
+CREATE INDEX media_category_trigrams ON media USING gin (category_key gin_trgm_ops);
+CREATE INDEX media_eyebrow_trigrams ON media USING gin (eyebrow_key gin_trgm_ops);
+CREATE INDEX media_synopsis_trigrams ON media USING gin (synopsis_key gin_trgm_ops);
+CREATE INDEX media_by_title_key ON media (title_key text_pattern_ops, position);
+CREATE INDEX media_by_match_title ON media (match_title);
+CREATE INDEX media_by_match_isbn ON media (match_isbn) WHERE match_isbn IS NOT NULL;
+
+CREATE TABLE feeds (
+  name TEXT PRIMARY KEY,
+  featured_id TEXT NOT NULL REFERENCES media (id)
+);
+CREATE TABLE collections (
+  feed TEXT NOT NULL REFERENCES feeds (name),
+  position INTEGER NOT NULL,
+  id TEXT,
+  title TEXT NOT NULL,
+  action_label TEXT,
+  PRIMARY KEY (feed, position)
+);
+CREATE TABLE collection_items (
+  feed TEXT NOT NULL,
+  collection_position INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  media_id TEXT NOT NULL REFERENCES media (id),
+  PRIMARY KEY (feed, collection_position, position),
+  FOREIGN KEY (feed, collection_position) REFERENCES collections (feed, position)
+);
+
+CREATE TABLE suggestions (
+  id SERIAL PRIMARY KEY,
+  kind TEXT NOT NULL,
+  title TEXT NOT NULL,
+  notes TEXT,
+  source_url TEXT,
+  -- ISO 8601 in UTC, as the API writes it, so text order is time order.
+  created_at TEXT NOT NULL,
+  state TEXT NOT NULL DEFAULT 'pending',
+  editor_note TEXT,
+  media_id TEXT,
+  decided_at TEXT
+);
+CREATE INDEX suggestions_by_time ON suggestions (created_at DESC, id DESC);
+CREATE INDEX suggestions_by_state ON suggestions (state, created_at DESC, id DESC);
+
+CREATE TABLE idempotency_keys (
+  key TEXT PRIMARY KEY,
+  fingerprint TEXT NOT NULL,
+  -- Null only inside the transaction that claims the key.
+  suggestion_id INTEGER REFERENCES suggestions (id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX idempotency_keys_by_time ON idempotency_keys (created_at);
+
+-- Fixed windows per limit and client, shared by every server process on the database.
+CREATE TABLE rate_limits (
+  bucket TEXT NOT NULL,
+  key TEXT NOT NULL,
+  window_start BIGINT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (bucket, key)
+);
+CREATE INDEX rate_limits_by_start ON rate_limits (bucket, window_start);
+`,
+];

@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { RouteContext } from '../app.ts';
+
+const folder = new URL('../../editors/', import.meta.url);
+const files: Record<string, { type: string; text: string }> = Object.fromEntries(
+  [
+    ['index.html', 'text/html; charset=utf-8'],
+    ['editors.js', 'text/javascript; charset=utf-8'],
+    ['editors.css', 'text/css; charset=utf-8'],
+  ].map(([name, type]) => [name, { type, text: readFileSync(new URL(name, folder), 'utf8') }]),
+);
+
+/**
+ * The page runs only its own script and style and talks only to this server; it may not be framed,
+ * and it sends no referrer, so the token in its storage has nowhere else to go.
+ */
+const policy = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+/** The editors' web page; off, like the editors' routes, without a configured token. */
+export async function editorPage(app: FastifyInstance, { config, notFoundMessage }: RouteContext) {
+  const serve =
+    (name: string) => async (_request: unknown, reply: import('fastify').FastifyReply) => {
+      if (config.editorToken === null) return reply.code(404).send({ message: notFoundMessage });
+      const file = files[name];
+      return reply
+        .type(file.type)
+        .header('content-security-policy', policy)
+        .header('x-frame-options', 'DENY')
+        .header('referrer-policy', 'no-referrer')
+        .header('cache-control', 'no-cache')
+        .send(file.text);
+    };
+  app.get('/editors', serve('index.html'));
+  app.get('/editors/', serve('index.html'));
+  app.get('/editors/editors.js', serve('editors.js'));
+  app.get('/editors/editors.css', serve('editors.css'));
+}

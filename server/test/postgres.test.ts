@@ -1,0 +1,267 @@
+// What only the PostgreSQL store has to show: the same search as SQLite, and several processes on
+// one database behaving as one server. Runs in the PostgreSQL pass of `npm test`.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import pg from 'pg';
+
+import { generatedTitle } from '../src/bulkTitles.ts';
+import { CatalogDatabase } from '../src/database.ts';
+import { PostgresCatalogStore } from '../src/postgresStore.ts';
+import { emptyDatabase } from './postgresTestDatabase.ts';
+import { oddTitles, queries } from './searchCases.ts';
+import { idOf, postJson, request } from './testServer.ts';
+
+const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));
+const titles = [
+  ...Array.from({ length: 2400 }, (_, offset) => generatedTitle(20 + offset)),
+  ...oddTitles,
+];
+
+describe('search on PostgreSQL', () => {
+  let folder: string;
+  let sqlite: CatalogDatabase;
+  let postgres: PostgresCatalogStore;
+  let drop: () => Promise<void>;
+  before(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'quorvane-pg-search-'));
+    sqlite = CatalogDatabase.open(path.join(folder, 'same.db'));
+    await sqlite.insertItems(titles);
+    const database = await emptyDatabase();
+    drop = database.drop;
+    postgres = await PostgresCatalogStore.open(database.url);
+    await postgres.insertItems(titles);
+  });
+  after(async () => {
+    await postgres.close();
+    await drop();
+    await sqlite.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  for (const kind of [null, 'movie', 'book'] as const) {
+    test(`gives what SQLite gives, kind ${kind ?? 'any'}`, async () => {
+      for (const query of queries) {
+        const expected = (await sqlite.search(query, kind, 20)).map(idOf);
+        assert.deepEqual((await postgres.search(query, kind, 20)).map(idOf), expected, query);
+      }
+    });
+  }
+
+  test('uses the trigram indexes', async () => {
+    const { rows } = await postgres.pool.query(
+      "EXPLAIN SELECT position FROM media WHERE people_key LIKE '%rhee tamsin%' ORDER BY position LIMIT 20",
+    );
+    const plan = rows.map((row) => String(row['QUERY PLAN'])).join('\n');
+    // With few rows the planner may still walk the position index; the trigram index must exist
+    // and be usable for the pattern.
+    const indexes = await postgres.pool.query(
+      "SELECT indexname FROM pg_indexes WHERE tablename = 'media' AND indexdef LIKE '%gin_trgm_ops%'",
+    );
+    assert.equal(indexes.rows.length, 5, plan);
+    await postgres.pool.query('SET enable_seqscan = off');
+    const forced = await postgres.pool.query(
+      "EXPLAIN SELECT position FROM media WHERE people_key LIKE '%rhee tamsin%'",
+    );
+    assert.match(forced.rows.map((row) => row['QUERY PLAN']).join('\n'), /media_people_trigrams/);
+    await postgres.pool.query('RESET enable_seqscan');
+  });
+});
+
+describe('schema versions on PostgreSQL', () => {
+  test('first starts at the same moment migrate and seed once', async () => {
+    const { url, drop } = await emptyDatabase();
+    try {
+      const stores = await Promise.all([1, 2, 3].map(() => PostgresCatalogStore.open(url)));
+      for (const store of stores) assert.equal(await store.mediaCount(), 19);
+      await Promise.all(stores.map((store) => store.close()));
+    } finally {
+      await drop();
+    }
+  });
+
+  test('a database newer than the code is refused with a sentence', async () => {
+    const { url, drop } = await emptyDatabase();
+    try {
+      await (await PostgresCatalogStore.open(url)).close();
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query('UPDATE schema_version SET version = 99');
+      await client.end();
+      await assert.rejects(
+        PostgresCatalogStore.open(url),
+        /^DatabaseUnusableError: The database has schema version 99, newer than the \d+ this server knows; run a newer server or restore an older copy\.$/,
+      );
+    } finally {
+      await drop();
+    }
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** `npm start` over the database, on a port of its own; resolves once it answers. */
+async function serverProcess(databaseUrl: string, env: Record<string, string> = {}) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'src/main.ts'], {
+    cwd: serverRoot,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      QUORVANE_DATABASE_URL: databaseUrl,
+      QUORVANE_EDITOR_TOKEN: 'shared-token',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 150; attempt++) {
+    if (child.exitCode !== null) throw new Error(`the server stopped: ${output}`);
+    try {
+      if ((await fetch(`${baseUrl}/ready`)).ok) return { baseUrl, child, output: () => output };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the server did not start: ${output}`);
+}
+
+async function stop(child: ChildProcess) {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+describe('two server processes on one database', () => {
+  let drop: () => Promise<void>;
+  let url: string;
+  let first: Awaited<ReturnType<typeof serverProcess>>;
+  let second: Awaited<ReturnType<typeof serverProcess>>;
+  before(async () => {
+    ({ url, drop } = await emptyDatabase());
+    [first, second] = await Promise.all([
+      serverProcess(url, { QUORVANE_SUGGESTION_RATE_LIMIT: '3' }),
+      serverProcess(url, { QUORVANE_SUGGESTION_RATE_LIMIT: '3' }),
+    ]);
+  });
+  after(async () => {
+    await Promise.all([stop(first.child), stop(second.child)]);
+    await drop();
+  });
+
+  const suggestion = { kind: 'book', title: 'Hyperion' };
+
+  test('hold the suggestion limit between them', async () => {
+    const statuses = [];
+    for (const server of [first, second, first, second, first]) {
+      statuses.push((await postJson(`${server.baseUrl}/api/suggestions`, suggestion)).status);
+    }
+    assert.deepEqual(statuses, [201, 201, 201, 429, 429]);
+  });
+
+  test('store a retried suggestion once, whichever process the retry reaches', async () => {
+    const fresh = await emptyDatabase();
+    const [a, b] = await Promise.all([serverProcess(fresh.url), serverProcess(fresh.url)]);
+    try {
+      const headers = { 'idempotency-key': 'retry-across-processes' };
+      const answers = await Promise.all(
+        [a, b, a, b].map((server) =>
+          postJson(`${server.baseUrl}/api/suggestions`, suggestion, headers),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [201, 201, 201, 201],
+      );
+      const ids = new Set(
+        answers.map((answer) => (answer.body as { data: { id: number } }).data.id),
+      );
+      assert.equal(ids.size, 1);
+      const listed = await request(`${a.baseUrl}/api/suggestions`, {
+        headers: { authorization: 'Bearer shared-token' },
+      });
+      assert.equal((listed.body as { data: unknown[] }).data.length, 1);
+    } finally {
+      await Promise.all([stop(a.child), stop(b.child)]);
+      await fresh.drop();
+    }
+  });
+
+  test("see each other's editorial changes at once, with new ETags", async () => {
+    const etag = (await fetch(`${second.baseUrl}/api/discovery/read`)).headers.get('etag');
+    const arranged = await request(`${first.baseUrl}/api/editor/feeds/read`, {
+      method: 'PUT',
+      headers: { authorization: 'Bearer shared-token', 'content-type': 'application/json' },
+      body: JSON.stringify({ featured: 'neon-drift', collections: [] }),
+    });
+    assert.equal(arranged.status, 200);
+    const seen = await fetch(`${second.baseUrl}/api/discovery/read`, {
+      headers: { 'if-none-match': String(etag) },
+    });
+    assert.equal(seen.status, 200);
+    assert.equal(
+      ((await seen.json()) as { data: { featured: { id: string } } }).data.featured.id,
+      'neon-drift',
+    );
+  });
+
+  test('share the lock-out of failed editor tokens', async () => {
+    const attempt = (server: typeof first) =>
+      request(`${server.baseUrl}/api/suggestions`, { headers: { authorization: 'Bearer nope' } });
+    for (let index = 0; index < 10; index++) {
+      assert.equal((await attempt(index % 2 === 0 ? first : second)).status, 401);
+    }
+    assert.equal((await attempt(first)).status, 429);
+    assert.equal((await attempt(second)).status, 429);
+  });
+});
+
+describe('start-up on PostgreSQL', () => {
+  test('an unreachable database ends it with one sentence and status 1', async () => {
+    const port = await freePort();
+    const child = spawn(
+      process.execPath,
+      ['--disable-warning=ExperimentalWarning', 'src/main.ts'],
+      {
+        cwd: serverRoot,
+        env: {
+          ...process.env,
+          PORT: '0',
+          QUORVANE_DATABASE_URL: `postgres://quorvane:secret-pw@127.0.0.1:${port}/none`,
+        },
+      },
+    );
+    let stderr = '';
+    let stdout = '';
+    child.stderr?.on('data', (chunk) => (stderr += chunk));
+    child.stdout?.on('data', (chunk) => (stdout += chunk));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    assert.equal(code, 1);
+    assert.match(
+      stderr.trim(),
+      /^The database named by QUORVANE_DATABASE_URL cannot be opened \(.*ECONNREFUSED.*\)\.$/,
+    );
+    assert.ok(!(stdout + stderr).includes('secret-pw'), 'the password is not repeated');
+  });
+});
