@@ -10,6 +10,7 @@ const files: Record<string, { type: string; text: string }> = Object.fromEntries
     ['index.html', 'text/html; charset=utf-8'],
     ['editors.js', 'text/javascript; charset=utf-8'],
     ['editors.css', 'text/css; charset=utf-8'],
+    ['icon.svg', 'image/svg+xml'],
   ].map(([name, type]) => [name, { type, text: readFileSync(new URL(name, folder), 'utf8') }]),
 );
 
@@ -46,4 +47,5 @@ export async function editorPage(app: FastifyInstance, { config, notFoundMessage
   app.get('/editors/', serve('index.html'));
   app.get('/editors/editors.js', serve('editors.js'));
   app.get('/editors/editors.css', serve('editors.css'));
+  app.get('/editors/icon.svg', serve('icon.svg'));
 }
