@@ -273,6 +273,87 @@ describe('submitSuggestion', () => {
   });
 });
 
+describe('matchTitles', () => {
+  const rows = [
+    {
+      title: 'Orion Gateways',
+      year: 2022,
+      kind: 'book',
+      isbn: '9781000001110',
+      authorOrDirector: 'Sofia Albrecht',
+    },
+    { title: 'Mars Odyssey', year: null, kind: 'movie', isbn: null, authorOrDirector: null },
+  ];
+
+  test("posts the rows in the server's form and reads one answer per row", async () => {
+    answerJson({
+      results: [
+        {
+          id: 'orion-gateways',
+          matched_by: 'isbn',
+          item: { id: 'orion-gateways', title: 'Orion Gateways' },
+        },
+        { id: null, matched_by: null },
+      ],
+    });
+    const answers = await client.matchTitles(rows);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/match' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      rows: [
+        {
+          title: 'Orion Gateways',
+          year: 2022,
+          kind: 'book',
+          isbn: '9781000001110',
+          author_or_director: 'Sofia Albrecht',
+        },
+        { title: 'Mars Odyssey', year: null, kind: 'movie', isbn: null, author_or_director: null },
+      ],
+    });
+    expect(answers.map(({ id, matchedBy, item }) => [id, matchedBy, item?.title ?? null])).toEqual([
+      ['orion-gateways', 'isbn', 'Orion Gateways'],
+      [null, null, null],
+    ]);
+  });
+
+  test.each<[string, unknown, [string | null, string | null, string | null]]>([
+    ['an answer without an item', { id: 'a', matched_by: 'title' }, ['a', 'title', null]],
+    ['a blank id, as no match', { id: ' ', matched_by: 'title' }, [null, null, null]],
+    ['an entry that is no object, as no match', 7, [null, null, null]],
+    [
+      'an item of another id, left out',
+      { id: 'a', matched_by: 'title', item: { id: 'b', title: 'B' } },
+      ['a', 'title', null],
+    ],
+  ])('reads %s', async (_case, entry, expected) => {
+    answerJson({ results: [entry] });
+    const [answer] = await client.matchTitles(rows.slice(0, 1));
+    expect([answer.id, answer.matchedBy, answer.item?.id ?? null]).toEqual(expected);
+  });
+
+  test('refuses an answer with another number of entries', async () => {
+    answerJson({ results: [{ id: 'a', matched_by: 'title' }] });
+    expect(await failure(client.matchTitles(rows))).toMatchObject({
+      kind: QuorvaneApiErrorKind.invalidResponse,
+      message: 'Unexpected API response: FormatError: Expected 2 match results, got 1.',
+    });
+  });
+
+  test('refuses more rows than a request may carry, before sending anything', () => {
+    const many = Array.from({ length: 501 }, () => rows[1]);
+    expect(() => client.matchTitles(many)).toThrow(RangeError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('reports a refused request with the server message', async () => {
+    answerJson({ message: 'A match request takes at most 500 rows.' }, 413);
+    expect(await failure(client.matchTitles(rows))).toMatchObject({
+      message: 'A match request takes at most 500 rows.',
+      statusCode: 413,
+    });
+  });
+});
+
 describe('failed responses', () => {
   test.each<[string, (response: ServerResponse) => void, QuorvaneApiErrorKind, string, number]>([
     [

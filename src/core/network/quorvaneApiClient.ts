@@ -84,6 +84,33 @@ export class QuorvaneApiClient {
     });
   }
 
+  /**
+   * Finds the catalogue titles of up to `matchRequestMaxRows` imported rows in one request; the
+   * answer holds one entry per row, in order.
+   */
+  matchTitles(rows: readonly MatchRequestRow[]): Promise<MatchAnswer[]> {
+    if (rows.length > matchRequestMaxRows) {
+      throw new RangeError(`A match request takes at most ${matchRequestMaxRows} rows.`);
+    }
+    return this._guard(async () => {
+      const body: JsonObject = {
+        rows: rows.map((row) => ({
+          title: row.title.slice(0, 500),
+          year: row.year,
+          kind: row.kind,
+          isbn: row.isbn,
+          author_or_director: row.authorOrDirector?.slice(0, 500) ?? null,
+        })),
+      };
+      const { body: answer } = await this.httpClient.post('/api/match', body);
+      const results = _listPayload(answer);
+      if (results.length !== rows.length) {
+        throw new FormatError(`Expected ${rows.length} match results, got ${results.length}.`);
+      }
+      return results.map(_matchAnswer);
+    });
+  }
+
   private async _guard<T>(request: () => Promise<T>): Promise<T> {
     try {
       return await request();
@@ -99,6 +126,40 @@ export class QuorvaneApiClient {
       throw error;
     }
   }
+}
+
+/** The most rows one match request may carry. */
+export const matchRequestMaxRows = 500;
+
+/** An imported row as the match endpoint takes it; the server normalises the values. */
+export interface MatchRequestRow {
+  readonly title: string;
+  readonly year: number | null;
+  /** A wire name of `MediaKind`. */
+  readonly kind: string | null;
+  readonly isbn: string | null;
+  readonly authorOrDirector: string | null;
+}
+
+/** The catalogue title a row names; `id` null when the catalogue has none. */
+export interface MatchAnswer {
+  readonly id: string | null;
+  readonly matchedBy: 'isbn' | 'title' | null;
+  /** The title itself, when the server sends it along. */
+  readonly item: MediaItem | null;
+}
+
+function _matchAnswer(entry: unknown): MatchAnswer {
+  if (!isJsonObject(entry)) return { id: null, matchedBy: null, item: null };
+  const id = typeof entry.id === 'string' && entry.id.trim() !== '' ? entry.id : null;
+  if (id === null) return { id: null, matchedBy: null, item: null };
+  const by = entry.matched_by;
+  const item = isJsonObject(entry.item) ? MediaItem.fromJson(entry.item) : null;
+  return {
+    id,
+    matchedBy: by === 'isbn' ? 'isbn' : 'title',
+    item: item !== null && item.id === id ? item : null,
+  };
 }
 
 const maxUnwrapRounds = 5;

@@ -113,9 +113,7 @@ describe('matching rows to the sample catalogue', () => {
     ],
   ])('%s', (_name, fields, id, by) => {
     const found = matcher.match(row(fields));
-    expect(found === null ? null : [found.item.id, found.by]).toEqual(
-      id === null ? null : [id, by],
-    );
+    expect(found === null ? null : [found.id, found.by]).toEqual(id === null ? null : [id, by]);
   });
 
   test('of two titles of one name the one of the very year wins, then catalogue order', () => {
@@ -141,7 +139,7 @@ describe('matching rows to the sample catalogue', () => {
     ];
     const several = new CatalogMatcher(items);
     const idFor = (year: number | null) =>
-      several.match(row({ title: 'Solaris', kind: 'movie', year }))?.item.id;
+      several.match(row({ title: 'Solaris', kind: 'movie', year }))?.id;
     expect(idFor(1972)).toBe('solaris-1972');
     expect(idFor(2001)).toBe('solaris-2001');
     expect(idFor(2003)).toBe('solaris-2002');
@@ -156,7 +154,7 @@ describe('matching rows to the sample catalogue', () => {
       attributes: { isbn: '0-441-01359-7', author: 'Frank Herbert', publication_year: 1965 },
     });
     const typed = new CatalogMatcher([item]);
-    expect(typed.match(row({ title: 'Other', isbn: '9780441013593' }))?.item.id).toBe('b1');
+    expect(typed.match(row({ title: 'Other', isbn: '9780441013593' }))?.id).toBe('b1');
     expect(typed.match(row({ title: 'Typed', creators: ['Herbert, Frank'], year: 1965 }))?.by).toBe(
       'title',
     );

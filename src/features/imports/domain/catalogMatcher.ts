@@ -8,7 +8,9 @@ export type MatchMethod = 'isbn' | 'title';
 
 /** The catalogue title a row names, and how it was found. */
 export interface ImportMatch {
-  readonly item: MediaItem;
+  readonly id: string;
+  /** The catalogue's copy; null when it was not fetched (the Vault may hold it already). */
+  readonly item: MediaItem | null;
   readonly by: MatchMethod;
 }
 
@@ -86,7 +88,7 @@ export class CatalogMatcher {
   match(record: ImportRecord): ImportMatch | null {
     if (record.kind === 'book' && record.isbn !== null) {
       const item = this.#byIsbn.get(isbnMatchKey(record.isbn));
-      if (item !== undefined) return { item, by: 'isbn' };
+      if (item !== undefined) return { id: item.id, item, by: 'isbn' };
     }
     const candidates = (this.#byTitle.get(`${record.kind}|${titleKey(record.title)}`) ?? []).filter(
       (facts) =>
@@ -98,6 +100,6 @@ export class CatalogMatcher {
           record.creators.some((name) => facts.creators.some((other) => samePerson(name, other)))),
     );
     const best = candidates.find((facts) => facts.year === record.year) ?? candidates[0];
-    return best === undefined ? null : { item: best.item, by: 'title' };
+    return best === undefined ? null : { id: best.item.id, item: best.item, by: 'title' };
   }
 }

@@ -1,0 +1,41 @@
+import { type ImportPreview, previewImport } from '@/features/imports/domain/importPreview';
+
+import { readImportFile } from './readImportFile';
+import { TimeSlicer } from './timeSlicer';
+import type { TitleMatcher } from './titleMatchers';
+
+export type ImportStage = 'reading' | 'matching';
+
+export interface ImportProgress {
+  readonly stage: ImportStage;
+  /** Of the stage, from 0 to 1. */
+  readonly fraction: number;
+}
+
+/**
+ * Reads an export and matches its titles against the catalogue, without changing anything: the
+ * preview is what the user decides on. Throws `ImportFileError` for a file that cannot be imported
+ * and the matcher's error when matching fails.
+ */
+export async function prepareImport(
+  file: { readonly name: string; readonly bytes: Uint8Array },
+  matcher: TitleMatcher,
+  {
+    onProgress,
+    slicer = new TimeSlicer(),
+  }: { onProgress?: (progress: ImportProgress) => void; slicer?: TimeSlicer } = {},
+): Promise<ImportPreview> {
+  const reading = await readImportFile(file, {
+    slicer,
+    onProgress: ({ fraction }) => onProgress?.({ stage: 'reading', fraction }),
+  });
+  onProgress?.({ stage: 'matching', fraction: 0 });
+  const matches = await matcher.matchAll(reading.records, {
+    slicer,
+    onProgress: (fraction) => onProgress?.({ stage: 'matching', fraction }),
+  });
+  return previewImport(
+    reading,
+    reading.records.map((record, index) => ({ record, match: matches[index] })),
+  );
+}
