@@ -122,3 +122,11 @@ export const traktRatings = [
 ];
 
 export const bytesOf = (text: string): Uint8Array => strToU8(text);
+
+/** The start of a day in local time, as the import reads a bare date. */
+export function localDay(year: number, month: number, day: number): string {
+  const time = new Date(0);
+  time.setFullYear(year, month - 1, day);
+  time.setHours(0, 0, 0, 0);
+  return time.toISOString();
+}

@@ -7,6 +7,7 @@ import {
   importRating,
   type ImportRecord,
 } from './importRecord';
+import { localDay } from '@/test/importFixtures';
 
 describe('importRating', () => {
   test.each([
@@ -29,15 +30,15 @@ describe('importRating', () => {
 
 describe('importDate', () => {
   test.each([
-    ['Goodreads slashes', '2024/03/09', '2024-03-09T12:00:00.000Z'],
-    ['hyphens', '2024-03-09', '2024-03-09T12:00:00.000Z'],
-    ['no leading zeros', '2024/3/9', '2024-03-09T12:00:00.000Z'],
+    ['Goodreads slashes', '2024/03/09', localDay(2024, 3, 9)],
+    ['hyphens', '2024-03-09', localDay(2024, 3, 9)],
+    ['no leading zeros', '2024/3/9', localDay(2024, 3, 9)],
     ['a full time in UTC', '2024-04-02T20:15:00.000Z', '2024-04-02T20:15:00.000Z'],
     ['a full time with an offset', '2024-04-02T22:15:00+02:00', '2024-04-02T20:15:00.000Z'],
     ['a blank', ' ', null],
     ['a month that does not exist', '2024/13/01', null],
     ['a day that does not exist', '2023/02/29', null],
-    ['a leap day', '2024/02/29', '2024-02-29T12:00:00.000Z'],
+    ['a leap day', '2024/02/29', localDay(2024, 2, 29)],
     ['words', 'last summer', null],
   ])('reads %s', (_name, text, expected) => {
     expect(importDate(text)).toBe(expected);
@@ -83,23 +84,23 @@ function row(fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>): Impor
 describe('combineByTitle', () => {
   test('rows about one title become one: completed, latest completion, earliest addition, later rating', () => {
     const combined = combineByTitle([
-      row({ title: 'Mars Odyssey', status: 'queue', addedAt: '2024-02-01T12:00:00.000Z' }),
+      row({ title: 'Mars Odyssey', status: 'queue', addedAt: localDay(2024, 2, 1) }),
       row({ title: 'Other', year: 2001 }),
       row({
         title: 'mars odyssey!',
-        completedAt: '2024-01-04T12:00:00.000Z',
-        addedAt: '2024-01-05T12:00:00.000Z',
+        completedAt: localDay(2024, 1, 4),
+        addedAt: localDay(2024, 1, 5),
         rating: 4,
         note: 'Great.',
       }),
-      row({ title: 'Mars Odyssey', completedAt: '2024-03-09T12:00:00.000Z', rating: 4.5 }),
+      row({ title: 'Mars Odyssey', completedAt: localDay(2024, 3, 9), rating: 4.5 }),
     ]);
     expect(combined).toHaveLength(2);
     expect(combined[0]).toMatchObject({
       title: 'Mars Odyssey',
       status: 'completed',
-      completedAt: '2024-03-09T12:00:00.000Z',
-      addedAt: '2024-01-05T12:00:00.000Z',
+      completedAt: localDay(2024, 3, 9),
+      addedAt: localDay(2024, 1, 5),
       rating: 4.5,
       note: 'Great.',
     });

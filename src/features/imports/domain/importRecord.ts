@@ -99,8 +99,9 @@ function daysIn(year: number, month: number): number {
 
 /**
  * An ISO 8601 time from the dates exports write: "2024/03/09", "2024-03-09", "2024/3/9", or a full
- * time such as "2024-03-09T20:15:00.000Z". A date alone becomes noon UTC on that day, which is
- * the same calendar day in nearly every time zone. Null for blanks and anything else.
+ * time such as "2024-03-09T20:15:00.000Z". A date alone becomes the start of that day in local
+ * time, as the Vault reads bare dates, so it stays on its day in this device's calendar. Null for
+ * blanks and anything else.
  */
 export function importDate(text: string): string | null {
   const trimmed = text.trim();
@@ -108,7 +109,10 @@ export function importDate(text: string): string | null {
   if (day !== null) {
     const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
     if (month < 1 || month > 12 || date < 1 || date > daysIn(year, month)) return null;
-    return new Date(Date.UTC(year, month - 1, date, 12)).toISOString();
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, date);
+    local.setHours(0, 0, 0, 0);
+    return local.toISOString();
   }
   if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(trimmed)) return null;
   const time = new Date(trimmed.replace(' ', 'T'));

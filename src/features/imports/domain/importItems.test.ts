@@ -1,0 +1,132 @@
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaKind } from '@/features/catalog/domain/mediaKind';
+
+import {
+  importItems,
+  importedItem,
+  isPersonalId,
+  personalId,
+  titlesNotInCatalogue,
+} from './importItems';
+import { type ImportPreview, previewImport } from './importPreview';
+import type { ImportRecord } from './importRecord';
+
+function record(fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>): ImportRecord {
+  return {
+    location: { file: null, unit: 'line', number: 2 },
+    kind: 'book',
+    year: 1969,
+    isbn: null,
+    creators: [],
+    status: 'queue',
+    completedAt: null,
+    addedAt: null,
+    rating: null,
+    note: null,
+    pageCount: null,
+    externalIds: {},
+    ...fields,
+  };
+}
+
+const neonDrift = SampleCatalog.allItems.find((item) => item.id === 'neon-drift')!;
+
+function preview(): ImportPreview {
+  return previewImport({ format: 'goodreads', rows: 3, faults: [] }, [
+    {
+      record: record({ title: 'Neon Drift', status: 'completed' }),
+      match: { id: 'neon-drift', item: neonDrift, by: 'isbn' },
+    },
+    {
+      record: record({
+        title: 'The Left Hand of Darkness',
+        creators: ['Ursula K. Le Guin'],
+        pageCount: 304,
+        isbn: '9780441478125',
+      }),
+      match: null,
+    },
+    {
+      record: record({ title: 'Zero Citadel' }),
+      match: { id: 'zero-citadel', item: null, by: 'title' },
+    },
+  ]);
+}
+
+describe('personal ids', () => {
+  test('are the same for the same title on every import, and differ by kind and year', () => {
+    const id = personalId(record({ title: 'The Left Hand of Darkness' }));
+    expect(id).toBe(personalId(record({ title: 'the left hand of darkness!' })));
+    expect(id).toMatch(/^personal:book:left-hand-of-darkness-1969-[0-9a-f]{8}$/);
+    expect(personalId(record({ title: 'The Left Hand of Darkness', year: 1970 }))).not.toBe(id);
+    expect(personalId(record({ title: 'The Left Hand of Darkness', kind: 'movie' }))).not.toBe(id);
+  });
+
+  test('never equal an id of the sample catalogue', () => {
+    for (const item of SampleCatalog.allItems) {
+      expect(isPersonalId(item.id)).toBe(false);
+      const id = personalId({
+        kind: item.kind.wireName as ImportRecord['kind'],
+        title: item.title,
+        year: null,
+      });
+      expect(isPersonalId(id)).toBe(true);
+      expect(id).not.toBe(item.id);
+    }
+  });
+});
+
+describe('importItems', () => {
+  test('"matched only" brings the matched titles, the catalogue copy where there is one', () => {
+    const items = importItems(preview(), 'matchedOnly');
+    expect(items.map((item) => item.id)).toEqual(['neon-drift', 'zero-citadel']);
+    expect(items[0].synopsis).toBe(neonDrift.synopsis);
+    expect([items[0].isCompleted, items[0].progress, items[0].isSaved]).toEqual([true, 1, true]);
+    expect([items[1].title, items[1].kind, items[1].isCompleted, items[1].progress]).toEqual([
+      'Zero Citadel',
+      MediaKind.book,
+      false,
+      0,
+    ]);
+  });
+
+  test('"all" adds the titles the catalogue lacks as personal titles with what the file told', () => {
+    const items = importItems(preview(), 'all');
+    expect(items).toHaveLength(3);
+    const personal = items[1];
+    expect(isPersonalId(personal.id)).toBe(true);
+    expect(personal).toMatchObject({
+      title: 'The Left Hand of Darkness',
+      eyebrow: 'Your title',
+      category: 'From Goodreads',
+      releaseLabel: '1969',
+      metadata: ['Ursula K. Le Guin', '1969', '304 pages', 'ISBN 9780441478125'],
+      artPrompt: 'Ursula K. Le Guin · 1969',
+    });
+    expect(personal.attributes).toMatchObject({
+      author: 'Ursula K. Le Guin',
+      pageCount: 304,
+      isbn: '9780441478125',
+    });
+    expect(personal.images.poster).toBeNull();
+    expect(personal.synopsis).toContain('not in the Quorvane catalogue');
+  });
+
+  test('a personal title reads back from its JSON form unchanged', () => {
+    const item = importedItem(
+      record({ title: 'Solaris', kind: 'movie', year: 1972, creators: ['Andrei Tarkovsky'] }),
+      'personal:movie:solaris-1972-00000000',
+      'letterboxd',
+    );
+    const again = MediaItem.fromJson(JSON.parse(JSON.stringify(item.toJson())));
+    expect(again).toEqual(item);
+    expect(again.metadata).toEqual(['1972', 'Director: Andrei Tarkovsky']);
+  });
+
+  test('the titles not in the catalogue are those to suggest', () => {
+    expect(titlesNotInCatalogue(preview()).map((entry) => entry.title)).toEqual([
+      'The Left Hand of Darkness',
+    ]);
+  });
+});

@@ -1,0 +1,147 @@
+import { MediaAttributes, MediaItem } from '@/features/catalog/domain/mediaItem';
+import { MediaKind } from '@/features/catalog/domain/mediaKind';
+
+import type { ImportPreview, MatchedRecord } from './importPreview';
+import {
+  type ImportFormat,
+  importFormatNames,
+  recordIdentity,
+  type ImportRecord,
+} from './importRecord';
+import { titleKey } from './textKeys';
+
+/**
+ * Ids of titles the user brought that the catalogue does not know. Catalogue ids are slugs, which
+ * never hold a colon, so no catalogue id starts with this.
+ */
+export const personalIdPrefix = 'personal:';
+
+export function isPersonalId(id: string): boolean {
+  return id.startsWith(personalIdPrefix);
+}
+
+/** FNV-1a, 32 bits, as eight hex digits: short, and the same on every run. */
+function shortHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+/**
+ * The id of a personal title: readable, and the same for the same title on every import, so that
+ * importing a file twice merges instead of adding the titles again.
+ */
+export function personalId(record: Pick<ImportRecord, 'kind' | 'title' | 'year'>): string {
+  const slug = titleKey(record.title).replace(/ /g, '-').slice(0, 48).replace(/-+$/, '');
+  const year = record.year === null ? '' : `-${record.year}`;
+  return `${personalIdPrefix}${record.kind}:${slug}${year}-${shortHash(recordIdentity(record))}`;
+}
+
+function attributesOf(record: ImportRecord): MediaAttributes {
+  const creator = record.creators.length > 0 ? record.creators.join(', ') : null;
+  switch (record.kind) {
+    case 'book':
+      return new MediaAttributes({
+        author: creator,
+        publicationYear: record.year,
+        pageCount: record.pageCount,
+        isbn: record.isbn,
+      });
+    case 'series':
+      return new MediaAttributes({ showrunner: creator, releaseYear: record.year });
+    default:
+      return new MediaAttributes({ director: creator, releaseYear: record.year });
+  }
+}
+
+function metadataOf(record: ImportRecord): string[] {
+  const creator = record.creators.length > 0 ? record.creators.join(', ') : null;
+  const year = record.year === null ? null : String(record.year);
+  const labels =
+    record.kind === 'book'
+      ? [
+          creator,
+          year,
+          record.pageCount === null ? null : `${record.pageCount} pages`,
+          record.isbn === null ? null : `ISBN ${record.isbn}`,
+        ]
+      : [
+          year,
+          creator === null
+            ? null
+            : `${record.kind === 'series' ? 'Showrunner' : 'Director'}: ${creator}`,
+        ];
+  return labels.filter((label): label is string => label !== null);
+}
+
+/**
+ * The Vault's own copy of a title from an import: all the file told about it, drawn with the
+ * generated art. A personal title keeps this copy for good; a matched title whose catalogue copy
+ * was not at hand shows it until its details page looks the title up.
+ */
+export function importedItem(record: ImportRecord, id: string, format: ImportFormat): MediaItem {
+  const personal = isPersonalId(id);
+  const source = importFormatNames[format];
+  const artPrompt = [record.creators[0], record.year].filter(
+    (part) => part !== undefined && part !== null,
+  );
+  return new MediaItem({
+    id,
+    title: record.title,
+    kind: MediaKind.fromWireName(record.kind),
+    eyebrow: personal ? 'Your title' : '',
+    category: personal ? `From ${source}` : '',
+    releaseLabel: record.year === null ? '' : String(record.year),
+    score: 0,
+    synopsis: personal
+      ? `You brought this title from ${source}. It is not in the Quorvane catalogue, so this page shows what your export told about it.`
+      : '',
+    metadata: metadataOf(record),
+    artPrompt: artPrompt.length > 0 ? artPrompt.join(' · ') : record.title,
+    attributes: attributesOf(record),
+  });
+}
+
+/** The per-user state an import brings: completed at 100 %, or in the queue. */
+function withRecord(item: MediaItem, record: ImportRecord): MediaItem {
+  const completed = record.status === 'completed';
+  return item.copyWith({
+    isSaved: true,
+    isCompleted: completed,
+    progress: completed ? 1 : 0,
+  });
+}
+
+export type ImportChoice = 'matchedOnly' | 'all';
+
+/** The titles to merge into the Vault for the user's choice, in the file's order. */
+export function importItems(preview: ImportPreview, choice: ImportChoice): MediaItem[] {
+  const items: MediaItem[] = [];
+  for (const entry of preview.entries) {
+    const item = itemOf(entry, preview.format, choice);
+    if (item !== null) items.push(item);
+  }
+  return items;
+}
+
+function itemOf(
+  entry: MatchedRecord,
+  format: ImportFormat,
+  choice: ImportChoice,
+): MediaItem | null {
+  const { record, match } = entry;
+  if (match === null) {
+    return choice === 'all'
+      ? withRecord(importedItem(record, personalId(record), format), record)
+      : null;
+  }
+  return withRecord(match.item ?? importedItem(record, match.id, format), record);
+}
+
+/** The titles of the preview that the catalogue lacks, as suggestions for its editors. */
+export function titlesNotInCatalogue(preview: ImportPreview): ImportRecord[] {
+  return preview.entries.filter((entry) => entry.match === null).map((entry) => entry.record);
+}
