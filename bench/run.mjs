@@ -44,9 +44,14 @@ const expected = [
     name: 'search, five keystrokes 100 ms apart',
     target: '1 call, 350 ms after the last',
   },
+  { id: 'I1', name: 'Goodreads import, 5,000 vs 500 rows', target: '<= 12x' },
 ];
 
-const plainSuites = { P3: 'suites/detailsCache.bench.ts', P4: 'suites/vaultToggle.bench.ts' };
+const plainSuites = {
+  P3: 'suites/detailsCache.bench.ts',
+  P4: 'suites/vaultToggle.bench.ts',
+  I1: 'suites/goodreadsImport.bench.ts',
+};
 const jestSuites = {
   P4: 'suites/vaultScreen.jest.bench.tsx',
   P5: 'suites/collectionScreen.jest.bench.tsx',
