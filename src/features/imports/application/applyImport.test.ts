@@ -1,0 +1,60 @@
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { isPersonalId } from '@/features/imports/domain/importItems';
+import { VaultController } from '@/features/vault/application/vaultController';
+import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
+import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { bytesOf, goodreadsCsv } from '@/test/importFixtures';
+
+import { applyImport } from './applyImport';
+import { prepareImport } from './prepareImport';
+import { localTitleMatcher } from './titleMatchers';
+
+async function setUp() {
+  const prefs = new MemoryPreferencesStore({
+    [vaultItemsKey]: JSON.stringify(
+      SampleCatalog.vaultItems
+        .filter((item) => item.id !== 'neon-drift')
+        .map((item) => item.toJson()),
+    ),
+  });
+  const store = new SharedPreferencesVaultStore(prefs);
+  const controller = new VaultController(store);
+  const snapshots = new VaultSnapshots({ store: prefs });
+  const preview = await prepareImport(
+    { name: 'goodreads_library_export.csv', bytes: bytesOf(goodreadsCsv) },
+    localTitleMatcher(SampleCatalog.allItems),
+  );
+  return { prefs, store, controller, snapshots, preview };
+}
+
+test.each([
+  ['matchedOnly', 3, ['neon-drift']],
+  ['all', 4, ['neon-drift', 'personal']],
+] as const)(
+  '"%s" keeps a snapshot, then merges %i titles, new ones first',
+  async (choice, count, first) => {
+    const { store, controller, snapshots, preview } = await setUp();
+    expect(await applyImport(controller, snapshots, preview, choice)).toBe(count);
+    const ids = controller.items.map((item) => (isPersonalId(item.id) ? 'personal' : item.id));
+    expect(ids.slice(0, first.length)).toEqual(first);
+    // Silicon Dreams and Orion Gateways were in the Vault: merged in place, not added again.
+    expect(ids.filter((id) => id === 'silicon-dreams' || id === 'orion-gateways')).toHaveLength(2);
+    expect(controller.items.find((item) => item.id === 'orion-gateways')?.isCompleted).toBe(true);
+    const [snapshot] = await snapshots.list();
+    expect([snapshot.reason, snapshot.count]).toEqual(['beforeImport', 3]);
+    await controller.whenIdle();
+    expect((await store.load())?.map((item) => item.id)).toEqual(
+      controller.items.map((item) => item.id),
+    );
+  },
+);
+
+test('when the snapshot cannot be kept, nothing is imported', async () => {
+  const { prefs, controller, snapshots, preview } = await setUp();
+  await controller.whenIdle();
+  const before = controller.items;
+  jest.spyOn(prefs, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  await expect(applyImport(controller, snapshots, preview, 'all')).rejects.toThrow('disk full');
+  expect(controller.items).toBe(before);
+});
