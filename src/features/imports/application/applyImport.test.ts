@@ -4,7 +4,7 @@ import { isPersonalId } from '@/features/imports/domain/importItems';
 import { VaultController } from '@/features/vault/application/vaultController';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
-import { bytesOf, goodreadsCsv } from '@/test/importFixtures';
+import { bytesOf, goodreadsCsv, localDay } from '@/test/importFixtures';
 
 import { applyImport } from './applyImport';
 import { prepareImport } from './prepareImport';
@@ -49,6 +49,19 @@ test.each([
     );
   },
 );
+
+test('a title in the Vault keeps its own rating and note; the import fills only what it lacks', async () => {
+  const { controller, snapshots, preview } = await setUp();
+  await controller.whenIdle();
+  controller.setRating('orion-gateways', 2);
+  await applyImport(controller, snapshots, preview, 'matchedOnly');
+  const orion = controller.items.find((item) => item.id === 'orion-gateways')!;
+  // The file rates it 4 and notes "Borrowed from Ana".
+  expect([orion.userRating, orion.userNote]).toEqual([2, 'Borrowed from Ana']);
+  expect(orion.completedAt).toBe(localDay(2023, 12, 30));
+  const neon = controller.items.find((item) => item.id === 'neon-drift')!;
+  expect([neon.userRating, neon.addedAt]).toEqual([5, localDay(2024, 1, 15)]);
+});
 
 test('when the snapshot cannot be kept, nothing is imported', async () => {
   const { prefs, controller, snapshots, preview } = await setUp();

@@ -113,6 +113,39 @@ describe('importItems', () => {
     expect(personal.synopsis).toContain('not in the Quorvane catalogue');
   });
 
+  test('each title carries the rating, note and dates of its row; no date of adding means now', () => {
+    const now = new Date('2026-12-20T10:00:00.000Z');
+    const entries = previewImport({ format: 'storygraph', rows: 2, faults: [] }, [
+      {
+        record: record({
+          title: 'Neon Drift',
+          status: 'completed',
+          rating: 4.5,
+          note: 'Bright.',
+          addedAt: '2024-01-15T00:00:00.000Z',
+          completedAt: '2024-03-09T00:00:00.000Z',
+        }),
+        match: { id: 'neon-drift', item: neonDrift, by: 'title' },
+      },
+      // A queued title has no completion time, whatever the row said.
+      { record: record({ title: 'Other', completedAt: '2024-03-09T00:00:00.000Z' }), match: null },
+    ]);
+    const [done, queued] = importItems(entries, 'all', now);
+    expect(done).toMatchObject({
+      userRating: 4.5,
+      userNote: 'Bright.',
+      addedAt: '2024-01-15T00:00:00.000Z',
+      completedAt: '2024-03-09T00:00:00.000Z',
+    });
+    expect(queued).toMatchObject({
+      userRating: null,
+      userNote: null,
+      addedAt: '2026-12-20T10:00:00.000Z',
+      completedAt: null,
+      isCompleted: false,
+    });
+  });
+
   test('a personal title reads back from its JSON form unchanged', () => {
     const item = importedItem(
       record({ title: 'Solaris', kind: 'movie', year: 1972, creators: ['Andrei Tarkovsky'] }),

@@ -105,24 +105,36 @@ export function importedItem(record: ImportRecord, id: string, format: ImportFor
   });
 }
 
-/** The per-user state an import brings: completed at 100 %, or in the queue. */
-function withRecord(item: MediaItem, record: ImportRecord): MediaItem {
+/**
+ * The per-user state an import brings: completed at 100 % or in the queue, the rating, the note,
+ * and the dates. A title whose export tells no date of adding joins the Vault now.
+ */
+function withRecord(item: MediaItem, record: ImportRecord, importedAt: string): MediaItem {
   const completed = record.status === 'completed';
   return item.copyWith({
     isSaved: true,
     isCompleted: completed,
     progress: completed ? 1 : 0,
+    userRating: record.rating,
+    userNote: record.note,
+    addedAt: record.addedAt ?? importedAt,
+    completedAt: completed ? record.completedAt : null,
   });
 }
 
 export type ImportChoice = 'matchedOnly' | 'all';
 
 /** The titles to merge into the Vault for the user's choice, in the file's order. */
-export function importItems(preview: ImportPreview, choice: ImportChoice): MediaItem[] {
+export function importItems(
+  preview: ImportPreview,
+  choice: ImportChoice,
+  now: Date = new Date(),
+): MediaItem[] {
+  const importedAt = now.toISOString();
   const items: MediaItem[] = [];
   for (const entry of preview.entries) {
     const item = itemOf(entry, preview.format, choice);
-    if (item !== null) items.push(item);
+    if (item !== null) items.push(withRecord(item, entry.record, importedAt));
   }
   return items;
 }
@@ -134,11 +146,9 @@ function itemOf(
 ): MediaItem | null {
   const { record, match } = entry;
   if (match === null) {
-    return choice === 'all'
-      ? withRecord(importedItem(record, personalId(record), format), record)
-      : null;
+    return choice === 'all' ? importedItem(record, personalId(record), format) : null;
   }
-  return withRecord(match.item ?? importedItem(record, match.id, format), record);
+  return match.item ?? importedItem(record, match.id, format);
 }
 
 /** The titles of the preview that the catalogue lacks, as suggestions for its editors. */

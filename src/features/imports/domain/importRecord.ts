@@ -1,3 +1,5 @@
+import { userNoteMaxLength } from '@/features/catalog/domain/personalFields';
+
 import { titleKey } from './textKeys';
 
 export type ImportKind = 'movie' | 'series' | 'book';
@@ -53,8 +55,8 @@ export function describeLocation({ file, unit, number }: ImportLocation): string
   return file === null ? place : `${file}, ${place}`;
 }
 
-/** Notes are kept up to this length, as the Vault does. */
-export const importNoteMaxLength = 5000;
+/** Notes are kept up to the Vault's length. */
+export const importNoteMaxLength = userNoteMaxLength;
 
 /**
  * The texts given joined by blank lines, without empty ones and repeats; null when none is left.
