@@ -14,8 +14,8 @@ const maxRefusalsInARow = 3;
 export interface SuggestionBatchProgress {
   readonly sent: number;
   readonly total: number;
-  /** Set while the sending waits for the next window, in milliseconds since the epoch. */
-  readonly resumesAt: number | null;
+  /** Set while the sending waits for the next window: how long, in milliseconds. */
+  readonly waitMs: number | null;
 }
 
 export interface SuggestionBatchOutcome {
@@ -83,13 +83,13 @@ export async function sendSuggestions(
   let inWindow = 0;
   let refusals = 0;
   const waitForWindow = async (until: number) => {
-    onProgress?.({ sent, total, resumesAt: until });
+    onProgress?.({ sent, total, waitMs: Math.max(0, until - now()) });
     await wait(Math.max(0, until - now()), signal);
     windowStart = now();
     inWindow = 0;
   };
 
-  onProgress?.({ sent, total, resumesAt: null });
+  onProgress?.({ sent, total, waitMs: null });
   while (sent < total && !signal?.aborted) {
     if (inWindow >= suggestionsPerWindow) {
       await waitForWindow(windowStart + suggestionWindowMs);
@@ -109,7 +109,7 @@ export async function sendSuggestions(
     }
     refusals = 0;
     sent += 1;
-    onProgress?.({ sent, total, resumesAt: null });
+    onProgress?.({ sent, total, waitMs: null });
   }
   return { sent, total, failure: null };
 }

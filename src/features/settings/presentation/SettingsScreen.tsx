@@ -7,6 +7,7 @@ import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
 import { type AppContainer, useAppContainer } from '@/core/state/appContainer';
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
 import { invalidateMediaById, mediaDetailsCacheProvider } from '@/features/catalog';
+import { AppImportSection } from '@/features/imports';
 import { VaultBackupSection } from '@/features/vault';
 import { PageAppBar } from '@/shared/views/PageAppBar';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
@@ -82,6 +83,7 @@ export function SettingsScreen() {
           </Button>
         </View>
         <VaultBackupSection />
+        <AppImportSection />
       </ScrollView>
     </View>
   );

@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { pickImportFile } from '@/features/imports/data/importFiles';
+import { isPersonalId } from '@/features/imports/domain/importItems';
+import { suggestionRepositoryProvider } from '@/features/suggestions/data/suggestionProviders';
+import type { SuggestionRepository } from '@/features/suggestions/data/suggestionRepository';
+import {
+  vaultControllerProvider,
+  vaultSnapshotsProvider,
+  vaultStoreProvider,
+} from '@/features/vault/application/vaultProviders';
+import { VaultSnapshots, vaultSnapshotsKey } from '@/features/vault/data/vaultSnapshots';
+import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { bytesOf, goodreadsCsv, storyGraphCsv } from '@/test/importFixtures';
+import { renderWithApp } from '@/test/renderWithApp';
+import { createTestContainer } from '@/test/testContainer';
+
+import { AppImportSection } from './AppImportSection';
+
+jest.mock('@/features/imports/data/importFiles', () => ({ pickImportFile: jest.fn() }));
+
+const pick = jest.mocked(pickImportFile);
+const seedIds = SampleCatalog.vaultItems.map((item) => item.id);
+
+function picked(content: string | Uint8Array, name = 'goodreads_library_export.csv') {
+  const bytes = typeof content === 'string' ? bytesOf(content) : content;
+  return { name, size: bytes.length, bytes: async () => bytes };
+}
+
+async function renderSection({ submit = jest.fn(async () => {}) } = {}) {
+  const prefs = new MemoryPreferencesStore();
+  const container = createTestContainer([
+    vaultStoreProvider.overrideWithValue(new SharedPreferencesVaultStore(prefs)),
+    vaultSnapshotsProvider.overrideWithValue(new VaultSnapshots({ store: prefs })),
+    suggestionRepositoryProvider.overrideWithValue({ submit } as unknown as SuggestionRepository),
+  ]);
+  await renderWithApp(<AppImportSection />, { container });
+  await act(() => container.read(vaultControllerProvider).whenIdle());
+  const vault = () => container.read(vaultControllerProvider).items;
+  return { container, prefs, vault, submit };
+}
+
+async function openPreview(content: string | Uint8Array = goodreadsCsv, name?: string) {
+  pick.mockResolvedValueOnce(picked(content, name));
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose export file' }));
+  return within(await screen.findByTestId('app-import-preview'));
+}
+
+/** Waits out the dialog's closing animation, which would otherwise end after the test. */
+const dialogGone = () =>
+  waitFor(() => expect(screen.queryByTestId('app-import-preview')).toBeNull());
+
+beforeEach(() => {
+  pick.mockReset().mockResolvedValue(null);
+});
+
+describe('AppImportSection', () => {
+  test('previews a Goodreads file with its counts and unreadable lines; nothing changes yet', async () => {
+    const { prefs, vault } = await renderSection();
+    expect(screen.getByRole('heading', { name: 'Import from another app' })).toBeOnTheScreen();
+    const preview = await openPreview();
+
+    expect(preview.getByText('Import from Goodreads')).toBeOnTheScreen();
+    expect(preview.getByText('goodreads_library_export.csv')).toBeOnTheScreen();
+    expect(preview.getByText('5 rows read')).toBeOnTheScreen();
+    expect(preview.getByText('Matched in the catalogue: 3')).toBeOnTheScreen();
+    expect(preview.getByText('Not in the catalogue: 1')).toBeOnTheScreen();
+    expect(preview.getByText('Unreadable: 1')).toBeOnTheScreen();
+    expect(preview.getByText('line 7: it has no title')).toBeOnTheScreen();
+    for (const name of ['Cancel', 'Add matched only', 'Add all']) {
+      expect(preview.getByRole('button', { name })).toBeEnabled();
+    }
+    expect(vault().map((item) => item.id)).toEqual(seedIds);
+    expect(prefs.contents.has(vaultItemsKey)).toBe(false);
+  });
+
+  test('"Cancel" leaves the Vault as it was', async () => {
+    const { prefs, vault } = await renderSection();
+    const preview = await openPreview();
+    await fireEvent.press(preview.getByRole('button', { name: 'Cancel' }));
+    await dialogGone();
+    expect(vault().map((item) => item.id)).toEqual(seedIds);
+    expect(prefs.contents.has(vaultSnapshotsKey)).toBe(false);
+  });
+
+  test.each([
+    ['Add matched only', 'Imported 3 titles', 0],
+    ['Add all', 'Imported 4 titles', 1],
+  ])('"%s" keeps a snapshot, merges and says "%s"', async (choice, message, personal) => {
+    const { vault, prefs } = await renderSection();
+    const preview = await openPreview();
+    await fireEvent.press(preview.getByRole('button', { name: choice }));
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await dialogGone();
+    const items = vault();
+    expect(items.filter((item) => isPersonalId(item.id))).toHaveLength(personal);
+    expect(items.find((item) => item.id === 'neon-drift')?.userRating).toBe(5);
+    expect(prefs.contents.has(vaultSnapshotsKey)).toBe(true);
+  });
+
+  test('an unknown file says which formats are read, and changes nothing', async () => {
+    const { vault } = await renderSection();
+    pick.mockResolvedValueOnce(picked('name,email\nSam,sam@example.com\n', 'contacts.csv'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose export file' }));
+    expect(
+      await screen.findByText(/^This file is not an export Quorvane can read\./),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-import-preview')).toBeNull();
+    expect(vault().map((item) => item.id)).toEqual(seedIds);
+    expect(screen.getByRole('button', { name: 'Choose export file' })).toBeEnabled();
+  });
+
+  test('after an import with titles not in the catalogue, offers them to the editors', async () => {
+    const { submit } = await renderSection();
+    const preview = await openPreview(storyGraphCsv, 'storygraph.csv');
+    await fireEvent.press(preview.getByRole('button', { name: 'Add all' }));
+    expect(
+      await screen.findByText(/^1 title of your import is not in the Quorvane catalogue\./),
+    ).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Suggest 1 title' }));
+    expect(await screen.findByText('Sent 1 suggestion to the editors')).toBeOnTheScreen();
+    await dialogGone();
+    expect(submit).toHaveBeenCalledWith(
+      'book',
+      'From an import of StoryGraph. · By Ursula K. Le Guin · ISBN 9780061054884',
+      '',
+      'The Dispossessed',
+    );
+    expect(screen.queryByRole('button', { name: 'Suggest 1 title' })).toBeNull();
+  });
+
+  test('a failed sending says how many went', async () => {
+    const submit = jest.fn(async () => {
+      throw new QuorvaneApiException(
+        'Unable to reach the Quorvane API.',
+        QuorvaneApiErrorKind.network,
+      );
+    });
+    await renderSection({ submit });
+    const preview = await openPreview(storyGraphCsv, 'storygraph.csv');
+    await fireEvent.press(preview.getByRole('button', { name: 'Add matched only' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Suggest 1 title' }));
+    expect(
+      await screen.findByText(
+        'Sent 0 of 1 suggestion to the editors. Unable to reach the Quorvane API.',
+      ),
+    ).toBeOnTheScreen();
+    await dialogGone();
+  });
+
+  test('"Not now" drops the offer without sending', async () => {
+    const { submit } = await renderSection();
+    const preview = await openPreview(storyGraphCsv, 'storygraph.csv');
+    await fireEvent.press(preview.getByRole('button', { name: 'Add all' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Not now' }));
+    expect(screen.queryByRole('button', { name: 'Suggest 1 title' })).toBeNull();
+    expect(submit).not.toHaveBeenCalled();
+    await dialogGone();
+  });
+});

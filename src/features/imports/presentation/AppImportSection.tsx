@@ -1,0 +1,294 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
+
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import type { ImportChoice } from '@/features/imports/domain/importItems';
+import type { ImportPreview } from '@/features/imports/domain/importPreview';
+import { describeLocation, importFormatNames } from '@/features/imports/domain/importRecord';
+
+import { type ImportPhase, type SuggestionOffer, titleCount, useAppImport } from './useAppImport';
+
+const listedFaults = 5;
+
+function count(value: number): string {
+  return value.toLocaleString('en-US');
+}
+
+/** Reading takes the first half of the bar, matching the second. */
+function progressOf(phase: Extract<ImportPhase, { name: 'reading' }>): number {
+  return phase.stage === 'reading' ? phase.fraction / 2 : 0.5 + phase.fraction / 2;
+}
+
+function percent(fraction: number): string {
+  return `${Math.round(Math.min(1, Math.max(0, fraction)) * 100)} %`;
+}
+
+/** "Import from another app": Goodreads, StoryGraph, Letterboxd and Trakt exports into the Vault. */
+export function AppImportSection() {
+  const theme = useQuorvaneTheme();
+  const { phase, offer, chooseFile, cancel, apply, suggest, dismissOffer } = useAppImport();
+  const { buttonColor, textColor } = theme.components.filledButton;
+  const reading = phase.name === 'reading';
+  const label = reading
+    ? phase.stage === 'reading'
+      ? 'Reading file…'
+      : 'Matching titles…'
+    : 'Choose export file';
+
+  return (
+    <View style={styles.section}>
+      <Text role="heading" style={theme.textStyles.titleLarge}>
+        Import from another app
+      </Text>
+      <Text style={[theme.textStyles.bodyLarge, styles.muted]}>
+        Bring your history from Goodreads, StoryGraph, Letterboxd or Trakt: choose the export file
+        (CSV, JSON, or Letterboxd&apos;s ZIP). You see what it holds before anything changes.
+      </Text>
+      <View style={styles.actions}>
+        <Button
+          mode="contained-tonal"
+          icon="file-import-outline"
+          loading={reading}
+          disabled={phase.name !== 'idle'}
+          buttonColor={buttonColor}
+          textColor={textColor}
+          accessibilityLabel={label}
+          aria-busy={reading}
+          onPress={() => void chooseFile()}
+        >
+          {label}
+        </Button>
+      </View>
+      {reading ? <ImportProgress phase={phase} /> : null}
+      {offer !== null ? (
+        <SuggestionOfferCard
+          offer={offer}
+          onSuggest={() => void suggest()}
+          onDismiss={dismissOffer}
+        />
+      ) : null}
+      <ImportPreviewDialog
+        phase={phase}
+        onCancel={cancel}
+        onConfirm={(choice) => void apply(choice)}
+      />
+    </View>
+  );
+}
+
+function ImportProgress({ phase }: { phase: Extract<ImportPhase, { name: 'reading' }> }) {
+  const theme = useQuorvaneTheme();
+  const fraction = progressOf(phase);
+  const stage = phase.stage === 'reading' ? 'Reading the file' : 'Matching titles to the catalogue';
+  return (
+    <View style={styles.progress}>
+      <ProgressBar
+        progress={fraction}
+        color={QuorvanePalette.accent}
+        style={styles.bar}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Import progress"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      />
+      <Text
+        style={[theme.textStyles.bodySmall, styles.muted]}
+      >{`${stage}: ${percent(fraction)}`}</Text>
+    </View>
+  );
+}
+
+function SuggestionOfferCard({
+  offer,
+  onSuggest,
+  onDismiss,
+}: {
+  offer: SuggestionOffer;
+  onSuggest: () => void;
+  onDismiss: () => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const total = offer.records.length;
+  const sending = offer.progress !== null;
+  let status: string | null = null;
+  if (offer.progress !== null) {
+    const { sent, waitMs } = offer.progress;
+    const waiting =
+      waitMs === null ? '' : ` · waiting ${Math.max(1, Math.ceil(waitMs / 1000))} s for the server`;
+    status = `Sent ${count(sent)} of ${count(total)}${waiting}`;
+  }
+  return (
+    <View style={[styles.card, { borderColor: theme.colors.outlineVariant }]}>
+      <Text style={[theme.textStyles.bodyMedium, styles.body]}>
+        {`${titleCount(total)} of your import ${total === 1 ? 'is' : 'are'} not in the Quorvane catalogue. Suggest ${total === 1 ? 'it' : 'them'} to the editors? They are sent a few at a time, as the server allows.`}
+      </Text>
+      {status !== null ? (
+        <Text accessibilityLiveRegion="polite" style={[theme.textStyles.bodySmall, styles.muted]}>
+          {status}
+        </Text>
+      ) : null}
+      <View style={styles.cardActions}>
+        <Button
+          mode="text"
+          textColor={QuorvanePalette.mutedText}
+          accessibilityLabel={sending ? 'Stop sending' : 'Not now'}
+          onPress={onDismiss}
+        >
+          {sending ? 'Stop sending' : 'Not now'}
+        </Button>
+        <Button
+          mode="text"
+          loading={sending}
+          disabled={sending}
+          textColor={QuorvanePalette.lightAccent}
+          accessibilityLabel={`Suggest ${titleCount(total)}`}
+          onPress={onSuggest}
+        >
+          {`Suggest ${titleCount(total)}`}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function PreviewFigures({ preview }: { preview: ImportPreview }) {
+  const theme = useQuorvaneTheme();
+  const body = [theme.textStyles.bodyMedium, styles.body];
+  const { unreadable } = preview;
+  const listed = unreadable
+    .slice(0, listedFaults)
+    .map((fault) => `${describeLocation(fault.location)}: ${fault.reason}`);
+  if (unreadable.length > listedFaults) {
+    listed.push(`and ${count(unreadable.length - listedFaults)} more`);
+  }
+  return (
+    <>
+      <Text style={[theme.textStyles.titleMedium, styles.strong]}>
+        {`${count(preview.rows)} ${preview.rows === 1 ? 'row' : 'rows'} read`}
+      </Text>
+      <Text style={body}>{`Matched in the catalogue: ${count(preview.matched)}`}</Text>
+      <Text style={body}>{`Not in the catalogue: ${count(preview.notInCatalogue)}`}</Text>
+      <Text style={body}>{`Unreadable: ${count(unreadable.length)}`}</Text>
+      {listed.length > 0 ? (
+        <View role="list" style={styles.faults}>
+          {listed.map((line) => (
+            <Text key={line} role="listitem" style={[theme.textStyles.bodySmall, styles.warning]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {preview.titles < preview.rows - unreadable.length ? (
+        <Text style={[theme.textStyles.bodySmall, styles.muted]}>
+          Rows about the same title count once.
+        </Text>
+      ) : null}
+      <Text style={[theme.textStyles.bodySmall, styles.muted]}>
+        Titles already in your Vault keep their progress, rating and note, and gain what the file
+        adds. Titles not in the catalogue become your own titles. Your Vault is kept as a snapshot
+        first.
+      </Text>
+    </>
+  );
+}
+
+function ImportPreviewDialog({
+  phase,
+  onCancel,
+  onConfirm,
+}: {
+  phase: ImportPhase;
+  onCancel: () => void;
+  onConfirm: (choice: ImportChoice) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const open = phase.name === 'preview' || phase.name === 'applying';
+  const busy = phase.name === 'applying';
+  const preview = open ? phase.preview : null;
+  const choice = phase.name === 'applying' ? phase.choice : null;
+  return (
+    <Portal>
+      <Dialog
+        testID="app-import-preview"
+        visible={open}
+        onDismiss={busy ? undefined : onCancel}
+        dismissable={!busy}
+        style={{ backgroundColor: theme.colors.elevation.level3 }}
+      >
+        <Dialog.Title style={theme.textStyles.titleLarge}>
+          {preview === null ? 'Import' : `Import from ${importFormatNames[preview.format]}`}
+        </Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          {open ? (
+            <>
+              <Text style={[theme.textStyles.bodyMedium, styles.body]}>{phase.fileName}</Text>
+              {preview !== null ? <PreviewFigures preview={preview} /> : null}
+            </>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions style={styles.dialogActions}>
+          <ChoiceButton label="Cancel" disabled={busy} onPress={onCancel} muted />
+          <ChoiceButton
+            label="Add matched only"
+            disabled={busy || preview === null || preview.matched === 0}
+            loading={choice === 'matchedOnly'}
+            onPress={() => onConfirm('matchedOnly')}
+          />
+          <ChoiceButton
+            label="Add all"
+            disabled={busy || preview === null || preview.titles === 0}
+            loading={choice === 'all'}
+            onPress={() => onConfirm('all')}
+          />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function ChoiceButton({
+  label,
+  disabled,
+  onPress,
+  muted = false,
+  loading = false,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  muted?: boolean;
+  loading?: boolean;
+}) {
+  return (
+    <Button
+      onPress={onPress}
+      disabled={disabled}
+      loading={loading}
+      accessibilityLabel={label}
+      textColor={muted ? QuorvanePalette.mutedText : QuorvanePalette.lightAccent}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12, marginTop: 28 },
+  muted: { color: QuorvanePalette.mutedText },
+  body: { color: QuorvanePalette.bodyText },
+  strong: { color: QuorvanePalette.brightText },
+  warning: { color: QuorvanePalette.lightAccent },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  progress: { gap: 6 },
+  bar: { height: 6, borderRadius: 3, backgroundColor: QuorvanePalette.surfaceHigh },
+  card: {
+    gap: 8,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: QuorvanePalette.surfaceLowest,
+  },
+  cardActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  faults: { gap: 2 },
+  dialogContent: { gap: 8 },
+  dialogActions: { flexWrap: 'wrap' },
+});
