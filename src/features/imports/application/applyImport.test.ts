@@ -1,9 +1,12 @@
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { SampleCatalog } from '@/features/catalog';
 import { isPersonalId } from '@/features/imports/domain/importItems';
-import { VaultController } from '@/features/vault/application/vaultController';
-import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
-import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import {
+  VaultController,
+  VaultSnapshots,
+  SharedPreferencesVaultStore,
+  vaultItemsKey,
+} from '@/features/vault';
 import { bytesOf, goodreadsCsv, localDay } from '@/test/importFixtures';
 
 import { applyImport } from './applyImport';
@@ -19,7 +22,7 @@ async function setUp() {
     ),
   });
   const store = new SharedPreferencesVaultStore(prefs);
-  const controller = new VaultController(store);
+  const controller = new VaultController(store, SampleCatalog.vaultItems);
   const snapshots = new VaultSnapshots({ store: prefs });
   const preview = await prepareImport(
     { name: 'goodreads_library_export.csv', bytes: bytesOf(goodreadsCsv) },

@@ -1,7 +1,6 @@
 import { type ImportChoice, importItems } from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
-import type { VaultController } from '@/features/vault/application/vaultController';
-import type { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
+import type { VaultController, VaultSnapshots } from '@/features/vault';
 
 /**
  * Keeps the Vault as a snapshot, then merges the chosen titles in by the backup merge rule. When

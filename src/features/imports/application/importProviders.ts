@@ -1,8 +1,7 @@
 import type { ProviderReader } from '@/core/state/provider';
-import { catalogRepositoryProvider } from '@/features/catalog/data/catalogProviders';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { suggestionRepositoryProvider } from '@/features/suggestions/data/suggestionProviders';
-import { vaultControllerProvider } from '@/features/vault/application/vaultProviders';
+import { catalogRepositoryProvider, SampleCatalog } from '@/features/catalog';
+import { suggestionRepositoryProvider } from '@/features/suggestions';
+import { vaultControllerProvider } from '@/features/vault';
 
 import type { SubmitSuggestion } from './suggestionBatch';
 import { apiTitleMatcher, localTitleMatcher, type TitleMatcher } from './titleMatchers';

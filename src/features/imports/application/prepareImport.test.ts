@@ -1,4 +1,4 @@
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { SampleCatalog } from '@/features/catalog';
 import { describeLocation } from '@/features/imports/domain/importRecord';
 import {
   bytesOf,

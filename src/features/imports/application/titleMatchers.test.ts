@@ -1,7 +1,7 @@
 import type { MatchAnswer, MatchRequestRow } from '@/core/network/quorvaneApiClient';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { SampleCatalog } from '@/features/catalog';
+import { MediaItem } from '@/domain/mediaItem';
 import type { ImportRecord } from '@/features/imports/domain/importRecord';
 
 import { apiTitleMatcher, localTitleMatcher } from './titleMatchers';

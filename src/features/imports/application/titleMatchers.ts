@@ -3,7 +3,7 @@ import {
   matchRequestMaxRows,
   type MatchRequestRow,
 } from '@/core/network/quorvaneApiClient';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 import { CatalogMatcher, type ImportMatch } from '@/features/imports/domain/catalogMatcher';
 import type { ImportRecord } from '@/features/imports/domain/importRecord';
 

@@ -1,5 +1,5 @@
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { SampleCatalog } from '@/features/catalog';
+import { MediaItem } from '@/domain/mediaItem';
 
 import { CatalogMatcher } from './catalogMatcher';
 import type { ImportRecord } from './importRecord';

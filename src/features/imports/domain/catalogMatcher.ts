@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 
 import type { ImportRecord } from './importRecord';
 import { isbnMatchKey, normalizeIsbn } from './isbn';

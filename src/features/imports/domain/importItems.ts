@@ -1,5 +1,5 @@
-import { MediaAttributes, MediaItem } from '@/features/catalog/domain/mediaItem';
-import { MediaKind } from '@/features/catalog/domain/mediaKind';
+import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 
 import type { ImportPreview, MatchedRecord } from './importPreview';
 import {

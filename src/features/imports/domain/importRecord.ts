@@ -1,4 +1,4 @@
-import { userNoteMaxLength } from '@/features/catalog/domain/personalFields';
+import { userNoteMaxLength } from '@/domain/personalFields';
 
 import { titleKey } from './textKeys';
 

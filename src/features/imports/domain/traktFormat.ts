@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '@/core/json';
-import { field } from '@/features/catalog/domain/jsonFields';
+import { isJsonObject, type JsonObject } from '@/domain/json';
+import { field } from '@/domain/json';
 
 import { importRecord } from './csvFormats';
 import {

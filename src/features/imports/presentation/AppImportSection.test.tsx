@@ -2,18 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { SampleCatalog } from '@/features/catalog';
 import { pickImportFile } from '@/features/imports/data/importFiles';
 import { isPersonalId } from '@/features/imports/domain/importItems';
-import { suggestionRepositoryProvider } from '@/features/suggestions/data/suggestionProviders';
-import type { SuggestionRepository } from '@/features/suggestions/data/suggestionRepository';
+import { suggestionRepositoryProvider } from '@/features/suggestions';
+import type { SuggestionRepository } from '@/features/suggestions';
 import {
   vaultControllerProvider,
   vaultSnapshotsProvider,
   vaultStoreProvider,
-} from '@/features/vault/application/vaultProviders';
-import { VaultSnapshots, vaultSnapshotsKey } from '@/features/vault/data/vaultSnapshots';
-import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+  VaultSnapshots,
+  vaultSnapshotsKey,
+  SharedPreferencesVaultStore,
+  vaultItemsKey,
+} from '@/features/vault';
 import { bytesOf, goodreadsCsv, storyGraphCsv } from '@/test/importFixtures';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';

@@ -17,7 +17,7 @@ import { pickImportFile } from '@/features/imports/data/importFiles';
 import { type ImportChoice, titlesNotInCatalogue } from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import type { ImportFormat, ImportRecord } from '@/features/imports/domain/importRecord';
-import { useVaultController, useVaultSnapshots } from '@/features/vault/application/vaultProviders';
+import { useVaultController, useVaultSnapshots } from '@/features/vault';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 export type ImportPhase =
