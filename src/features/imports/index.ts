@@ -1,4 +1,2 @@
-// What other code may use of the imports from other apps: the Settings section and the id rule of
-// the titles they bring.
-export { isPersonalId } from './domain/importItems';
+// What other code may use of the imports from other apps: the Settings section.
 export { AppImportSection } from './presentation/AppImportSection';

@@ -413,6 +413,33 @@ describe('the Vault button', () => {
   });
 });
 
+describe("a title of the user's own", () => {
+  const personal = item({
+    id: 'personal:book:left-hand-of-darkness-1969-0a1b2c3d',
+    title: 'The Left Hand of Darkness',
+    kind: MediaKind.book,
+    synopsis: 'You brought this title from Goodreads.',
+    isSaved: true,
+  });
+
+  test("shows the Vault's own copy and never asks the catalogue", async () => {
+    const { container, repository } = await containerWith();
+    container.read(vaultControllerProvider).add(personal);
+    await renderWithApp(<MediaDetailsScreen mediaId={personal.id} />, { container });
+
+    expect(await screen.findByText('You brought this title from Goodreads.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'In Vault' })).toBeDisabled();
+    expect(repository.findById).not.toHaveBeenCalled();
+  });
+
+  test('says so when it has left the Vault', async () => {
+    const { container, repository } = await containerWith();
+    await renderWithApp(<MediaDetailsScreen mediaId={personal.id} />, { container });
+    expect(await screen.findByText('No longer in your Vault')).toBeOnTheScreen();
+    expect(repository.findById).not.toHaveBeenCalled();
+  });
+});
+
 describe('the details route', () => {
   test('reads the id from the path and looks it up', async () => {
     const id = 'a/b c%';

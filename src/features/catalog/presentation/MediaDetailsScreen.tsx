@@ -23,6 +23,7 @@ import {
   showsTrailer,
 } from '@/domain/mediaDetails';
 import type { MediaItem } from '@/domain/mediaItem';
+import { isPersonalId } from '@/domain/personalTitles';
 import { mediaDetailsCacheProvider, useMediaById } from '@/features/catalog/data/catalogProviders';
 import { useVaultController, useVaultSelector, VaultProgressLine } from '@/features/vault';
 import { DecorativeIcon } from '@/shared/views/icons';
@@ -40,10 +41,37 @@ const collapseDistance = heroExpandedHeight - heroCollapsedHeight;
 const bodyPadding = 20;
 
 /**
- * The details page of one title. While the title loads, and when loading failed, a fresh copy
- * from the details cache stands in for it, without any sign of the failure.
+ * The details page of one title. A title the user brought from another app, which the catalogue
+ * does not know, shows the Vault's own copy.
  */
 export function MediaDetailsScreen({ mediaId }: { mediaId: string }) {
+  return isPersonalId(mediaId) ? (
+    <PersonalTitleDetails mediaId={mediaId} />
+  ) : (
+    <CatalogTitleDetails mediaId={mediaId} />
+  );
+}
+
+function PersonalTitleDetails({ mediaId }: { mediaId: string }) {
+  const saved = useVaultSelector((items) => items.find((entry) => entry.id === mediaId) ?? null);
+  return saved !== null ? (
+    <MediaDetailsView item={saved} />
+  ) : (
+    <StatusPage>
+      <EmptyState
+        title="No longer in your Vault"
+        message="This title came from an import and was kept only in your Vault. It has been removed from it."
+        icon="map-search"
+      />
+    </StatusPage>
+  );
+}
+
+/**
+ * While the title loads, and when loading failed, a fresh copy from the details cache stands in
+ * for it, without any sign of the failure.
+ */
+function CatalogTitleDetails({ mediaId }: { mediaId: string }) {
   const value = useMediaById(mediaId);
   const stored = useAppContainer().read(mediaDetailsCacheProvider).peek(mediaId);
 

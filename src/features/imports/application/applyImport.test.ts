@@ -1,6 +1,6 @@
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { SampleCatalog } from '@/features/catalog';
-import { isPersonalId } from '@/features/imports/domain/importItems';
+import { isPersonalId } from '@/domain/personalTitles';
 import {
   VaultController,
   VaultSnapshots,

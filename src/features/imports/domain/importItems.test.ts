@@ -1,14 +1,9 @@
 import { SampleCatalog } from '@/features/catalog';
 import { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { isPersonalId } from '@/domain/personalTitles';
 
-import {
-  importItems,
-  importedItem,
-  isPersonalId,
-  personalId,
-  titlesNotInCatalogue,
-} from './importItems';
+import { importItems, importedItem, personalId, titlesNotInCatalogue } from './importItems';
 import { type ImportPreview, previewImport } from './importPreview';
 import type { ImportRecord } from './importRecord';
 

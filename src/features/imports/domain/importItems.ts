@@ -1,5 +1,6 @@
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { isPersonalId, personalIdPrefix } from '@/domain/personalTitles';
 
 import type { ImportPreview, MatchedRecord } from './importPreview';
 import {
@@ -9,16 +10,6 @@ import {
   type ImportRecord,
 } from './importRecord';
 import { titleKey } from './textKeys';
-
-/**
- * Ids of titles the user brought that the catalogue does not know. Catalogue ids are slugs, which
- * never hold a colon, so no catalogue id starts with this.
- */
-export const personalIdPrefix = 'personal:';
-
-export function isPersonalId(id: string): boolean {
-  return id.startsWith(personalIdPrefix);
-}
 
 /** FNV-1a, 32 bits, as eight hex digits: short, and the same on every run. */
 function shortHash(text: string): string {

@@ -4,7 +4,7 @@ import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorv
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { SampleCatalog } from '@/features/catalog';
 import { pickImportFile } from '@/features/imports/data/importFiles';
-import { isPersonalId } from '@/features/imports/domain/importItems';
+import { isPersonalId } from '@/domain/personalTitles';
 import { suggestionRepositoryProvider } from '@/features/suggestions';
 import type { SuggestionRepository } from '@/features/suggestions';
 import {
