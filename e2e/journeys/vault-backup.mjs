@@ -2,20 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { control, onScreen, showSegment, shownText, tab, tileTitles } from '../lib/app.mjs';
-
-const progressOf = (page, title) =>
-  page
-    .getByRole('progressbar', { name: `${title} progress`, exact: true })
-    .getAttribute('aria-valuetext');
-
-async function openSettings(page, expect) {
-  await control(page, 'Menu').click();
-  const entry = control(page, 'Settings');
-  await expect.poll(() => onScreen(entry)).toBe(true);
-  await entry.click();
-  await expect(page).toHavePath('/settings');
-}
+import {
+  control,
+  openSettings,
+  progressOf,
+  showSegment,
+  shownText,
+  tab,
+  tileTitles,
+} from '../lib/app.mjs';
 
 /** Empties the app's storage of this origin, as a new phone would have it, and starts again. */
 async function clearStorage(page) {

@@ -1,12 +1,6 @@
-import { control, showSegment, shownText, tileTitles } from '../lib/app.mjs';
+import { control, progressOf, showSegment, shownText, tileTitles } from '../lib/app.mjs';
 
 const openLabel = (title) => `Open details for ${title}`;
-
-async function progressOf(page, title) {
-  return page
-    .getByRole('progressbar', { name: `${title} progress`, exact: true })
-    .getAttribute('aria-valuetext');
-}
 
 /** Drags across 60 % of the element's width, towards 'left' or 'right', in small steps. */
 async function drag(page, locator, towards) {

@@ -70,7 +70,7 @@ export function mainScrollOffset(page, to = null) {
   }, to);
 }
 
-/** The titles of the tiles on screen, in grid order. */
+/** The titles of the Vault tiles a person can reach, in grid order. */
 export async function tileTitles(page) {
   const labels = await page
     .getByRole('button', { name: /^Open details for / })
@@ -83,9 +83,25 @@ export async function tileTitles(page) {
   return labels.map((label) => label.replace('Open details for ', ''));
 }
 
-/** Picks a segment of a segmented choice and waits until it reads as checked. */
+/** Chooses a segment of a segmented control and waits until it is the checked one. */
 export async function showSegment(page, expect, label) {
   const segment = page.getByRole('radio', { name: label, exact: true });
   await segment.click();
   await expect.poll(() => segment.getAttribute('aria-checked')).toBe('true');
+}
+
+/** The progress a Vault tile shows, as read out ("68%"). */
+export function progressOf(page, title) {
+  return page
+    .getByRole('progressbar', { name: `${title} progress`, exact: true })
+    .getAttribute('aria-valuetext');
+}
+
+/** Opens Settings from the drawer. */
+export async function openSettings(page, expect) {
+  await control(page, 'Menu').click();
+  const entry = control(page, 'Settings');
+  await expect.poll(() => onScreen(entry)).toBe(true);
+  await entry.click();
+  await expect(page).toHavePath('/settings');
 }

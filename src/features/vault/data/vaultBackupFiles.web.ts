@@ -1,3 +1,5 @@
+import { chooseWebFile } from '@/core/files/webFileChooser';
+
 import type { PickedVaultFile, VaultExportFile } from './vaultFiles';
 
 /** How long the download's object URL outlives the click; the browser reads it asynchronously. */
@@ -20,38 +22,13 @@ export async function deliverVaultFile(file: VaultExportFile): Promise<void> {
   }
 }
 
-/** The pick still open, if any; browsers that never report a cancelled chooser leave one behind. */
-let finishOpenPick: ((file: PickedVaultFile | null) => void) | null = null;
-
-/**
- * Web: a file input on the page, opened on the user's behalf; null when the chooser is cancelled.
- * Must be called from a press, since browsers open choosers only on a user action.
- */
-export function pickVaultFile(): Promise<PickedVaultFile | null> {
-  finishOpenPick?.(null);
-  const input = document.createElement('input');
-  input.type = 'file';
-  input.accept = '.json,application/json';
-  input.setAttribute('aria-label', 'Vault backup file');
-  input.style.display = 'none';
-  document.body.appendChild(input);
-
-  return new Promise((resolve) => {
-    const finish = (file: PickedVaultFile | null) => {
-      if (finishOpenPick === finish) finishOpenPick = null;
-      input.remove();
-      resolve(file);
-    };
-    finishOpenPick = finish;
-    input.addEventListener('change', () => {
-      const chosen = input.files?.[0];
-      finish(
-        chosen === undefined
-          ? null
-          : { name: chosen.name, size: chosen.size, text: () => chosen.text() },
-      );
-    });
-    input.addEventListener('cancel', () => finish(null));
-    input.click();
+/** Web: the browser's file chooser, for JSON backups. Must be called from a press. */
+export async function pickVaultFile(): Promise<PickedVaultFile | null> {
+  const chosen = await chooseWebFile({
+    accept: '.json,application/json',
+    label: 'Vault backup file',
   });
+  return chosen === null
+    ? null
+    : { name: chosen.name, size: chosen.size, text: () => chosen.text() };
 }
