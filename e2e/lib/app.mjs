@@ -70,7 +70,10 @@ export function mainScrollOffset(page, to = null) {
   }, to);
 }
 
-/** The titles of the Vault tiles a person can reach, in grid order. */
+/**
+ * The titles of the Vault tiles a person can reach, in the order they are seen (row by row, left
+ * to right): a list that recycles its cells keeps them in the document in another order.
+ */
 export async function tileTitles(page) {
   const labels = await page
     .getByRole('button', { name: /^Open details for / })
@@ -78,7 +81,12 @@ export async function tileTitles(page) {
     .evaluateAll((buttons) =>
       buttons
         .filter((button) => button.closest('[inert]') === null)
-        .map((button) => button.getAttribute('aria-label')),
+        .map((button) => {
+          const box = button.getBoundingClientRect();
+          return { label: button.getAttribute('aria-label'), top: box.top, left: box.left };
+        })
+        .sort((a, b) => (Math.abs(a.top - b.top) > 1 ? a.top - b.top : a.left - b.left))
+        .map((tile) => tile.label),
     );
   return labels.map((label) => label.replace('Open details for ', ''));
 }
