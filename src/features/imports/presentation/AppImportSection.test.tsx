@@ -155,6 +155,44 @@ describe('AppImportSection', () => {
     await dialogGone();
   });
 
+  test('shows the progress while the file is read, with the button busy', async () => {
+    await renderSection();
+    let deliver: (bytes: Uint8Array) => void = () => {};
+    pick.mockResolvedValueOnce({
+      name: 'big.csv',
+      size: null,
+      bytes: () => new Promise<Uint8Array>((resolve) => (deliver = resolve)),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose export file' }));
+
+    const bar = await screen.findByRole('progressbar', { name: 'Import progress' });
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
+    expect(screen.getByText('Reading the file: 0 %')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reading file…' })).toBeDisabled();
+    await act(async () => deliver(bytesOf(goodreadsCsv)));
+    expect(await screen.findByText('5 rows read')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Import progress' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await dialogGone();
+  });
+
+  test('offers at most the first 100 of many unknown titles', async () => {
+    const rows = Array.from(
+      { length: 120 },
+      (_, index) => `${index},Unknown Book ${index},to-read`,
+    );
+    await renderSection();
+    const preview = await openPreview(['Book Id,Title,Exclusive Shelf', ...rows].join('\n'));
+    await fireEvent.press(preview.getByRole('button', { name: 'Add all' }));
+    expect(
+      await screen.findByText(
+        '120 titles of your import are not in the Quorvane catalogue. Suggest the first 100 to the editors? They are sent a few at a time, as the server allows, while this page stays open.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Suggest 100 titles' })).toBeEnabled();
+    await dialogGone();
+  });
+
   test('"Not now" drops the offer without sending', async () => {
     const { submit } = await renderSection();
     const preview = await openPreview(storyGraphCsv, 'storygraph.csv');

@@ -97,6 +97,17 @@ function ImportProgress({ phase }: { phase: Extract<ImportPhase, { name: 'readin
   );
 }
 
+function offerText({ missing, records }: SuggestionOffer): string {
+  const lacking = `${titleCount(missing)} of your import ${missing === 1 ? 'is' : 'are'} not in the Quorvane catalogue.`;
+  const which =
+    records.length === missing
+      ? missing === 1
+        ? 'it'
+        : 'them'
+      : `the first ${count(records.length)}`;
+  return `${lacking} Suggest ${which} to the editors? They are sent a few at a time, as the server allows, while this page stays open.`;
+}
+
 function SuggestionOfferCard({
   offer,
   onSuggest,
@@ -118,9 +129,7 @@ function SuggestionOfferCard({
   }
   return (
     <View style={[styles.card, { borderColor: theme.colors.outlineVariant }]}>
-      <Text style={[theme.textStyles.bodyMedium, styles.body]}>
-        {`${titleCount(total)} of your import ${total === 1 ? 'is' : 'are'} not in the Quorvane catalogue. Suggest ${total === 1 ? 'it' : 'them'} to the editors? They are sent a few at a time, as the server allows.`}
-      </Text>
+      <Text style={[theme.textStyles.bodyMedium, styles.body]}>{offerText(offer)}</Text>
       {status !== null ? (
         <Text accessibilityLiveRegion="polite" style={[theme.textStyles.bodySmall, styles.muted]}>
           {status}

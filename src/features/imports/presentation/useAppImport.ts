@@ -31,9 +31,18 @@ export type ImportPhase =
       readonly choice: ImportChoice;
     };
 
+/**
+ * The most titles one import offers to the editors: at the server's pace that is ten minutes of
+ * sending, and a library of thousands of unknown titles is no list of suggestions.
+ */
+export const suggestionOfferLimit = 100;
+
 /** Titles of the last import that the catalogue lacks, offered to the editors. */
 export interface SuggestionOffer {
   readonly format: ImportFormat;
+  /** All the titles the catalogue lacks. */
+  readonly missing: number;
+  /** Those offered, at most `suggestionOfferLimit`. */
   readonly records: readonly ImportRecord[];
   /** Set while they are being sent. */
   readonly progress: SuggestionBatchProgress | null;
@@ -124,7 +133,12 @@ export function useAppImport() {
         setOffer(
           missing.length === 0
             ? null
-            : { format: preview.format, records: missing, progress: null },
+            : {
+                format: preview.format,
+                missing: missing.length,
+                records: missing.slice(0, suggestionOfferLimit),
+                progress: null,
+              },
         );
       } catch {
         if (!mounted.current) return;
