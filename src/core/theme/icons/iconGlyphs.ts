@@ -27,6 +27,7 @@ export type IconName =
   | 'cog-outline'
   | 'delete-sweep-outline'
   | 'file-delimited-outline'
+  | 'file-import-outline'
   | 'format-title'
   | 'fullscreen'
   | 'fullscreen-exit'
@@ -85,6 +86,7 @@ export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   'cog-outline': 0xf08bb,
   'delete-sweep-outline': 0xf0c62,
   'file-delimited-outline': 0xf0ea5,
+  'file-import-outline': 0xf102f,
   'format-title': 0xf05f4,
   fullscreen: 0xf0293,
   'fullscreen-exit': 0xf0294,
