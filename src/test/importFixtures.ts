@@ -1,4 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
+import type { ImportRecord } from '@/features/imports';
 
 /**
  * Small exports of other apps, written from their column lists, with the quirks real files have:
@@ -129,4 +130,24 @@ export function localDay(year: number, month: number, day: number): string {
   time.setFullYear(year, month - 1, day);
   time.setHours(0, 0, 0, 0);
   return time.toISOString();
+}
+
+/** An import record of a book in the queue, with nothing else known, changed by `fields`. */
+export function importRow(fields: Partial<ImportRecord> = {}): ImportRecord {
+  return {
+    location: { file: null, unit: 'line', number: 2 },
+    kind: 'book',
+    title: 'Title',
+    year: null,
+    isbn: null,
+    creators: [],
+    status: 'queue',
+    completedAt: null,
+    addedAt: null,
+    rating: null,
+    note: null,
+    pageCount: null,
+    externalIds: {},
+    ...fields,
+  };
 }

@@ -2,25 +2,14 @@ import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorv
 import type { ImportRecord } from '@/features/imports/domain/importRecord';
 
 import { sendSuggestions, suggestionNotes } from './suggestionBatch';
+import { importRow } from '@/test/importFixtures';
 
-function record(index: number, fields: Partial<ImportRecord> = {}): ImportRecord {
-  return {
-    location: { file: null, unit: 'line', number: index + 2 },
-    kind: 'book',
+const record = (index: number, fields: Partial<ImportRecord> = {}) =>
+  importRow({
     title: `Title ${index}`,
-    year: null,
-    isbn: null,
-    creators: [],
-    status: 'queue',
-    completedAt: null,
-    addedAt: null,
-    rating: null,
-    note: null,
-    pageCount: null,
-    externalIds: {},
+    location: { file: null, unit: 'line', number: index + 2 },
     ...fields,
-  };
-}
+  });
 
 const tooMany = new QuorvaneApiException(
   'Too many suggestions were sent. Please try again in 30 seconds.',

@@ -5,25 +5,14 @@ import { MediaItem } from '@/domain/mediaItem';
 import type { ImportRecord } from '@/features/imports/domain/importRecord';
 
 import { apiTitleMatcher, localTitleMatcher } from './titleMatchers';
+import { importRow } from '@/test/importFixtures';
 
-function record(index: number, fields: Partial<ImportRecord> = {}): ImportRecord {
-  return {
-    location: { file: null, unit: 'line', number: index + 2 },
-    kind: 'book',
+const record = (index: number, fields: Partial<ImportRecord> = {}) =>
+  importRow({
     title: `Title ${index}`,
-    year: null,
-    isbn: null,
-    creators: [],
-    status: 'queue',
-    completedAt: null,
-    addedAt: null,
-    rating: null,
-    note: null,
-    pageCount: null,
-    externalIds: {},
+    location: { file: null, unit: 'line', number: index + 2 },
     ...fields,
-  };
-}
+  });
 
 const catalogItem = (id: string) => MediaItem.fromJson({ id, title: id, kind: 'book' });
 

@@ -1,5 +1,4 @@
-import { getDocumentAsync } from 'expo-document-picker';
-import { File } from 'expo-file-system';
+import { pickDocument } from '@/core/files/documentPicker';
 
 /** An export the user picked; its bytes are read only when asked for. */
 export interface PickedImportFile {
@@ -11,17 +10,7 @@ export interface PickedImportFile {
 
 /** Android: the system's document picker; null when the user backs out. */
 export async function pickImportFile(): Promise<PickedImportFile | null> {
-  // Any type: exports arrive as CSV, JSON or ZIP, often with a generic type after a download.
-  const picked = await getDocumentAsync({
-    type: '*/*',
-    copyToCacheDirectory: true,
-    multiple: false,
-  });
-  const asset = picked.canceled ? undefined : picked.assets[0];
-  if (asset === undefined) return null;
-  return {
-    name: asset.name,
-    size: asset.size ?? null,
-    bytes: () => new File(asset.uri).bytes(),
-  };
+  const picked = await pickDocument();
+  if (picked === null) return null;
+  return { name: picked.name, size: picked.size, bytes: () => picked.file.bytes() };
 }

@@ -4,24 +4,9 @@ import { MediaItem } from '@/domain/mediaItem';
 import { CatalogMatcher } from './catalogMatcher';
 import type { ImportRecord } from './importRecord';
 import { normalizeIsbn } from './isbn';
+import { importRow } from '@/test/importFixtures';
 
-function row(fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>): ImportRecord {
-  return {
-    location: { file: null, unit: 'line', number: 2 },
-    kind: 'book',
-    year: null,
-    isbn: null,
-    creators: [],
-    status: 'queue',
-    completedAt: null,
-    addedAt: null,
-    rating: null,
-    note: null,
-    pageCount: null,
-    externalIds: {},
-    ...fields,
-  };
-}
+const row = importRow;
 
 const matcher = new CatalogMatcher(SampleCatalog.allItems);
 

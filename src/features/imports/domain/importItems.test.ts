@@ -6,24 +6,10 @@ import { isPersonalId } from '@/domain/personalTitles';
 import { importItems, importedItem, personalId, titlesNotInCatalogue } from './importItems';
 import { type ImportPreview, previewImport } from './importPreview';
 import type { ImportRecord } from './importRecord';
+import { importRow } from '@/test/importFixtures';
 
-function record(fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>): ImportRecord {
-  return {
-    location: { file: null, unit: 'line', number: 2 },
-    kind: 'book',
-    year: 1969,
-    isbn: null,
-    creators: [],
-    status: 'queue',
-    completedAt: null,
-    addedAt: null,
-    rating: null,
-    note: null,
-    pageCount: null,
-    externalIds: {},
-    ...fields,
-  };
-}
+const record = (fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>) =>
+  importRow({ year: 1969, ...fields });
 
 const neonDrift = SampleCatalog.allItems.find((item) => item.id === 'neon-drift')!;
 

@@ -7,7 +7,7 @@ import {
   importRating,
   type ImportRecord,
 } from './importRecord';
-import { localDay } from '@/test/importFixtures';
+import { localDay, importRow } from '@/test/importFixtures';
 
 describe('importRating', () => {
   test.each([
@@ -63,23 +63,8 @@ describe('importNote', () => {
   });
 });
 
-function row(fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>): ImportRecord {
-  return {
-    location: { file: null, unit: 'line', number: 2 },
-    kind: 'movie',
-    year: 1998,
-    isbn: null,
-    creators: [],
-    status: 'completed',
-    completedAt: null,
-    addedAt: null,
-    rating: null,
-    note: null,
-    pageCount: null,
-    externalIds: {},
-    ...fields,
-  };
-}
+const row = (fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>) =>
+  importRow({ kind: 'movie', year: 1998, status: 'completed', ...fields });
 
 describe('combineByTitle', () => {
   test('rows about one title become one: completed, latest completion, earliest addition, later rating', () => {

@@ -5,6 +5,7 @@ import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
 import type { ImportChoice } from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import { describeLocation, importFormatNames } from '@/features/imports/domain/importRecord';
+import { DialogAction } from '@/shared/views/DialogAction';
 
 import { type ImportPhase, type SuggestionOffer, titleCount, useAppImport } from './useAppImport';
 
@@ -235,14 +236,14 @@ function ImportPreviewDialog({
           ) : null}
         </Dialog.Content>
         <Dialog.Actions style={styles.dialogActions}>
-          <ChoiceButton label="Cancel" disabled={busy} onPress={onCancel} muted />
-          <ChoiceButton
+          <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
+          <DialogAction
             label="Add matched only"
             disabled={busy || preview === null || preview.matched === 0}
             loading={choice === 'matchedOnly'}
             onPress={() => onConfirm('matchedOnly')}
           />
-          <ChoiceButton
+          <DialogAction
             label="Add all"
             disabled={busy || preview === null || preview.titles === 0}
             loading={choice === 'all'}
@@ -251,32 +252,6 @@ function ImportPreviewDialog({
         </Dialog.Actions>
       </Dialog>
     </Portal>
-  );
-}
-
-function ChoiceButton({
-  label,
-  disabled,
-  onPress,
-  muted = false,
-  loading = false,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  muted?: boolean;
-  loading?: boolean;
-}) {
-  return (
-    <Button
-      onPress={onPress}
-      disabled={disabled}
-      loading={loading}
-      accessibilityLabel={label}
-      textColor={muted ? QuorvanePalette.mutedText : QuorvanePalette.lightAccent}
-    >
-      {label}
-    </Button>
   );
 }
 

@@ -1,6 +1,7 @@
-import { getDocumentAsync } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
+
+import { pickDocument } from '@/core/files/documentPicker';
 
 import { type PickedVaultFile, type VaultExportFile, VaultFileError } from './vaultFiles';
 
@@ -24,17 +25,7 @@ export async function deliverVaultFile(file: VaultExportFile): Promise<void> {
 
 /** Android: the system's document picker; null when the user backs out. */
 export async function pickVaultFile(): Promise<PickedVaultFile | null> {
-  // Any type: a backup saved through another app often loses its JSON type on the way.
-  const picked = await getDocumentAsync({
-    type: '*/*',
-    copyToCacheDirectory: true,
-    multiple: false,
-  });
-  const asset = picked.canceled ? undefined : picked.assets[0];
-  if (asset === undefined) return null;
-  return {
-    name: asset.name,
-    size: asset.size ?? null,
-    text: () => new File(asset.uri).text(),
-  };
+  const picked = await pickDocument();
+  if (picked === null) return null;
+  return { name: picked.name, size: picked.size, text: () => picked.file.text() };
 }

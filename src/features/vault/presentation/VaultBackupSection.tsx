@@ -29,6 +29,7 @@ import {
   VaultSnapshotError,
   type VaultSnapshotReason,
 } from '@/features/vault/data/vaultSnapshots';
+import { DialogAction } from '@/shared/views/DialogAction';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 type Busy = 'export-json' | 'export-csv' | 'import' | 'apply' | 'restore' | null;
@@ -405,9 +406,9 @@ function ImportPreviewDialog({
         <Dialog.Title style={theme.textStyles.titleLarge}>Import Vault</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>{content}</Dialog.Content>
         <Dialog.Actions>
-          <DialogAction label="Cancel" busy={busy} onPress={onCancel} muted />
-          <DialogAction label="Replace" busy={busy} onPress={() => onConfirm('replace')} />
-          <DialogAction label="Merge" busy={busy} onPress={() => onConfirm('merge')} />
+          <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
+          <DialogAction label="Replace" disabled={busy} onPress={() => onConfirm('replace')} />
+          <DialogAction label="Merge" disabled={busy} onPress={() => onConfirm('merge')} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -443,43 +444,16 @@ function RestoreDialog({
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <DialogAction label="Cancel" busy={busy} onPress={onCancel} muted />
+          <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
           <DialogAction
             label="Restore"
-            busy={busy}
-            loading
+            disabled={busy}
+            loading={busy}
             onPress={() => snapshot !== null && onConfirm(snapshot)}
           />
         </Dialog.Actions>
       </Dialog>
     </Portal>
-  );
-}
-
-/** A text button of a dialog's actions, disabled while the dialog's work runs. */
-function DialogAction({
-  label,
-  busy,
-  onPress,
-  muted = false,
-  loading = false,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  muted?: boolean;
-  loading?: boolean;
-}) {
-  return (
-    <Button
-      onPress={onPress}
-      disabled={busy}
-      loading={loading && busy}
-      accessibilityLabel={label}
-      textColor={muted ? QuorvanePalette.mutedText : QuorvanePalette.lightAccent}
-    >
-      {label}
-    </Button>
   );
 }
 
