@@ -333,7 +333,7 @@ describe('matchTitles', () => {
 
   test('refuses an answer with another number of entries', async () => {
     answerJson({ results: [{ id: 'a', matched_by: 'title' }] });
-    expect(await failure(client.matchTitles(rows))).toMatchObject({
+    expect(await failureOf(client.matchTitles(rows))).toMatchObject({
       kind: QuorvaneApiErrorKind.invalidResponse,
       message: 'Unexpected API response: FormatError: Expected 2 match results, got 1.',
     });
@@ -347,7 +347,7 @@ describe('matchTitles', () => {
 
   test('reports a refused request with the server message', async () => {
     answerJson({ message: 'A match request takes at most 500 rows.' }, 413);
-    expect(await failure(client.matchTitles(rows))).toMatchObject({
+    expect(await failureOf(client.matchTitles(rows))).toMatchObject({
       message: 'A match request takes at most 500 rows.',
       statusCode: 413,
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
@@ -25,6 +25,7 @@ import { AppImportSection } from './AppImportSection';
 jest.mock('@/features/imports/data/importFiles', () => ({ pickImportFile: jest.fn() }));
 
 const pick = jest.mocked(pickImportFile);
+const user = userEvent.setup();
 const seedIds = SampleCatalog.vaultItems.map((item) => item.id);
 
 function picked(content: string | Uint8Array, name = 'goodreads_library_export.csv') {
@@ -47,7 +48,7 @@ async function renderSection({ submit = jest.fn(async () => {}) } = {}) {
 
 async function openPreview(content: string | Uint8Array = goodreadsCsv, name?: string) {
   pick.mockResolvedValueOnce(picked(content, name));
-  await fireEvent.press(screen.getByRole('button', { name: 'Choose export file' }));
+  await user.press(screen.getByRole('button', { name: 'Choose export file' }));
   return within(await screen.findByTestId('app-import-preview'));
 }
 
@@ -82,7 +83,7 @@ describe('AppImportSection', () => {
   test('"Cancel" leaves the Vault as it was', async () => {
     const { prefs, vault } = await renderSection();
     const preview = await openPreview();
-    await fireEvent.press(preview.getByRole('button', { name: 'Cancel' }));
+    await user.press(preview.getByRole('button', { name: 'Cancel' }));
     await dialogGone();
     expect(vault().map((item) => item.id)).toEqual(seedIds);
     expect(prefs.contents.has(vaultSnapshotsKey)).toBe(false);
@@ -94,7 +95,7 @@ describe('AppImportSection', () => {
   ])('"%s" keeps a snapshot, merges and says "%s"', async (choice, message, personal) => {
     const { vault, prefs } = await renderSection();
     const preview = await openPreview();
-    await fireEvent.press(preview.getByRole('button', { name: choice }));
+    await user.press(preview.getByRole('button', { name: choice }));
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
     await dialogGone();
@@ -107,7 +108,7 @@ describe('AppImportSection', () => {
   test('an unknown file says which formats are read, and changes nothing', async () => {
     const { vault } = await renderSection();
     pick.mockResolvedValueOnce(picked('name,email\nSam,sam@example.com\n', 'contacts.csv'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Choose export file' }));
+    await user.press(screen.getByRole('button', { name: 'Choose export file' }));
     expect(
       await screen.findByText(/^This file is not an export Quorvane can read\./),
     ).toBeOnTheScreen();
@@ -119,12 +120,12 @@ describe('AppImportSection', () => {
   test('after an import with titles not in the catalogue, offers them to the editors', async () => {
     const { submit } = await renderSection();
     const preview = await openPreview(storyGraphCsv, 'storygraph.csv');
-    await fireEvent.press(preview.getByRole('button', { name: 'Add all' }));
+    await user.press(preview.getByRole('button', { name: 'Add all' }));
     expect(
       await screen.findByText(/^1 title of your import is not in the Quorvane catalogue\./),
     ).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Suggest 1 title' }));
+    await user.press(screen.getByRole('button', { name: 'Suggest 1 title' }));
     expect(await screen.findByText('Sent 1 suggestion to the editors')).toBeOnTheScreen();
     await dialogGone();
     expect(submit).toHaveBeenCalledWith(
@@ -145,8 +146,8 @@ describe('AppImportSection', () => {
     });
     await renderSection({ submit });
     const preview = await openPreview(storyGraphCsv, 'storygraph.csv');
-    await fireEvent.press(preview.getByRole('button', { name: 'Add matched only' }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Suggest 1 title' }));
+    await user.press(preview.getByRole('button', { name: 'Add matched only' }));
+    await user.press(await screen.findByRole('button', { name: 'Suggest 1 title' }));
     expect(
       await screen.findByText(
         'Sent 0 of 1 suggestion to the editors. Unable to reach the Quorvane API.',
@@ -163,7 +164,7 @@ describe('AppImportSection', () => {
       size: null,
       bytes: () => new Promise<Uint8Array>((resolve) => (deliver = resolve)),
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Choose export file' }));
+    await user.press(screen.getByRole('button', { name: 'Choose export file' }));
 
     const bar = await screen.findByRole('progressbar', { name: 'Import progress' });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
@@ -172,7 +173,7 @@ describe('AppImportSection', () => {
     await act(async () => deliver(bytesOf(goodreadsCsv)));
     expect(await screen.findByText('5 rows read')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar', { name: 'Import progress' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await user.press(screen.getByRole('button', { name: 'Cancel' }));
     await dialogGone();
   });
 
@@ -183,7 +184,7 @@ describe('AppImportSection', () => {
     );
     await renderSection();
     const preview = await openPreview(['Book Id,Title,Exclusive Shelf', ...rows].join('\n'));
-    await fireEvent.press(preview.getByRole('button', { name: 'Add all' }));
+    await user.press(preview.getByRole('button', { name: 'Add all' }));
     expect(
       await screen.findByText(
         '120 titles of your import are not in the Quorvane catalogue. Suggest the first 100 to the editors? They are sent a few at a time, as the server allows, while this page stays open.',
@@ -196,8 +197,8 @@ describe('AppImportSection', () => {
   test('"Not now" drops the offer without sending', async () => {
     const { submit } = await renderSection();
     const preview = await openPreview(storyGraphCsv, 'storygraph.csv');
-    await fireEvent.press(preview.getByRole('button', { name: 'Add all' }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Not now' }));
+    await user.press(preview.getByRole('button', { name: 'Add all' }));
+    await user.press(await screen.findByRole('button', { name: 'Not now' }));
     expect(screen.queryByRole('button', { name: 'Suggest 1 title' })).toBeNull();
     expect(submit).not.toHaveBeenCalled();
     await dialogGone();
