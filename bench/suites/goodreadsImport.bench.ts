@@ -1,4 +1,4 @@
-import { SampleCatalog } from '@/features/catalog';
+import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { prepareImport } from '@/features/imports/application/prepareImport';
 import { TimeSlicer } from '@/features/imports/application/timeSlicer';
 import { localTitleMatcher } from '@/features/imports/application/titleMatchers';
