@@ -1,6 +1,7 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import {
@@ -14,8 +15,10 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { appRouteHref, QuorvaneAppTab } from '@/core/routing';
 import { useAppContainer } from '@/core/state/appContainer';
+import { PreferencesStoreError } from '@/core/storage/preferencesStore';
 import { type QuorvaneMaterialTheme, quorvaneFontFamily, useQuorvaneTheme } from '@/core/theme';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
@@ -65,32 +68,31 @@ function Wordmark({ theme }: { theme: QuorvaneMaterialTheme }) {
   );
 }
 
+/** The API failing and the details cache failing to clear; anything else is a fault of the app. */
+function isExpectedRefreshFailure(error: unknown): boolean {
+  return error instanceof QuorvaneApiException || error instanceof PreferencesStoreError;
+}
+
 function HomeAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const container = useAppContainer();
   const messages = useTransientMessages();
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const refresh = useMutation({
+    mutationFn: () => refreshCatalog(container),
+    throwOnError: (error) => !isExpectedRefreshFailure(error),
+  });
+  const busy = refresh.isPending;
 
-  const onRefresh = async () => {
+  // Callbacks given to `mutate` run only while the shell is up.
+  const onRefresh = () => {
     if (busy) return;
-    setBusy(true);
-    let message = 'Catalog refreshed';
-    try {
-      await refreshCatalog(container);
-    } catch {
-      message = 'Could not refresh the catalog';
-    }
-    if (!mounted.current) return;
-    messages.show(message);
-    setBusy(false);
+    refresh.mutate(undefined, {
+      onSuccess: () => messages.show('Catalog refreshed'),
+      onError: (error) => {
+        if (isExpectedRefreshFailure(error)) messages.show('Could not refresh the catalog');
+      },
+    });
   };
 
   const look = theme.components.appBar;
@@ -117,7 +119,7 @@ function HomeAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
           icon="refresh"
           label="Refresh catalog"
           color={look.foregroundColor}
-          onPress={() => void onRefresh()}
+          onPress={onRefresh}
         />
       )}
       <AppBarAction

@@ -1,8 +1,10 @@
+import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
+import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppRouteParameters } from '@/core/routing';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
@@ -14,6 +16,8 @@ import {
 } from '@/features/catalog';
 import type { CatalogRepository } from '@/features/catalog';
 import { appRouteMap } from '@/test/appRoutes';
+import { ErrorCatcher } from '@/test/ErrorCatcher';
+import { QuorvaneApp } from './QuorvaneApp';
 import { createTestContainer } from '@/test/testContainer';
 
 import NotFound from '@/app/+not-found';
@@ -146,7 +150,7 @@ describe('catalogue refresh', () => {
     await cache.write(SampleCatalog.allItems[0]);
     await open(container, '/watch');
 
-    await fireEvent.press(await screen.findByLabelText('Refresh catalog'));
+    await userEvent.setup().press(await screen.findByLabelText('Refresh catalog'));
     expect(await screen.findByText('Catalog refreshed')).toBeOnTheScreen();
     expect(cache.peek(SampleCatalog.allItems[0].id)).toBeNull();
   });
@@ -161,9 +165,9 @@ describe('catalogue refresh', () => {
     };
     const container = containerWith(repository);
     await open(container, '/watch');
-    await fireEvent.press(await screen.findByLabelText('Refresh catalog'));
+    await userEvent.setup().press(await screen.findByLabelText('Refresh catalog'));
     await waitFor(() => expect(repository.fetchWatchDiscovery).toHaveBeenCalled());
-    await fireEvent.press(screen.getByLabelText('Refresh catalog'));
+    await userEvent.setup().press(screen.getByLabelText('Refresh catalog'));
     await act(async () => finish());
 
     expect(await screen.findByText('Catalog refreshed')).toBeOnTheScreen();
@@ -174,15 +178,62 @@ describe('catalogue refresh', () => {
     const repository = {
       fetchWatchDiscovery: jest.fn(async () => SampleCatalog.watchFeed),
       fetchReadDiscovery: jest.fn(async () => {
-        throw new Error('down');
+        throw new QuorvaneApiException(
+          'Unable to reach the Quorvane API.',
+          QuorvaneApiErrorKind.network,
+        );
       }),
     };
     const container = containerWith(repository);
     await open(container, '/watch');
-    await fireEvent.press(await screen.findByLabelText('Refresh catalog'));
+    await userEvent.setup().press(await screen.findByLabelText('Refresh catalog'));
     expect(await screen.findByText('Could not refresh the catalog')).toBeOnTheScreen();
     expect(container.queryClient.getQueryData(['catalog', 'discovery', 'watch'])).toBe(
       SampleCatalog.watchFeed,
     );
+  });
+
+  test('a details cache that cannot be cleared reports "Could not refresh the catalog"', async () => {
+    const store = new MemoryPreferencesStore();
+    const cache = new SharedPreferencesMediaDetailsCache({ store });
+    await cache.initialize();
+    const container = createTestContainer([
+      apiBaseUrlProvider.overrideWithValue(''),
+      mediaDetailsCacheProvider.overrideWithValue(cache),
+    ]);
+    await open(container, '/watch');
+    store.failNext(new Error('SQLITE_FULL'));
+    await userEvent.setup().press(await screen.findByLabelText('Refresh catalog'));
+    expect(await screen.findByText('Could not refresh the catalog')).toBeOnTheScreen();
+  });
+
+  test('a fault of the app is not passed off as a failed refresh: it reaches the error boundary', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const repository = {
+      fetchWatchDiscovery: jest.fn(async () => SampleCatalog.watchFeed),
+      fetchReadDiscovery: jest.fn(async () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'items')");
+      }),
+    };
+    const container = containerWith(repository);
+    await renderRouter(
+      {
+        ...routes(container),
+        _layout: () => (
+          <ErrorCatcher>
+            <QuorvaneApp container={container} />
+          </ErrorCatcher>
+        ),
+      },
+      { initialUrl: '/watch' },
+    );
+    await userEvent.setup().press(await screen.findByLabelText('Refresh catalog'));
+    expect(
+      await screen.findByText(
+        "Caught TypeError: Cannot read properties of undefined (reading 'items')",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Could not refresh the catalog')).toBeNull();
+    jest.restoreAllMocks();
   });
 });

@@ -1,5 +1,7 @@
 import { isJsonObject } from '@/domain/json';
 
+import { UserFacingError } from '@/core/userFacingError';
+
 import type { HttpTransportError } from './httpTransportError';
 
 export class QuorvaneApiErrorKind {
@@ -39,7 +41,7 @@ const notFoundMessage = 'The requested archive record was not found.';
 const maxExtractedLength = 1_000;
 
 /** A failed API call; `message` is a complete sentence that the app shows as it is. */
-export class QuorvaneApiException extends Error {
+export class QuorvaneApiException extends UserFacingError {
   readonly kind: QuorvaneApiErrorKind;
   readonly statusCode: number | null;
 

@@ -7,6 +7,37 @@ export interface PreferencesStore {
   removeItem(key: string): Promise<void>;
 }
 
+/**
+ * A failure of the device's key-value store, whatever the platform threw (its error is the cause).
+ * Every store fails with this type only, so callers can tell storage failing from a fault of their
+ * own.
+ */
+export class PreferencesStoreError extends Error {
+  constructor(
+    readonly operation: PreferencesOperation['kind'],
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'PreferencesStoreError';
+  }
+}
+
+/** `store` with each failure turned into a `PreferencesStoreError`. */
+export function reportingStoreErrors(store: PreferencesStore): PreferencesStore {
+  const guarded = async <T>(kind: PreferencesOperation['kind'], run: () => Promise<T>) => {
+    try {
+      return await run();
+    } catch (error) {
+      throw error instanceof PreferencesStoreError ? error : new PreferencesStoreError(kind, error);
+    }
+  };
+  return {
+    getItem: (key) => guarded('get', () => store.getItem(key)),
+    setItem: (key, value) => guarded('set', () => store.setItem(key, value)),
+    removeItem: (key) => guarded('remove', () => store.removeItem(key)),
+  };
+}
+
 export type PreferencesOperation =
   | { readonly kind: 'get'; readonly key: string }
   | { readonly kind: 'set'; readonly key: string; readonly value: string }
@@ -27,7 +58,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
     this.contents = new Map(Object.entries(initial));
   }
 
-  /** The next operations fail, one per given error (after their delay, if any). */
+  /** The next operations fail, one per given error, as a `PreferencesStoreError` caused by it. */
   failNext(...errors: Error[]): void {
     this.#failures.push(...(errors.length > 0 ? errors : [new Error('Preferences store failed.')]));
   }
@@ -63,7 +94,7 @@ export class MemoryPreferencesStore implements PreferencesStore {
     const failure = this.#failures.shift() ?? null;
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     else await Promise.resolve();
-    if (failure) throw failure;
+    if (failure) throw new PreferencesStoreError(operation.kind, failure);
     return effect();
   }
 }
@@ -72,6 +103,6 @@ let sharedStore: PreferencesStore | null = null;
 
 /** The platform store, one instance per process. */
 export function defaultPreferencesStore(): PreferencesStore {
-  sharedStore ??= createPlatformPreferencesStore();
+  sharedStore ??= reportingStoreErrors(createPlatformPreferencesStore());
   return sharedStore;
 }

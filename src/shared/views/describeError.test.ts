@@ -1,5 +1,7 @@
 import { FormatError } from '@/domain/json';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
+import { PreferencesStoreError } from '@/core/storage/preferencesStore';
+import { UserFacingError } from '@/core/userFacingError';
 
 import { describeError } from './describeError';
 
@@ -57,5 +59,26 @@ describe('describeError', () => {
     ['an object without a prototype', Object.create(null), '[object Object]'],
   ])('%s', (_case, error, expected) => {
     expect(describeError(error)).toBe(expected);
+  });
+
+  const apiFailure = new QuorvaneApiException(
+    'Unable to reach the Quorvane API.',
+    QuorvaneApiErrorKind.network,
+  );
+  test.each<[string, unknown, string]>([
+    ['an API failure: its own sentence', apiFailure, 'Unable to reach the Quorvane API.'],
+    [
+      'a failure written for the user: its own sentence',
+      new UserFacingError('Sharing is not available on this device.'),
+      'Sharing is not available on this device.',
+    ],
+    [
+      'storage failing: the fallback, not the platform’s text',
+      new PreferencesStoreError('set', new Error('SQLITE_FULL: database or disk is full')),
+      'Nothing was kept.',
+    ],
+    ['a plain Error: the fallback', new Error('Feed missing'), 'Nothing was kept.'],
+  ])('with a fallback, %s', (_case, error, expected) => {
+    expect(describeError(error, 'Nothing was kept.')).toBe(expected);
   });
 });

@@ -1,15 +1,17 @@
-import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
+import { UserFacingError } from '@/core/userFacingError';
 
 const exceptionPrefix = 'Exception: ';
 
 /**
- * The message of the error card. An API failure carries the sentence to show. Anything else shows
- * its text form less a leading "Exception: ". A plain `Error` is the bare exception of JavaScript, so
- * its text form is its message alone (`new Error('Feed missing')` reads "Feed missing"); errors of
- * other kinds keep their name (`TypeError: ...`), as `String(error)` writes it.
+ * The text that tells the user what failed. A failure written for the user (an API failure, a
+ * backup file refused) carries the sentence to show. For any other, `fallback` when given; without
+ * one, its text form less a leading "Exception: ". A plain `Error` is the bare exception of
+ * JavaScript, so its text form is its message alone (`new Error('Feed missing')` reads "Feed
+ * missing"); errors of other kinds keep their name (`TypeError: ...`), as `String(error)` writes it.
  */
-export function describeError(error: unknown): string {
-  if (error instanceof QuorvaneApiException) return error.message;
+export function describeError(error: unknown, fallback?: string): string {
+  if (error instanceof UserFacingError) return error.message;
+  if (fallback !== undefined) return fallback;
   const text = textForm(error);
   return text.startsWith(exceptionPrefix) ? text.slice(exceptionPrefix.length) : text;
 }

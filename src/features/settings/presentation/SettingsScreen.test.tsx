@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import {
   catalogQueryKeys,
   mediaDetailsCacheProvider,
@@ -31,7 +32,7 @@ function deferred() {
 interface Setup {
   container: AppContainer;
   cache: SharedPreferencesMediaDetailsCache;
-  store: PreferencesStore;
+  store: MemoryPreferencesStore;
 }
 
 async function setUp(initialUrl = '/settings'): Promise<Setup> {
@@ -84,7 +85,7 @@ describe('SettingsScreen', () => {
     const { container, cache, store } = await setUp();
     await cache.write(neon);
 
-    await fireEvent.press(clearButton());
+    await userEvent.setup().press(clearButton());
 
     expect(await screen.findByText('Offline cache cleared')).toBeOnTheScreen();
     expect(clearArtwork).toHaveBeenCalledTimes(1);
@@ -100,11 +101,11 @@ describe('SettingsScreen', () => {
     clearArtwork.mockReturnValue(artwork.promise);
     await setUp();
 
-    await fireEvent.press(clearButton());
+    await userEvent.setup().press(clearButton());
     const busy = await screen.findByRole('button', { name: 'Clearing cache…' });
     expect(screen.getByText('Clearing cache…')).toBeOnTheScreen();
     expect(busy).toBeDisabled();
-    await fireEvent.press(busy);
+    await userEvent.setup().press(busy);
     expect(clearArtwork).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Offline cache cleared')).toBeNull();
 
@@ -114,16 +115,17 @@ describe('SettingsScreen', () => {
   });
 
   test.each(['the details cache', 'the artwork cache'])(
-    'when %s fails, it returns to idle without a message or invalidation',
+    'when %s fails, it says so and returns to idle without invalidating anything',
     async (failing) => {
       const setup = await setUp();
       const failure = new Error('storage unavailable');
       if (failing === 'the artwork cache') clearArtwork.mockRejectedValue(failure);
-      else jest.spyOn(setup.cache, 'clear').mockRejectedValue(failure);
+      else setup.store.failNext(failure);
 
-      await fireEvent.press(clearButton());
+      await userEvent.setup().press(clearButton());
 
-      await waitFor(() => expect(clearButton()).toBeEnabled());
+      expect(await screen.findByText('Could not clear the offline cache')).toBeOnTheScreen();
+      expect(clearButton()).toBeEnabled();
       expect(screen.queryByText('Offline cache cleared')).toBeNull();
       expect(isInvalidated(setup.container, catalogQueryKeys.media(neon.id))).toBe(false);
     },
@@ -134,7 +136,7 @@ describe('SettingsScreen', () => {
     clearArtwork.mockReturnValue(artwork.promise);
     const { container } = await setUp('/watch');
     await act(async () => router.push('/settings'));
-    await fireEvent.press(clearButton());
+    await userEvent.setup().press(clearButton());
 
     await act(async () => router.back());
     expect(screen.getByText('Watch page')).toBeOnTheScreen();

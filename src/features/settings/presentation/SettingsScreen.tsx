@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,32 +27,24 @@ async function _clearCache(container: AppContainer): Promise<void> {
   void invalidateMediaById(container.queryClient);
 }
 
+const clearFailedMessage = 'Could not clear the offline cache';
+
 /** What the app keeps on the device, and the control that empties both offline caches. */
 export function SettingsScreen() {
   const theme = useQuorvaneTheme();
   const insets = useSafeAreaInsets();
   const container = useAppContainer();
   const messages = useTransientMessages();
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const clearing = useMutation({ mutationFn: () => _clearCache(container) });
+  const busy = clearing.isPending;
 
-  const clearCache = async () => {
-    setBusy(true);
-    try {
-      await _clearCache(container);
-      if (mounted.current) messages.show('Offline cache cleared', { replaceCurrent: true });
-    } catch {
-      // A failed clearing leaves the caches as the store left them; the page goes back to idle.
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // Callbacks given to `mutate` run only while the page is open.
+  const clearCache = () =>
+    clearing.mutate(undefined, {
+      onSuccess: () => messages.show('Offline cache cleared', { replaceCurrent: true }),
+      // The caches stay as the store left them.
+      onError: () => messages.show(clearFailedMessage, { replaceCurrent: true }),
+    });
 
   const label = busy ? 'Clearing cache…' : 'Clear cache';
   const { buttonColor, textColor } = theme.components.filledButton;
@@ -77,7 +69,7 @@ export function SettingsScreen() {
             textColor={textColor}
             accessibilityLabel={label}
             aria-busy={busy}
-            onPress={() => void clearCache()}
+            onPress={clearCache}
           >
             {label}
           </Button>

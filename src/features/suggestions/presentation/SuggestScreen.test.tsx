@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
@@ -44,9 +44,15 @@ const notesField = () => screen.getByLabelText('Why do you recommend it? (option
 const sendButton = () => screen.getByRole('button', { name: 'Send suggestion' });
 
 async function fillForm({ title = 'Arrival', link = '', notes = '' } = {}) {
-  await fireEvent.changeText(titleField(), title);
-  await fireEvent.changeText(linkField(), link);
-  await fireEvent.changeText(notesField(), notes);
+  const user = userEvent.setup();
+  for (const [field, text] of [
+    [titleField(), title],
+    [linkField(), link],
+    [notesField(), notes],
+  ] as const) {
+    await user.clear(field);
+    if (text !== '') await user.type(field, text);
+  }
 }
 
 describe('SuggestScreen', () => {
@@ -70,7 +76,7 @@ describe('SuggestScreen', () => {
     expect(screen.queryByText('Enter a title')).toBeNull();
     expect(screen.queryByText('Enter a full http or https link')).toBeNull();
 
-    await fireEvent.press(sendButton());
+    await userEvent.setup().press(sendButton());
     expect(screen.getByText('Enter a title')).toBeOnTheScreen();
     expect(screen.getByText('Enter a full http or https link')).toBeOnTheScreen();
     expect(submit).not.toHaveBeenCalled();
@@ -78,7 +84,7 @@ describe('SuggestScreen', () => {
     await fillForm({ title: 'Arrival', link: 'https://example.com/arrival' });
     expect(screen.getByText('Enter a title')).toBeOnTheScreen();
 
-    await fireEvent.press(sendButton());
+    await userEvent.setup().press(sendButton());
     expect(screen.queryByText('Enter a title')).toBeNull();
     expect(screen.queryByText('Enter a full http or https link')).toBeNull();
     expect(submit).toHaveBeenCalledTimes(1);
@@ -87,7 +93,7 @@ describe('SuggestScreen', () => {
   test('sends the chosen kind and the trimmed texts', async () => {
     const { submit } = await renderScreen();
 
-    await fireEvent.press(screen.getByRole('radio', { name: 'TV series' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'TV series' }));
     expect(screen.getByRole('radio', { name: 'TV series' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Movie' })).not.toBeChecked();
     await fillForm({
@@ -95,7 +101,7 @@ describe('SuggestScreen', () => {
       link: ' https://www.imdb.com/title/tt11280740/ ',
       notes: '  Office horror.  ',
     });
-    await fireEvent.press(sendButton());
+    await userEvent.setup().press(sendButton());
 
     expect(submit).toHaveBeenCalledWith(
       'series',
@@ -110,12 +116,13 @@ describe('SuggestScreen', () => {
     expect(screen.getByText('0/255')).toBeOnTheScreen();
     expect(screen.getByText('0/2000')).toBeOnTheScreen();
 
-    await fireEvent.changeText(titleField(), 'Dune');
-    await fireEvent.changeText(notesField(), 'x'.repeat(2500));
+    await userEvent.setup().type(titleField(), 'Dune');
+    // Pasted rather than typed: a long text arrives in one change.
+    await userEvent.setup().paste(notesField(), 'x'.repeat(2500));
     expect(screen.getByText('4/255')).toBeOnTheScreen();
     expect(screen.getByText('2000/2000')).toBeOnTheScreen();
 
-    await fireEvent.changeText(titleField(), 'T'.repeat(300));
+    await userEvent.setup().paste(titleField(), 'T'.repeat(300));
     expect(screen.getByText('255/255')).toBeOnTheScreen();
     expect(titleField()).toHaveDisplayValue('T'.repeat(255));
   });
@@ -123,10 +130,10 @@ describe('SuggestScreen', () => {
   test('disables everything while sending; success clears the fields and keeps the kind', async () => {
     const answer = deferred();
     const { submit } = await renderScreen(() => answer.promise);
-    await fireEvent.press(screen.getByRole('radio', { name: 'Book' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Book' }));
     await fillForm({ title: 'Blindsight', link: 'https://example.com/', notes: 'First contact.' });
 
-    await fireEvent.press(sendButton());
+    await userEvent.setup().press(sendButton());
     const sending = screen.getByRole('button', { name: 'Sending suggestion…' });
     expect(sending).toBeDisabled();
     expect(screen.getByText('Sending suggestion…')).toBeOnTheScreen();
@@ -136,8 +143,8 @@ describe('SuggestScreen', () => {
     for (const field of [titleField(), linkField(), notesField()]) {
       expect(field).toBeDisabled();
     }
-    await fireEvent.press(sending);
-    await fireEvent.press(screen.getByRole('radio', { name: 'Movie' }));
+    await userEvent.setup().press(sending);
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Movie' }));
     expect(submit).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('radio', { name: 'Book' })).toBeChecked();
 
@@ -170,7 +177,7 @@ describe('SuggestScreen', () => {
     await renderScreen(() => Promise.reject(failure));
     await fillForm({ title: 'Arrival', link: 'https://example.com/', notes: 'Linguistics.' });
 
-    await fireEvent.press(sendButton());
+    await userEvent.setup().press(sendButton());
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(titleField()).toHaveDisplayValue('Arrival');
@@ -185,7 +192,7 @@ describe('SuggestScreen', () => {
     await renderWithApp(<SuggestScreen />, { container });
     await fillForm({ title: 'Arrival' });
 
-    await fireEvent.press(sendButton());
+    await userEvent.setup().press(sendButton());
 
     expect(await screen.findByText('Unable to reach the Quorvane API.')).toBeOnTheScreen();
     expect(titleField()).toHaveDisplayValue('Arrival');
@@ -202,7 +209,7 @@ describe('SuggestScreen', () => {
     const answer = deferred();
     const { rerender } = await renderScreen(() => answer.promise);
     await fillForm({ title: 'Arrival' });
-    await fireEvent.press(sendButton());
+    await userEvent.setup().press(sendButton());
 
     await rerender(<View />);
     await act(async () => settle(answer));

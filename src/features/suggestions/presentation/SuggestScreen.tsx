@@ -1,11 +1,5 @@
-import {
-  type ComponentProps,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { type ComponentProps, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,45 +49,41 @@ export function SuggestScreen() {
   const [link, setLink] = useState('');
   const [notes, setNotes] = useState('');
   const [kind, setKind] = useState<MediaKind>(MediaKind.movie);
-  const [busy, setBusy] = useState(false);
   // Errors come from the last validation only, so typing neither shows nor clears them.
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
 
   const linkField = useRef<TextInputInstance>(null);
   const notesField = useRef<TextInputInstance>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const sending = useMutation({
+    mutationFn: (suggestion: { kind: MediaKind; notes: string; link: string; title: string }) =>
+      container
+        .read(suggestionRepositoryProvider)
+        .submit(suggestion.kind.wireName, suggestion.notes, suggestion.link, suggestion.title),
+  });
+  const busy = sending.isPending;
 
-  const showError = (message: string) => messages.show(message);
-
-  const submit = async () => {
+  const submit = () => {
     if (busy) return;
     const validated = { title: validateSuggestionTitle(title), link: validateSuggestionUrl(link) };
     setErrors(validated);
     if (validated.title !== null || validated.link !== null) return;
 
-    setBusy(true);
-    try {
-      const repository = container.read(suggestionRepositoryProvider);
-      await repository.submit(kind.wireName, notes.trim(), link.trim(), title.trim());
-      if (!mounted.current) return;
-      setTitle('');
-      setLink('');
-      setNotes('');
-      messages.show(sentMessage);
-    } catch (error) {
-      if (!mounted.current) return;
-      showError(
-        error instanceof QuorvaneApiException ? describeError(error) : genericFailureMessage,
-      );
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    // Callbacks given to `mutate` run only while the page is open.
+    sending.mutate(
+      { kind, notes: notes.trim(), link: link.trim(), title: title.trim() },
+      {
+        onSuccess: () => {
+          setTitle('');
+          setLink('');
+          setNotes('');
+          messages.show(sentMessage);
+        },
+        onError: (error) =>
+          messages.show(
+            error instanceof QuorvaneApiException ? describeError(error) : genericFailureMessage,
+          ),
+      },
+    );
   };
 
   return (
@@ -185,7 +175,7 @@ export function SuggestScreen() {
           buttonColor={theme.components.filledButton.buttonColor}
           textColor={theme.components.filledButton.textColor}
           accessibilityLabel={busy ? 'Sending suggestion…' : 'Send suggestion'}
-          onPress={() => void submit()}
+          onPress={submit}
           style={styles.send}
           contentStyle={styles.sendContent}
         >

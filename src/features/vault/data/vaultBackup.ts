@@ -1,3 +1,4 @@
+import { UserFacingError } from '@/core/userFacingError';
 import { isJsonObject, field } from '@/domain/json';
 import { MediaItem } from '@/domain/mediaItem';
 
@@ -21,7 +22,7 @@ export type VaultBackupProblem =
   | 'nothingReadable';
 
 /** A file that cannot be imported; `message` is a sentence for the user. */
-export class VaultBackupError extends Error {
+export class VaultBackupError extends UserFacingError {
   constructor(
     readonly problem: VaultBackupProblem,
     message: string,

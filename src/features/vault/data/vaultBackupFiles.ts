@@ -3,7 +3,12 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { pickDocument } from '@/core/files/documentPicker';
 
-import { type PickedVaultFile, type VaultExportFile, VaultFileError } from './vaultFiles';
+import {
+  exportFailedMessage,
+  type PickedVaultFile,
+  type VaultExportFile,
+  VaultFileError,
+} from './vaultFiles';
 
 const exportFolderName = 'vault-exports';
 
@@ -15,12 +20,17 @@ export async function deliverVaultFile(file: VaultExportFile): Promise<void> {
   if (!(await isAvailableAsync())) {
     throw new VaultFileError('Sharing is not available on this device.');
   }
-  const folder = new Directory(Paths.cache, exportFolderName);
-  if (folder.exists) folder.delete();
-  folder.create({ intermediates: true, idempotent: true });
-  const target = new File(folder, file.name);
-  await target.write(file.text);
-  await shareAsync(target.uri, { mimeType: file.mimeType, dialogTitle: 'Export Vault' });
+  try {
+    const folder = new Directory(Paths.cache, exportFolderName);
+    if (folder.exists) folder.delete();
+    folder.create({ intermediates: true, idempotent: true });
+    const target = new File(folder, file.name);
+    await target.write(file.text);
+    await shareAsync(target.uri, { mimeType: file.mimeType, dialogTitle: 'Export Vault' });
+  } catch (error) {
+    // The file system or the share sheet failing is the device's doing, not a fault of the app.
+    throw new VaultFileError(exportFailedMessage, { cause: error });
+  }
 }
 
 /** Android: the system's document picker; null when the user backs out. */

@@ -1,14 +1,25 @@
 import { chooseWebFile } from '@/core/files/webFileChooser';
 
-import type { PickedVaultFile, VaultExportFile } from './vaultFiles';
+import {
+  exportFailedMessage,
+  type PickedVaultFile,
+  type VaultExportFile,
+  VaultFileError,
+} from './vaultFiles';
 
 /** How long the download's object URL outlives the click; the browser reads it asynchronously. */
 const objectUrlLifetimeMs = 60_000;
 
 /** Web: a download of the file, through an object URL and a link clicked on the page's behalf. */
 export async function deliverVaultFile(file: VaultExportFile): Promise<void> {
-  const blob = new Blob([file.text], { type: `${file.mimeType};charset=utf-8` });
-  const url = URL.createObjectURL(blob);
+  let url: string;
+  try {
+    const blob = new Blob([file.text], { type: `${file.mimeType};charset=utf-8` });
+    url = URL.createObjectURL(blob);
+  } catch (error) {
+    // A browser out of memory for the file, or one refusing object URLs.
+    throw new VaultFileError(exportFailedMessage, { cause: error });
+  }
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;

@@ -1,3 +1,5 @@
+import { UserFacingError } from '@/core/userFacingError';
+
 /** A file made by an export. */
 export interface VaultExportFile {
   readonly name: string;
@@ -14,9 +16,11 @@ export interface PickedVaultFile {
 }
 
 /** A platform step of an export or import that failed; `message` is a sentence for the user. */
-export class VaultFileError extends Error {
-  constructor(message: string) {
-    super(message);
+export class VaultFileError extends UserFacingError {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'VaultFileError';
   }
 }
+
+export const exportFailedMessage = 'The Vault could not be exported.';

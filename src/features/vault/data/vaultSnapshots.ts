@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/domain/json';
 import type { PreferencesStore } from '@/core/storage/preferencesStore';
+import { UserFacingError } from '@/core/userFacingError';
 import { field } from '@/domain/json';
 import { MediaItem } from '@/domain/mediaItem';
 
@@ -85,7 +86,7 @@ export class VaultSnapshot {
 }
 
 /** A snapshot that is no longer listed or whose titles cannot be read back. */
-export class VaultSnapshotError extends Error {
+export class VaultSnapshotError extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'VaultSnapshotError';

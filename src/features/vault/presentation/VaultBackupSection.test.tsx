@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore, PreferencesStoreError } from '@/core/storage/preferencesStore';
 import { MediaItem } from '@/domain/mediaItem';
 import { SampleCatalog } from '@/features/catalog';
 import {
@@ -15,9 +15,11 @@ import { VaultFileError, type VaultExportFile } from '@/features/vault/data/vaul
 import { VaultSnapshots, vaultSnapshotsKey } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { renderWithApp } from '@/test/renderWithApp';
+import { ErrorCatcher } from '@/test/ErrorCatcher';
 import { createTestContainer } from '@/test/testContainer';
 
-import { snapshotTimeLabel, VaultBackupSection } from './VaultBackupSection';
+import { VaultBackupSection } from './VaultBackupSection';
+import { snapshotTimeLabel } from './vaultBackupTexts';
 
 jest.mock('@/features/vault/data/vaultBackupFiles', () => ({
   deliverVaultFile: jest.fn(),
@@ -52,7 +54,12 @@ async function renderSection() {
     vaultStoreProvider.overrideWithValue(new SharedPreferencesVaultStore(prefs)),
     vaultSnapshotsProvider.overrideWithValue(snapshots),
   ]);
-  await renderWithApp(<VaultBackupSection />, { container });
+  await renderWithApp(
+    <ErrorCatcher>
+      <VaultBackupSection />
+    </ErrorCatcher>,
+    { container },
+  );
   await act(() => container.read(vaultControllerProvider).whenIdle());
   return { container, prefs, snapshots };
 }
@@ -67,14 +74,17 @@ const previewShown = () => screen.queryByText(/^backup\.json/) !== null;
 
 async function openPreview(text: string, name?: string) {
   pick.mockResolvedValueOnce(pickedFile(text, name));
-  await fireEvent.press(button('Import Vault'));
+  await user.press(button('Import Vault'));
   return within(await screen.findByTestId('vault-import-preview'));
 }
+
+let user: ReturnType<typeof userEvent.setup>;
 
 beforeEach(() => {
   deliver.mockReset().mockResolvedValue(undefined);
   pick.mockReset().mockResolvedValue(null);
   jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -92,7 +102,7 @@ describe('VaultBackupSection', () => {
   describe('export', () => {
     test('"Export Vault" hands over a JSON backup of the Vault and says where it went', async () => {
       await renderSection();
-      await fireEvent.press(button('Export Vault'));
+      await user.press(button('Export Vault'));
 
       expect(
         await screen.findByText('Exported 4 titles to quorvane-vault-2025-06-03.json'),
@@ -107,7 +117,7 @@ describe('VaultBackupSection', () => {
 
     test('"Export as CSV" hands over the spreadsheet form', async () => {
       await renderSection();
-      await fireEvent.press(button('Export as CSV'));
+      await user.press(button('Export as CSV'));
       expect(
         await screen.findByText('Exported 4 titles to quorvane-vault-2025-06-03.csv'),
       ).toBeOnTheScreen();
@@ -120,7 +130,7 @@ describe('VaultBackupSection', () => {
       const handed = deferred<void>();
       deliver.mockReturnValueOnce(handed.promise);
       await renderSection();
-      await fireEvent.press(button('Export Vault'));
+      await user.press(button('Export Vault'));
 
       expect(await screen.findByRole('button', { name: 'Exporting…' })).toBeDisabled();
       expect(button('Import Vault')).toBeDisabled();
@@ -134,11 +144,15 @@ describe('VaultBackupSection', () => {
         new VaultFileError('Sharing is not available on this device.'),
         'Sharing is not available on this device.',
       ],
-      [new Error('native crash'), 'The Vault could not be exported.'],
+      [new VaultFileError('The Vault could not be exported.'), 'The Vault could not be exported.'],
+      [
+        new PreferencesStoreError('get', new Error('SQLITE_BUSY')),
+        'The Vault could not be exported.',
+      ],
     ])('a failed hand-over (%s) says so and returns to idle', async (failure, message) => {
       deliver.mockRejectedValueOnce(failure);
       await renderSection();
-      await fireEvent.press(button('Export Vault'));
+      await user.press(button('Export Vault'));
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(button('Export Vault')).toBeEnabled();
     });
@@ -176,7 +190,7 @@ describe('VaultBackupSection', () => {
       const { container, snapshots } = await renderSection();
       const preview = await openPreview(backup);
       expect(previewShown()).toBe(true);
-      await fireEvent.press(preview.getByRole('button', { name: 'Merge' }));
+      await user.press(preview.getByRole('button', { name: 'Merge' }));
 
       expect(
         await screen.findByText('Backup merged: 2 titles added, 2 already in the Vault'),
@@ -194,7 +208,7 @@ describe('VaultBackupSection', () => {
     test('"Replace" keeps a snapshot, then makes the Vault exactly the backup', async () => {
       const { container, snapshots } = await renderSection();
       const preview = await openPreview(backup);
-      await fireEvent.press(preview.getByRole('button', { name: 'Replace' }));
+      await user.press(preview.getByRole('button', { name: 'Replace' }));
 
       expect(
         await screen.findByText('Vault replaced with the 4 titles of the backup'),
@@ -212,7 +226,7 @@ describe('VaultBackupSection', () => {
     test('"Cancel" leaves the Vault and the snapshots alone', async () => {
       const { container, prefs } = await renderSection();
       const preview = await openPreview(backup);
-      await fireEvent.press(preview.getByRole('button', { name: 'Cancel' }));
+      await user.press(preview.getByRole('button', { name: 'Cancel' }));
       await act(() => container.read(vaultControllerProvider).whenIdle());
       expect(previewShown()).toBe(false);
       expect(vaultIds(container)).toEqual(seedIds);
@@ -254,7 +268,7 @@ describe('VaultBackupSection', () => {
       async (_name, text, message) => {
         const { container, prefs } = await renderSection();
         pick.mockResolvedValueOnce(pickedFile(text));
-        await fireEvent.press(button('Import Vault'));
+        await user.press(button('Import Vault'));
         expect(await screen.findByText(message)).toBeOnTheScreen();
         expect(previewShown()).toBe(false);
         expect(vaultIds(container)).toEqual(seedIds);
@@ -267,7 +281,7 @@ describe('VaultBackupSection', () => {
       await renderSection();
       const text = jest.fn(async () => '');
       pick.mockResolvedValueOnce({ name: 'huge.json', size: 65 * 1024 * 1024, text });
-      await fireEvent.press(button('Import Vault'));
+      await user.press(button('Import Vault'));
       expect(
         await screen.findByText('This file is too large to be a Vault backup.'),
       ).toBeOnTheScreen();
@@ -281,13 +295,13 @@ describe('VaultBackupSection', () => {
         size: null,
         text: () => Promise.reject(new Error('EACCES')),
       });
-      await fireEvent.press(button('Import Vault'));
+      await user.press(button('Import Vault'));
       expect(await screen.findByText('This file could not be read.')).toBeOnTheScreen();
     });
 
     test('a chooser closed without a file does nothing', async () => {
       const { container } = await renderSection();
-      await fireEvent.press(button('Import Vault'));
+      await user.press(button('Import Vault'));
       await act(async () => {});
       expect(pick).toHaveBeenCalledTimes(1);
       expect(previewShown()).toBe(false);
@@ -297,9 +311,11 @@ describe('VaultBackupSection', () => {
 
     test('when the snapshot cannot be kept, nothing is imported and the message says why', async () => {
       const { container, snapshots } = await renderSection();
-      jest.spyOn(snapshots, 'take').mockRejectedValueOnce(new Error('disk full'));
+      jest
+        .spyOn(snapshots, 'take')
+        .mockRejectedValueOnce(new PreferencesStoreError('set', new Error('disk full')));
       const preview = await openPreview(backup);
-      await fireEvent.press(preview.getByRole('button', { name: 'Replace' }));
+      await user.press(preview.getByRole('button', { name: 'Replace' }));
       expect(
         await screen.findByText(
           'Nothing was imported: the Vault could not be kept as a snapshot first.',
@@ -326,7 +342,7 @@ describe('VaultBackupSection', () => {
 
     test('"Restore" asks first; confirmed, it keeps the Vault as a snapshot and puts the old one back', async () => {
       const { container, snapshots } = await withSnapshot();
-      await fireEvent.press(
+      await user.press(
         await screen.findByRole('button', { name: 'Restore snapshot of Jun 3, 2025, 9:05 AM' }),
       );
       expect(
@@ -336,7 +352,7 @@ describe('VaultBackupSection', () => {
       ).toBeOnTheScreen();
       expect(vaultIds(container)).toEqual(seedIds);
 
-      await fireEvent.press(button('Restore'));
+      await user.press(button('Restore'));
       expect(await screen.findByText('Vault restored to Jun 3, 2025, 9:05 AM')).toBeOnTheScreen();
       expect(vaultIds(container)).toEqual(['kept-a', 'kept-b']);
       const [newest] = await snapshots.list();
@@ -346,10 +362,10 @@ describe('VaultBackupSection', () => {
 
     test('"Cancel" in the confirmation restores nothing', async () => {
       const { container, snapshots } = await withSnapshot();
-      await fireEvent.press(
+      await user.press(
         await screen.findByRole('button', { name: 'Restore snapshot of Jun 3, 2025, 9:05 AM' }),
       );
-      await fireEvent.press(button('Cancel'));
+      await user.press(button('Cancel'));
       expect(vaultIds(container)).toEqual(seedIds);
       expect(await snapshots.list()).toHaveLength(1);
     });
@@ -357,12 +373,54 @@ describe('VaultBackupSection', () => {
     test('a snapshot whose titles are gone says so and changes nothing', async () => {
       const { container, prefs, kept } = await withSnapshot();
       prefs.contents.delete(`${vaultSnapshotsKey}.items.${kept.slot}`);
-      await fireEvent.press(
+      await user.press(
         await screen.findByRole('button', { name: 'Restore snapshot of Jun 3, 2025, 9:05 AM' }),
       );
-      await fireEvent.press(button('Restore'));
+      await user.press(button('Restore'));
       expect(await screen.findByText('This snapshot can no longer be read.')).toBeOnTheScreen();
       expect(vaultIds(container)).toEqual(seedIds);
+    });
+  });
+
+  describe('a fault of the app', () => {
+    beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, (setup: Awaited<ReturnType<typeof renderSection>>) => Promise<void>]>([
+      [
+        'in the export',
+        async () => {
+          deliver.mockRejectedValueOnce(new TypeError('file.text is undefined'));
+          await user.press(button('Export Vault'));
+        },
+      ],
+      [
+        'in the import',
+        async ({ container }) => {
+          jest
+            .spyOn(container.read(vaultControllerProvider), 'whenRestored')
+            .mockRejectedValueOnce(new TypeError('file.text is undefined'));
+          pick.mockResolvedValueOnce(pickedFile(writeVaultBackup([item('a')], now)));
+          await user.press(button('Import Vault'));
+        },
+      ],
+      [
+        'in the restore',
+        async ({ snapshots }) => {
+          await act(() => snapshots.take([item('kept-a')], 'daily'));
+          jest
+            .spyOn(snapshots, 'itemsOf')
+            .mockRejectedValueOnce(new TypeError('file.text is undefined'));
+          await user.press(
+            await screen.findByRole('button', { name: 'Restore snapshot of Jun 3, 2025, 9:05 AM' }),
+          );
+          await user.press(button('Restore'));
+        },
+      ],
+    ])('%s is not passed off as a message: it reaches the error boundary', async (_case, fault) => {
+      await fault(await renderSection());
+      expect(await screen.findByText('Caught TypeError: file.text is undefined')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Export Vault' })).toBeNull();
     });
   });
 });

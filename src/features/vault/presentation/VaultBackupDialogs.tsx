@@ -1,0 +1,134 @@
+import { StyleSheet, Text } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import type { VaultImportMode } from '@/features/vault/application/vaultSnapshotActions';
+import { describeSkipped } from '@/features/vault/data/vaultBackup';
+import type { VaultSnapshot } from '@/features/vault/data/vaultSnapshots';
+import { DialogAction } from '@/shared/views/DialogAction';
+
+import type { PendingImport } from './useVaultBackup';
+import { kindsText, snapshotTimeLabel, someTitles, titles } from './vaultBackupTexts';
+
+/** The preview of a picked backup, with its Merge and Replace. */
+export function ImportPreviewDialog({
+  pending,
+  busy,
+  onCancel,
+  onConfirm,
+}: {
+  pending: PendingImport | null;
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: (mode: VaultImportMode) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const body = [theme.textStyles.bodyMedium, styles.dialogText];
+  let content = null;
+  if (pending !== null) {
+    const { fileName, backup, preview } = pending;
+    const skipped = describeSkipped(backup.skipped);
+    const exported =
+      backup.exportedAt === null ? '' : `, exported ${snapshotTimeLabel(backup.exportedAt)}`;
+    content = (
+      <>
+        <Text style={body}>{`${fileName}${exported}`}</Text>
+        <Text style={[theme.textStyles.titleMedium, styles.dialogStrong]}>
+          {preview.total === 0
+            ? 'This backup holds no titles.'
+            : `${titles(preview.total)}: ${kindsText(preview)}`}
+        </Text>
+        <Text style={body}>
+          {preview.newTitles.length === 0
+            ? 'No new titles.'
+            : `New (${preview.newTitles.length}): ${someTitles(preview.newTitles)}`}
+        </Text>
+        {preview.existingTitles.length > 0 ? (
+          <Text style={body}>
+            {`Already in your Vault (${preview.existingTitles.length}): ${someTitles(preview.existingTitles)}`}
+          </Text>
+        ) : null}
+        {skipped !== null ? (
+          <Text role="alert" style={[theme.textStyles.bodyMedium, styles.warning]}>
+            {skipped}
+          </Text>
+        ) : null}
+        <Text style={[theme.textStyles.bodySmall, styles.muted]}>
+          Merge adds the new titles and, for titles in both, keeps the higher progress and any
+          completion. Replace makes your Vault exactly this backup. Either way your Vault is kept as
+          a snapshot first.
+        </Text>
+      </>
+    );
+  }
+  return (
+    <Portal>
+      <Dialog
+        testID="vault-import-preview"
+        visible={pending !== null}
+        onDismiss={busy ? undefined : onCancel}
+        dismissable={!busy}
+        style={{ backgroundColor: theme.colors.elevation.level3 }}
+      >
+        <Dialog.Title style={theme.textStyles.titleLarge}>Import Vault</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>{content}</Dialog.Content>
+        <Dialog.Actions>
+          <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
+          <DialogAction label="Replace" disabled={busy} onPress={() => onConfirm('replace')} />
+          <DialogAction label="Merge" disabled={busy} onPress={() => onConfirm('merge')} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The confirmation before a snapshot replaces the Vault. */
+export function RestoreDialog({
+  snapshot,
+  busy,
+  onCancel,
+  onConfirm,
+}: {
+  snapshot: VaultSnapshot | null;
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: (snapshot: VaultSnapshot) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  return (
+    <Portal>
+      <Dialog
+        visible={snapshot !== null}
+        onDismiss={busy ? undefined : onCancel}
+        dismissable={!busy}
+        style={{ backgroundColor: theme.colors.elevation.level3 }}
+      >
+        <Dialog.Title style={theme.textStyles.titleLarge}>Restore this snapshot?</Dialog.Title>
+        <Dialog.Content>
+          {snapshot !== null ? (
+            <Text style={[theme.textStyles.bodyMedium, styles.dialogText]}>
+              {`Your Vault will be replaced by the ${titles(snapshot.count)} kept on ${snapshotTimeLabel(snapshot.takenAt)}. The Vault as it is now is kept as a snapshot first.`}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
+          <DialogAction
+            label="Restore"
+            disabled={busy}
+            loading={busy}
+            onPress={() => snapshot !== null && onConfirm(snapshot)}
+          />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { color: QuorvanePalette.mutedText },
+  dialogContent: { gap: 10 },
+  dialogText: { color: QuorvanePalette.bodyText },
+  dialogStrong: { color: QuorvanePalette.brightText },
+  warning: { color: QuorvanePalette.lightAccent },
+});
