@@ -110,7 +110,7 @@ describe('routes', () => {
     await open(mockContainer(), '/no/such/place');
     expect(await screen.findByText('Page Not Found')).toBeOnTheScreen();
     expect(screen.getByText('no routes for location: /no/such/place')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Home'));
+    await userEvent.setup().press(screen.getByText('Home'));
     await waitFor(() => expect(screen).toHavePathname('/watch'));
   });
 
@@ -129,15 +129,15 @@ describe('routes', () => {
 
   test('Search pushes the search page above the shell', async () => {
     await open(mockContainer(), '/watch');
-    await fireEvent.press(await screen.findByLabelText('Search'));
+    await userEvent.setup().press(await screen.findByLabelText('Search'));
     expect(await screen.findByText('Search page')).toBeOnTheScreen();
     expect(screen).toHavePathname('/search');
   });
 
   test('the drawer closes and opens Settings above the shell', async () => {
     await open(mockContainer(), '/watch');
-    await fireEvent.press(await screen.findByLabelText('Menu'));
-    await fireEvent.press(await screen.findByText('Settings'));
+    await userEvent.setup().press(await screen.findByLabelText('Menu'));
+    await userEvent.setup().press(await screen.findByText('Settings'));
     await waitFor(() => expect(screen).toHavePathname('/settings'));
     expect(await screen.findByText('Settings page')).toBeOnTheScreen();
   });

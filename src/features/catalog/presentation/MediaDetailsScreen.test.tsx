@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -152,7 +152,7 @@ describe('choosing what to show', () => {
     expect(await screen.findByText('Signal interrupted')).toBeOnTheScreen();
     expect(screen.getByText('Archive offline')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Found Again')).toBeOnTheScreen();
     expect(repository.findById).toHaveBeenCalledTimes(2);
     expect(repository.findById).toHaveBeenLastCalledWith('test-title');
@@ -378,7 +378,7 @@ describe('the Vault button', () => {
   test('adds the title, turns to a disabled "In Vault" and says so', async () => {
     const shown = item({ title: 'Orbit Nine' });
     const container = await showItem(shown);
-    await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Add to Vault' }));
 
     expect(container.read(vaultControllerProvider).items[0].id).toBe('test-title');
     expect(screen.getByRole('button', { name: 'In Vault' })).toBeDisabled();
@@ -396,8 +396,8 @@ describe('the Vault button', () => {
       { container },
     );
     await screen.findByText('Synopsis');
-    await fireEvent.press(screen.getByRole('button', { name: 'Announce' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Announce' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Add to Vault' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Earlier message');
 
     await act(async () => jest.advanceTimersByTime(transientMessageDurationMs));

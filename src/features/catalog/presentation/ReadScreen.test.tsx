@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import type { DiscoveryFeed } from '@/domain/discoveryFeed';
@@ -71,7 +71,7 @@ describe('ReadScreen states', () => {
     ).toBeOnTheScreen();
 
     await act(async () => first.reject(apiFailure));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'Retry' }));
     expect(repository.fetchReadDiscovery).toHaveBeenCalledTimes(2);
     expect(repository.fetchWatchDiscovery).not.toHaveBeenCalled();
     expect(screen.getByText('Signal interrupted')).toBeOnTheScreen();
@@ -100,7 +100,7 @@ describe('featured hero', () => {
     const button = screen.getByRole('button', { name: 'Read Details' });
     expect(within(button).getByTestId('icon-book-open-variant')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add to Vault' })).toBeOnTheScreen();
-    await fireEvent.press(button);
+    await userEvent.setup().press(button);
     expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('featured')),
     );
@@ -126,7 +126,7 @@ describe('collection sections', () => {
 
   test('a header with an action label opens the read collection', async () => {
     await renderFeed(feedWith(shelf('Hugo/Nebula Winners', [book('a', null)], 'Awards')));
-    await fireEvent.press(screen.getByRole('button', { name: 'Awards' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Awards' }));
     expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('collection', AppRoutes.collectionParameters('read', 'hugo-nebula-winners')),
     );
@@ -154,7 +154,9 @@ describe('collection sections', () => {
 
   test.each(['Space Opera', 'New Releases'])('a card of "%s" opens its details', async (title) => {
     await renderFeed(feedWith(shelf(title, [book('a/b c', null)])));
-    await fireEvent.press(screen.getByRole('button', { name: 'Open details for Title a/b c' }));
+    await userEvent
+      .setup()
+      .press(screen.getByRole('button', { name: 'Open details for Title a/b c' }));
     expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('a/b c')),
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import { DiscoveryFeed } from '@/domain/discoveryFeed';
@@ -82,7 +82,7 @@ describe('WatchScreen states', () => {
 
     expect(await screen.findByText('Signal interrupted')).toBeOnTheScreen();
     expect(screen.getByText('The Quorvane API timed out before responding.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
 
     expect(repository.fetchWatchDiscovery).toHaveBeenCalledTimes(2);
     expect(repository.fetchReadDiscovery).not.toHaveBeenCalled();
@@ -154,11 +154,13 @@ describe('featured hero', () => {
 
   test.each(['See more', 'the picture'])('%s opens the details', async (target) => {
     await renderFeed(feedWith());
-    await fireEvent.press(
-      target === 'See more'
-        ? screen.getByRole('button', { name: 'See more' })
-        : screen.getByTestId('featured-hero-picture', { includeHiddenElements: true }),
-    );
+    await userEvent
+      .setup()
+      .press(
+        target === 'See more'
+          ? screen.getByRole('button', { name: 'See more' })
+          : screen.getByTestId('featured-hero-picture', { includeHiddenElements: true }),
+      );
     expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('featured')),
     );
@@ -191,7 +193,7 @@ describe('collection sections', () => {
 
   test('a header with an action label opens the collection by its route id', async () => {
     await renderFeed(feedWith(shelf('In Cinemas', [item('a')], 'View all')));
-    await fireEvent.press(screen.getByRole('button', { name: 'View all' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'View all' }));
     expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('collection', AppRoutes.collectionParameters('watch', 'in-cinemas')),
     );
@@ -243,7 +245,9 @@ describe('collection sections', () => {
     ['top-rated lead', 'Top Rated'],
   ])('a %s card opens the details of its item', async (_kind, title) => {
     await renderFeed(feedWith(shelf(title, [item('a/b c')])));
-    await fireEvent.press(screen.getByRole('button', { name: 'Open details for Title a/b c' }));
+    await userEvent
+      .setup()
+      .press(screen.getByRole('button', { name: 'Open details for Title a/b c' }));
     expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('a/b c')),
     );
@@ -321,7 +325,7 @@ describe('top-rated grid', () => {
 
   test('a small card opens the details of its item', async () => {
     await renderFeed(topRated(item('a'), item('b')));
-    await fireEvent.press(screen.getByRole('button', { name: 'Open details for Title b' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Open details for Title b' }));
     expect(testRouter.push).toHaveBeenCalledWith(
       appRouteHref('media-details', AppRoutes.mediaDetailsParameters('b')),
     );
