@@ -34,8 +34,7 @@ function routes(container: AppContainer) {
   });
 }
 
-function mockContainer() {
-  const store = new MemoryPreferencesStore();
+function mockContainer(store = new MemoryPreferencesStore()) {
   const cache = new SharedPreferencesMediaDetailsCache({ store });
   return createTestContainer([
     apiBaseUrlProvider.overrideWithValue(''),
@@ -195,13 +194,7 @@ describe('catalogue refresh', () => {
 
   test('a details cache that cannot be cleared reports "Could not refresh the catalog"', async () => {
     const store = new MemoryPreferencesStore();
-    const cache = new SharedPreferencesMediaDetailsCache({ store });
-    await cache.initialize();
-    const container = createTestContainer([
-      apiBaseUrlProvider.overrideWithValue(''),
-      mediaDetailsCacheProvider.overrideWithValue(cache),
-    ]);
-    await open(container, '/watch');
+    await open(mockContainer(store), '/watch');
     store.failNext(new Error('SQLITE_FULL'));
     await userEvent.setup().press(await screen.findByLabelText('Refresh catalog'));
     expect(await screen.findByText('Could not refresh the catalog')).toBeOnTheScreen();
