@@ -50,8 +50,9 @@ async function fillForm({ title = 'Arrival', link = '', notes = '' } = {}) {
     [linkField(), link],
     [notesField(), notes],
   ] as const) {
+    // Pasted: typing each character through the form takes seconds per field under jest.
     await user.clear(field);
-    if (text !== '') await user.type(field, text);
+    if (text !== '') await user.paste(field, text);
   }
 }
 
