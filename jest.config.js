@@ -13,26 +13,42 @@ const moduleNameMapper = {
     '<rootDir>/src/core/theme/icons/QuorvaneIcons.tsx',
 };
 
+const appProject = {
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  setupFiles: [
+    flashListJestSetup,
+    require.resolve('react-native-gesture-handler/jestSetup'),
+    '<rootDir>/src/test/jestSetup.ts',
+  ],
+  // The web's font files, as the preset does with the native ones.
+  transform: {
+    '^.+\\.(woff|woff2)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
+  // Reanimated and Worklets run their web implementations under jest.
+  resolver: require.resolve('react-native-reanimated/jest/resolver'),
+  transformIgnorePatterns,
+  moduleNameMapper,
+};
+
 module.exports = {
   projects: [
     {
+      ...appProject,
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      setupFiles: [
-        flashListJestSetup,
-        require.resolve('react-native-gesture-handler/jestSetup'),
-        '<rootDir>/src/test/jestSetup.ts',
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      // The phone's own resolution: Platform.OS is "android" and `*.android.*` files win. Web-only
+      // files and the property suites (plain domain code, no platform in them) run once, above.
+      ...appProject,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [
+        '\\.node\\.test\\.ts$',
+        '\\.web\\.test\\.tsx?$',
+        '\\.fuzz\\.test\\.ts$',
       ],
-      // The web's font files, as the preset does with the native ones.
-      transform: {
-        '^.+\\.(woff|woff2)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
-      },
-      // Reanimated and Worklets run their web implementations under jest.
-      resolver: require.resolve('react-native-reanimated/jest/resolver'),
-      transformIgnorePatterns,
-      moduleNameMapper,
     },
     {
       // Real sockets: Node's own fetch against a local server, without the app's fetch stand-in.

@@ -24,6 +24,19 @@ const neonDrift = SampleCatalog.allItems.find((item) => item.id === 'neon-drift'
 const posterUrl = 'https://img.example/poster.jpg';
 const backdropUrl = 'https://img.example/backdrop.jpg';
 
+type Node = { props: { colors?: unknown }; children: readonly (Node | string)[] };
+
+/** iOS renders the gradient itself under the test id; Android wraps it in a view that holds it. */
+function gradientColours(element: Node): unknown[] {
+  if (Array.isArray(element.props.colors)) return element.props.colors;
+  for (const child of element.children) {
+    if (typeof child === 'string') continue;
+    const found = gradientColours(child);
+    if (found.length > 0) return found;
+  }
+  return [];
+}
+
 function withImages(images: { poster?: string; backdrop?: string }): MediaItem {
   const image = (url?: string) => (url === undefined ? null : new MediaImage({ url }));
   return new MediaItem({
@@ -50,7 +63,7 @@ describe('PosterArt', () => {
       const { unmount } = await renderWithApp(
         <PosterArt item={new MediaItem({ ...neonDrift, id })} />,
       );
-      const colours = screen.getByTestId('poster-art-palette').props.colors;
+      const colours = gradientColours(screen.getByTestId('poster-art-palette'));
       await unmount();
       return colours[0];
     };
