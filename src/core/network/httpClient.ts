@@ -1,17 +1,21 @@
 import type { JsonValue } from '@/domain/json';
 
+import type { TransportFetch, TransportResponse } from './httpTransport';
 import { HttpTransportError, type HttpTransportErrorType } from './httpTransportError';
+import { platformTransport } from './platformTransport';
 
 export interface HttpClientOptions {
   /** Trimmed here; a non-empty one without a host is refused. */
   baseUrl: string;
   headers?: Readonly<Record<string, string>>;
-  /** Until the response headers have arrived. */
+  /** Until the response headers have arrived, over every redirect. */
   connectTimeoutMs: number;
   /** For reading the body once the headers are in. */
   receiveTimeoutMs: number;
-  /** Looked up on `globalThis` at call time when not given. */
-  fetch?: typeof fetch;
+  /** The platform's own transport when not given. */
+  fetch?: TransportFetch;
+  /** Whether `fetch` shows 3xx answers to `redirect: 'manual'`; the platform's answer by default. */
+  followRedirectsByHand?: boolean;
 }
 
 export interface HttpRequestOptions {
@@ -29,16 +33,22 @@ export interface HttpResponse {
   readonly body: unknown;
 }
 
+/** Redirects followed before a request fails. */
+export const maxRedirects = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
 /**
- * A thin client over `fetch` with a base URL, default headers, time-outs and JSON decoding. It fails
- * only with `HttpTransportError`, apart from programming errors.
+ * A thin client over `fetch` with a base URL, default headers, time-outs, at most five redirects and
+ * JSON decoding. It fails only with `HttpTransportError`, apart from programming errors.
  */
 export class HttpClient {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
-  private readonly fetchOverride: typeof fetch | undefined;
+  private readonly fetchImpl: TransportFetch;
+  private readonly followRedirectsByHand: boolean;
 
   constructor({
     baseUrl,
@@ -46,6 +56,7 @@ export class HttpClient {
     connectTimeoutMs,
     receiveTimeoutMs,
     fetch: fetchOverride,
+    followRedirectsByHand = platformTransport.followsRedirectsByHand,
   }: HttpClientOptions) {
     const trimmed = baseUrl.trim();
     if (trimmed.length > 0 && !hasHost(trimmed)) {
@@ -55,7 +66,8 @@ export class HttpClient {
     this.headers = { ...headers };
     this.connectTimeoutMs = connectTimeoutMs;
     this.receiveTimeoutMs = receiveTimeoutMs;
-    this.fetchOverride = fetchOverride;
+    this.fetchImpl = fetchOverride ?? platformTransport.fetch;
+    this.followRedirectsByHand = followRedirectsByHand;
   }
 
   get(path: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
@@ -95,8 +107,7 @@ export class HttpClient {
         message: `The host ${url.hostname} does not exist.`,
       });
     }
-    const fetchImpl = this.fetchOverride ?? globalThis.fetch;
-    if (typeof fetchImpl !== 'function') throw new Error('No fetch function is available.');
+    if (typeof this.fetchImpl !== 'function') throw new Error('No fetch function is available.');
     if (signal?.aborted) throw new HttpTransportError('cancelled');
 
     const headers: Record<string, string> = { ...this.headers, ...extraHeaders };
@@ -104,14 +115,10 @@ export class HttpClient {
 
     const controller = new AbortController();
     let timedOut: HttpTransportErrorType | null = null;
-    const startTimer = (type: HttpTransportErrorType, ms: number) =>
-      setTimeout(() => {
-        timedOut = type;
-        controller.abort();
-      }, ms);
     const onCallerAbort = () => controller.abort();
     signal?.addEventListener('abort', onCallerAbort);
     const failure = (cause: unknown): HttpTransportError => {
+      if (cause instanceof HttpTransportError) return cause;
       if (timedOut !== null) return new HttpTransportError(timedOut, { cause });
       if (signal?.aborted) return new HttpTransportError('cancelled', { cause });
       if (isTypeError(cause)) {
@@ -119,32 +126,34 @@ export class HttpClient {
       }
       return new HttpTransportError('other', { cause });
     };
+    // The timer ends the wait itself rather than trusting the aborted read to settle soon.
+    const within = <T>(type: HttpTransportErrorType, ms: number, work: () => Promise<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          timedOut = type;
+          controller.abort();
+          reject(new HttpTransportError(type));
+        }, ms);
+        const onAbort = () => reject(new HttpTransportError(timedOut ?? 'cancelled'));
+        controller.signal.addEventListener('abort', onAbort);
+        work()
+          .then(resolve, (cause: unknown) => reject(failure(cause)))
+          .finally(() => {
+            clearTimeout(timer);
+            controller.signal.removeEventListener('abort', onAbort);
+          });
+      });
 
     try {
-      let response: Response;
-      const connectTimer = startTimer('connectionTimeout', this.connectTimeoutMs);
-      try {
-        response = await fetchImpl(url.href, {
+      const response = await within('connectionTimeout', this.connectTimeoutMs, () =>
+        this.exchange(url, {
           method,
           headers,
           body: json === undefined ? undefined : JSON.stringify(json),
           signal: controller.signal,
-        });
-      } catch (cause) {
-        throw failure(cause);
-      } finally {
-        clearTimeout(connectTimer);
-      }
-
-      let text: string;
-      const receiveTimer = startTimer('receiveTimeout', this.receiveTimeoutMs);
-      try {
-        text = await response.text();
-      } catch (cause) {
-        throw failure(cause);
-      } finally {
-        clearTimeout(receiveTimer);
-      }
+        }),
+      );
+      const text = await within('receiveTimeout', this.receiveTimeoutMs, () => response.text());
 
       const ok = response.status >= 200 && response.status <= 299;
       if (ok && ignoreBody) return { status: response.status, body: null };
@@ -166,6 +175,66 @@ export class HttpClient {
     } finally {
       signal?.removeEventListener('abort', onCallerAbort);
     }
+  }
+
+  /** Sends the request and follows up to five redirects, resolving with the final headers. */
+  private async exchange(
+    url: URL,
+    init: RequestInit & { method: string },
+  ): Promise<TransportResponse> {
+    if (!this.followRedirectsByHand)
+      return this.fetchImpl(url.href, { ...init, redirect: 'follow' });
+    let current = url;
+    let request = init;
+    for (let hop = 0; ; hop++) {
+      const response = await this.fetchImpl(current.href, { ...request, redirect: 'manual' });
+      const location = redirectStatuses.has(response.status)
+        ? response.headers.get('location')
+        : null;
+      // A 3xx without a Location is an answer like any other.
+      if (location === null) return response;
+      discardBody(response);
+      if (hop === maxRedirects) {
+        throw new HttpTransportError('connectionError', {
+          message: `The server redirected the request more than ${maxRedirects} times.`,
+        });
+      }
+      let next: URL;
+      try {
+        next = new URL(location, current);
+      } catch (cause) {
+        throw new HttpTransportError('connectionError', { message: 'Bad redirect.', cause });
+      }
+      if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+        throw new HttpTransportError('connectionError', {
+          message: `A redirect to ${next.protocol} is not followed.`,
+        });
+      }
+      request = redirectedRequest(response.status, request);
+      current = next;
+    }
+  }
+}
+
+/** As browsers do: 303, and 301 or 302 after a POST, continue as a GET without the body. */
+function redirectedRequest(
+  status: number,
+  init: RequestInit & { method: string },
+): RequestInit & { method: string } {
+  const becomesGet =
+    status === 303 || ((status === 301 || status === 302) && init.method === 'POST');
+  if (!becomesGet || init.method === 'GET') return init;
+  const headers = { ...(init.headers as Record<string, string>) };
+  delete headers['content-type'];
+  return { ...init, method: 'GET', headers, body: undefined };
+}
+
+/** Frees the connection of a redirect answer whose body nobody reads. */
+function discardBody(response: TransportResponse): void {
+  try {
+    response.body?.cancel().catch(() => {});
+  } catch {
+    // A body that is already closed needs nothing.
   }
 }
 

@@ -4,6 +4,7 @@ import { MediaItem } from '@/domain/mediaItem';
 import type { MediaKind } from '@/domain/mediaKind';
 
 import { HttpClient } from './httpClient';
+import type { TransportFetch } from './httpTransport';
 import { HttpTransportError } from './httpTransportError';
 import { QuorvaneApiException } from './quorvaneApiException';
 
@@ -11,8 +12,9 @@ import { QuorvaneApiException } from './quorvaneApiException';
 export const placeholderApiOrigin = 'https://api.quorvane.invalid';
 
 export interface QuorvaneApiClientOptions {
-  /** Defaults to the global `fetch`, looked up at call time. */
-  fetch?: typeof fetch;
+  /** Defaults to the platform's transport (`expo/fetch` on the phone, the global fetch on the web). */
+  fetch?: TransportFetch;
+  followRedirectsByHand?: boolean;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
 }
@@ -32,6 +34,7 @@ export class QuorvaneApiClient {
       connectTimeoutMs: options.connectTimeoutMs ?? defaultConnectTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs ?? defaultReceiveTimeoutMs,
       fetch: options.fetch,
+      followRedirectsByHand: options.followRedirectsByHand,
     });
   }
 
