@@ -113,17 +113,66 @@ describe('SharedPreferencesMediaDetailsCache', () => {
       expect(store.operations.filter((op) => op.kind === 'get')).toHaveLength(1);
     });
 
-    test('a failing store leaves a loaded, empty cache instead of failing', async () => {
-      const store = storeHolding({ a: entry('a', now) });
-      store.failNext(new Error('disk I/O error'));
-      const cache = cacheOver(store);
+    describe('a store that cannot be read at start-up', () => {
+      const stored = () => storeHolding({ a: entry('a', now - 1000), b: entry('b', now - 1000) });
 
-      await expect(cache.initialize()).resolves.toBeUndefined();
-      expect(cache.peek('a')).toBeNull();
+      test('does not fail start-up, and the next write keeps every stored entry', async () => {
+        const store = stored();
+        store.failNext(new Error('disk I/O error'));
+        const cache = cacheOver(store);
 
-      await cache.write(item('b'));
-      expect(store.operations.filter((op) => op.kind === 'get')).toHaveLength(1);
-      expect(Object.keys(storedEntries(store))).toEqual(['b']);
+        await expect(cache.initialize()).resolves.toBeUndefined();
+        expect(cache.peek('a')).toBeNull();
+
+        await cache.write(item('c'));
+        expect(store.operations.filter((op) => op.kind === 'get')).toHaveLength(2);
+        expect(Object.keys(storedEntries(store))).toEqual(['a', 'b', 'c']);
+        expect(cache.peek('a')?.title).toBe('Title a');
+      });
+
+      test('is read again by the next read, which finds what it holds', async () => {
+        const store = stored();
+        store.failNext(new Error('disk I/O error'));
+        const cache = cacheOver(store);
+        await cache.initialize();
+
+        expect((await cache.read('b'))?.title).toBe('Title b');
+        expect(store.writesTo(mediaDetailsCacheKey)).toEqual([]);
+      });
+
+      test('while it stays unreadable, reads answer from memory and writes fail but are kept', async () => {
+        const store = stored();
+        const cache = cacheOver(store);
+        store.failNext(new Error('disk I/O error'));
+        await cache.initialize();
+
+        store.failNext(new Error('still failing'));
+        await expect(cache.read('a')).resolves.toBeNull();
+        store.failNext(new Error('still failing'));
+        await expect(cache.write(item('b', 'Newer b'))).rejects.toThrow('still failing');
+        expect(cache.peek('b')?.title).toBe('Newer b');
+        expect(store.writesTo(mediaDetailsCacheKey)).toEqual([]);
+
+        // Once the store answers, the stored entries and the unsaved write come together.
+        expect((await cache.read('a'))?.title).toBe('Title a');
+        expect(cache.peek('b')?.title).toBe('Newer b');
+        const kept = storedEntries(store) as Record<string, { item: { title: string } }>;
+        expect(Object.keys(kept)).toEqual(['a', 'b']);
+        expect(kept.b.item.title).toBe('Newer b');
+      });
+
+      test('a clear wins over the unsaved write', async () => {
+        const store = stored();
+        const cache = cacheOver(store);
+        store.failNext(new Error('disk I/O error'));
+        await cache.initialize();
+        store.failNext(new Error('still failing'));
+        await expect(cache.write(item('c'))).rejects.toThrow('still failing');
+
+        await cache.clear();
+        await cache.write(item('d'));
+        expect(Object.keys(storedEntries(store))).toEqual(['d']);
+      });
     });
 
     test('a failing write-back still serves the fresh entries', async () => {

@@ -30,10 +30,13 @@ export interface SharedPreferencesMediaDetailsCacheOptions {
  * Keeps every entry in memory and mirrors all of them as one JSON object under one preferences key:
  * `{ [id]: { cached_at: <ms since epoch>, item: <item JSON> } }`.
  *
- * `initialize` never fails because of the preferences store: when reading the stored text fails, the
- * cache starts loaded and empty, and when writing back the pruned set fails, the fresh entries are
- * still served (the stale ones stay stored until the next write). Failures of the store in `read`,
- * `write` and `clear` reach their caller; memory is updated before the store is written.
+ * `initialize` never fails because of the preferences store. When reading the stored text fails,
+ * the cache stays unloaded and tries again on the next `read` or `write`, so that a passing failure
+ * never lets a write replace the stored entries it could not see: a `read` then answers from memory,
+ * and a `write` keeps its entry in memory, fails, and joins the stored ones once they load. When
+ * writing back the pruned set fails, the fresh entries are still served (the stale ones stay stored
+ * until the next write). Failures of the store in `read`, `write` and `clear` reach their caller;
+ * memory is updated before the store is written.
  */
 export class SharedPreferencesMediaDetailsCache implements MediaDetailsCache {
   readonly #store: PreferencesStore;
@@ -41,6 +44,8 @@ export class SharedPreferencesMediaDetailsCache implements MediaDetailsCache {
   readonly #maxAgeMs: number;
   /** The entries in their stored form; null until loaded. May hold ids that `peek` has dropped. */
   #entries: Map<string, JsonValue> | null = null;
+  /** Entries written while the stored ones could not be read; they win over those once loaded. */
+  readonly #unsaved = new Map<string, JsonValue>();
   readonly #items = new Map<string, MediaItem>();
   readonly #cachedAt = new Map<string, number>();
   #loading: Promise<void> | null = null;
@@ -55,13 +60,16 @@ export class SharedPreferencesMediaDetailsCache implements MediaDetailsCache {
     this.#maxAgeMs = maxAgeMs;
   }
 
-  /** Loads the stored entries once, dropping stale and unreadable ones; concurrent calls share it. */
-  initialize(): Promise<void> {
-    if (this.#entries !== null) return Promise.resolve();
-    this.#loading ??= this.#load().finally(() => {
-      this.#loading = null;
-    });
-    return this.#loading;
+  /**
+   * Loads the stored entries once, dropping stale and unreadable ones; concurrent calls share it.
+   * A store that cannot be read leaves the cache unloaded, without failing.
+   */
+  async initialize(): Promise<void> {
+    try {
+      await this.#tryLoad();
+    } catch {
+      // Tried again on the next read or write.
+    }
   }
 
   peek(id: string): MediaItem | null {
@@ -73,59 +81,90 @@ export class SharedPreferencesMediaDetailsCache implements MediaDetailsCache {
   }
 
   async read(id: string): Promise<MediaItem | null> {
-    const entries = await this.#loadedEntries();
+    let entries: Map<string, JsonValue>;
+    try {
+      entries = await this.#tryLoad();
+    } catch {
+      // The store is unreadable for now: what memory holds is the answer, and nothing is removed.
+      return this.peek(id);
+    }
     const item = this.peek(id);
     if (item === null && entries.delete(id)) await this.#writeBack(entries);
     return item;
   }
 
   async write(item: MediaItem): Promise<void> {
-    const entries = await this.#loadedEntries();
     const cachedAt = Math.floor(this.#clock());
-    entries.set(item.id, { cached_at: cachedAt, item: item.toJson() });
+    const entry: JsonValue = { cached_at: cachedAt, item: item.toJson() };
     this.#items.set(item.id, item);
     this.#cachedAt.set(item.id, cachedAt);
+    let entries: Map<string, JsonValue>;
+    try {
+      entries = await this.#tryLoad();
+    } catch (error) {
+      this.#unsaved.set(item.id, entry);
+      throw error;
+    }
+    entries.set(item.id, entry);
     await this.#writeBack(entries);
   }
 
   async clear(): Promise<void> {
     this.#entries = new Map();
+    this.#unsaved.clear();
     this.#items.clear();
     this.#cachedAt.clear();
     await this.#store.removeItem(mediaDetailsCacheKey);
   }
 
-  async #loadedEntries(): Promise<Map<string, JsonValue>> {
-    await this.initialize();
-    // initialize leaves the map present whenever it resolves.
+  /** The loaded entries, loading them first if needed; fails when the store cannot be read. */
+  async #tryLoad(): Promise<Map<string, JsonValue>> {
+    if (this.#entries === null) {
+      this.#loading ??= this.#load().finally(() => {
+        this.#loading = null;
+      });
+      try {
+        await this.#loading;
+      } catch (error) {
+        // A clear() during the failed read has left the cache loaded and empty.
+        if (this.#entries === null) throw error;
+      }
+    }
+    // #load leaves the map present whenever it resolves.
     return this.#entries ?? new Map();
   }
 
   async #load(): Promise<void> {
-    let text: string | null;
-    try {
-      text = await this.#store.getItem(mediaDetailsCacheKey);
-    } catch {
-      text = null;
-    }
+    const text = await this.#store.getItem(mediaDetailsCacheKey);
     // A clear() during the read wins over what was read.
     if (this.#entries !== null) return;
 
     const entries = parseStoredEntries(text);
-    let removed = false;
+    let changed = false;
     for (const id of [...entries.keys()]) {
+      // Written while the store could not be read, so newer than what it holds.
+      const unsaved = this.#unsaved.get(id);
+      if (unsaved !== undefined) {
+        entries.set(id, unsaved);
+        continue;
+      }
       const decoded = this.#decodeFresh(entries.get(id) ?? null);
       if (decoded === null) {
         entries.delete(id);
-        removed = true;
+        changed = true;
       } else {
         this.#items.set(id, decoded.item);
         this.#cachedAt.set(id, decoded.cachedAt);
       }
     }
+    for (const [id, entry] of this.#unsaved) {
+      entries.set(id, entry);
+      changed = true;
+    }
+    this.#unsaved.clear();
     this.#entries = entries;
 
-    if (removed) {
+    if (changed) {
       try {
         await this.#writeBack(entries);
       } catch {
