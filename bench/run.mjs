@@ -8,7 +8,7 @@
 // Expo Router app and compare them, P2 and P8 in Chromium (CHROMIUM_PATH, else `chromium` on PATH).
 // LH, Lighthouse's score of both, runs only when named (`npm run bench -- LH`): it takes minutes.
 // BENCH_APP_DIST names a web export of the app to measure instead of building one (an older build,
-// say, for a before-and-after table).
+// say, for a before-and-after table). P7 builds the Android export of the app and the blank app.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { androidBundleFigure } from './lib/android.mjs';
 import { lighthouseFigure } from './lib/lighthouse.mjs';
 import { bundleFigure, buildExports, coldBytesFigure, startUpFigure } from './lib/web.mjs';
 
@@ -45,6 +46,11 @@ const expected = [
     target: '1 call, 350 ms after the last',
   },
   { id: 'I1', name: 'Goodreads import, 5,000 vs 500 rows', target: '<= 12x' },
+  {
+    id: 'P7',
+    name: 'Android bundle (Hermes bytecode) vs blank Expo Router app',
+    target: '<= 1.8x',
+  },
 ];
 
 const plainSuites = {
@@ -135,7 +141,15 @@ async function runWebSuites() {
   }
 }
 
+function runAndroidSuite() {
+  if (!chosen('P7')) return;
+  const figure = androidBundleFigure(projectRoot);
+  print(figure);
+  figures.push(figure);
+}
+
 await runWebSuites();
+runAndroidSuite();
 await runPlainSuites();
 runJestSuites();
 

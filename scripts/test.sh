@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check the project has, in order of speed: types, lint and format, unit and component tests,
-# the server's tests, the browser journeys.
+# Every check the project has, in order of speed: types, lint and format, unit and component tests
+# (under the iOS and the Android resolution), the Android bundle and native project, the server's
+# tests, the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules/expo ] || npm ci --no-audit --no-fund
@@ -14,6 +15,8 @@ npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== jest"
 npx jest --ci
+echo "== android"
+node scripts/android/checks.mjs
 echo "== server"
 (cd server && npm test)
 if [ -d e2e ] && [ -f e2e/run.mjs ]; then

@@ -12,7 +12,7 @@ import {
  * Native backing: one folder under the cache directory. The system may empty that directory when
  * storage runs low; the cache notices missing files and downloads them again.
  */
-function createFolderFileStore(): ArtworkFileStore {
+export function createFolderFileStore(): ArtworkFileStore {
   // Created on first use, so that merely importing this module touches no native code.
   let folder: Directory | null = null;
   const ready = (): Directory => {

@@ -19,6 +19,7 @@ import type { CatalogRepository } from '@/features/catalog';
 import { searchDebounceMs } from '@/features/search/application/searchState';
 import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';
+import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -269,5 +270,15 @@ describe('SearchScreen', () => {
     expect(screen.getByLabelText('Search catalog').props.value).toBe('');
     expect(chip('All')).toBeSelected();
     expect(screen.getByText('Query the archive')).toBeOnTheScreen();
+  });
+
+  test('leaves the keyboard room, so the last results scroll clear of it', async () => {
+    await openSearch();
+    const page = () => screen.getByTestId('search-page');
+
+    await showKeyboard(300);
+    expect(page()).toHaveStyle({ paddingBottom: 300 });
+    await hideKeyboard();
+    expect(page()).toHaveStyle({ paddingBottom: 0 });
   });
 });

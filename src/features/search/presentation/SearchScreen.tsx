@@ -23,6 +23,7 @@ import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PageAppBar } from '@/shared/views/PageAppBar';
+import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 
 const pagePadding = 16;
 const tileRadius = 20;
@@ -40,6 +41,7 @@ export function SearchScreen() {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const keyboardOverlap = useKeyboardOverlap();
   const { query, setQuery, kind, setKind, results } = useSearchState();
   const field = theme.components.textField;
 
@@ -50,7 +52,13 @@ export function SearchScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View
+      testID="search-page"
+      style={[
+        styles.page,
+        { backgroundColor: theme.colors.background, paddingBottom: keyboardOverlap },
+      ]}
+    >
       <PageAppBar title="Search" />
 
       <View style={styles.fieldArea}>

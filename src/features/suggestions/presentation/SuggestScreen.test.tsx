@@ -8,6 +8,7 @@ import { suggestionRepositoryProvider } from '@/features/suggestions/data/sugges
 import { SuggestionRepository } from '@/features/suggestions/data/suggestionRepository';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
+import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 
 import { SuggestScreen } from './SuggestScreen';
 
@@ -217,5 +218,15 @@ describe('SuggestScreen', () => {
 
     expect(screen.queryByText('Suggestion sent. Thank you!')).toBeNull();
     expect(screen.queryByText('Offline.')).toBeNull();
+  });
+
+  test('leaves the keyboard room, so the form scrolls clear of it', async () => {
+    await renderScreen();
+    const page = () => screen.getByTestId('suggest-page');
+
+    await showKeyboard(300);
+    expect(page()).toHaveStyle({ paddingBottom: 300 });
+    await hideKeyboard();
+    expect(page()).toHaveStyle({ paddingBottom: 0 });
   });
 });

@@ -21,6 +21,7 @@ import {
   validateSuggestionUrl,
 } from './suggestionForm';
 import { PageAppBar } from '@/shared/views/PageAppBar';
+import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 
 const sentMessage = 'Suggestion sent. Thank you!';
 const genericFailureMessage = 'Could not send your suggestion. Please try again.';
@@ -42,6 +43,7 @@ const noErrors: FieldErrors = { title: null, link: null };
 export function SuggestScreen() {
   const theme = useQuorvaneTheme();
   const insets = useSafeAreaInsets();
+  const keyboardOverlap = useKeyboardOverlap();
   const container = useAppContainer();
   const messages = useTransientMessages();
 
@@ -87,7 +89,13 @@ export function SuggestScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View
+      testID="suggest-page"
+      style={[
+        styles.page,
+        { backgroundColor: theme.colors.background, paddingBottom: keyboardOverlap },
+      ]}
+    >
       <PageAppBar title="Suggest a title" />
 
       <ScrollView

@@ -13,6 +13,7 @@ import {
 } from '@/features/vault/application/vaultProviders';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { renderWithApp } from '@/test/renderWithApp';
+import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 import { createTestContainer } from '@/test/testContainer';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
@@ -220,5 +221,16 @@ describe('ProgressEditorDialog', () => {
       title(MediaKind.book, { pageCount: 40 }),
     );
     expect(screen.getByText('20 of 40 pages · 50%')).toBeOnTheScreen();
+  });
+
+  test('rises above the keyboard, which would cover its buttons', async () => {
+    await renderEditor(title(MediaKind.book, { pageCount: 300 }, { progress: 0.5 }));
+    const frame = () => screen.getByTestId('progress-editor-frame');
+
+    await showKeyboard(320);
+    expect(frame()).toHaveStyle({ bottom: 320 });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
+    await hideKeyboard();
+    expect(frame()).toHaveStyle({ bottom: 0 });
   });
 });

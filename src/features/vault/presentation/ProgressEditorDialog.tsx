@@ -16,6 +16,7 @@ import { useVaultController } from '@/features/vault/application/vaultProviders'
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
 import { type TransientMessages, useTransientMessages } from '@/shared/views/TransientMessageHost';
+import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 
 /** The field's label in each unit. */
 const fieldLabels: Readonly<Record<ProgressUnit['name'], string>> = {
@@ -44,26 +45,33 @@ export function ProgressEditorDialog({
   // Read here: what the portal shows is mounted outside the message host.
   const controller = useVaultController();
   const messages = useTransientMessages();
+  const keyboardOverlap = useKeyboardOverlap();
   return (
     <Portal>
-      <Dialog
-        visible={item !== null}
-        onDismiss={onDismiss}
-        testID="progress-editor"
-        style={{ backgroundColor: theme.colors.elevation.level3 }}
+      {/* The dialog centres itself in this frame, which ends where the keyboard begins. */}
+      <View
+        testID="progress-editor-frame"
+        style={[StyleSheet.absoluteFill, { bottom: keyboardOverlap, pointerEvents: 'box-none' }]}
       >
-        {item !== null ? (
-          // Keyed by title, so that each opening starts from that title's stored progress.
-          <ProgressEditor
-            key={item.id}
-            item={item}
-            scale={ProgressScale.of(scaleFrom ?? item)}
-            controller={controller}
-            messages={messages}
-            onDone={onDismiss}
-          />
-        ) : null}
-      </Dialog>
+        <Dialog
+          visible={item !== null}
+          onDismiss={onDismiss}
+          testID="progress-editor"
+          style={{ backgroundColor: theme.colors.elevation.level3 }}
+        >
+          {item !== null ? (
+            // Keyed by title, so that each opening starts from that title's stored progress.
+            <ProgressEditor
+              key={item.id}
+              item={item}
+              scale={ProgressScale.of(scaleFrom ?? item)}
+              controller={controller}
+              messages={messages}
+              onDone={onDismiss}
+            />
+          ) : null}
+        </Dialog>
+      </View>
     </Portal>
   );
 }

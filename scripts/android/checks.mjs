@@ -1,0 +1,92 @@
+// The Android side of the test command, without a device: the release bundle that
+// `expo export -p android` builds, and the native project that `expo prebuild` generates.
+//
+//   scripts/with-node.sh node scripts/android/checks.mjs
+//
+// ANDROID_EXPORT names a folder for the Android export (built there when missing and kept), so
+// that the bundle benchmark can measure the same build; otherwise it goes to a temporary folder.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import {
+  buildAndroidExport,
+  hermesBundleOf,
+  isHermesBytecode,
+  prebuildAndroid,
+  webOnlySources,
+} from './lib.mjs';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const packageId = 'app.quorvane.android';
+const scheme = 'quorvane';
+
+const problems = [];
+const check = (ok, what) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) problems.push(what);
+};
+
+function checkBundle() {
+  const named = process.env.ANDROID_EXPORT ? path.resolve(process.env.ANDROID_EXPORT) : null;
+  const dist = named && fs.existsSync(named) ? named : buildAndroidExport(projectRoot, named);
+  try {
+    const bundle = hermesBundleOf(dist);
+    check(isHermesBytecode(bundle.code), `the Android bundle is Hermes bytecode (${bundle.name})`);
+    const webOnly = webOnlySources(bundle.map);
+    check(
+      webOnly.length === 0,
+      webOnly.length === 0
+        ? 'no web-only module in the Android bundle'
+        : `web-only modules in the Android bundle: ${webOnly.slice(0, 10).join(', ')}`,
+    );
+  } finally {
+    if (dist !== named) fs.rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+/** The policy the manifest must state for a base URL: cleartext only for an http one. */
+function checkPrebuild(label, apiBaseUrl, cleartext) {
+  const result = prebuildAndroid(projectRoot, apiBaseUrl);
+  try {
+    const { warnings } = result;
+    check(
+      result.ok && warnings.length === 0,
+      result.ok
+        ? `prebuild (${label}) reports no warnings${warnings.length ? `: ${warnings.join(' | ')}` : ''}`
+        : `prebuild (${label}) fails: ${result.output.trim().split('\n').slice(-5).join(' | ')}`,
+    );
+    if (!result.ok) return;
+    const manifest = result.read('app/src/main/AndroidManifest.xml');
+    const gradle = result.read('app/build.gradle');
+    const viewFilters = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)]
+      .map((match) => match[1])
+      .filter((filter) => filter.includes('android.intent.action.VIEW'));
+    check(
+      viewFilters.some((filter) => filter.includes(`<data android:scheme="${scheme}"/>`)),
+      `prebuild (${label}): the manifest opens ${scheme}:// links`,
+    );
+    check(
+      gradle.includes(`applicationId '${packageId}'`) &&
+        gradle.includes(`namespace '${packageId}'`),
+      `prebuild (${label}): the package id is ${packageId}`,
+    );
+    const policy = manifest.match(/<application\b[^>]*android:usesCleartextTraffic="(\w+)"/)?.[1];
+    check(
+      policy === String(cleartext),
+      `prebuild (${label}): usesCleartextTraffic is ${cleartext} (found ${policy ?? 'none'})`,
+    );
+  } finally {
+    result.remove();
+  }
+}
+
+checkPrebuild('mock mode', '', false);
+checkPrebuild('an https API', 'https://api.example.org', false);
+checkPrebuild('an http API on the local network', 'http://192.168.1.20:8787', true);
+checkBundle();
+
+if (problems.length > 0) {
+  console.log(`\n${problems.length} Android check(s) failed`);
+  process.exit(1);
+}

@@ -1,0 +1,113 @@
+// Building and reading the Android release bundle and the generated native project, for the
+// test command's Android checks and the bundle benchmark.
+import { Buffer } from 'node:buffer';
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const quietEnv = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+
+function expoCli(projectRoot) {
+  return path.join(projectRoot, 'node_modules/expo/bin/cli');
+}
+
+/**
+ * Builds the release export for Android (Hermes bytecode with its source map) of the project in
+ * `cwd` into `dir`, or a new temporary folder, and returns its path. Mock mode unless the
+ * environment sets a base URL. Expo's tooling needs Node 22 or newer: the caller runs under it.
+ */
+export function buildAndroidExport(projectRoot, dir = null, { cwd = projectRoot } = {}) {
+  const target = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-android-'));
+  console.log(`building the Android export of ${path.relative(projectRoot, cwd) || 'the app'} ...`);
+  try {
+    execFileSync(
+      process.execPath,
+      [expoCli(projectRoot), 'export', '-p', 'android', '--source-maps', '--output-dir', target],
+      {
+        cwd,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, ...quietEnv, EXPO_PUBLIC_QUORVANE_API_BASE_URL: '' },
+      },
+    );
+  } catch (error) {
+    fs.rmSync(target, { recursive: true, force: true });
+    throw error;
+  }
+  return target;
+}
+
+/** The one Hermes bundle of an Android export: its name, bytes, size and parsed source map. */
+export function hermesBundleOf(dist) {
+  const dir = path.join(dist, '_expo/static/js/android');
+  const names = fs.readdirSync(dir).filter((name) => name.endsWith('.hbc') || name.endsWith('.js'));
+  if (names.length !== 1) throw new Error(`expected one Android bundle in ${dir}, found ${names}`);
+  const file = path.join(dir, names[0]);
+  const code = fs.readFileSync(file);
+  const mapFile = `${file}.map`;
+  const map = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null;
+  return { name: names[0], code, bytes: code.length, map };
+}
+
+/** Hermes bytecode files begin with this magic number (little-endian 0x1F1903C103BC1FC6). */
+const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+export function isHermesBytecode(code) {
+  return (
+    code.length > hermesMagic.length && code.subarray(0, hermesMagic.length).equals(hermesMagic)
+  );
+}
+
+const webOnly = [
+  /(^|\/)node_modules\/react-native-web\//,
+  /(^|\/)node_modules\/idb-keyval\//,
+  /\.web\.[cm]?[jt]sx?$/,
+];
+
+/** The sources of a bundle's source map that only the web should carry. */
+export function webOnlySources(map) {
+  if (map === null) throw new Error('the Android bundle has no source map');
+  return map.sources.filter((source) => webOnly.some((pattern) => pattern.test(source)));
+}
+
+/** The files prebuild needs of the project: its config, its plugins and its package manifest. */
+const prebuildInputs = ['app.json', 'package.json', 'package-lock.json', 'plugins', 'assets'];
+
+/**
+ * Runs `expo prebuild -p android --no-install` in a temporary copy of the project (prebuild
+ * rewrites package.json and writes android/), with the API base URL the build would have.
+ * Returns whether it succeeded, everything it printed, its warnings, a reader of the generated files and a
+ * remover of the copy.
+ */
+export function prebuildAndroid(projectRoot, apiBaseUrl) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-prebuild-'));
+  for (const input of prebuildInputs) {
+    const from = path.join(projectRoot, input);
+    if (fs.existsSync(from)) fs.cpSync(from, path.join(copy, input), { recursive: true });
+  }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const result = spawnSync(
+    process.execPath,
+    [expoCli(projectRoot), 'prebuild', '-p', 'android', '--no-install'],
+    {
+      cwd: copy,
+      encoding: 'utf8',
+      env: { ...process.env, ...quietEnv, EXPO_PUBLIC_QUORVANE_API_BASE_URL: apiBaseUrl },
+    },
+  );
+  const stdout = result.stdout ?? '';
+  const stderr = result.stderr ?? '';
+  return {
+    ok: result.status === 0,
+    output: `${stdout}${stderr}`,
+    // Config plugins warn on stderr, as lines beginning with "»".
+    warnings: [
+      ...stdout.split('\n').filter((line) => /^\s*»|warn/i.test(line)),
+      ...stderr.split('\n'),
+    ]
+      .map((line) => line.trim())
+      .filter((line) => line.length > 0),
+    read: (file) => fs.readFileSync(path.join(copy, 'android', file), 'utf8'),
+    remove: () => fs.rmSync(copy, { recursive: true, force: true }),
+  };
+}
