@@ -1,8 +1,12 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind } from '@/core/network/quorvaneApiException';
 import { createTestContainer } from '@/test/testContainer';
 
 import { suggestionRepositoryProvider } from './suggestionProviders';
+
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 describe('suggestion repository provider', () => {
   test('without a base URL a suggestion fails at once as unreachable, with no request', async () => {
@@ -16,6 +20,7 @@ describe('suggestion repository provider', () => {
       statusCode: null,
     });
     expect(fetchSpy).not.toHaveBeenCalled();
+    expect(expoFetch).not.toHaveBeenCalled();
     expect(container.read(suggestionRepositoryProvider)).toBe(repository);
   });
 
