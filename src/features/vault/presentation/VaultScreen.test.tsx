@@ -332,7 +332,9 @@ describe('VaultScreen with 10,000 titles', () => {
     expect(tiles.length).toBeGreaterThan(0);
     expect(tiles.length).toBeLessThanOrEqual(50);
     expect(tiles.slice(0, 2)).toEqual(['Title 0', 'Title 1']);
-  });
+    // Building and rendering 10,000 titles takes about a second alone, and far longer on a busy
+    // machine; the count of tiles is the point here, not the time.
+  }, 30_000);
 });
 
 describe('VaultScreen swipe to remove', () => {
