@@ -1,10 +1,6 @@
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import {
-  type LocalHttpServer,
-  sendJson,
-  startLocalHttpServer,
-} from '@/test/localHttpServer';
+import { type LocalHttpServer, sendJson, startLocalHttpServer } from '@/test/localHttpServer';
 
 import { platformTransport as webTransport } from './platformTransport.web';
 
