@@ -20,7 +20,11 @@ function existing(base) {
 registerHooks({
   resolve(specifier, context, nextResolve) {
     let url = null;
-    if (specifier.startsWith('@/')) {
+    // On the phone the app's HTTP client goes through expo/fetch; under Node, Node's own fetch
+    // stands in for it (it resolves on the headers and shows redirects just as that does).
+    if (specifier === 'expo/fetch') {
+      url = new URL('test/nodeExpoFetch.ts', appSource).href;
+    } else if (specifier.startsWith('@/')) {
       url = existing(new URL(specifier.slice(2), appSource).href);
     } else if (specifier.startsWith('.') && context.parentURL?.startsWith(appSource)) {
       url = existing(new URL(specifier, context.parentURL).href);
