@@ -16,7 +16,7 @@ import { useVaultController } from '@/features/vault/application/vaultProviders'
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
 import { type TransientMessages, useTransientMessages } from '@/shared/views/TransientMessageHost';
-import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
+import { KeyboardClearFrame } from '@/shared/views/KeyboardClearFrame';
 
 /** The field's label in each unit. */
 const fieldLabels: Readonly<Record<ProgressUnit['name'], string>> = {
@@ -45,14 +45,9 @@ export function ProgressEditorDialog({
   // Read here: what the portal shows is mounted outside the message host.
   const controller = useVaultController();
   const messages = useTransientMessages();
-  const keyboardOverlap = useKeyboardOverlap();
   return (
     <Portal>
-      {/* The dialog centres itself in this frame, which ends where the keyboard begins. */}
-      <View
-        testID="progress-editor-frame"
-        style={[StyleSheet.absoluteFill, { bottom: keyboardOverlap, pointerEvents: 'box-none' }]}
-      >
+      <KeyboardClearFrame testID="progress-editor-frame">
         <Dialog
           visible={item !== null}
           onDismiss={onDismiss}
@@ -71,7 +66,7 @@ export function ProgressEditorDialog({
             />
           ) : null}
         </Dialog>
-      </View>
+      </KeyboardClearFrame>
     </Portal>
   );
 }
