@@ -17,5 +17,5 @@ export function KeyboardClearFrame({ testID, children }: { testID?: string; chil
 }
 
 const styles = StyleSheet.create({
-  frame: { ...StyleSheet.absoluteFillObject, pointerEvents: 'box-none' },
+  frame: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });
