@@ -5,8 +5,9 @@
  */
 import { Ajv, type ErrorObject } from 'ajv';
 
-import { canonicalItem, itemSchema } from './itemSchema.ts';
+import { canonicalItem, integerAttributes, itemSchema } from './itemSchema.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
+import { attributeKeys, ratingKeys } from './mediaJson.ts';
 import { addFormats } from './schemaFormats.ts';
 import { validationBody } from './validationErrors.ts';
 
@@ -36,56 +37,13 @@ export const csvColumns = [
   'genres',
   'art_prompt',
   'trailer_youtube_id',
-  'author',
-  'director',
-  'showrunner',
-  'release_year',
-  'publication_year',
-  'runtime_minutes',
-  'season_count',
-  'episode_count',
-  'page_count',
-  'age_rating',
-  'publisher',
-  'isbn',
-  'imdb',
-  'rotten_tomatoes',
-  'metacritic',
-  'google_books',
-  'goodreads',
+  ...attributeKeys,
+  ...ratingKeys,
 ] as const;
 
-const attributeColumns = new Set([
-  'author',
-  'director',
-  'showrunner',
-  'release_year',
-  'publication_year',
-  'runtime_minutes',
-  'season_count',
-  'episode_count',
-  'page_count',
-  'age_rating',
-  'publisher',
-  'isbn',
-]);
-const ratingColumns = new Set([
-  'imdb',
-  'rotten_tomatoes',
-  'metacritic',
-  'google_books',
-  'goodreads',
-]);
-const numberColumns = new Set([
-  'score',
-  'release_year',
-  'publication_year',
-  'runtime_minutes',
-  'season_count',
-  'episode_count',
-  'page_count',
-  ...ratingColumns,
-]);
+const attributeColumns: ReadonlySet<string> = new Set(attributeKeys);
+const ratingColumns: ReadonlySet<string> = new Set(ratingKeys);
+const numberColumns: ReadonlySet<string> = new Set(['score', ...integerAttributes, ...ratingKeys]);
 
 const validate = addFormats(new Ajv({ allErrors: true, coerceTypes: false })).compile(itemSchema);
 

@@ -1,6 +1,13 @@
 /** The item JSON form as editors send it, checked field by field, and its canonical stored form. */
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
-import { attributeKeys, artworkImages, mediaKinds, ratingKeys, trailerFor } from './mediaJson.ts';
+import {
+  attributeKeys,
+  artworkImages,
+  mediaKinds,
+  ratingKeys,
+  trailerFor,
+  unsavedUserFields,
+} from './mediaJson.ts';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, format: 'plain-line' });
 const optionalText = (maxLength: number) => ({
@@ -15,7 +22,7 @@ const number = (minimum: number, maximum: number) => ({
 });
 const count = { type: ['integer', 'null'], minimum: 0, maximum: 1_000_000 };
 
-const integerAttributes = new Set([
+export const integerAttributes: ReadonlySet<string> = new Set([
   'release_year',
   'runtime_minutes',
   'season_count',
@@ -112,13 +119,6 @@ export function canonicalItem(body: JsonObject): JsonObject {
     trailer: trailerFor(trailerId),
     trailer_youtube_id: trailerId,
     is_featured: body.is_featured === true,
-    is_saved: false,
-    is_completed: false,
-    progress: 0,
-    // The Vault's own record of the title, which the catalogue never fills.
-    user_rating: null,
-    user_note: null,
-    added_at: null,
-    completed_at: null,
+    ...unsavedUserFields,
   };
 }

@@ -78,6 +78,17 @@ export function trailerFor(youtubeId: string | null | undefined): JsonObject | n
   };
 }
 
+/** The per-user fields of a title as the catalogue serves it: the Vault fills them on the device. */
+export const unsavedUserFields = {
+  is_saved: false,
+  is_completed: false,
+  progress: 0,
+  user_rating: null,
+  user_note: null,
+  added_at: null,
+  completed_at: null,
+} as const satisfies JsonObject;
+
 /** The item in the app's canonical JSON form: every key, in the app's order, null when absent. */
 export function mediaJson(fields: TitleFields): JsonObject {
   return {
@@ -99,14 +110,7 @@ export function mediaJson(fields: TitleFields): JsonObject {
     trailer: trailerFor(fields.trailer_youtube_id),
     trailer_youtube_id: fields.trailer_youtube_id ?? null,
     is_featured: fields.is_featured ?? false,
-    is_saved: false,
-    is_completed: false,
-    progress: 0,
-    // The Vault's own record of the title, which the catalogue never fills.
-    user_rating: null,
-    user_note: null,
-    added_at: null,
-    completed_at: null,
+    ...unsavedUserFields,
   };
 }
 

@@ -141,25 +141,11 @@ export class PostgresCatalogStore implements CatalogStore {
 
   private async insertItemsWith(client: Queryable, items: readonly JsonObject[]): Promise<void> {
     for (const item of items) {
-      const columns = derivedColumns(item);
       await client.query(
         `INSERT INTO media (id, kind, body, title_key, people_key, category_key, eyebrow_key,
            synopsis_key, match_title, match_isbn, match_year, match_families)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)`,
-        [
-          String(item.id),
-          String(item.kind),
-          JSON.stringify(item),
-          columns.title_key,
-          columns.people_key,
-          columns.category_key,
-          columns.eyebrow_key,
-          columns.synopsis_key,
-          columns.match_title,
-          columns.match_isbn,
-          columns.match_year,
-          columns.match_families,
-        ],
+        this.itemValues(item),
       );
     }
   }

@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -16,6 +15,7 @@ import { PostgresCatalogStore } from '../src/postgresStore.ts';
 import { emptyDatabase } from './postgresTestDatabase.ts';
 import { oddTitles, queries } from './searchCases.ts';
 import { idOf, postJson, request } from './testServer.ts';
+import { freePort } from '../scripts/freePort.ts';
 
 const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 const titles = [
@@ -102,17 +102,6 @@ describe('schema versions on PostgreSQL', () => {
     }
   });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** `npm start` over the database, on a port of its own; resolves once it answers. */
 async function serverProcess(databaseUrl: string, env: Record<string, string> = {}) {
