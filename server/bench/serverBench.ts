@@ -3,10 +3,11 @@
 // latency against media-by-id latency, and media-by-id throughput alone against while ten other
 // connections search. Every phase is bounded in time and in requests.
 //
-//   npm run bench [-- --server DIR] [-- --titles N] [-- --seconds S]
+//   npm run bench [-- --server DIR] [-- --titles N] [-- --seconds S] [-- --postgres]
 //
 // --server runs another copy of this package (an older commit, checked out elsewhere) for a
-// before-and-after figure; it must have scripts/seedBulk.ts and src/main.ts.
+// before-and-after figure; it must have scripts/seedBulk.ts and src/main.ts. --postgres serves the
+// same titles from a throwaway PostgreSQL cluster instead of the SQLite file.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -14,7 +15,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import pg from 'pg';
+
 import { freePort } from '../scripts/freePort.ts';
+import { postgresBinaries, startCluster, type Cluster } from '../scripts/postgresCluster.ts';
+import { generatedTitle } from '../src/bulkTitles.ts';
+import { PostgresCatalogStore } from '../src/postgresStore.ts';
 
 const here = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const { values } = parseArgs({
@@ -22,6 +28,7 @@ const { values } = parseArgs({
     server: { type: 'string', default: here },
     titles: { type: 'string', default: '50000' },
     seconds: { type: 'string', default: '4' },
+    postgres: { type: 'boolean', default: false },
   },
 });
 const serverDir = path.resolve(values.server);
@@ -102,17 +109,40 @@ const folder = mkdtempSync(path.join(tmpdir(), 'quorvane-server-bench-'));
 const env: NodeJS.ProcessEnv = {
   ...process.env,
   QUORVANE_DB_PATH: path.join(folder, 'bench.db'),
+  QUORVANE_DATABASE_URL: '',
   QUORVANE_LOG_LEVEL: 'warn',
   HOST: '127.0.0.1',
 };
 delete env.QUORVANE_PUBLIC_URL;
 
-console.log(`seeding ${titles} titles (server in ${serverDir}) ...`);
-execFileSync(process.execPath, ['scripts/seedBulk.ts', String(titles)], {
-  cwd: serverDir,
-  env,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+let cluster: Cluster | null = null;
+if (values.postgres) {
+  const bin = postgresBinaries();
+  if (bin === null) throw new Error('--postgres needs PostgreSQL (initdb) installed, or PG_BIN.');
+  cluster = await startCluster(bin);
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  await admin.query('CREATE DATABASE bench');
+  await admin.end();
+  const url = new URL(cluster.url);
+  url.pathname = '/bench';
+  env.QUORVANE_DATABASE_URL = url.href;
+  console.log(`seeding ${titles} titles into PostgreSQL ...`);
+  const store = await PostgresCatalogStore.open(url.href);
+  const first = (await store.mediaCount()) + 1;
+  await store.insertItems(
+    Array.from({ length: titles }, (_, offset) => generatedTitle(first + offset)),
+  );
+  await store.pool.query('ANALYZE');
+  await store.close();
+} else {
+  console.log(`seeding ${titles} titles (server in ${serverDir}) ...`);
+  execFileSync(process.execPath, ['scripts/seedBulk.ts', String(titles)], {
+    cwd: serverDir,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
 
 const port = await freePort();
 const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'src/main.ts'], {
@@ -206,5 +236,6 @@ try {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));
   process.off('exit', stopChild);
+  cluster?.stop();
   rmSync(folder, { recursive: true, force: true });
 }

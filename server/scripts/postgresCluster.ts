@@ -13,10 +13,13 @@ export interface Cluster {
   stop(): void;
 }
 
-/** The folder of initdb and pg_ctl: PG_BIN, else pg_config's, else the newest Debian one. */
+/** The folder of initdb and pg_ctl: PG_BIN when set, else pg_config's, else the newest Debian one. */
 export function postgresBinaries(): string | null {
+  // A named folder is the only one looked at, so a run can also be made without PostgreSQL.
+  if (process.env.PG_BIN) {
+    return existsSync(path.join(process.env.PG_BIN, 'initdb')) ? process.env.PG_BIN : null;
+  }
   const candidates: string[] = [];
-  if (process.env.PG_BIN) candidates.push(process.env.PG_BIN);
   const config = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
   if (config.status === 0) candidates.push(config.stdout.trim());
   const debian = '/usr/lib/postgresql';

@@ -90,4 +90,14 @@ CREATE TABLE rate_limits (
 );
 CREATE INDEX rate_limits_by_start ON rate_limits (bucket, window_start);
 `,
+
+  // Trigram indexes without a pending list: entries waiting in it are read one by one by every
+  // search until a vacuum merges them, which after a large import costs milliseconds a look-up.
+  ['title', 'people', 'category', 'eyebrow', 'synopsis']
+    .map(
+      (field) => `
+ALTER INDEX media_${field}_trigrams SET (fastupdate = off);
+SELECT gin_clean_pending_list('media_${field}_trigrams'::regclass);`,
+    )
+    .join('\n'),
 ];

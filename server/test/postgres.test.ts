@@ -64,6 +64,14 @@ describe('search on PostgreSQL', () => {
       "SELECT indexname FROM pg_indexes WHERE tablename = 'media' AND indexdef LIKE '%gin_trgm_ops%'",
     );
     assert.equal(indexes.rows.length, 5, plan);
+    // No pending list for searches to read entry by entry after an import.
+    const options = await postgres.pool.query(
+      "SELECT relname, reloptions FROM pg_class WHERE relname LIKE 'media_%_trigrams' ORDER BY relname",
+    );
+    assert.deepEqual(
+      options.rows.map((row) => row.reloptions),
+      Array.from({ length: 5 }, () => ['fastupdate=off']),
+    );
     await postgres.pool.query('SET enable_seqscan = off');
     const forced = await postgres.pool.query(
       "EXPLAIN SELECT position FROM media WHERE people_key LIKE '%rhee tamsin%'",
