@@ -127,3 +127,54 @@ describe('DiscoveryFeed.collectionWithId', () => {
     },
   );
 });
+
+describe('DiscoveryFeed.toJson', () => {
+  const richItem: JsonObject = {
+    id: 42,
+    title: 'Ring Theory',
+    kind: 'series',
+    eyebrow: 'New season',
+    score: 8.7,
+    synopsis_short: 'Short',
+    metadata_chips: ['TV-14', 3],
+    images: { poster: { url: ' https://img.test/p.jpg ', width: 500 }, backdrop: 'https://b' },
+    genres: [{ id: 1, slug: 'space', name: 'Space', sort_order: 2 }],
+    rating: { imdb: '8.1', goodreads: 4.25 },
+    attributes: { season_count: 3, author: 'N. K.' },
+    trailer: { youtube_video_id: 'abc', thumbnail_url: 'https://t' },
+    is_featured: true,
+  };
+
+  test.each([
+    ['a bare feed', DiscoveryFeed.fromJson({ featured })],
+    [
+      'a feed with full items, an API id with blanks, and shelves without action or title',
+      DiscoveryFeed.fromJson({
+        featured: richItem,
+        collections: [
+          {
+            id: ' 7 ',
+            title: ' Top Rated ',
+            action_label: 'View all',
+            items: [richItem, featured],
+          },
+          { title: 'Hugo/Nebula Winners', items: [featured] },
+          { items: [] },
+        ],
+      }),
+    ],
+  ])('%s reads back to an equal feed', (_name, feed) => {
+    const json = JSON.parse(JSON.stringify(feed.toJson()));
+    expect(DiscoveryFeed.fromJson(json)).toEqual(feed);
+  });
+
+  test('writes every key of a shelf, with null for what it lacks', () => {
+    const collection = new MediaCollection({ title: 'Plain', items: [] });
+    expect(collection.toJson()).toEqual({
+      id: null,
+      title: 'Plain',
+      action_label: null,
+      items: [],
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import { isJsonObject, field, jsonTextForm, stringField } from '@/domain/json';
+import { isJsonObject, field, jsonTextForm, stringField, type JsonObject } from '@/domain/json';
 import { MediaItem } from '@/domain/mediaItem';
 
 function readItems(value: unknown): MediaItem[] {
@@ -39,6 +39,16 @@ export class MediaCollection {
     });
   }
 
+  /** Every key, with null for absent values; `fromJson` reads it back to an equal collection. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      title: this.title,
+      action_label: this.actionLabel,
+      items: this.items.map((item) => item.toJson()),
+    };
+  }
+
   /** The shelf's id in "/collections/:feed/:collectionId": the trimmed id, else a slug of the title. */
   get routeId(): string {
     const id = this.id?.trim() ?? '';
@@ -51,7 +61,11 @@ export class MediaCollection {
   }
 }
 
-/** One tab's feed: a featured item and its shelves. Feeds are only read, never written. */
+/** The two feeds, one per discovery tab. */
+export const discoveryFeedNames = ['watch', 'read'] as const;
+export type DiscoveryFeedName = (typeof discoveryFeedNames)[number];
+
+/** One tab's feed: a featured item and its shelves. */
 export class DiscoveryFeed {
   readonly featured: MediaItem;
   readonly collections: readonly MediaCollection[];
@@ -74,6 +88,14 @@ export class DiscoveryFeed {
         ? collections.filter(isJsonObject).map((collection) => MediaCollection.fromJson(collection))
         : [],
     });
+  }
+
+  /** The form the API sends, so that a feed kept on the device reads back through `fromJson`. */
+  toJson(): JsonObject {
+    return {
+      featured: this.featured.toJson(),
+      collections: this.collections.map((collection) => collection.toJson()),
+    };
   }
 
   /** The first shelf whose route id equals `id` exactly, or null. */

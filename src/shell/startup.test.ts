@@ -1,5 +1,12 @@
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { mediaDetailsCacheKey, mediaDetailsCacheProvider, SampleCatalog } from '@/features/catalog';
+import {
+  catalogQueryKeys,
+  keptDiscoveryFeedKey,
+  keptDiscoveryFeedText,
+  mediaDetailsCacheKey,
+  mediaDetailsCacheProvider,
+  SampleCatalog,
+} from '@/features/catalog';
 import { vaultControllerProvider } from '@/features/vault';
 
 import { createAppContainer } from './startup';
@@ -57,5 +64,44 @@ describe('start-up', () => {
     const seedIds = SampleCatalog.vaultItems.map((item) => item.id);
     expect(seedIds.length).toBeGreaterThan(0);
     expect(controller.items.map((item) => item.id)).toEqual(seedIds);
+  });
+});
+
+describe('start-up with kept feeds', () => {
+  const original = process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = original;
+  });
+
+  const keptAt = now - 2 * 60 * 60 * 1000;
+  const stored = () =>
+    new MemoryPreferencesStore({
+      [keptDiscoveryFeedKey('watch')]: keptDiscoveryFeedText({
+        feed: SampleCatalog.watchFeed,
+        keptAt,
+      }),
+      [keptDiscoveryFeedKey('read')]: '{corrupt',
+    });
+
+  test('in API mode the kept feeds are in memory before the first frame, without a request', async () => {
+    process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = 'https://api.example.test';
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const container = await createAppContainer({ store: stored(), clock: () => now });
+
+    expect(container.queryClient.getQueryData(catalogQueryKeys.kept('watch'))).toEqual({
+      feed: SampleCatalog.watchFeed,
+      keptAt,
+    });
+    expect(container.queryClient.getQueryData(catalogQueryKeys.kept('read'))).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+
+  test('in mock mode nothing kept is read', async () => {
+    process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = '';
+    const store = stored();
+    const container = await createAppContainer({ store, clock: () => now });
+    expect(container.queryClient.getQueryData(catalogQueryKeys.kept('watch'))).toBeNull();
+    expect(store.operations.map((operation) => operation.key)).toEqual([mediaDetailsCacheKey]);
   });
 });

@@ -1,21 +1,33 @@
 import { AppContainer } from '@/core/state/appContainer';
 import type { PreferencesStore } from '@/core/storage/preferencesStore';
-import { mediaDetailsCacheProvider, SharedPreferencesMediaDetailsCache } from '@/features/catalog';
+import {
+  KeptDiscoveryFeedStore,
+  keptDiscoveryFeedStoreProvider,
+  mediaDetailsCacheProvider,
+  preloadKeptDiscoveryFeeds,
+  SharedPreferencesMediaDetailsCache,
+} from '@/features/catalog';
 
 import { featureWiring } from './featureWiring';
 
 /**
  * Loads the title details (pruned and written back) and builds the container around that one loaded
- * cache. Nothing else starts here: the repository, the feeds and the Vault wait for their first view.
+ * cache; meanwhile reads the kept feeds, so that a tab shows its kept feed in its first frame. Nothing
+ * else starts here: the network, the repository and the Vault wait for their first view.
  */
 export async function createAppContainer(
   options: { store?: PreferencesStore; clock?: () => number } = {},
 ): Promise<AppContainer> {
   const cache = new SharedPreferencesMediaDetailsCache(options);
-  await cache.initialize();
-  return new AppContainer({
-    overrides: [...featureWiring(), mediaDetailsCacheProvider.overrideWithValue(cache)],
+  const container = new AppContainer({
+    overrides: [
+      ...featureWiring(),
+      mediaDetailsCacheProvider.overrideWithValue(cache),
+      keptDiscoveryFeedStoreProvider.overrideWithValue(new KeptDiscoveryFeedStore(options)),
+    ],
   });
+  await Promise.all([cache.initialize(), preloadKeptDiscoveryFeeds(container)]);
+  return container;
 }
 
 let started: Promise<AppContainer> | null = null;

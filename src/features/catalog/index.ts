@@ -2,10 +2,18 @@
 export {
   catalogQueryKeys,
   catalogRepositoryProvider,
+  clearKeptDiscoveryFeeds,
   invalidateMediaById,
+  keptDiscoveryFeedStoreProvider,
   mediaDetailsCacheProvider,
+  preloadKeptDiscoveryFeeds,
 } from './data/catalogProviders';
 export { CatalogRepository } from './data/catalogRepository';
+export {
+  KeptDiscoveryFeedStore,
+  keptDiscoveryFeedKey,
+  keptDiscoveryFeedText,
+} from './data/keptDiscoveryFeeds';
 export { mediaDetailsCacheKey, SharedPreferencesMediaDetailsCache } from './data/mediaDetailsCache';
 export { SampleCatalog } from './data/sampleCatalog';
 export { CollectionScreen } from './presentation/CollectionScreen';

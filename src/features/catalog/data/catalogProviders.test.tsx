@@ -1,18 +1,32 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
+import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
+import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import { containerWrapper, createTestContainer, dataOf, errorOf } from '@/test/testContainer';
 
 import {
+  catalogQueryKeys,
   catalogRepositoryProvider,
+  clearKeptDiscoveryFeeds,
+  type DiscoveryFeedValue,
   invalidateDiscoveryFeed,
   invalidateMediaById,
+  keptDiscoveryFeedStoreProvider,
   mediaDetailsCacheProvider,
+  preloadKeptDiscoveryFeeds,
   useDiscoveryFeed,
   useMediaById,
   useMockCatalogProvider,
 } from './catalogProviders';
 import type { CatalogRepository } from './catalogRepository';
+import {
+  KeptDiscoveryFeedStore,
+  keptDiscoveryFeedKey,
+  keptDiscoveryFeedText,
+  readKeptDiscoveryFeed,
+} from './keptDiscoveryFeeds';
 import { SampleCatalog } from './sampleCatalog';
 
 describe('mode', () => {
@@ -145,5 +159,206 @@ describe('feeds and titles', () => {
 
     await act(async () => answer(SampleCatalog.watchFeed));
     expect(dataOf(result.current)).toBe(SampleCatalog.watchFeed);
+  });
+});
+
+describe('kept feeds', () => {
+  const keptAt = Date.UTC(2026, 11, 20, 7, 0);
+  const now = Date.UTC(2026, 11, 20, 9, 0);
+  const unreachable = new QuorvaneApiException(
+    'Unable to reach the Quorvane API.',
+    QuorvaneApiErrorKind.network,
+  );
+  /** Yesterday's watch feed: one shelf, told apart from the fresh sample feed by its featured item. */
+  const keptWatchFeed = new DiscoveryFeed({
+    featured: SampleCatalog.readFeed.featured,
+    collections: [new MediaCollection({ title: 'Kept shelf', items: [] })],
+  });
+  const keptWatchText = keptDiscoveryFeedText({ feed: keptWatchFeed, keptAt });
+
+  function pending<T>() {
+    let resolve: (value: T) => void = () => {};
+    let reject: (error: unknown) => void = () => {};
+    const promise = new Promise<T>((resolveWith, rejectWith) => {
+      resolve = resolveWith;
+      reject = rejectWith;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function setUp({
+    baseUrl = 'https://api.example.test',
+    store = new MemoryPreferencesStore(),
+  }: { baseUrl?: string; store?: PreferencesStore } = {}) {
+    const repository = {
+      fetchWatchDiscovery: jest.fn(async (): Promise<DiscoveryFeed> => SampleCatalog.watchFeed),
+      fetchReadDiscovery: jest.fn(async (): Promise<DiscoveryFeed> => SampleCatalog.readFeed),
+    };
+    const container = createTestContainer([
+      apiBaseUrlProvider.overrideWithValue(baseUrl),
+      catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
+      keptDiscoveryFeedStoreProvider.overrideWithValue(
+        new KeptDiscoveryFeedStore({ store, clock: () => now }),
+      ),
+    ]);
+    return { repository, container, wrapper: containerWrapper(container) };
+  }
+
+  /** Renders the watch feed and records every state it passes through. */
+  async function watchFeed(wrapper: ReturnType<typeof containerWrapper>) {
+    const states: DiscoveryFeedValue[] = [];
+    const rendered = await renderHook(
+      () => {
+        const value = useDiscoveryFeed('watch');
+        states.push(value);
+        return value;
+      },
+      { wrapper },
+    );
+    return { ...rendered, states };
+  }
+
+  const keptIn = (store: MemoryPreferencesStore, feed: 'watch' | 'read') =>
+    readKeptDiscoveryFeed(store.contents.get(keptDiscoveryFeedKey(feed)) ?? null);
+
+  test('shows the kept feed from the first frame while the fresh one loads, then the fresh one, and keeps it', async () => {
+    const store = new MemoryPreferencesStore({ [keptDiscoveryFeedKey('watch')]: keptWatchText });
+    const { repository, container, wrapper } = setUp({ store });
+    const load = pending<DiscoveryFeed>();
+    repository.fetchWatchDiscovery.mockReturnValueOnce(load.promise);
+    await preloadKeptDiscoveryFeeds(container);
+
+    const { result, states } = await watchFeed(wrapper);
+    expect(result.current).toMatchObject({ state: 'data', isRefreshing: true, offline: null });
+    expect(dataOf(result.current)).toEqual(keptWatchFeed);
+
+    await act(async () => load.resolve(SampleCatalog.watchFeed));
+    expect(result.current).toMatchObject({ state: 'data', isRefreshing: false, offline: null });
+    expect(dataOf(result.current)).toBe(SampleCatalog.watchFeed);
+    expect(states.map((state) => state.state)).not.toContain('loading');
+    await waitFor(() => expect(keptIn(store, 'watch')?.keptAt).toBe(now));
+    expect(keptIn(store, 'watch')?.feed).toEqual(SampleCatalog.watchFeed);
+    expect(keptIn(store, 'read')).toBeNull();
+  });
+
+  test('when the load fails, the kept feed stays with the time it arrived, and a retry brings the fresh one', async () => {
+    const store = new MemoryPreferencesStore({ [keptDiscoveryFeedKey('watch')]: keptWatchText });
+    const { repository, wrapper } = setUp({ store });
+    repository.fetchWatchDiscovery.mockRejectedValueOnce(unreachable);
+
+    const { result } = await watchFeed(wrapper);
+    await waitFor(() => expect(result.current.offline).not.toBeNull());
+    expect(result.current).toMatchObject({
+      state: 'data',
+      isRefreshing: false,
+      offline: { keptAt, error: unreachable },
+    });
+    expect(dataOf(result.current)).toEqual(keptWatchFeed);
+    expect(keptIn(store, 'watch')?.keptAt).toBe(keptAt);
+
+    const retry = pending<DiscoveryFeed>();
+    repository.fetchWatchDiscovery.mockReturnValueOnce(retry.promise);
+    await act(async () => result.current.refetch());
+    expect(result.current).toMatchObject({ state: 'data', isRefreshing: true });
+    expect(result.current.offline?.keptAt).toBe(keptAt);
+
+    await act(async () => retry.resolve(SampleCatalog.watchFeed));
+    expect(result.current).toMatchObject({ state: 'data', offline: null });
+    expect(dataOf(result.current)).toBe(SampleCatalog.watchFeed);
+  });
+
+  test('a refresh that fails after a fresh load falls back to that feed, with the time it arrived', async () => {
+    const { repository, container, wrapper } = setUp();
+    const { result } = await watchFeed(wrapper);
+    await waitFor(() => expect(dataOf(result.current)).toBe(SampleCatalog.watchFeed));
+
+    repository.fetchWatchDiscovery.mockRejectedValueOnce(unreachable);
+    await act(() => invalidateDiscoveryFeed(container.queryClient, 'watch'));
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ state: 'data', offline: { keptAt: now } }),
+    );
+    expect(dataOf(result.current)).toBe(SampleCatalog.watchFeed);
+  });
+
+  function failingStore(): PreferencesStore {
+    const failure = () => Promise.reject(new Error('disk unavailable'));
+    return { getItem: failure, setItem: failure, removeItem: failure };
+  }
+
+  test.each<[string, () => PreferencesStore]>([
+    ['nothing kept', () => new MemoryPreferencesStore()],
+    [
+      'a corrupt kept text',
+      () => new MemoryPreferencesStore({ [keptDiscoveryFeedKey('watch')]: '{"form":1,' }),
+    ],
+    [
+      'a kept text of an older form',
+      () =>
+        new MemoryPreferencesStore({
+          [keptDiscoveryFeedKey('watch')]: JSON.stringify(keptWatchFeed.toJson()),
+        }),
+    ],
+    ['a store that fails', failingStore],
+  ])('with %s, the feed loads as it would without kept feeds', async (_name, store) => {
+    const { repository, wrapper } = setUp({ store: store() });
+    const load = pending<DiscoveryFeed>();
+    repository.fetchWatchDiscovery.mockReturnValueOnce(load.promise);
+    const { result } = await watchFeed(wrapper);
+    expect(result.current.state).toBe('loading');
+
+    await act(async () => load.reject(unreachable));
+    expect(result.current).toMatchObject({ state: 'error', offline: null });
+    expect(errorOf(result.current)).toBe(unreachable);
+
+    await act(async () => result.current.refetch());
+    await waitFor(() => expect(dataOf(result.current)).toBe(SampleCatalog.watchFeed));
+  });
+
+  test('a store that never answers holds back neither the feed nor its error', async () => {
+    const silent: PreferencesStore = {
+      getItem: () => new Promise(() => {}),
+      setItem: () => new Promise(() => {}),
+      removeItem: () => new Promise(() => {}),
+    };
+    const { repository, wrapper } = setUp({ store: silent });
+    repository.fetchWatchDiscovery.mockRejectedValueOnce(unreachable);
+    const { result } = await watchFeed(wrapper);
+    await waitFor(() => expect(errorOf(result.current)).toBe(unreachable));
+
+    await act(async () => result.current.refetch());
+    await waitFor(() => expect(dataOf(result.current)).toBe(SampleCatalog.watchFeed));
+  });
+
+  test('mock mode keeps nothing and reads nothing', async () => {
+    const store = new MemoryPreferencesStore({ [keptDiscoveryFeedKey('watch')]: keptWatchText });
+    const { repository, container, wrapper } = setUp({ baseUrl: '', store });
+    repository.fetchWatchDiscovery.mockRejectedValueOnce(unreachable);
+    await preloadKeptDiscoveryFeeds(container);
+
+    const { result } = await watchFeed(wrapper);
+    await waitFor(() => expect(errorOf(result.current)).toBe(unreachable));
+    await act(async () => result.current.refetch());
+    await waitFor(() => expect(dataOf(result.current)).toBe(SampleCatalog.watchFeed));
+    expect(store.operations).toEqual([]);
+  });
+
+  test('clearing forgets both kept feeds, in memory and in the store', async () => {
+    const store = new MemoryPreferencesStore({
+      [keptDiscoveryFeedKey('watch')]: keptWatchText,
+      [keptDiscoveryFeedKey('read')]: keptDiscoveryFeedText({
+        feed: SampleCatalog.readFeed,
+        keptAt,
+      }),
+    });
+    const { repository, container, wrapper } = setUp({ store });
+    repository.fetchWatchDiscovery.mockRejectedValue(unreachable);
+    await preloadKeptDiscoveryFeeds(container);
+    const { result } = await watchFeed(wrapper);
+    await waitFor(() => expect(result.current.offline).not.toBeNull());
+
+    await act(() => clearKeptDiscoveryFeeds(container));
+    expect(store.contents.size).toBe(0);
+    expect(result.current).toMatchObject({ state: 'error', offline: null });
+    expect(container.queryClient.getQueryData(catalogQueryKeys.kept('read'))).toBeNull();
   });
 });

@@ -1,12 +1,18 @@
-import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { apiBaseUrlProvider, apiOriginFor } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
-import { useAppContainer } from '@/core/state/appContainer';
-import { useAsyncQuery } from '@/core/state/asyncValue';
+import { type AppContainer, useAppContainer } from '@/core/state/appContainer';
+import { type AsyncValue, useAsyncQuery } from '@/core/state/asyncValue';
 import { Provider, type ProviderReader } from '@/core/state/provider';
+import {
+  type DiscoveryFeed,
+  type DiscoveryFeedName,
+  discoveryFeedNames,
+} from '@/domain/discoveryFeed';
 
 import { CatalogRepository } from './catalogRepository';
+import { type KeptDiscoveryFeed, KeptDiscoveryFeedStore } from './keptDiscoveryFeeds';
 import { type MediaDetailsCache, SharedPreferencesMediaDetailsCache } from './mediaDetailsCache';
 
 export const useMockCatalogProvider = new Provider<boolean>(
@@ -34,26 +40,78 @@ export const catalogRepositoryProvider = new Provider<CatalogRepository>(
   },
 );
 
-export type DiscoveryFeedName = 'watch' | 'read';
+export type { DiscoveryFeedName };
+
+/** The feeds as last received; start-up may override it with one on a given store. */
+export const keptDiscoveryFeedStoreProvider = new Provider<KeptDiscoveryFeedStore>(
+  'keptDiscoveryFeedStoreProvider',
+  () => new KeptDiscoveryFeedStore(),
+);
 
 export const catalogQueryKeys = {
   root: ['catalog'] as const,
   discovery: (feed: DiscoveryFeedName) => ['catalog', 'discovery', feed] as const,
+  kept: (feed: DiscoveryFeedName) => ['catalog', 'kept', feed] as const,
   mediaRoot: ['catalog', 'media'] as const,
   media: (id: string) => ['catalog', 'media', id] as const,
 };
 
-export const watchDiscoveryProvider = (container: ProviderReader) =>
+/**
+ * The feed as last received, or null: read from the store once, then replaced in memory by each
+ * load that succeeds. Mock mode keeps nothing, since its catalogue is built in.
+ */
+export const keptDiscoveryFeedProvider = (container: ProviderReader, feed: DiscoveryFeedName) =>
   queryOptions({
-    queryKey: catalogQueryKeys.discovery('watch'),
-    queryFn: () => container.read(catalogRepositoryProvider).fetchWatchDiscovery(),
+    queryKey: catalogQueryKeys.kept(feed),
+    queryFn: async ({ client, queryKey }): Promise<KeptDiscoveryFeed | null> => {
+      if (container.read(useMockCatalogProvider)) return null;
+      const stored = await container.read(keptDiscoveryFeedStoreProvider).read(feed);
+      // A feed that arrived while the store was being read is the newer one.
+      return client.getQueryData<KeptDiscoveryFeed | null>(queryKey) ?? stored;
+    },
   });
 
-export const readDiscoveryProvider = (container: ProviderReader) =>
-  queryOptions({
-    queryKey: catalogQueryKeys.discovery('read'),
-    queryFn: () => container.read(catalogRepositoryProvider).fetchReadDiscovery(),
+/**
+ * Keeps a feed that has just arrived: at once in memory, and in the store in the background, so
+ * that a slow or failing store never holds the feed back.
+ */
+function keepDiscoveryFeed(
+  container: ProviderReader,
+  queryClient: QueryClient,
+  name: DiscoveryFeedName,
+  feed: DiscoveryFeed,
+): void {
+  if (container.read(useMockCatalogProvider)) return;
+  const store = container.read(keptDiscoveryFeedStoreProvider);
+  const kept = store.stamp(feed);
+  queryClient.setQueryData(catalogQueryKeys.kept(name), kept);
+  store.write(name, kept).catch(() => {
+    // The feed stays kept in memory; the next load that arrives tries the store again.
   });
+}
+
+function discoveryProvider(
+  name: DiscoveryFeedName,
+  fetch: (repository: CatalogRepository) => Promise<DiscoveryFeed>,
+) {
+  return (container: ProviderReader) =>
+    queryOptions({
+      queryKey: catalogQueryKeys.discovery(name),
+      queryFn: async ({ client }) => {
+        const feed = await fetch(container.read(catalogRepositoryProvider));
+        keepDiscoveryFeed(container, client, name, feed);
+        return feed;
+      },
+    });
+}
+
+export const watchDiscoveryProvider = discoveryProvider('watch', (repository) =>
+  repository.fetchWatchDiscovery(),
+);
+
+export const readDiscoveryProvider = discoveryProvider('read', (repository) =>
+  repository.fetchReadDiscovery(),
+);
 
 /** One member per id; null means the catalogue has no such title. */
 export const mediaByIdProvider = (container: ProviderReader, id: string) =>
@@ -66,9 +124,42 @@ function discoveryProviderFor(feed: DiscoveryFeedName) {
   return feed === 'read' ? readDiscoveryProvider : watchDiscoveryProvider;
 }
 
-export function useDiscoveryFeed(feed: DiscoveryFeedName) {
+/** Why the feed shown is the kept one: the latest load failed. */
+export interface KeptFeedNotice {
+  /** When the kept feed arrived, in milliseconds since the epoch. */
+  readonly keptAt: number;
+  readonly error: unknown;
+}
+
+export type DiscoveryFeedValue = AsyncValue<DiscoveryFeed> & {
+  /** Set while the data is the kept feed standing in for a load that failed. */
+  readonly offline: KeptFeedNotice | null;
+  readonly refetch: () => void;
+};
+
+/**
+ * A feed's state with the kept feed in front of it: the kept feed while the fresh one loads (in
+ * place of the loading state), the fresh one once it arrives, and the kept one again, with its
+ * time, when the load fails. With nothing kept, the plain state of the load.
+ */
+export function useDiscoveryFeed(feed: DiscoveryFeedName): DiscoveryFeedValue {
   const container = useAppContainer();
-  return useAsyncQuery(discoveryProviderFor(feed)(container));
+  const fresh = useAsyncQuery(discoveryProviderFor(feed)(container));
+  const kept = useQuery(keptDiscoveryFeedProvider(container, feed));
+  const { refetch } = fresh;
+  // A kept feed still being read counts as none, so that a slow store never holds the load's outcome.
+  const keptFeed = kept.data ?? null;
+  if (fresh.state === 'data' || keptFeed === null) return { ...fresh, offline: null };
+  if (fresh.state === 'loading') {
+    return { state: 'data', data: keptFeed.feed, isRefreshing: true, offline: null, refetch };
+  }
+  return {
+    state: 'data',
+    data: keptFeed.feed,
+    isRefreshing: fresh.isRefreshing,
+    offline: { keptAt: keptFeed.keptAt, error: fresh.error },
+    refetch,
+  };
 }
 
 export function useMediaById(id: string) {
@@ -83,4 +174,27 @@ export function invalidateDiscoveryFeed(queryClient: QueryClient, feed: Discover
 /** Invalidates every title looked up so far. */
 export function invalidateMediaById(queryClient: QueryClient) {
   return queryClient.invalidateQueries({ queryKey: catalogQueryKeys.mediaRoot });
+}
+
+/**
+ * Forgets both kept feeds, in memory at once and then in the store; a failure of the store
+ * reaches the caller.
+ */
+export async function clearKeptDiscoveryFeeds(container: AppContainer): Promise<void> {
+  for (const feed of discoveryFeedNames) {
+    container.queryClient.setQueryData(catalogQueryKeys.kept(feed), null);
+  }
+  await container.read(keptDiscoveryFeedStoreProvider).clear();
+}
+
+/**
+ * Reads both kept feeds into memory, so that the first frame of a tab can already show its kept
+ * feed. Never fails: a store that cannot be read counts as nothing kept.
+ */
+export async function preloadKeptDiscoveryFeeds(container: AppContainer): Promise<void> {
+  await Promise.all(
+    discoveryFeedNames.map((feed) =>
+      container.queryClient.prefetchQuery(keptDiscoveryFeedProvider(container, feed)),
+    ),
+  );
 }

@@ -8,6 +8,7 @@ import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import {
   catalogQueryKeys,
+  keptDiscoveryFeedStoreProvider,
   mediaDetailsCacheProvider,
   SharedPreferencesMediaDetailsCache,
   SampleCatalog,
@@ -94,6 +95,24 @@ describe('SettingsScreen', () => {
     expect(isInvalidated(container, catalogQueryKeys.media(neon.id))).toBe(true);
     expect(isInvalidated(container, catalogQueryKeys.discovery('watch'))).toBe(false);
     expect(clearButton()).toBeEnabled();
+  });
+
+  test('Clear cache also forgets the kept feeds', async () => {
+    const { container } = await setUp();
+    const keptFeeds = container.read(keptDiscoveryFeedStoreProvider);
+    await keptFeeds.write('watch', keptFeeds.stamp(SampleCatalog.watchFeed));
+    await keptFeeds.write('read', keptFeeds.stamp(SampleCatalog.readFeed));
+    container.queryClient.setQueryData(
+      catalogQueryKeys.kept('watch'),
+      keptFeeds.stamp(SampleCatalog.watchFeed),
+    );
+
+    await fireEvent.press(clearButton());
+
+    expect(await screen.findByText('Offline cache cleared')).toBeOnTheScreen();
+    expect(await keptFeeds.read('watch')).toBeNull();
+    expect(await keptFeeds.read('read')).toBeNull();
+    expect(container.queryClient.getQueryData(catalogQueryKeys.kept('watch'))).toBeNull();
   });
 
   test('is busy until both clearings have finished, and cannot start a second one', async () => {

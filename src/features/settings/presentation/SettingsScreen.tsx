@@ -6,19 +6,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
 import { type AppContainer, useAppContainer } from '@/core/state/appContainer';
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
-import { invalidateMediaById, mediaDetailsCacheProvider } from '@/features/catalog';
+import {
+  clearKeptDiscoveryFeeds,
+  invalidateMediaById,
+  mediaDetailsCacheProvider,
+} from '@/features/catalog';
 import { AppImportSection } from '@/features/imports';
 import { VaultBackupSection } from '@/features/vault';
 import { PageAppBar } from '@/shared/views/PageAppBar';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 /**
- * Empties the stored title details and the downloaded artwork, both at once, then has every title
- * looked up again. Settles only once both clearings have finished; the first failure is rethrown.
+ * Empties the stored title details, the kept feeds and the downloaded artwork, all at once, then
+ * has every title looked up again. Settles only once every clearing has finished; the first failure
+ * is rethrown.
  */
 async function _clearCache(container: AppContainer): Promise<void> {
   const outcomes = await Promise.allSettled([
     container.read(mediaDetailsCacheProvider).clear(),
+    clearKeptDiscoveryFeeds(container),
     QuorvaneImageCache.clear(),
   ]);
   const failure = outcomes.find((outcome) => outcome.status === 'rejected');
