@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { androidBundleFigure } from './lib/android.mjs';
+import { apiStartUpFigure } from './lib/apiStartUp.mjs';
 import { lighthouseFigure } from './lib/lighthouse.mjs';
 import { bundleFigure, buildExports, coldBytesFigure, startUpFigure } from './lib/web.mjs';
 
@@ -28,6 +29,11 @@ const require = createRequire(import.meta.url);
 const expected = [
   { id: 'P1', name: 'web bundle, gzipped JS vs blank Expo Router app', target: '<= 1.6x' },
   { id: 'P2', name: 'start-up, 4x CPU throttle, Watch hero title vs blank app', target: '<= 1.5x' },
+  {
+    id: 'P2 api',
+    name: 'start-up, 4x CPU throttle, Watch hero, API mode with a kept feed vs mock mode',
+    target: '<= 1.2x',
+  },
   { id: 'P8', name: 'bytes of a cold /watch (JS + fonts) vs blank app', target: '<= 2x' },
   {
     id: 'LH',
@@ -125,6 +131,9 @@ async function runWebSuites() {
       const figure = await startUpFigure(exports);
       print(figure);
       figures.push(figure);
+      const apiFigure = await apiStartUpFigure(projectRoot, exports.app);
+      print(apiFigure);
+      figures.push(apiFigure);
     }
     if (chosen('P8')) {
       const figure = await coldBytesFigure(exports);

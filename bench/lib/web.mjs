@@ -145,14 +145,23 @@ function watchForText(text) {
   requestAnimationFrame(frame);
 }
 
-/** One cold start in a fresh context with the CPU throttled 4x: milliseconds until `text` shows, or null. */
-async function timeToText(browser, baseUrl, text) {
-  const context = await browser.newContext(phoneContext);
+/**
+ * One cold start in a fresh context with the CPU throttled 4x: milliseconds until `text` shows, or
+ * null. Requests for origins other than the export's and `allowedOrigins` are refused; `storageState`
+ * starts the context with what an earlier visit stored.
+ */
+export async function timeToText(
+  browser,
+  baseUrl,
+  text,
+  { allowedOrigins = [], storageState } = {},
+) {
+  const context = await browser.newContext({ ...phoneContext, storageState });
   try {
     const page = await context.newPage();
-    const origin = new URL(baseUrl).origin;
+    const origins = [new URL(baseUrl).origin, ...allowedOrigins];
     await page.route('**/*', (route) =>
-      new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+      origins.includes(new URL(route.request().url()).origin) ? route.continue() : route.abort(),
     );
     await page.addInitScript(watchForText, text);
     const cdp = await context.newCDPSession(page);
@@ -166,13 +175,13 @@ async function timeToText(browser, baseUrl, text) {
     } catch {
       return null;
     }
-    return page.evaluate(() => window.__benchTextSeenAt);
+    return await page.evaluate(() => window.__benchTextSeenAt);
   } finally {
     await context.close();
   }
 }
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;

@@ -1,0 +1,74 @@
+import { control, shownText } from '../lib/app.mjs';
+import { storedPreference } from '../lib/observe.mjs';
+
+const keptWatchKey = 'catalog.kept_feed.watch';
+const heroTitle = 'VOID HUNTER: LEGACY';
+const hourMs = 60 * 60 * 1000;
+
+/** The time the kept watch feed arrived, or null while none is kept. */
+async function keptWatchAt(page) {
+  const text = await storedPreference(page, keptWatchKey);
+  return text === null ? null : JSON.parse(text).kept_at;
+}
+
+/** Moves the kept watch feed's arrival back by `ms`, as if it had been kept that long ago. */
+function ageKeptWatchFeed(page, ms) {
+  return page.evaluate(
+    ({ key, ms }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('quorvane');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const store = database.transaction('quorvane', 'readwrite').objectStore('quorvane');
+          const reading = store.get(key);
+          reading.onsuccess = () => {
+            const kept = JSON.parse(reading.result);
+            const writing = store.put(JSON.stringify({ ...kept, kept_at: kept.kept_at - ms }), key);
+            writing.onerror = () => reject(writing.error);
+            writing.onsuccess = () => {
+              database.close();
+              resolve();
+            };
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+    { key: keptWatchKey, ms },
+  );
+}
+
+export const journeys = [
+  {
+    name: 'api: with the server stopped a reload still shows the kept Watch feed with "Offline · updated 2 hours ago", and Retry brings the fresh feed once it is back',
+    failedRequests: true,
+    async run({ page, open, expect, api }) {
+      await open('/watch');
+      await expect(shownText(page, heroTitle)).toBeVisible();
+      await expect(shownText(page, 'Server Exclusives')).toBeVisible();
+      await expect.poll(async () => (await keptWatchAt(page)) !== null).toBe(true);
+      await ageKeptWatchFeed(page, 2 * hourMs + 60_000);
+      const agedAt = await keptWatchAt(page);
+
+      await api.stop();
+      await page.reload();
+      await expect(shownText(page, heroTitle)).toBeVisible();
+      await expect(shownText(page, 'Server Exclusives')).toBeVisible();
+      await expect(shownText(page, 'Offline · updated 2 hours ago')).toBeVisible();
+      await expect(shownText(page, 'Signal interrupted')).toBeHidden();
+
+      await api.start();
+      const fresh = page.waitForResponse(
+        (response) =>
+          response.url() === `${api.baseUrl}/api/discovery/watch` && response.status() === 200,
+      );
+      await control(page, 'Retry').click();
+      await fresh;
+      await expect(shownText(page, 'Offline · updated 2 hours ago')).toBeHidden();
+      await expect(shownText(page, heroTitle)).toBeVisible();
+      await expect(shownText(page, 'Server Exclusives')).toBeVisible();
+      // The feed that came is kept in place of the old one.
+      await expect.poll(async () => (await keptWatchAt(page)) > agedAt + 2 * hourMs).toBe(true);
+    },
+  },
+];

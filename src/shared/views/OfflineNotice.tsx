@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { relativeTimeFrom } from '@/shared/relativeTime';
+
+import { DecorativeIcon } from './icons';
+
+/** How often the relative time is brought up to date while the notice shows. */
+const tickMs = 30 * 1000;
+
+/** The current time, renewed every `tickMs` while the view is shown. */
+function useNow(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), tickMs);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+export interface OfflineNoticeProps {
+  /** When the content shown arrived, in milliseconds since the epoch. */
+  updatedAt: number;
+  onRetry: () => void;
+  /** A retry is under way: the button shows a ring and cannot be pressed again. */
+  retrying?: boolean;
+}
+
+/** A quiet line over content kept from an earlier visit: how old it is, and a Retry. */
+export function OfflineNotice({ updatedAt, onRetry, retrying = false }: OfflineNoticeProps) {
+  const theme = useQuorvaneTheme();
+  const now = useNow();
+  return (
+    <View style={styles.notice} role="status" aria-live="polite">
+      <DecorativeIcon name="cloud-off-outline" size={18} color={QuorvanePalette.mutedText} />
+      <Text style={[theme.textStyles.labelLarge, styles.text]} numberOfLines={1}>
+        {`Offline · updated ${relativeTimeFrom(updatedAt, now)}`}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        loading={retrying}
+        disabled={retrying}
+        textColor={QuorvanePalette.lightAccent}
+        accessibilityLabel="Retry"
+        aria-busy={retrying}
+        onPress={onRetry}
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 14,
+    paddingRight: 4,
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.82),
+  },
+  text: { flexShrink: 1, color: QuorvanePalette.mutedText },
+});
