@@ -1,5 +1,5 @@
 import { control, shownText } from '../lib/app.mjs';
-import { storedPreference } from '../lib/observe.mjs';
+import { cachedDetailIds, storedPreference } from '../lib/observe.mjs';
 
 const keptWatchKey = 'catalog.kept_feed.watch';
 const heroTitle = 'VOID HUNTER: LEGACY';
@@ -69,6 +69,31 @@ export const journeys = [
       await expect(shownText(page, 'Server Exclusives')).toBeVisible();
       // The feed that came is kept in place of the old one.
       await expect.poll(async () => (await keptWatchAt(page)) > agedAt + 2 * hourMs).toBe(true);
+    },
+  },
+  {
+    name: 'api: with the server stopped a title of the kept Watch feed opens from the details cache, one never opened shows the error view',
+    failedRequests: true,
+    async run({ page, open, expect, api }) {
+      await open('/watch');
+      await control(page, 'Open details for Aphelion Station').click();
+      await expect(page.getByRole('heading', { name: 'Synopsis' })).toBeVisible();
+      await expect.poll(() => cachedDetailIds(page)).toEqual(['aphelion-station']);
+      await page.goBack();
+      await expect(shownText(page, heroTitle)).toBeVisible();
+      await expect.poll(async () => (await keptWatchAt(page)) !== null).toBe(true);
+
+      await api.stop();
+      await page.reload();
+      await expect(shownText(page, 'Offline · updated just now')).toBeVisible();
+      await control(page, 'Open details for Aphelion Station').click();
+      await expect(page.getByRole('heading', { name: 'Synopsis' })).toBeVisible();
+      await expect(shownText(page, 'Director: Imani Okafor')).toBeVisible();
+
+      await page.goBack();
+      await control(page, 'Open details for Glass Orbit').click();
+      await expect(shownText(page, 'Signal interrupted')).toBeVisible();
+      await expect(shownText(page, 'Unable to reach the Quorvane API.')).toBeVisible();
     },
   },
 ];

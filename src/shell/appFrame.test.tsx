@@ -13,6 +13,7 @@ import {
   mediaDetailsCacheProvider,
   SharedPreferencesMediaDetailsCache,
   SampleCatalog,
+  WatchScreen,
 } from '@/features/catalog';
 import type { CatalogRepository } from '@/features/catalog';
 import { appRouteMap } from '@/test/appRoutes';
@@ -228,5 +229,41 @@ describe('catalogue refresh', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText('Could not refresh the catalog')).toBeNull();
     jest.restoreAllMocks();
+  });
+
+  test('in API mode a refresh without a connection keeps the feed on screen as kept, and the titles kept for offline use', async () => {
+    const unreachable = new QuorvaneApiException(
+      'Unable to reach the Quorvane API.',
+      QuorvaneApiErrorKind.network,
+    );
+    const repository = {
+      fetchWatchDiscovery: jest
+        .fn()
+        .mockResolvedValueOnce(SampleCatalog.watchFeed)
+        .mockRejectedValue(unreachable),
+      fetchReadDiscovery: jest
+        .fn()
+        .mockResolvedValueOnce(SampleCatalog.readFeed)
+        .mockRejectedValue(unreachable),
+    };
+    const cache = new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() });
+    const title = SampleCatalog.allItems[0];
+    await cache.write(title);
+    const container = createTestContainer([
+      apiBaseUrlProvider.overrideWithValue('https://api.example.test'),
+      catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
+      mediaDetailsCacheProvider.overrideWithValue(cache),
+    ]);
+    await renderRouter(appRouteMap(container, { '(tabs)/watch': WatchScreen }), {
+      initialUrl: '/watch',
+    });
+    expect(await screen.findByText('VOID HUNTER: LEGACY')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText('Refresh catalog'));
+    expect(await screen.findByText('Could not refresh the catalog')).toBeOnTheScreen();
+    expect(screen.getByText('VOID HUNTER: LEGACY')).toBeOnTheScreen();
+    expect(screen.getByText('Offline · updated just now')).toBeOnTheScreen();
+    expect(screen.queryByText('Signal interrupted')).not.toBeOnTheScreen();
+    expect(cache.peek(title.id)).toBe(title);
   });
 });

@@ -4,10 +4,16 @@ import { StyleSheet } from 'react-native';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import { MediaItem, type MediaItemFields } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
-import { type CatalogRepository, catalogRepositoryProvider } from '@/features/catalog';
+import {
+  type CatalogRepository,
+  catalogQueryKeys,
+  catalogRepositoryProvider,
+  type KeptDiscoveryFeed,
+} from '@/features/catalog';
 import { SharedPreferencesVaultStore, vaultStoreProvider } from '@/features/vault';
 
 import { createTestContainer } from './testContainer';
@@ -80,9 +86,14 @@ export function deferred<T>(): Deferred<T> {
 
 /**
  * A container whose repository answers each fetch of the feed `feed` with the next of `answers`;
- * the other feed loads an empty feed at once.
+ * the other feed loads an empty feed at once. In mock mode, unless `kept` is given: then in API mode
+ * with that feed (or none, for null) kept for `feed`, read in as start-up reads it.
  */
-export function containerAnswering(feed: 'watch' | 'read', answers: Deferred<DiscoveryFeed>[]) {
+export function containerAnswering(
+  feed: 'watch' | 'read',
+  answers: Deferred<DiscoveryFeed>[],
+  { kept }: { kept?: KeptDiscoveryFeed | null } = {},
+) {
   let calls = 0;
   const next = () => answers[calls++].promise;
   const other = jest.fn(async () => feedWith());
@@ -91,11 +102,15 @@ export function containerAnswering(feed: 'watch' | 'read', answers: Deferred<Dis
     fetchReadDiscovery: feed === 'read' ? jest.fn(next) : other,
   };
   const container = createTestContainer([
+    ...(kept !== undefined
+      ? [apiBaseUrlProvider.overrideWithValue('https://api.example.test')]
+      : []),
     catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
     vaultStoreProvider.overrideWithValue(
       new SharedPreferencesVaultStore(new MemoryPreferencesStore()),
     ),
   ]);
+  if (kept !== undefined) container.queryClient.setQueryData(catalogQueryKeys.kept(feed), kept);
   return { container, repository };
 }
 

@@ -10,6 +10,7 @@ export {
 } from './data/catalogProviders';
 export { CatalogRepository } from './data/catalogRepository';
 export {
+  type KeptDiscoveryFeed,
   KeptDiscoveryFeedStore,
   keptDiscoveryFeedKey,
   keptDiscoveryFeedText,

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppRouteFeed } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
-import { useDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
+import { type KeptFeedNotice, useDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { IconName } from '@/shared/views/icons';
+import { OfflineNotice } from '@/shared/views/OfflineNotice';
 
 import {
   DiscoveryFeedList,
@@ -39,42 +40,74 @@ export interface DiscoveryLayout {
 /** A discovery tab: its feed, retried by fetching that feed again. */
 export function DiscoveryTab({ layout }: { layout: DiscoveryLayout }) {
   const value = useDiscoveryFeed(layout.feed);
-  return <DiscoveryScreen layout={layout} value={value} onRetry={value.refetch} />;
+  return (
+    <DiscoveryScreen
+      layout={layout}
+      value={value}
+      offline={value.offline}
+      onRetry={value.refetch}
+    />
+  );
 }
 
 export interface DiscoveryScreenProps {
   layout: DiscoveryLayout;
   value: AsyncValue<DiscoveryFeed>;
+  /** Set when the feed shown is the kept one because its load failed. */
+  offline?: Pick<KeptFeedNotice, 'keptAt'> | null;
   onRetry: () => void;
 }
 
-/** Renders a feed's state: loading, the error with Retry, or the feed. */
-export function DiscoveryScreen({ layout, value, onRetry }: DiscoveryScreenProps) {
+/**
+ * Renders a feed's state: loading, the error with Retry, or the feed; a kept feed standing in for
+ * a failed load carries a quiet notice of its age with a Retry of its own.
+ */
+export function DiscoveryScreen({ layout, value, offline = null, onRetry }: DiscoveryScreenProps) {
+  const notice =
+    offline !== null && value.state === 'data' ? (
+      <OfflineNotice updatedAt={offline.keptAt} onRetry={onRetry} retrying={value.isRefreshing} />
+    ) : null;
   return (
     <DiscoveryFeedStates
       value={value}
       onRetry={onRetry}
       loadingTitle={layout.loadingTitle}
       loadingMessage={layout.loadingMessage}
-      renderFeed={(feed) => <DiscoveryFeedView layout={layout} feed={feed} />}
+      renderFeed={(feed) => <DiscoveryFeedView layout={layout} feed={feed} notice={notice} />}
     />
   );
 }
 
-function DiscoveryFeedView({ layout, feed }: { layout: DiscoveryLayout; feed: DiscoveryFeed }) {
+function DiscoveryFeedView({
+  layout,
+  feed,
+  notice,
+}: {
+  layout: DiscoveryLayout;
+  feed: DiscoveryFeed;
+  notice: ReactNode;
+}) {
   const { openDetails, openCollection } = useDiscoveryNavigation(layout.feed);
   const { height } = useWindowDimensions();
   const { heightShare, minHeight, maxHeight, actionLabel, actionIcon } = layout.hero;
   return (
     <DiscoveryFeedList
       hero={
-        <FeaturedHero
-          item={feed.featured}
-          height={discoveryHeroHeight(height, heightShare, minHeight, maxHeight)}
-          actionLabel={actionLabel}
-          actionIcon={actionIcon}
-          onOpen={openDetails}
-        />
+        <View>
+          <FeaturedHero
+            item={feed.featured}
+            height={discoveryHeroHeight(height, heightShare, minHeight, maxHeight)}
+            actionLabel={actionLabel}
+            actionIcon={actionIcon}
+            onOpen={openDetails}
+          />
+          {/* Over the top of the picture, so the feed does not move when the notice goes. */}
+          {notice !== null ? (
+            <View style={styles.notice} pointerEvents="box-none">
+              {notice}
+            </View>
+          ) : null}
+        </View>
       }
       collections={feed.collections}
       renderSection={(collection) => (
@@ -90,3 +123,7 @@ function DiscoveryFeedView({ layout, feed }: { layout: DiscoveryLayout; feed: Di
     />
   );
 }
+
+const styles = StyleSheet.create({
+  notice: { position: 'absolute', top: 12, left: 16, right: 16, alignItems: 'flex-start' },
+});
