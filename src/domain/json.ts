@@ -6,6 +6,19 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * What a stored text decodes to, or undefined when there is no text or it is not JSON: stored values
+ * are read leniently, and an unreadable one counts as none.
+ */
+export function decodeStoredJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Text that has not the expected form, such as an envelope without the object or list it should hold. */
 export class FormatError extends Error {
   constructor(message: string) {

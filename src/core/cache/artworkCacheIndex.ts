@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/domain/json';
+import { decodeStoredJson, isJsonObject } from '@/domain/json';
 
 /**
  * The names the cache gives its files. A stored entry naming anything else is refused, so that an
@@ -74,13 +74,7 @@ export class ArtworkCacheIndex {
   /** Never throws: unreadable text gives an empty index, unreadable entries are left out. */
   static fromJson(text: string | null): ArtworkCacheIndex {
     const index = new ArtworkCacheIndex();
-    if (text === null) return index;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return index;
-    }
+    const decoded = decodeStoredJson(text);
     if (!isJsonObject(decoded) || !Array.isArray(decoded.entries)) return index;
     const fileNames = new Set<string>();
     for (const json of decoded.entries) {

@@ -1,4 +1,4 @@
-import { FormatError, isJsonObject } from '@/domain/json';
+import { decodeStoredJson, FormatError, isJsonObject } from '@/domain/json';
 import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
 import { DiscoveryFeed, type DiscoveryFeedName, discoveryFeedNames } from '@/domain/discoveryFeed';
 
@@ -37,13 +37,7 @@ export function keptDiscoveryFeedText(kept: KeptDiscoveryFeed): string {
  * that is not JSON, another form, a feed that fails to read) gives null.
  */
 export function readKeptDiscoveryFeed(text: string | null): KeptDiscoveryFeed | null {
-  if (text === null) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const decoded = decodeStoredJson(text);
   if (!isJsonObject(decoded) || decoded['form'] !== keptDiscoveryFeedForm) return null;
   const keptAt = decoded['kept_at'];
   const feedJson = decoded['feed'];

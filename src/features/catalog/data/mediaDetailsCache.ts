@@ -1,4 +1,4 @@
-import { FormatError, isJsonObject, type JsonValue } from '@/domain/json';
+import { decodeStoredJson, FormatError, isJsonObject, type JsonValue } from '@/domain/json';
 import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
 import { MediaItem } from '@/domain/mediaItem';
 
@@ -228,12 +228,6 @@ function isArrayIndex(id: string): boolean {
 }
 
 function parseStoredEntries(text: string | null): Map<string, JsonValue> {
-  if (text === null) return new Map();
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return new Map();
-  }
+  const decoded = decodeStoredJson(text);
   return isJsonObject(decoded) ? new Map(Object.entries(decoded)) : new Map();
 }

@@ -1,4 +1,5 @@
 import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { decodeStoredJson } from '@/domain/json';
 
 /** The number of titles the user means to complete each year, as JSON number text. */
 export const yearlyGoalKey = 'stats.yearly_goal.v1';
@@ -19,14 +20,7 @@ export class YearlyGoalStore {
 
   /** The stored goal, or null when none is set or the stored text is not one. */
   async load(): Promise<number | null> {
-    const text = await this.#store.getItem(yearlyGoalKey);
-    if (text === null) return null;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return null;
-    }
+    const decoded = decodeStoredJson(await this.#store.getItem(yearlyGoalKey));
     return typeof decoded === 'number' && isYearlyGoal(decoded) ? decoded : null;
   }
 
