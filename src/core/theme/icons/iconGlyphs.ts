@@ -24,6 +24,7 @@ export type IconName =
   | 'check-circle-outline'
   | 'chevron-right'
   | 'clock-outline'
+  | 'cloud-off-outline'
   | 'cog-outline'
   | 'delete-sweep-outline'
   | 'file-delimited-outline'
@@ -83,6 +84,7 @@ export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   'check-circle-outline': 0xf05e1,
   'chevron-right': 0xf0142,
   'clock-outline': 0xf0150,
+  'cloud-off-outline': 0xf0164,
   'cog-outline': 0xf08bb,
   'delete-sweep-outline': 0xf0c62,
   'file-delimited-outline': 0xf0ea5,
