@@ -38,6 +38,29 @@ function ageKeptWatchFeed(page, ms) {
   );
 }
 
+/** The watch feed as the editors' API arranges it: the featured id and each shelf's item ids. */
+async function watchArrangement(api) {
+  const { body } = await api.request('/api/discovery/watch');
+  return {
+    featured: body.data.featured.id,
+    collections: body.data.collections.map((shelf) => ({
+      id: shelf.id,
+      title: shelf.title,
+      action_label: shelf.action_label,
+      items: shelf.items.map((item) => item.id),
+    })),
+  };
+}
+
+async function arrangeWatchFeed(api, arrangement) {
+  const answer = await api.request('/api/editor/feeds/watch', {
+    method: 'PUT',
+    body: arrangement,
+    editor: true,
+  });
+  if (answer.status !== 200) throw new Error(`arranging the watch feed: HTTP ${answer.status}`);
+}
+
 export const journeys = [
   {
     name: 'api: with the server stopped a reload still shows the kept Watch feed with "Offline · updated 2 hours ago", and Retry brings the fresh feed once it is back',
@@ -50,6 +73,8 @@ export const journeys = [
       await ageKeptWatchFeed(page, 2 * hourMs + 60_000);
       const agedAt = await keptWatchAt(page);
 
+      // Artwork still downloading would meet a closing server, which answers without CORS headers.
+      await page.waitForLoadState('networkidle');
       await api.stop();
       await page.reload();
       await expect(shownText(page, heroTitle)).toBeVisible();
@@ -57,18 +82,27 @@ export const journeys = [
       await expect(shownText(page, 'Offline · updated 2 hours ago')).toBeVisible();
       await expect(shownText(page, 'Signal interrupted')).toBeHidden();
 
+      // Back with a feed the editors have changed meanwhile, so the fresh one tells itself apart.
       await api.start();
-      const fresh = page.waitForResponse(
-        (response) =>
-          response.url() === `${api.baseUrl}/api/discovery/watch` && response.status() === 200,
-      );
-      await control(page, 'Retry').click();
-      await fresh;
-      await expect(shownText(page, 'Offline · updated 2 hours ago')).toBeHidden();
-      await expect(shownText(page, heroTitle)).toBeVisible();
-      await expect(shownText(page, 'Server Exclusives')).toBeVisible();
-      // The feed that came is kept in place of the old one.
-      await expect.poll(async () => (await keptWatchAt(page)) > agedAt + 2 * hourMs).toBe(true);
+      const original = await watchArrangement(api);
+      await arrangeWatchFeed(api, {
+        featured: 'glass-orbit',
+        collections: [
+          { id: 'tonight', title: 'Tonight', action_label: null, items: ['aphelion-station'] },
+        ],
+      });
+      try {
+        await control(page, 'Retry').click();
+        await expect(shownText(page, 'GLASS ORBIT')).toBeVisible();
+        await expect(shownText(page, 'Tonight')).toBeVisible();
+        await expect(shownText(page, 'Offline · updated 2 hours ago')).toBeHidden();
+        await expect(shownText(page, heroTitle)).toBeHidden();
+        await expect(shownText(page, 'Server Exclusives')).toBeHidden();
+        // The feed that came is kept in place of the old one.
+        await expect.poll(async () => (await keptWatchAt(page)) > agedAt + 2 * hourMs).toBe(true);
+      } finally {
+        await arrangeWatchFeed(api, original);
+      }
     },
   },
   {
@@ -83,6 +117,8 @@ export const journeys = [
       await expect(shownText(page, heroTitle)).toBeVisible();
       await expect.poll(async () => (await keptWatchAt(page)) !== null).toBe(true);
 
+      // Artwork still downloading would meet a closing server, which answers without CORS headers.
+      await page.waitForLoadState('networkidle');
       await api.stop();
       await page.reload();
       await expect(shownText(page, 'Offline · updated just now')).toBeVisible();
