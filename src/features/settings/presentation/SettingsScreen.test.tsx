@@ -107,7 +107,7 @@ describe('SettingsScreen', () => {
       keptFeeds.stamp(SampleCatalog.watchFeed),
     );
 
-    await fireEvent.press(clearButton());
+    await userEvent.setup().press(clearButton());
 
     expect(await screen.findByText('Offline cache cleared')).toBeOnTheScreen();
     expect(await keptFeeds.read('watch')).toBeNull();
