@@ -4,19 +4,23 @@ import { useEffect, useState } from 'react';
 import { preparePlatform } from '@/shell/platformSetup';
 import { QuorvaneApp } from '@/shell/QuorvaneApp';
 import type { AppContainer } from '@/core/state/appContainer';
-import { startApp } from '@/shell/startup';
+import { startApp, startedApp } from '@/shell/startup';
 import { useQuorvaneFonts } from '@/core/theme/useQuorvaneFonts';
 
 preparePlatform();
 void SplashScreen.preventAutoHideAsync().catch(() => {});
+// The details cache loads from here on, while the fonts arrive and the other modules are set up;
+// the app root still mounts only once the loaded cache is in the container.
+void startApp();
 
 export { rootLayoutSettings as unstable_settings } from '@/core/routing/layoutSettings';
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useQuorvaneFonts();
-  const [container, setContainer] = useState<AppContainer | null>(null);
+  const [container, setContainer] = useState<AppContainer | null>(startedApp);
 
   useEffect(() => {
+    if (container !== null) return;
     let active = true;
     void startApp().then((started) => {
       if (active) setContainer(started);
@@ -24,7 +28,7 @@ export default function RootLayout() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [container]);
 
   // Missing fonts fall back to the system's; the app still starts.
   const ready = (fontsLoaded || fontError !== null) && container !== null;

@@ -31,9 +31,15 @@ export async function createAppContainer(
 }
 
 let started: Promise<AppContainer> | null = null;
+let ready: AppContainer | null = null;
 
-/** The one container of the process. */
+/** The one container of the process, created on the first call. */
 export function startApp(): Promise<AppContainer> {
-  started ??= createAppContainer();
+  started ??= createAppContainer().then((container) => (ready = container));
   return started;
+}
+
+/** The container once `startApp` has finished, else null: a view mounting later needs no wait. */
+export function startedApp(): AppContainer | null {
+  return ready;
 }

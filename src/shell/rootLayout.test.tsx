@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as React from 'react';
+import type { ComponentType } from 'react';
+import * as ReactNative from 'react-native';
+
+import type { AppContainer } from '@/core/state/appContainer';
+import { mediaDetailsCacheKey } from '@/features/catalog';
+
+// The preferences store answers the details read only when a test says so.
+const mockRead = {
+  keys: [] as string[],
+  answer: (_text: string | null) => {},
+};
+jest.mock('@/core/storage/platformPreferencesStore', () => ({
+  createPlatformPreferencesStore: () => ({
+    getItem: (key: string) =>
+      new Promise<string | null>((resolve) => {
+        mockRead.keys.push(key);
+        mockRead.answer = resolve;
+      }),
+    setItem: async () => {},
+    removeItem: async () => {},
+  }),
+}));
+jest.mock('@/core/theme/useQuorvaneFonts', () => ({ useQuorvaneFonts: () => [true, null] }));
+// The app root stands in as a probe of the container it is given (the provider comes from the same
+// module registry as the layout that builds the container).
+jest.mock('@/shell/QuorvaneApp', () => {
+  const { Text: Probe } = jest.requireActual('react-native');
+  const { mediaDetailsCacheProvider } =
+    jest.requireActual<typeof import('@/features/catalog')>('@/features/catalog');
+  return {
+    QuorvaneApp: ({ container }: { container: AppContainer }) => {
+      const title = container.read(mediaDetailsCacheProvider).peek('dune')?.title;
+      return <Probe>{`app with ${title ?? 'no title'}`}</Probe>;
+    },
+  };
+});
+
+const stored = JSON.stringify({
+  dune: { cached_at: Date.now(), item: { id: 'dune', title: 'Dune' } },
+});
+
+/** The root layout as a fresh import (its module starts the app), on the renderer's React. */
+function importRootLayout(): ComponentType {
+  let layout: ComponentType | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react', () => React);
+    jest.doMock('react-native', () => ReactNative);
+    layout = jest.requireActual<{ default: ComponentType }>('@/app/_layout').default;
+  });
+  return layout!;
+}
+
+beforeEach(() => {
+  mockRead.keys = [];
+});
+
+describe('the root layout', () => {
+  test('starts loading the details when imported, and mounts the app once they are in', async () => {
+    const RootLayout = importRootLayout();
+    // Before any view exists, the read is on its way.
+    expect(mockRead.keys).toEqual([mediaDetailsCacheKey]);
+
+    await render(<RootLayout />);
+    expect(screen.queryByText(/^app with/)).toBeNull();
+
+    await act(async () => mockRead.answer(stored));
+    expect(await screen.findByText('app with Dune')).toBeOnTheScreen();
+    expect(mockRead.keys).toEqual([mediaDetailsCacheKey]);
+  });
+
+  test('mounted after the load, it shows the app in its first render', async () => {
+    const RootLayout = importRootLayout();
+    await act(async () => mockRead.answer(stored));
+
+    await render(<RootLayout />);
+    expect(screen.getByText('app with Dune')).toBeOnTheScreen();
+  });
+});
