@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactElement, type ReactNode, useCallback } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -82,7 +82,21 @@ export function DiscoveryFeedStates({
   return <View style={[styles.page, { backgroundColor: theme.colors.background }]}>{body}</View>;
 }
 
-/** The vertical list of a feed: the hero, then each shelf, then room to clear the navigation bar. */
+/** False in the first frame a view draws, true from the next one on. */
+function useFrameAfterFirst(): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setLater(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return later;
+}
+
+/**
+ * The vertical list of a feed: the hero, then each shelf, then room to clear the navigation bar.
+ * The first frame draws the hero alone and the shelves follow a frame later, so the feed's first
+ * task is the hero's and not every row's (the shelves start below the hero, mostly off screen).
+ */
 export function DiscoveryFeedList({
   hero,
   collections,
@@ -93,14 +107,17 @@ export function DiscoveryFeedList({
   renderSection: (collection: MediaCollection) => ReactNode;
 }) {
   const bottomSpace = useNavigationBarClearance();
+  const shelvesShown = useFrameAfterFirst();
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: bottomSpace }}>
       {hero}
-      {collections.map((collection, index) => (
-        <View key={`${collection.routeId}-${index}`} style={styles.section}>
-          {renderSection(collection)}
-        </View>
-      ))}
+      {shelvesShown
+        ? collections.map((collection, index) => (
+            <View key={`${collection.routeId}-${index}`} style={styles.section}>
+              {renderSection(collection)}
+            </View>
+          ))
+        : null}
     </ScrollView>
   );
 }

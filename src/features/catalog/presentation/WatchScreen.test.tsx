@@ -333,6 +333,33 @@ describe('top-rated grid', () => {
 });
 
 describe('feed list', () => {
+  test('the first frame draws the hero alone, and the shelves come a frame later', async () => {
+    // Frames run only when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    try {
+      await renderWithApp(
+        <DiscoveryScreen
+          layout={watchLayout}
+          value={shown(feedWith(shelf('First', [item('a')])))}
+          onRetry={jest.fn()}
+        />,
+      );
+      expect(screen.getByText('VOID HUNTER')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'See more' })).toBeOnTheScreen();
+      expect(screen.queryByText('First')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('cinematic-poster-row')).not.toBeOnTheScreen();
+
+      await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+      expect(screen.getByText('First')).toBeOnTheScreen();
+      expect(screen.getByTestId('cinematic-poster-row')).toBeOnTheScreen();
+    } finally {
+      requestFrame.mockRestore();
+    }
+  });
+
   test('sections follow the feed order, and a feed without collections shows the hero alone', async () => {
     await renderFeed(feedWith(shelf('First', [item('a')]), shelf('Second', [item('b')])));
     expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
