@@ -3,52 +3,62 @@
 // with a lock of its own, installed on first use, so the app's packages stay as they are.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { serveDist } from '../../e2e/lib/server.mjs';
 
 const rounds = 5;
+const runTimeoutMs = 120_000;
 
-function lighthouseCli(projectRoot) {
+/** Lighthouse and its Chrome launcher from bench/lighthouse, installed there on first use. */
+async function loadLighthouse(projectRoot) {
   const dir = path.join(projectRoot, 'bench/lighthouse');
-  const cli = path.join(dir, 'node_modules/lighthouse/cli/index.js');
-  if (!fs.existsSync(cli)) {
+  const modules = path.join(dir, 'node_modules');
+  if (!fs.existsSync(path.join(modules, 'lighthouse'))) {
     console.log('installing Lighthouse into bench/lighthouse ...');
     execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
       cwd: dir,
       stdio: 'inherit',
     });
   }
-  return cli;
+  const load = (file) => import(pathToFileURL(path.join(modules, file)).href);
+  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
+    load('lighthouse/core/index.js'),
+    load('chrome-launcher/dist/index.js'),
+  ]);
+  return { lighthouse, chromeLauncher };
 }
 
-/** One Lighthouse run (mobile, its default): the performance score (0 to 100) and the page's bytes. */
-function audit(cli, url) {
-  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-lh-')), 'report.json');
+/**
+ * One Lighthouse run (mobile, its default) in a Chrome of its own, which goes whatever happens: the
+ * performance score (0 to 100) and the page's bytes. A run that never finishes is given up.
+ */
+async function audit({ lighthouse, chromeLauncher }, url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromeFlags: ['--headless=new', '--no-sandbox'],
+  });
+  let timer;
   try {
-    execFileSync(
-      process.execPath,
-      [
-        cli,
-        url,
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${out}`,
-        `--chrome-path=${process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'}`,
-        '--chrome-flags=--headless=new --no-sandbox',
-        '--quiet',
-      ],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    const report = JSON.parse(fs.readFileSync(out, 'utf8'));
-    if (report.runtimeError) throw new Error(report.runtimeError.message);
+    const run = lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+    });
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the run did not finish')), runTimeoutMs);
+    });
+    const { lhr } = await Promise.race([run, timeout]);
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
     return {
-      score: Math.round(report.categories.performance.score * 100),
-      bytes: report.audits['total-byte-weight'].numericValue,
+      score: Math.round(lhr.categories.performance.score * 100),
+      bytes: lhr.audits['total-byte-weight'].numericValue,
     };
   } finally {
-    fs.rmSync(path.dirname(out), { recursive: true, force: true });
+    clearTimeout(timer);
+    chrome.kill();
   }
 }
 
@@ -71,17 +81,24 @@ export async function lighthouseFigure(projectRoot, exports) {
   const app = await serveDist(exports.app);
   const blank = await serveDist(exports.blank);
   try {
-    const cli = lighthouseCli(projectRoot);
+    const tools = await loadLighthouse(projectRoot);
     const appRuns = [];
     const blankRuns = [];
+    let dropped = 0;
     for (let round = 0; round < rounds; round++) {
       // Alternating order, so drift of the machine hits both sides alike.
       const order = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
       for (const side of order) {
-        if (side === 'app') appRuns.push(audit(cli, `${app.baseUrl}/watch`));
-        else blankRuns.push(audit(cli, `${blank.baseUrl}/`));
+        try {
+          if (side === 'app') appRuns.push(await audit(tools, `${app.baseUrl}/watch`));
+          else blankRuns.push(await audit(tools, `${blank.baseUrl}/`));
+        } catch {
+          dropped += 1;
+        }
       }
     }
+    if (appRuns.length === 0 || blankRuns.length === 0)
+      throw new Error('no Lighthouse run finished');
     const appScore = median(appRuns.map((run) => run.score));
     const blankScore = median(blankRuns.map((run) => run.score));
     const kib = (runs) => `${(median(runs.map((run) => run.bytes)) / 1024).toFixed(0)} KiB`;
@@ -90,7 +107,10 @@ export async function lighthouseFigure(projectRoot, exports) {
       figure: `${appScore} vs ${blankScore}`,
       // Reported only: the score depends on how busy the machine is.
       pass: null,
-      detail: `medians of ${rounds} runs each, interleaved; page weight ${kib(appRuns)} vs ${kib(blankRuns)}`,
+      detail:
+        `medians of ${appRuns.length} and ${blankRuns.length} runs, interleaved` +
+        `${dropped > 0 ? ` (${dropped} unfinished, dropped)` : ''}; ` +
+        `page weight ${kib(appRuns)} vs ${kib(blankRuns)}`,
     };
   } catch (error) {
     return { ...base, figure: 'not measurable yet', pass: null, detail: error.message };
