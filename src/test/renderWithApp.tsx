@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { QuorvaneTheme } from '@/core/theme';
+import { YearlyGoalStore, yearlyGoalStoreProvider } from '@/features/stats';
 import { vaultStoreProvider, SharedPreferencesVaultStore } from '@/features/vault';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
@@ -17,14 +18,15 @@ const safeAreaMetrics = {
 };
 
 /**
- * A container of its own whose Vault lives in memory and starts from the sample seed, as on a
- * first start.
+ * A container of its own whose Vault and yearly goal live in memory, the Vault starting from the
+ * sample seed, as on a first start.
  */
 export function createViewTestContainer(): AppContainer {
   return createTestContainer([
     vaultStoreProvider.overrideWithValue(
       new SharedPreferencesVaultStore(new MemoryPreferencesStore()),
     ),
+    yearlyGoalStoreProvider.overrideWithValue(new YearlyGoalStore(new MemoryPreferencesStore())),
   ]);
 }
 

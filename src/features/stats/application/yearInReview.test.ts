@@ -22,8 +22,6 @@ const queued = (id: string, extra: Record<string, unknown> = {}) =>
   MediaItem.fromJson({ id, title: id, kind: 'movie', is_saved: true, ...extra });
 
 describe('completionYears', () => {
-  const now = new Date(2026, 2, 1);
-
   test.each<[string, MediaItem[], number[]]>([
     ['an empty Vault', [], [2026]],
     ['completions without dates, as the seed has', [done('a', null)], [2026]],
@@ -45,7 +43,7 @@ describe('completionYears', () => {
     // A stray time on a queued title is not a completion.
     ['a queued title with a completion time', [queued('q', { completed_at: at(2020, 1) })], [2026]],
   ])('%s', (_name, items, expected) => {
-    expect(completionYears(items, now)).toEqual(expected);
+    expect(completionYears(items, 2026)).toEqual(expected);
   });
 });
 

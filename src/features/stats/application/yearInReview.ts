@@ -13,8 +13,7 @@ function completionMonth(item: MediaItem): { year: number; month: number } | nul
  * The years the chooser offers: the current year first, whether or not it has completions yet
  * (its goal is the one in progress), then every other year with a completion, newest first.
  */
-export function completionYears(items: readonly MediaItem[], now: Date): number[] {
-  const current = now.getFullYear();
+export function completionYears(items: readonly MediaItem[], current: number): number[] {
   const years = new Set<number>();
   for (const item of items) {
     const when = completionMonth(item);

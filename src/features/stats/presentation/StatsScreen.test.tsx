@@ -160,8 +160,10 @@ describe('StatsScreen', () => {
     },
   );
 
-  test('nothing on the page is a button', async () => {
+  test("the figures react to no tap: the only button is the yearly goal's", async () => {
     await renderStats();
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByRole('button')).toEqual([
+      screen.getByRole('button', { name: 'Save goal' }),
+    ]);
   });
 });

@@ -8,6 +8,8 @@ import { useVaultItems } from '@/features/vault';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
+import { YearInReviewSection } from './YearInReviewSection';
+
 const pagePadding = 20;
 const gridGap = 12;
 /** Room below the last figure, beyond the navigation bar's own. */
@@ -28,7 +30,10 @@ function clamp(value: number, min: number, max: number): number {
   return Number.isNaN(value) ? min : Math.min(max, Math.max(min, value));
 }
 
-/** The Vault as a dashboard: completion ring and level, four figures, the weekly chart. */
+/**
+ * The Vault as a dashboard: completion ring and level, four figures, the weekly chart, and the year
+ * in review.
+ */
 export function StatsScreen() {
   const theme = useQuorvaneTheme();
   const items = useVaultItems();
@@ -64,6 +69,7 @@ export function StatsScreen() {
         ))}
       </MetricGrid>
       <WeeklyActivity progress={summary.averageProgress} />
+      <YearInReviewSection items={items} />
     </ScrollView>
   );
 }

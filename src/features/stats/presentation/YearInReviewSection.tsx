@@ -1,0 +1,376 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { QuorvanePalette, resolveSelection, useQuorvaneTheme } from '@/core/theme';
+import { percentOf, trimmedDecimals } from '@/domain/numberFormat';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { useYearlyGoal } from '@/features/stats/application/statsProviders';
+import {
+  completionYears,
+  goalFraction,
+  type KnownTotal,
+  type YearInReview,
+  yearInReview,
+} from '@/features/stats/application/yearInReview';
+import { isYearlyGoal } from '@/features/stats/data/yearlyGoalStore';
+import { SectionHeader } from '@/shared/views/SectionHeader';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const count = (value: number) => value.toLocaleString('en-US');
+const titles = (value: number) => (value === 1 ? '1 title' : `${count(value)} titles`);
+
+/** What the month chart shows, as one sentence for screen readers. */
+export function monthChartDescription(review: YearInReview): string {
+  const months = review.byMonth.flatMap((value, month) =>
+    value === 0 ? [] : [`${monthNames[month]} ${value}`],
+  );
+  const rest = months.length < 12 ? ' None in the other months.' : '';
+  return `Titles completed by month in ${review.year}: ${months.join(', ')}.${rest}`;
+}
+
+/**
+ * The titles completed in a year: by month, by kind, the average of the user's ratings, pages and
+ * minutes, and the yearly goal. The chooser offers the current year first.
+ */
+export function YearInReviewSection({
+  items,
+  currentYear = new Date().getFullYear(),
+}: {
+  items: readonly MediaItem[];
+  currentYear?: number;
+}) {
+  const theme = useQuorvaneTheme();
+  const years = useMemo(() => completionYears(items, currentYear), [items, currentYear]);
+  const [chosen, setChosen] = useState<number | null>(null);
+  // A year that no longer has completions falls back to the current one.
+  const year = chosen !== null && years.includes(chosen) ? chosen : years[0];
+  const review = useMemo(() => yearInReview(items, year), [items, year]);
+  const current = year === currentYear;
+
+  return (
+    <View style={styles.card}>
+      <SectionHeader title="Year in review" />
+      <YearChooser years={years} year={year} onChoose={setChosen} />
+      {review.completedCount === 0 ? (
+        <Text style={[theme.textStyles.bodyLarge, styles.muted]}>
+          {current
+            ? `No titles completed in ${year} yet. Mark a title completed in the Vault and it counts here.`
+            : `No titles completed in ${year}.`}
+        </Text>
+      ) : (
+        <>
+          <Text style={theme.textStyles.titleMedium}>
+            {`${titles(review.completedCount)} completed in ${year}`}
+          </Text>
+          <MonthChart review={review} />
+          <View style={styles.figures}>
+            <Figure label="Movies" value={count(review.byKind.movie)} />
+            <Figure label="Series" value={count(review.byKind.series)} />
+            <Figure label="Books" value={count(review.byKind.book)} />
+          </View>
+          <View style={styles.figures}>
+            <Figure
+              label="Average rating"
+              value={
+                review.averageRating === null
+                  ? 'None yet'
+                  : `${trimmedDecimals(review.averageRating, 1)} stars`
+              }
+              note={
+                review.averageRating === null
+                  ? 'No title of this year is rated'
+                  : `from ${titles(review.ratedCount)}`
+              }
+            />
+          </View>
+          <View style={styles.figures}>
+            <Figure label="Pages read" {...knownFigure(review.pagesRead, 'book', 'books')} />
+            <Figure
+              label="Minutes watched"
+              {...knownFigure(review.minutesWatched, 'movie or series', 'movies and series')}
+            />
+          </View>
+        </>
+      )}
+      <YearlyGoalBlock completedCount={review.completedCount} />
+    </View>
+  );
+}
+
+function knownFigure(figure: KnownTotal, one: string, many: string) {
+  if (figure.of === 0) return { value: '0', note: `No ${many} this year` };
+  if (figure.known === 0) return { value: 'Not known', note: `No length known for these ${many}` };
+  const note =
+    figure.known === figure.of
+      ? `from ${figure.of === 1 ? `1 ${one}` : `all ${figure.of} ${many}`}`
+      : `from ${figure.known} of ${figure.of} ${many}`;
+  return { value: count(figure.total), note };
+}
+
+function YearChooser({
+  years,
+  year,
+  onChoose,
+}: {
+  years: readonly number[];
+  year: number;
+  onChoose: (year: number) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const look = theme.components.segmentedButtons;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View role="radiogroup" aria-label="Year" style={styles.years}>
+        {years.map((entry) => {
+          const selected = entry === year;
+          return (
+            <TouchableRipple
+              key={entry}
+              onPress={() => onChoose(entry)}
+              rippleColor={theme.components.rippleColor}
+              borderless
+              role="radio"
+              aria-checked={selected}
+              aria-label={String(entry)}
+              style={[
+                styles.yearChip,
+                {
+                  borderRadius: look.borderRadius,
+                  borderWidth: look.borderWidth,
+                  backgroundColor: resolveSelection(look.backgroundColor, selected),
+                },
+              ]}
+            >
+              <Text
+                style={[
+                  theme.fonts.labelLarge,
+                  { color: resolveSelection(look.foregroundColor, selected) },
+                ]}
+              >
+                {String(entry)}
+              </Text>
+            </TouchableRipple>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const chartHeight = 120;
+const monthLetters = monthNames.map((name) => name[0]);
+
+/** Bars of the twelve months, scaled to the busiest; one described image for screen readers. */
+function MonthChart({ review }: { review: YearInReview }) {
+  const theme = useQuorvaneTheme();
+  const busiest = Math.max(1, ...review.byMonth);
+  return (
+    <View
+      accessible
+      role="img"
+      aria-label={monthChartDescription(review)}
+      testID="year-month-chart"
+      style={styles.chart}
+    >
+      {review.byMonth.map((value, month) => (
+        <View key={month} style={styles.month}>
+          <Text style={[theme.textStyles.labelSmall, styles.muted, styles.centred]}>
+            {value > 0 ? String(value) : ''}
+          </Text>
+          <View style={styles.barArea}>
+            <View
+              testID="year-month-bar"
+              style={[
+                styles.bar,
+                {
+                  height: `${(value / busiest) * 100}%`,
+                  backgroundColor: value > 0 ? QuorvanePalette.accent : 'transparent',
+                },
+              ]}
+            />
+          </View>
+          <Text style={[theme.textStyles.labelSmall, styles.muted, styles.centred]}>
+            {monthLetters[month]}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Figure({ label, value, note }: { label: string; value: string; note?: string }) {
+  const theme = useQuorvaneTheme();
+  return (
+    <View
+      accessible
+      aria-label={note === undefined ? `${label}: ${value}` : `${label}: ${value}, ${note}`}
+      style={styles.figure}
+    >
+      <Text style={theme.textStyles.titleLarge} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={[theme.textStyles.bodyMedium, styles.muted]} numberOfLines={1}>
+        {label}
+      </Text>
+      {note !== undefined ? (
+        <Text style={[theme.textStyles.bodySmall, styles.muted]} numberOfLines={2}>
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The goal of titles a year, its progress, and the field that changes it. */
+function YearlyGoalBlock({ completedCount }: { completedCount: number }) {
+  const theme = useQuorvaneTheme();
+  const messages = useTransientMessages();
+  const [state, goal] = useYearlyGoal();
+  const [draft, setDraft] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const field = theme.components.textField;
+  const text = draft ?? (state.goal === null ? '' : String(state.goal));
+
+  const save = async () => {
+    const trimmed = text.trim();
+    const value = trimmed === '' ? null : Number(trimmed);
+    if (value !== null && (!/^\d+$/.test(trimmed) || !isYearlyGoal(value))) {
+      setError('Enter a whole number of titles from 1 to 9999.');
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      await goal.set(value);
+      setDraft(null);
+      messages.show(value === null ? 'Yearly goal cleared' : `Yearly goal set to ${titles(value)}`);
+    } catch {
+      messages.show('The yearly goal could not be saved. Try again.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const fraction = state.goal === null ? 0 : goalFraction(completedCount, state.goal);
+  const percent = percentOf(fraction);
+
+  return (
+    <View style={styles.goal}>
+      {state.goal !== null ? (
+        <View
+          accessible
+          role="progressbar"
+          aria-label="Yearly goal progress"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          aria-valuetext={`${completedCount} of ${state.goal} titles`}
+          style={styles.goalProgress}
+        >
+          <Text style={theme.textStyles.bodyLarge}>
+            {`${count(completedCount)} of ${count(state.goal)} titles`}
+          </Text>
+          <View style={[styles.track, { backgroundColor: theme.components.progress.trackColor }]}>
+            <View
+              testID="yearly-goal-fill"
+              style={[
+                styles.fill,
+                { width: `${fraction * 100}%`, backgroundColor: theme.components.progress.color },
+              ]}
+            />
+          </View>
+        </View>
+      ) : state.loaded ? (
+        <Text style={[theme.textStyles.bodyMedium, styles.muted]}>
+          Set how many titles you mean to complete each year.
+        </Text>
+      ) : null}
+      <View style={styles.goalLine}>
+        <TextInput
+          mode="outlined"
+          label="Yearly goal"
+          aria-label="Yearly goal"
+          accessibilityLabel="Yearly goal"
+          value={text}
+          onChangeText={(next) => {
+            setDraft(next.replace(/[^\d]/g, '').slice(0, 4));
+            setError(null);
+          }}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          disabled={!state.loaded || busy}
+          error={error !== null}
+          style={[styles.goalField, { backgroundColor: field.backgroundColor }]}
+          outlineStyle={{ borderRadius: field.borderRadius }}
+          outlineColor={field.borderColor}
+          activeOutlineColor={field.focusedBorderColor}
+          textColor={theme.colors.onSurface}
+          cursorColor={QuorvanePalette.lightAccent}
+        />
+        <Button
+          mode="contained-tonal"
+          onPress={() => void save()}
+          loading={busy}
+          disabled={!state.loaded || busy}
+          accessibilityLabel="Save goal"
+        >
+          Save goal
+        </Button>
+      </View>
+      <HelperText type="error" visible={error !== null} style={styles.helper}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 20,
+    borderRadius: 28,
+    gap: 16,
+    backgroundColor: QuorvanePalette.surfaceLow,
+  },
+  muted: { color: QuorvanePalette.mutedText },
+  centred: { textAlign: 'center', letterSpacing: 0 },
+  years: { flexDirection: 'row', gap: 8 },
+  yearChip: { paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
+  chart: { height: chartHeight, flexDirection: 'row', gap: 6 },
+  month: { flex: 1, gap: 4 },
+  barArea: { flex: 1, justifyContent: 'flex-end' },
+  bar: { width: '100%', borderTopLeftRadius: 6, borderTopRightRadius: 6 },
+  figures: { flexDirection: 'row', gap: 12 },
+  figure: {
+    flex: 1,
+    padding: 14,
+    borderRadius: 20,
+    backgroundColor: QuorvanePalette.surfaceHigh,
+    gap: 2,
+  },
+  goal: { gap: 10 },
+  goalProgress: { gap: 8 },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 3 },
+  goalLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  goalField: { flex: 1 },
+  helper: { paddingHorizontal: 0 },
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MediaItem } from '@/features/catalog/domain/mediaItem';
+import {
+  useVaultSelector,
+  vaultControllerProvider,
+  vaultStoreProvider,
+} from '@/features/vault/application/vaultProviders';
+import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { renderWithApp } from '@/test/renderWithApp';
+import { createTestContainer } from '@/test/testContainer';
+
+import { VaultRecordSection } from './VaultRecordSection';
+import { deviceDate } from './vaultRecordText';
+
+function SavedRecord({ id }: { id: string }) {
+  const saved = useVaultSelector((items) => items.find((entry) => entry.id === id) ?? null);
+  return saved === null ? null : <VaultRecordSection saved={saved} />;
+}
+
+async function renderRecord(extra: Record<string, unknown> = {}) {
+  const title = MediaItem.fromJson({ id: 'a', title: 'Orbit', is_saved: true, ...extra });
+  const prefs = new MemoryPreferencesStore({
+    [vaultItemsKey]: JSON.stringify([title.toJson()]),
+  });
+  const container = createTestContainer([
+    vaultStoreProvider.overrideWithValue(new SharedPreferencesVaultStore(prefs)),
+  ]);
+  const controller = container.read(vaultControllerProvider);
+  await renderWithApp(<SavedRecord id="a" />, { container });
+  await act(() => controller.whenIdle());
+  const stored = async () => {
+    await act(() => controller.whenIdle());
+    return JSON.parse(prefs.contents.get(vaultItemsKey) ?? '[]')[0];
+  };
+  return { controller, stored };
+}
+
+const star = (name: string) => screen.getByRole('radio', { name });
+
+describe('your rating', () => {
+  test('ten choices from 0.5 to 5 stars, the chosen one checked', async () => {
+    await renderRecord({ user_rating: 3.5 });
+    const names = ['0.5 stars', '1 star', '1.5 stars', '2 stars', '2.5 stars', '3 stars'];
+    names.push('3.5 stars', '4 stars', '4.5 stars', '5 stars');
+    const radios = screen.getAllByRole('radio');
+    expect(radios).toHaveLength(10);
+    radios.forEach((radio, index) => expect(radio).toHaveAccessibleName(names[index]));
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([star('3.5 stars')]);
+    // A group, not one element: Android would otherwise read the ten choices as one.
+    expect(screen.getByLabelText('Your rating').props.role).toBe('radiogroup');
+  });
+
+  test('a choice is stored and announced; choosing it again clears it', async () => {
+    const { stored } = await renderRecord();
+    expect(screen.getByText('Not rated')).toBeOnTheScreen();
+
+    await fireEvent.press(star('4.5 stars'));
+    const announced = screen.getByText('4.5 stars');
+    expect(announced.props['aria-live']).toBe('polite');
+    expect(star('4.5 stars')).toBeChecked();
+    expect((await stored()).user_rating).toBe(4.5);
+
+    await fireEvent.press(star('4.5 stars'));
+    expect(screen.getByText('Rating cleared')).toBeOnTheScreen();
+    expect((await stored()).user_rating).toBeNull();
+
+    await fireEvent.press(star('1 star'));
+    expect(screen.getByText('1 star')).toBeOnTheScreen();
+    expect((await stored()).user_rating).toBe(1);
+  });
+});
+
+describe('your note', () => {
+  const field = () => screen.getByLabelText('Your note');
+
+  test('saved when the field loses focus, trimmed', async () => {
+    const { stored } = await renderRecord();
+    await fireEvent.changeText(field(), '  Slow start, great end.  ');
+    await fireEvent(field(), 'blur');
+    expect((await stored()).user_note).toBe('Slow start, great end.');
+    expect(field().props.value).toBe('Slow start, great end.');
+  });
+
+  test('saved on "Save note", with a message; emptied, it is cleared', async () => {
+    const { stored } = await renderRecord({ user_note: 'Old.' });
+    expect(field().props.value).toBe('Old.');
+    await fireEvent.changeText(field(), 'New thoughts.');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    expect(await screen.findByText('Note saved')).toBeOnTheScreen();
+    expect((await stored()).user_note).toBe('New thoughts.');
+
+    await fireEvent.changeText(field(), '   ');
+    await fireEvent(field(), 'blur');
+    expect((await stored()).user_note).toBeNull();
+  });
+
+  test('a note changed elsewhere shows, unless the user has unsaved text', async () => {
+    const { controller } = await renderRecord({ user_note: 'Old.' });
+    await act(async () => controller.setNote('a', 'From an import.'));
+    expect(field().props.value).toBe('From an import.');
+
+    await fireEvent.changeText(field(), 'Typing…');
+    await act(async () => controller.setNote('a', 'Another import.'));
+    expect(field().props.value).toBe('Typing…');
+  });
+
+  test('stops at 5,000 characters and counts them', async () => {
+    await renderRecord();
+    await fireEvent.changeText(field(), 'x'.repeat(5200));
+    expect(field().props.value).toHaveLength(5000);
+    expect(screen.getByText('5000/5000')).toBeOnTheScreen();
+  });
+});
+
+describe('dates', () => {
+  test('added and completed dates in the device format', async () => {
+    await renderRecord({
+      added_at: '2025-03-04T12:00:00Z',
+      is_completed: true,
+      completed_at: '2025-06-10T12:00:00Z',
+    });
+    expect(screen.getByText(`Added ${deviceDate('2025-03-04T12:00:00.000Z')}`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`Completed ${deviceDate('2025-06-10T12:00:00.000Z')}`),
+    ).toBeOnTheScreen();
+  });
+
+  test('a title without dates, as the seed titles are, shows none', async () => {
+    await renderRecord();
+    expect(screen.queryByText(/^Added /)).toBeNull();
+    expect(screen.queryByText(/^Completed /)).toBeNull();
+  });
+});

@@ -1,0 +1,215 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import { normalizeUserNote, userNoteMaxLength } from '@/features/catalog/domain/personalFields';
+import { useVaultController } from '@/features/vault/application/vaultProviders';
+import { DecorativeIcon } from '@/shared/views/icons';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+
+import { deviceDate, ratingLabel } from './vaultRecordText';
+
+/**
+ * The user's own record of a saved title on its details page: the rating, the note and the dates
+ * the Vault keeps.
+ */
+export function VaultRecordSection({ saved }: { saved: MediaItem }) {
+  const controller = useVaultController();
+  const theme = useQuorvaneTheme();
+  const dates = [
+    saved.addedAt === null ? null : `Added ${deviceDate(saved.addedAt)}`,
+    saved.completedAt === null ? null : `Completed ${deviceDate(saved.completedAt)}`,
+  ].filter((line) => line !== null);
+
+  return (
+    <View style={styles.section}>
+      <UserRatingControl
+        rating={saved.userRating}
+        onChange={(rating) => controller.setRating(saved.id, rating)}
+      />
+      <UserNoteField note={saved.userNote} onSave={(note) => controller.setNote(saved.id, note)} />
+      {dates.length > 0 ? (
+        <View style={styles.dates}>
+          {dates.map((line) => (
+            <Text key={line} style={[theme.textStyles.bodyMedium, styles.muted]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const starSize = 40;
+const halves = [1, 2, 3, 4, 5].map((star) => [star - 0.5, star] as const);
+
+/**
+ * Five stars, each in two halves. Every half is a radio button of the group "Your rating",
+ * announced by its value ("4.5 stars"); choosing the value already chosen clears it. The line
+ * beside the stars is a live region, so that each choice is read out as it is made.
+ */
+export function UserRatingControl({
+  rating,
+  onChange,
+}: {
+  rating: number | null;
+  onChange: (rating: number | null) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const [cleared, setCleared] = useState(false);
+  const choose = (value: number) => {
+    const next = value === rating ? null : value;
+    setCleared(next === null);
+    onChange(next);
+  };
+  const caption = rating !== null ? ratingLabel(rating) : cleared ? 'Rating cleared' : 'Not rated';
+
+  return (
+    <View style={styles.ratingBlock}>
+      <Text style={theme.textStyles.titleMedium}>Your rating</Text>
+      <View style={styles.ratingLine}>
+        <View role="radiogroup" aria-label="Your rating" style={styles.stars}>
+          {halves.map(([half, whole]) => (
+            <View key={whole} style={styles.star}>
+              <DecorativeIcon
+                name={
+                  rating !== null && rating >= whole
+                    ? 'star'
+                    : rating !== null && rating >= half
+                      ? 'star-half-full'
+                      : 'star-outline'
+                }
+                size={starSize - 4}
+                color={
+                  rating !== null && rating >= half
+                    ? QuorvanePalette.accent
+                    : QuorvanePalette.mutedText
+                }
+              />
+              <View style={styles.halves}>
+                {[half, whole].map((value) => (
+                  <TouchableRipple
+                    key={value}
+                    onPress={() => choose(value)}
+                    rippleColor={theme.components.rippleColor}
+                    borderless
+                    role="radio"
+                    aria-checked={rating === value}
+                    aria-label={ratingLabel(value)}
+                    style={styles.half}
+                  >
+                    <View />
+                  </TouchableRipple>
+                ))}
+              </View>
+            </View>
+          ))}
+        </View>
+        <Text
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[theme.textStyles.bodyMedium, styles.muted]}
+        >
+          {caption}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The note field. It saves when it loses focus and on "Save note"; a note changed elsewhere (an
+ * import) replaces the text only while the user has nothing unsaved in it.
+ */
+export function UserNoteField({
+  note,
+  onSave,
+}: {
+  note: string | null;
+  onSave: (note: string | null) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const messages = useTransientMessages();
+  const field = theme.components.textField;
+  const stored = note ?? '';
+  const [draft, setDraft] = useState(stored);
+  const [baseline, setBaseline] = useState(stored);
+
+  useEffect(() => {
+    if (stored === baseline) return;
+    setBaseline(stored);
+    setDraft((current) => (current === baseline ? stored : current));
+  }, [stored, baseline]);
+
+  const save = () => {
+    const normalized = normalizeUserNote(draft);
+    const text = normalized ?? '';
+    setDraft(text);
+    setBaseline(text);
+    if (normalized !== note) onSave(normalized);
+  };
+
+  return (
+    <View style={styles.noteBlock}>
+      <TextInput
+        mode="outlined"
+        label="Your note"
+        aria-label="Your note"
+        accessibilityLabel="Your note"
+        value={draft}
+        onChangeText={(text) => setDraft(text.slice(0, userNoteMaxLength))}
+        onBlur={save}
+        maxLength={userNoteMaxLength}
+        multiline
+        numberOfLines={3}
+        style={{ backgroundColor: field.backgroundColor }}
+        contentStyle={styles.noteText}
+        outlineStyle={{ borderRadius: field.borderRadius }}
+        outlineColor={field.borderColor}
+        activeOutlineColor={field.focusedBorderColor}
+        textColor={theme.colors.onSurface}
+        selectionColor={field.focusedBorderColor}
+        cursorColor={QuorvanePalette.lightAccent}
+      />
+      <View style={styles.noteFooter}>
+        <Text style={[theme.textStyles.bodySmall, styles.muted]}>
+          {`${draft.length}/${userNoteMaxLength}`}
+        </Text>
+        <Button
+          mode="contained-tonal"
+          icon="content-save-outline"
+          onPress={() => {
+            save();
+            messages.show('Note saved');
+          }}
+          accessibilityLabel="Save note"
+        >
+          Save note
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 28, gap: 14 },
+  muted: { color: QuorvanePalette.mutedText },
+  ratingBlock: { gap: 6 },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 12 },
+  stars: { flexDirection: 'row' },
+  star: {
+    width: starSize + 4,
+    height: starSize + 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  halves: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
+  half: { flex: 1 },
+  noteBlock: { gap: 6 },
+  noteText: { minHeight: 72, paddingTop: 12 },
+  noteFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dates: { gap: 2 },
+});
