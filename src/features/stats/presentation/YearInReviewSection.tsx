@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { QuorvanePalette, resolveSelection, useQuorvaneTheme } from '@/core/theme';
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
 import { percentOf, trimmedDecimals } from '@/domain/numberFormat';
 import type { MediaItem } from '@/features/catalog/domain/mediaItem';
 import { useYearlyGoal } from '@/features/stats/application/statsProviders';
@@ -14,6 +14,7 @@ import {
   yearInReview,
 } from '@/features/stats/application/yearInReview';
 import { isYearlyGoal } from '@/features/stats/data/yearlyGoalStore';
+import { ChoiceChips } from '@/shared/views/ChoiceChips';
 import { SectionHeader } from '@/shared/views/SectionHeader';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
@@ -66,7 +67,12 @@ export function YearInReviewSection({
   return (
     <View style={styles.card}>
       <SectionHeader title="Year in review" />
-      <YearChooser years={years} year={year} onChoose={setChosen} />
+      <ChoiceChips
+        label="Year"
+        choices={years.map((value) => ({ value, label: String(value) }))}
+        selected={year}
+        onSelect={setChosen}
+      />
       {review.completedCount === 0 ? (
         <Text style={[theme.textStyles.bodyLarge, styles.muted]}>
           {current
@@ -121,56 +127,6 @@ function knownFigure(figure: KnownTotal, one: string, many: string) {
       ? `from ${figure.of === 1 ? `1 ${one}` : `all ${figure.of} ${many}`}`
       : `from ${figure.known} of ${figure.of} ${many}`;
   return { value: count(figure.total), note };
-}
-
-function YearChooser({
-  years,
-  year,
-  onChoose,
-}: {
-  years: readonly number[];
-  year: number;
-  onChoose: (year: number) => void;
-}) {
-  const theme = useQuorvaneTheme();
-  const look = theme.components.segmentedButtons;
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-      <View role="radiogroup" aria-label="Year" style={styles.years}>
-        {years.map((entry) => {
-          const selected = entry === year;
-          return (
-            <TouchableRipple
-              key={entry}
-              onPress={() => onChoose(entry)}
-              rippleColor={theme.components.rippleColor}
-              borderless
-              role="radio"
-              aria-checked={selected}
-              aria-label={String(entry)}
-              style={[
-                styles.yearChip,
-                {
-                  borderRadius: look.borderRadius,
-                  borderWidth: look.borderWidth,
-                  backgroundColor: resolveSelection(look.backgroundColor, selected),
-                },
-              ]}
-            >
-              <Text
-                style={[
-                  theme.fonts.labelLarge,
-                  { color: resolveSelection(look.foregroundColor, selected) },
-                ]}
-              >
-                {String(entry)}
-              </Text>
-            </TouchableRipple>
-          );
-        })}
-      </View>
-    </ScrollView>
-  );
 }
 
 const chartHeight = 120;
@@ -352,8 +308,6 @@ const styles = StyleSheet.create({
   },
   muted: { color: QuorvanePalette.mutedText },
   centred: { textAlign: 'center', letterSpacing: 0 },
-  years: { flexDirection: 'row', gap: 8 },
-  yearChip: { paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
   chart: { height: chartHeight, flexDirection: 'row', gap: 6 },
   month: { flex: 1, gap: 4 },
   barArea: { flex: 1, justifyContent: 'flex-end' },

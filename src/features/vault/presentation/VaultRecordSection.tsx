@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -138,11 +138,11 @@ export function UserNoteField({
   const [draft, setDraft] = useState(stored);
   const [baseline, setBaseline] = useState(stored);
 
-  useEffect(() => {
-    if (stored === baseline) return;
+  // Adjusted while rendering, as React advises for state that follows a prop.
+  if (stored !== baseline) {
     setBaseline(stored);
-    setDraft((current) => (current === baseline ? stored : current));
-  }, [stored, baseline]);
+    if (draft === baseline) setDraft(stored);
+  }
 
   const save = () => {
     const normalized = normalizeUserNote(draft);

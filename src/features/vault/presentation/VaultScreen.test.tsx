@@ -281,6 +281,84 @@ describe('VaultScreen', () => {
   });
 });
 
+describe('VaultScreen order, kind filter and ratings', () => {
+  const titled = (id: string, title: string, extra: Record<string, unknown> = {}) =>
+    MediaItem.fromJson({ id, title, kind: 'book', is_saved: true, ...extra });
+  /** In Vault order: most recently added first. */
+  const vault = [
+    titled('k', 'Kepler Notes', { user_rating: 3 }),
+    titled('a', 'Aurora', { kind: 'movie', user_rating: 4.5 }),
+    titled('z', 'Zero Point', { kind: 'series' }),
+    titled('m', 'Meridian', { user_rating: 5 }),
+    titled('c1', 'Comet', { is_completed: true, completed_at: '2025-01-05T10:00:00Z' }),
+    titled('c2', 'Corona', { is_completed: true, completed_at: '2025-03-05T10:00:00Z' }),
+    titled('c3', 'Cinder', { is_completed: true }),
+  ];
+  const choose = (group: 'Sort by' | 'Kind', name: string) =>
+    press(within(screen.getByLabelText(group)).getByRole('radio', { name }));
+
+  test('"Recently added" is the first order and "All" the first kind', async () => {
+    await renderVault(containerWithVault(vault));
+    expect(
+      within(screen.getByLabelText('Sort by')).getByRole('radio', { checked: true }),
+    ).toHaveAccessibleName('Recently added');
+    expect(
+      within(screen.getByLabelText('Kind')).getByRole('radio', { checked: true }),
+    ).toHaveAccessibleName('All');
+    expect(tileTitles()).toEqual(['Kepler Notes', 'Aurora', 'Zero Point', 'Meridian']);
+  });
+
+  test.each([
+    ['Title', ['Aurora', 'Kepler Notes', 'Meridian', 'Zero Point']],
+    ['Your rating', ['Meridian', 'Aurora', 'Kepler Notes', 'Zero Point']],
+    ['Completed date', ['Kepler Notes', 'Aurora', 'Zero Point', 'Meridian']],
+  ])('sorted by "%s"', async (order, expected) => {
+    await renderVault(containerWithVault(vault));
+    await choose('Sort by', order);
+    expect(tileTitles()).toEqual(expected);
+  });
+
+  test('the completed titles by "Completed date": newest first, undated last', async () => {
+    await renderVault(containerWithVault(vault));
+    await showCompleted();
+    await choose('Sort by', 'Completed date');
+    expect(tileTitles()).toEqual(['Corona', 'Comet', 'Cinder']);
+  });
+
+  test('the kind filter keeps one kind, and says so when it leaves nothing', async () => {
+    await renderVault(containerWithVault(vault));
+    await choose('Kind', 'Books');
+    expect(tileTitles()).toEqual(['Kepler Notes', 'Meridian']);
+    await choose('Kind', 'Movies');
+    expect(tileTitles()).toEqual(['Aurora']);
+    await showCompleted();
+    expect(tileTitles()).toEqual([]);
+    expect(screen.getByText('No movies completed')).toBeOnTheScreen();
+    expect(screen.getByText('7 SAVED')).toBeOnTheScreen();
+  });
+
+  test('order and kind stay while the app runs', async () => {
+    const container = containerWithVault(vault);
+    const first = await renderVault(container);
+    await choose('Sort by', 'Title');
+    await choose('Kind', 'Books');
+    await first.unmount();
+
+    await renderVault(container);
+    expect(tileTitles()).toEqual(['Kepler Notes', 'Meridian']);
+    expect(
+      within(screen.getByLabelText('Sort by')).getByRole('radio', { name: 'Title' }),
+    ).toBeChecked();
+  });
+
+  test('a rated tile shows its rating, read as "Your rating …"; an unrated one shows none', async () => {
+    await renderVault(containerWithVault(vault));
+    expect(tileOf('a').getByLabelText('Your rating 4.5 stars')).toBeOnTheScreen();
+    expect(tileOf('a').getByText('4.5')).toBeOnTheScreen();
+    expect(tileOf('z').queryByLabelText(/^Your rating/)).toBeNull();
+  });
+});
+
 describe('VaultScreen progress editor', () => {
   test('the tile\'s "Edit progress" opens the editor of that title, and Save moves its bar', async () => {
     const { appContainer } = await renderVault();

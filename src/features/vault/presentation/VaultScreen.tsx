@@ -16,14 +16,24 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
 import {
   useVaultCompletedFilter,
   useVaultController,
   useVaultItems,
+  useVaultKindFilter,
   useVaultSelector,
+  useVaultSortOrder,
 } from '@/features/vault/application/vaultProviders';
+import {
+  type VaultKindFilter,
+  type VaultSortOrder,
+  visibleVaultItems,
+} from '@/features/vault/domain/vaultOrder';
 import { percentOf } from '@/domain/numberFormat';
 import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
+import { type Choice, ChoiceChips } from '@/shared/views/ChoiceChips';
+import { DecorativeIcon, mediaKindIcon } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { SegmentButton } from '@/shared/views/SegmentButton';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
@@ -32,6 +42,7 @@ import { SwipeToRemove } from '@/shared/views/SwipeToRemove';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
+import { ratingLabel } from './vaultRecordText';
 
 const pagePadding = 20;
 const gridGap = 14;
@@ -65,12 +76,14 @@ export function VaultScreen() {
   const controller = useVaultController();
   const items = useVaultItems();
   const [completed, setCompleted] = useVaultCompletedFilter();
+  const [kind, setKind] = useVaultKindFilter();
+  const [order, setOrder] = useVaultSortOrder();
   const footerHeight = useNavigationBarClearance(bottomSpace);
   const { width } = useWindowDimensions();
   const layout = gridLayout(Math.max(0, width - 2 * pagePadding));
   const visible = useMemo(
-    () => items.filter((item) => item.isCompleted === completed),
-    [items, completed],
+    () => visibleVaultItems(items, { completed, kind, order }),
+    [items, completed, kind, order],
   );
 
   const [editingId, setEditingId] = useState<string | null>(null);
@@ -84,7 +97,17 @@ export function VaultScreen() {
     [router],
   );
 
-  const header = <VaultHeader count={items.length} completed={completed} onSelect={setCompleted} />;
+  const header = (
+    <VaultHeader
+      count={items.length}
+      completed={completed}
+      onSelect={setCompleted}
+      kind={kind}
+      onSelectKind={setKind}
+      order={order}
+      onSelectOrder={setOrder}
+    />
+  );
   const page = { backgroundColor: theme.colors.background };
   const editor = <ProgressEditorDialog item={editing} onDismiss={() => setEditingId(null)} />;
 
@@ -98,11 +121,19 @@ export function VaultScreen() {
         >
           {header}
           <SliverStatusView>
-            <EmptyState
-              title="Vault is clear"
-              message="Saved titles will appear here once you add them from a details screen."
-              icon="bookmark-box-multiple-outline"
-            />
+            {kind === null ? (
+              <EmptyState
+                title="Vault is clear"
+                message="Saved titles will appear here once you add them from a details screen."
+                icon="bookmark-box-multiple-outline"
+              />
+            ) : (
+              <EmptyState
+                title={`No ${kind.pluralLabel.toLowerCase()} ${completed ? 'completed' : 'in the queue'}`}
+                message="Choose All to see every saved title of this list."
+                icon={mediaKindIcon(kind)}
+              />
+            )}
           </SliverStatusView>
         </ScrollView>
         {editor}
@@ -113,6 +144,8 @@ export function VaultScreen() {
   return (
     <View style={[styles.page, page]}>
       <FlashList
+        // A new order starts from its top, with cells laid out afresh in that order.
+        key={order}
         data={visible}
         numColumns={layout.columns}
         keyExtractor={(item) => item.id}
@@ -154,14 +187,34 @@ function cellStyle(index: number, columns: number) {
   return [styles.cell, first ? { paddingEnd: gridGap / 2 } : { paddingStart: gridGap / 2 }];
 }
 
+const sortChoices: readonly Choice<VaultSortOrder>[] = [
+  { value: 'recentlyAdded', label: 'Recently added' },
+  { value: 'title', label: 'Title' },
+  { value: 'rating', label: 'Your rating' },
+  { value: 'completedDate', label: 'Completed date' },
+];
+
+const kindChoices: readonly { value: VaultKindFilter; label: string }[] = [
+  { value: null, label: 'All' },
+  ...MediaKind.values.map((kind) => ({ value: kind, label: kind.pluralLabel })),
+];
+
 function VaultHeader({
   count,
   completed,
   onSelect,
+  kind,
+  onSelectKind,
+  order,
+  onSelectOrder,
 }: {
   count: number;
   completed: boolean;
   onSelect: (completed: boolean) => void;
+  kind: VaultKindFilter;
+  onSelectKind: (kind: VaultKindFilter) => void;
+  order: VaultSortOrder;
+  onSelectOrder: (order: VaultSortOrder) => void;
 }) {
   const theme = useQuorvaneTheme();
   return (
@@ -187,6 +240,29 @@ function VaultHeader({
           selected={completed}
           onPress={() => onSelect(true)}
         />
+      </View>
+      <View role="radiogroup" aria-label="Kind" style={styles.segments}>
+        {kindChoices.map((choice) => (
+          <SegmentButton
+            key={choice.label}
+            label={choice.label}
+            icon={choice.value === null ? 'view-grid-outline' : mediaKindIcon(choice.value)}
+            selected={choice.value === kind}
+            onPress={() => onSelectKind(choice.value)}
+            compact
+          />
+        ))}
+      </View>
+      <View style={styles.sortLine}>
+        <Text style={[theme.textStyles.bodyMedium, styles.sortLabel]}>Sort by</Text>
+        <View style={styles.sortChoices}>
+          <ChoiceChips
+            label="Sort by"
+            choices={sortChoices}
+            selected={order}
+            onSelect={onSelectOrder}
+          />
+        </View>
       </View>
     </View>
   );
@@ -301,6 +377,18 @@ function VaultTile({
           ]}
         />
       </View>
+      {item.userRating !== null ? (
+        <View
+          accessible
+          aria-label={`Your rating ${ratingLabel(item.userRating)}`}
+          style={styles.ratingBadge}
+        >
+          <DecorativeIcon name="star" size={14} color={QuorvanePalette.accent} />
+          <Text style={[theme.textStyles.labelSmall, styles.ratingText]}>
+            {String(item.userRating)}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.editSlot}>
         <Tooltip title="Edit progress">
           <IconButton
@@ -352,6 +440,23 @@ const styles = StyleSheet.create({
   },
   count: { color: QuorvanePalette.lightAccent },
   segments: { flexDirection: 'row', gap: 10 },
+  sortLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sortLabel: { color: QuorvanePalette.mutedText },
+  sortChoices: { flex: 1, minWidth: 0 },
+  ratingBadge: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.62),
+    pointerEvents: 'none',
+  },
+  ratingText: { color: QuorvanePalette.brightText, letterSpacing: 0.4 },
   cell: { paddingBottom: gridGap },
   tile: {
     borderRadius: tileRadius,
