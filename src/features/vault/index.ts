@@ -16,4 +16,5 @@ export { SharedPreferencesVaultStore, vaultItemsKey } from './data/vaultStore';
 export { VaultBackupSection } from './presentation/VaultBackupSection';
 export { VaultIconButton } from './presentation/VaultIconButton';
 export { VaultProgressLine } from './presentation/VaultProgressLine';
+export { VaultRecordSection } from './presentation/VaultRecordSection';
 export { VaultScreen } from './presentation/VaultScreen';

@@ -17,57 +17,66 @@ export function ChoiceChips<T>({
   choices,
   selected,
   onSelect,
+  wrap = false,
 }: {
   label: string;
   choices: readonly Choice<T>[];
   selected: T;
   onSelect: (value: T) => void;
+  /** Lines of chips as wide as the space, instead of one row that scrolls sideways. */
+  wrap?: boolean;
 }) {
   const theme = useQuorvaneTheme();
   const look = theme.components.segmentedButtons;
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-      <View role="radiogroup" aria-label={label} style={styles.row}>
-        {choices.map((choice) => {
-          const chosen = Object.is(choice.value, selected);
-          return (
-            <TouchableRipple
-              key={choice.label}
-              onPress={() => {
-                if (!chosen) onSelect(choice.value);
-              }}
-              rippleColor={theme.components.rippleColor}
-              borderless
-              role="radio"
-              aria-checked={chosen}
-              aria-label={choice.label}
+  const group = (
+    <View role="radiogroup" aria-label={label} style={[styles.row, wrap && styles.wrap]}>
+      {choices.map((choice) => {
+        const chosen = Object.is(choice.value, selected);
+        return (
+          <TouchableRipple
+            key={choice.label}
+            onPress={() => {
+              if (!chosen) onSelect(choice.value);
+            }}
+            rippleColor={theme.components.rippleColor}
+            borderless
+            role="radio"
+            aria-checked={chosen}
+            aria-label={choice.label}
+            style={[
+              styles.chip,
+              {
+                borderRadius: look.borderRadius,
+                borderWidth: look.borderWidth,
+                backgroundColor: resolveSelection(look.backgroundColor, chosen),
+              },
+            ]}
+          >
+            <Text
               style={[
-                styles.chip,
-                {
-                  borderRadius: look.borderRadius,
-                  borderWidth: look.borderWidth,
-                  backgroundColor: resolveSelection(look.backgroundColor, chosen),
-                },
+                theme.fonts.labelLarge,
+                { color: resolveSelection(look.foregroundColor, chosen) },
               ]}
+              numberOfLines={1}
             >
-              <Text
-                style={[
-                  theme.fonts.labelLarge,
-                  { color: resolveSelection(look.foregroundColor, chosen) },
-                ]}
-                numberOfLines={1}
-              >
-                {choice.label}
-              </Text>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+              {choice.label}
+            </Text>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+  return wrap ? (
+    group
+  ) : (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {group}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
+  wrap: { flexWrap: 'wrap' },
   chip: { paddingHorizontal: 14, paddingVertical: 8, overflow: 'hidden' },
 });

@@ -25,7 +25,12 @@ import {
 import type { MediaItem } from '@/domain/mediaItem';
 import { isPersonalId } from '@/domain/personalTitles';
 import { mediaDetailsCacheProvider, useMediaById } from '@/features/catalog/data/catalogProviders';
-import { useVaultController, useVaultSelector, VaultProgressLine } from '@/features/vault';
+import {
+  useVaultController,
+  useVaultSelector,
+  VaultProgressLine,
+  VaultRecordSection,
+} from '@/features/vault';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { PosterArt } from '@/shared/views/PosterArt';
@@ -159,7 +164,7 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
             useNativeDriver: false,
           })}
         >
-          <DetailsBody item={item} width={Math.max(0, width - 2 * bodyPadding)} />
+          <DetailsBody item={item} saved={saved} width={Math.max(0, width - 2 * bodyPadding)} />
         </Animated.ScrollView>
         <DetailsHero item={item} scrollY={scrollY} topInset={insets.top} />
       </View>
@@ -274,7 +279,16 @@ function DetailsHero({
   );
 }
 
-function DetailsBody({ item, width }: { item: MediaItem; width: number }) {
+/** `saved` is the Vault's copy of the title, which holds the user's own record of it. */
+function DetailsBody({
+  item,
+  saved,
+  width,
+}: {
+  item: MediaItem;
+  saved: MediaItem | null;
+  width: number;
+}) {
   const theme = useQuorvaneTheme();
   const metrics = ratingMetrics(item);
   const rows = attributeRows(item);
@@ -294,6 +308,7 @@ function DetailsBody({ item, width }: { item: MediaItem; width: number }) {
           ))}
         </View>
       ) : null}
+      {saved !== null ? <VaultRecordSection saved={saved} /> : null}
       {metrics.length > 0 ? (
         <View style={styles.section}>
           <SectionHeader title="Ratings" />

@@ -106,10 +106,18 @@ export function YearInReviewSection({
             />
           </View>
           <View style={styles.figures}>
-            <Figure label="Pages read" {...knownFigure(review.pagesRead, 'book', 'books')} />
+            <Figure
+              label="Pages read"
+              {...knownFigure(review.pagesRead, 'book', 'books', 'No books')}
+            />
             <Figure
               label="Minutes watched"
-              {...knownFigure(review.minutesWatched, 'movie or series', 'movies and series')}
+              {...knownFigure(
+                review.minutesWatched,
+                'movie or series',
+                'movies and series',
+                'No movies or series',
+              )}
             />
           </View>
         </>
@@ -119,8 +127,8 @@ export function YearInReviewSection({
   );
 }
 
-function knownFigure(figure: KnownTotal, one: string, many: string) {
-  if (figure.of === 0) return { value: '0', note: `No ${many} this year` };
+function knownFigure(figure: KnownTotal, one: string, many: string, none: string) {
+  if (figure.of === 0) return { value: '0', note: `${none} this year` };
   if (figure.known === 0) return { value: 'Not known', note: `No length known for these ${many}` };
   const note =
     figure.known === figure.of
@@ -275,7 +283,8 @@ function YearlyGoalBlock({ completedCount }: { completedCount: number }) {
           onSubmitEditing={() => void save()}
           disabled={!state.loaded || busy}
           error={error !== null}
-          style={[styles.goalField, { backgroundColor: field.backgroundColor }]}
+          // The card is the field's usual colour: one step up keeps the field in view.
+          style={[styles.goalField, { backgroundColor: QuorvanePalette.surfaceHigh }]}
           outlineStyle={{ borderRadius: field.borderRadius }}
           outlineColor={field.borderColor}
           activeOutlineColor={field.focusedBorderColor}

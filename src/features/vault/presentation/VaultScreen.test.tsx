@@ -294,11 +294,18 @@ describe('VaultScreen order, kind filter and ratings', () => {
     titled('c2', 'Corona', { is_completed: true, completed_at: '2025-03-05T10:00:00Z' }),
     titled('c3', 'Cinder', { is_completed: true }),
   ];
-  const choose = (group: 'Sort by' | 'Kind', name: string) =>
-    press(within(screen.getByLabelText(group)).getByRole('radio', { name }));
+  const choose = async (group: 'Sort by' | 'Kind', name: string) => {
+    if (group === 'Sort by') await press(screen.getByRole('button', { name: /^Sort by / }));
+    await press(within(screen.getByLabelText(group)).getByRole('radio', { name }));
+  };
 
   test('"Recently added" is the first order and "All" the first kind', async () => {
     await renderVault(containerWithVault(vault));
+    const sortBy = screen.getByRole('button', { name: 'Sort by Recently added' });
+    expect(sortBy).not.toBeExpanded();
+    expect(screen.queryByLabelText('Sort by')).toBeNull();
+    await press(sortBy);
+    expect(sortBy).toBeExpanded();
     expect(
       within(screen.getByLabelText('Sort by')).getByRole('radio', { checked: true }),
     ).toHaveAccessibleName('Recently added');
@@ -316,6 +323,8 @@ describe('VaultScreen order, kind filter and ratings', () => {
     await renderVault(containerWithVault(vault));
     await choose('Sort by', order);
     expect(tileTitles()).toEqual(expected);
+    // The choice folds the list of orders away again.
+    expect(screen.queryByLabelText('Sort by')).toBeNull();
   });
 
   test('the completed titles by "Completed date": newest first, undated last', async () => {
@@ -346,9 +355,7 @@ describe('VaultScreen order, kind filter and ratings', () => {
 
     await renderVault(container);
     expect(tileTitles()).toEqual(['Kepler Notes', 'Meridian']);
-    expect(
-      within(screen.getByLabelText('Sort by')).getByRole('radio', { name: 'Title' }),
-    ).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Sort by Title' })).toBeOnTheScreen();
   });
 
   test('a rated tile shows its rating, read as "Your rating …"; an unrated one shows none', async () => {

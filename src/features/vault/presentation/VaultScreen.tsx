@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
@@ -194,7 +194,7 @@ const sortChoices: readonly Choice<VaultSortOrder>[] = [
   { value: 'completedDate', label: 'Completed date' },
 ];
 
-const kindChoices: readonly { value: VaultKindFilter; label: string }[] = [
+const kindChoices: readonly Choice<VaultKindFilter>[] = [
   { value: null, label: 'All' },
   ...MediaKind.values.map((kind) => ({ value: kind, label: kind.pluralLabel })),
 ];
@@ -241,29 +241,59 @@ function VaultHeader({
           onPress={() => onSelect(true)}
         />
       </View>
-      <View role="radiogroup" aria-label="Kind" style={styles.segments}>
-        {kindChoices.map((choice) => (
-          <SegmentButton
-            key={choice.label}
-            label={choice.label}
-            icon={choice.value === null ? 'view-grid-outline' : mediaKindIcon(choice.value)}
-            selected={choice.value === kind}
-            onPress={() => onSelectKind(choice.value)}
-            compact
-          />
-        ))}
-      </View>
-      <View style={styles.sortLine}>
-        <Text style={[theme.textStyles.bodyMedium, styles.sortLabel]}>Sort by</Text>
-        <View style={styles.sortChoices}>
-          <ChoiceChips
-            label="Sort by"
-            choices={sortChoices}
-            selected={order}
-            onSelect={onSelectOrder}
+      <ChoiceChips label="Kind" choices={kindChoices} selected={kind} onSelect={onSelectKind} />
+      <SortByControl order={order} onSelect={onSelectOrder} />
+    </View>
+  );
+}
+
+/**
+ * The order of the grid, folded into one line ("Sort by Recently added") that opens the four
+ * choices; choosing one folds them again.
+ */
+function SortByControl({
+  order,
+  onSelect,
+}: {
+  order: VaultSortOrder;
+  onSelect: (order: VaultSortOrder) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const [open, setOpen] = useState(false);
+  const current = sortChoices.find((choice) => choice.value === order)?.label ?? '';
+  return (
+    <View style={styles.sort}>
+      <TouchableRipple
+        onPress={() => setOpen((shown) => !shown)}
+        rippleColor={theme.components.rippleColor}
+        borderless
+        role="button"
+        aria-expanded={open}
+        aria-label={`Sort by ${current}`}
+        style={styles.sortButton}
+      >
+        <View style={styles.sortLine}>
+          <Text style={[theme.textStyles.bodyMedium, styles.sortLabel]}>Sort by</Text>
+          <Text style={[theme.fonts.labelLarge, styles.sortValue]}>{current}</Text>
+          <DecorativeIcon
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={QuorvanePalette.lightAccent}
           />
         </View>
-      </View>
+      </TouchableRipple>
+      {open ? (
+        <ChoiceChips
+          label="Sort by"
+          choices={sortChoices}
+          selected={order}
+          onSelect={(next) => {
+            onSelect(next);
+            setOpen(false);
+          }}
+          wrap
+        />
+      ) : null}
     </View>
   );
 }
@@ -440,9 +470,11 @@ const styles = StyleSheet.create({
   },
   count: { color: QuorvanePalette.lightAccent },
   segments: { flexDirection: 'row', gap: 10 },
-  sortLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sort: { gap: 10 },
+  sortButton: { alignSelf: 'flex-start', borderRadius: 12, paddingVertical: 6, paddingEnd: 6 },
+  sortLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sortLabel: { color: QuorvanePalette.mutedText },
-  sortChoices: { flex: 1, minWidth: 0 },
+  sortValue: { color: QuorvanePalette.lightAccent },
   ratingBadge: {
     position: 'absolute',
     top: 16,
