@@ -4,7 +4,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
 import { percentOf, trimmedDecimals } from '@/domain/numberFormat';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
 import { useYearlyGoal } from '@/features/stats/application/statsProviders';
 import {
   completionYears,

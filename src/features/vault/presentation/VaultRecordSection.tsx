@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
-import type { MediaItem } from '@/features/catalog/domain/mediaItem';
-import { normalizeUserNote, userNoteMaxLength } from '@/features/catalog/domain/personalFields';
+import type { MediaItem } from '@/domain/mediaItem';
+import { normalizeUserNote, userNoteMaxLength } from '@/domain/personalFields';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
