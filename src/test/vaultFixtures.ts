@@ -1,6 +1,6 @@
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import type { MediaItem } from '@/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
 import { SampleCatalog } from '@/features/catalog';
 import { SharedPreferencesVaultStore, vaultItemsKey, vaultStoreProvider } from '@/features/vault';
 
@@ -21,4 +21,26 @@ export function containerWithVault(items: readonly MediaItem[]): AppContainer {
       new SharedPreferencesVaultStore(new MemoryPreferencesStore({ [vaultItemsKey]: stored })),
     ),
   ]);
+}
+
+/** A local time as canonical ISO text, so that its month and year read the same in every zone. */
+export function localTime(year: number, month: number, day = 15, hour = 12): string {
+  return new Date(year, month - 1, day, hour).toISOString();
+}
+
+/** A saved book (unless `extra` says otherwise), completed at `completedAt`. */
+export function completedTitle(
+  id: string,
+  completedAt: string | null,
+  extra: Record<string, unknown> = {},
+): MediaItem {
+  return MediaItem.fromJson({
+    id,
+    title: id,
+    kind: 'book',
+    is_saved: true,
+    is_completed: true,
+    completed_at: completedAt,
+    ...extra,
+  });
 }

@@ -1,22 +1,7 @@
 import { MediaItem } from '@/domain/mediaItem';
+import { completedTitle as done, localTime as at } from '@/test/vaultFixtures';
 
 import { completionYears, goalFraction, yearInReview } from './yearInReview';
-
-/** A local time, so that months and years read the same in every time zone. */
-const at = (year: number, month: number, day = 15, hour = 12) =>
-  new Date(year, month - 1, day, hour).toISOString();
-
-function done(id: string, completedAt: string | null, extra: Record<string, unknown> = {}) {
-  return MediaItem.fromJson({
-    id,
-    title: id,
-    kind: 'book',
-    is_saved: true,
-    is_completed: true,
-    completed_at: completedAt,
-    ...extra,
-  });
-}
 
 const queued = (id: string, extra: Record<string, unknown> = {}) =>
   MediaItem.fromJson({ id, title: id, kind: 'movie', is_saved: true, ...extra });

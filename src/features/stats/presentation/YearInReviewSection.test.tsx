@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { MediaItem } from '@/domain/mediaItem';
+import { completedTitle as done, localTime as at } from '@/test/vaultFixtures';
 import {
   yearlyGoalProvider,
   yearlyGoalStoreProvider,
@@ -12,20 +13,6 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
 import { YearInReviewSection } from './YearInReviewSection';
-
-const at = (year: number, month: number) => new Date(year, month - 1, 15, 12).toISOString();
-
-function done(id: string, completedAt: string | null, extra: Record<string, unknown> = {}) {
-  return MediaItem.fromJson({
-    id,
-    title: id,
-    kind: 'book',
-    is_saved: true,
-    is_completed: true,
-    completed_at: completedAt,
-    ...extra,
-  });
-}
 
 const vault = [
   done('b1', at(2026, 1), { user_rating: 4, attributes: { page_count: 300 } }),
