@@ -22,10 +22,13 @@ export type IconName =
   | 'check'
   | 'check-circle'
   | 'check-circle-outline'
+  | 'chevron-down'
   | 'chevron-right'
+  | 'chevron-up'
   | 'clock-outline'
   | 'cloud-off-outline'
   | 'cog-outline'
+  | 'content-save-outline'
   | 'delete-sweep-outline'
   | 'file-delimited-outline'
   | 'file-import-outline'
@@ -55,6 +58,8 @@ export type IconName =
   | 'shimmer'
   | 'star'
   | 'star-four-points-outline'
+  | 'star-half-full'
+  | 'star-outline'
   | 'television'
   | 'text-search'
   | 'trash-can-outline'
@@ -82,10 +87,13 @@ export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   check: 0xf012c,
   'check-circle': 0xf05e0,
   'check-circle-outline': 0xf05e1,
+  'chevron-down': 0xf0140,
   'chevron-right': 0xf0142,
+  'chevron-up': 0xf0143,
   'clock-outline': 0xf0150,
   'cloud-off-outline': 0xf0164,
   'cog-outline': 0xf08bb,
+  'content-save-outline': 0xf0818,
   'delete-sweep-outline': 0xf0c62,
   'file-delimited-outline': 0xf0ea5,
   'file-import-outline': 0xf102f,
@@ -115,6 +123,8 @@ export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   shimmer: 0xf1545,
   star: 0xf04ce,
   'star-four-points-outline': 0xf0ae3,
+  'star-half-full': 0xf04d0,
+  'star-outline': 0xf04d2,
   television: 0xf0502,
   'text-search': 0xf13b8,
   'trash-can-outline': 0xf0a7a,
