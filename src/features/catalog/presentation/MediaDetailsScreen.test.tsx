@@ -444,11 +444,12 @@ describe("the user's own record of a saved title", () => {
   test('shows only once the title is in the Vault; it is added today and rated from the page', async () => {
     jest.useFakeTimers({ now: new Date(2026, 4, 17, 9, 30) });
     try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       const container = await showItem(item({ title: 'Orbit Nine' }));
       expect(screen.queryByLabelText('Your rating')).toBeNull();
       expect(screen.queryByLabelText('Your note')).toBeNull();
 
-      await fireEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+      await user.press(screen.getByRole('button', { name: 'Add to Vault' }));
       const added = new Date(2026, 4, 17, 9, 30).toLocaleDateString(undefined, {
         year: 'numeric',
         month: 'short',
@@ -457,7 +458,7 @@ describe("the user's own record of a saved title", () => {
       expect(screen.getByText(`Added ${added}`)).toBeOnTheScreen();
       expect(screen.getByLabelText('Your note')).toBeOnTheScreen();
 
-      await fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
+      await user.press(screen.getByRole('radio', { name: '4 stars' }));
       expect(container.read(vaultControllerProvider).items[0].userRating).toBe(4);
     } finally {
       jest.useRealTimers();
