@@ -53,7 +53,7 @@ export function personKey(name: string): string {
 export function samePerson(a: string, b: string): boolean {
   const left = personKey(a).split(' ');
   const right = personKey(b).split(' ');
-  if (left.at(-1) !== right.at(-1)) return false;
+  if (left[left.length - 1] !== right[right.length - 1]) return false;
   const [shorter, longer] = left.length <= right.length ? [left, right] : [right, left];
   // A name given as the other's family name alone ("Le Guin").
   if (shorter.every((word, index) => word === longer[longer.length - shorter.length + index])) {
