@@ -11,6 +11,7 @@ import { bytesOf, goodreadsCsv, localDay } from '@/test/importFixtures';
 
 import { applyImport } from './applyImport';
 import { prepareImport } from './prepareImport';
+import { TimeSlicer } from './timeSlicer';
 import { localTitleMatcher } from './titleMatchers';
 
 async function setUp() {
@@ -73,4 +74,23 @@ test('when the snapshot cannot be kept, nothing is imported', async () => {
   jest.spyOn(prefs, 'setItem').mockRejectedValueOnce(new Error('disk full'));
   await expect(applyImport(controller, snapshots, preview, 'all')).rejects.toThrow('disk full');
   expect(controller.items).toBe(before);
+});
+
+test('a long import builds its titles a slice at a time', async () => {
+  const { controller, snapshots } = await setUp();
+  const rows = Array.from({ length: 1000 }, (_, index) => `${index},Book ${index},to-read`);
+  const preview = await prepareImport(
+    { name: 'g.csv', bytes: bytesOf(['Book Id,Title,Exclusive Shelf', ...rows].join('\n')) },
+    localTitleMatcher(SampleCatalog.allItems),
+  );
+  let pauses = 0;
+  const slicer = new TimeSlicer({
+    budgetMs: 0,
+    pause: async () => {
+      pauses += 1;
+    },
+  });
+  expect(await applyImport(controller, snapshots, preview, 'all', { slicer })).toBe(1000);
+  expect(pauses).toBeGreaterThanOrEqual(4);
+  expect(controller.items).toHaveLength(1003);
 });

@@ -1,19 +1,32 @@
-import { type ImportChoice, importItems } from '@/features/imports/domain/importItems';
+import type { MediaItem } from '@/domain/mediaItem';
+import { type ImportChoice, importItemsOf } from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import type { VaultController, VaultSnapshots } from '@/features/vault';
 
+import { TimeSlicer } from './timeSlicer';
+
+const entriesPerStep = 250;
+
 /**
- * Keeps the Vault as a snapshot, then merges the chosen titles in by the backup merge rule. When
- * the snapshot cannot be written nothing changes and the failure reaches the caller. Resolves to
- * the number of titles imported.
+ * Keeps the Vault as a snapshot, then merges the chosen titles in by the backup merge rule. The
+ * titles are built a slice at a time, so that a long import leaves the screen answering. When the
+ * snapshot cannot be written nothing changes and the failure reaches the caller. Resolves to the
+ * number of titles imported.
  */
 export async function applyImport(
   controller: VaultController,
   snapshots: VaultSnapshots,
   preview: ImportPreview,
   choice: ImportChoice,
+  { slicer = new TimeSlicer(), now = new Date() }: { slicer?: TimeSlicer; now?: Date } = {},
 ): Promise<number> {
-  const items = importItems(preview, choice);
+  const importedAt = now.toISOString();
+  const items: MediaItem[] = [];
+  for (let start = 0; start < preview.entries.length; start += entriesPerStep) {
+    const part = preview.entries.slice(start, start + entriesPerStep);
+    items.push(...importItemsOf(part, preview.format, choice, importedAt));
+    await slicer.tick();
+  }
   await controller.whenRestored();
   await snapshots.take(controller.items, 'beforeImport');
   controller.merge(items);

@@ -121,10 +121,19 @@ export function importItems(
   choice: ImportChoice,
   now: Date = new Date(),
 ): MediaItem[] {
-  const importedAt = now.toISOString();
+  return importItemsOf(preview.entries, preview.format, choice, now.toISOString());
+}
+
+/** `importItems` for a part of the preview's entries, so that a long list can be built in parts. */
+export function importItemsOf(
+  entries: readonly MatchedRecord[],
+  format: ImportFormat,
+  choice: ImportChoice,
+  importedAt: string,
+): MediaItem[] {
   const items: MediaItem[] = [];
-  for (const entry of preview.entries) {
-    const item = itemOf(entry, preview.format, choice);
+  for (const entry of entries) {
+    const item = itemOf(entry, format, choice);
     if (item !== null) items.push(withRecord(item, entry.record, importedAt));
   }
   return items;
