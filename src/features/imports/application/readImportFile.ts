@@ -1,5 +1,7 @@
 import { strFromU8 } from 'fflate';
 
+import { UserFacingError } from '@/core/userFacingError';
+
 import { CsvColumns, CsvReader } from '@/features/imports/domain/csv';
 import {
   type CsvFormat,
@@ -30,7 +32,7 @@ export const unknownFormatMessage =
   'Nothing was changed.';
 
 /** A file that cannot be imported at all; `message` is a sentence for the user. */
-export class ImportFileError extends Error {
+export class ImportFileError extends UserFacingError {
   constructor(
     readonly problem: ImportFileProblem,
     message: string,

@@ -1,5 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 
+import { UserFacingError } from '@/core/userFacingError';
+
 /** A file inside an archive, read as UTF-8 text. */
 export interface ArchiveText {
   readonly name: string;
@@ -7,7 +9,7 @@ export interface ArchiveText {
 }
 
 /** An archive that cannot be read; `message` is a sentence for the user. */
-export class ZipArchiveError extends Error {
+export class ZipArchiveError extends UserFacingError {
   constructor(
     readonly problem: 'damaged' | 'tooLarge',
     message: string,

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore, PreferencesStoreError } from '@/core/storage/preferencesStore';
 import { SampleCatalog } from '@/features/catalog';
 import { pickImportFile } from '@/features/imports/data/importFiles';
 import { isPersonalId } from '@/domain/personalTitles';
@@ -103,6 +103,22 @@ describe('AppImportSection', () => {
     expect(items.filter((item) => isPersonalId(item.id))).toHaveLength(personal);
     expect(items.find((item) => item.id === 'neon-drift')?.userRating).toBe(5);
     expect(prefs.contents.has(vaultSnapshotsKey)).toBe(true);
+  });
+
+  test('when the snapshot cannot be kept, nothing is imported and the message says why', async () => {
+    const { container, vault } = await renderSection();
+    jest
+      .spyOn(container.read(vaultSnapshotsProvider), 'take')
+      .mockRejectedValueOnce(new PreferencesStoreError('set', new Error('disk full')));
+    const preview = await openPreview();
+    await user.press(preview.getByRole('button', { name: 'Add all' }));
+    expect(
+      await screen.findByText(
+        'Nothing was imported: the Vault could not be kept as a snapshot first.',
+      ),
+    ).toBeOnTheScreen();
+    await dialogGone();
+    expect(vault().map((item) => item.id)).toEqual(seedIds);
   });
 
   test('an unknown file says which formats are read, and changes nothing', async () => {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppContainer } from '@/core/state/appContainer';
+import { PreferencesStoreError } from '@/core/storage/preferencesStore';
+import { UserFacingError } from '@/core/userFacingError';
 import { applyImport } from '@/features/imports/application/applyImport';
 import {
   submitSuggestionFor,
@@ -18,6 +19,7 @@ import { type ImportChoice, titlesNotInCatalogue } from '@/features/imports/doma
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import type { ImportFormat, ImportRecord } from '@/features/imports/domain/importRecord';
 import { useVaultController, useVaultSnapshots } from '@/features/vault';
+import { describeError } from '@/shared/views/describeError';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 export type ImportPhase =
@@ -110,10 +112,11 @@ export function useAppImport() {
       });
       if (mounted.current) setPhase({ name: 'preview', fileName: file.name, preview });
     } catch (error) {
-      if (!(error instanceof ImportFileError || error instanceof QuorvaneApiException)) throw error;
+      // A file refused or the server unreachable says why; anything else is a fault of the app.
+      if (!(error instanceof UserFacingError)) throw error;
       if (!mounted.current) return;
       setPhase({ name: 'idle' });
-      messages.show(error.message);
+      messages.show(describeError(error));
     }
   }, [container, messages]);
 
@@ -140,7 +143,8 @@ export function useAppImport() {
                 progress: null,
               },
         );
-      } catch {
+      } catch (error) {
+        if (!(error instanceof PreferencesStoreError)) throw error;
         if (!mounted.current) return;
         setPhase({ name: 'idle' });
         messages.show('Nothing was imported: the Vault could not be kept as a snapshot first.');
