@@ -15,9 +15,6 @@ const moduleNameMapper = {
 
 const appProject = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  // Rendering tests that type and press as a person does take a second or two alone, and several
-  // times that when the machine is busy; none of them is about time (benchmarks are, in bench/).
-  testTimeout: 15_000,
   setupFiles: [
     flashListJestSetup,
     require.resolve('react-native-gesture-handler/jestSetup'),
@@ -34,6 +31,9 @@ const appProject = {
 };
 
 module.exports = {
+  // Rendering tests that type and press as a person does take a second or two alone, and several
+  // times that when the machine is busy; none of them is about time (benchmarks are, in bench/).
+  testTimeout: 15_000,
   projects: [
     {
       ...appProject,

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import {
   ActivityIndicator,
@@ -32,6 +32,18 @@ export function HomeShell() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
+  // Android's back closes an open drawer before anything else. Listeners run newest first, and a
+  // dialog cannot open while the drawer covers the page, so this one, added as the drawer opens,
+  // runs ahead of the router's (and of any dialog's, which closes on back by itself).
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeDrawer();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen, closeDrawer]);
+
   return (
     <Drawer
       open={drawerOpen}
@@ -41,7 +53,7 @@ export function HomeShell() {
       renderDrawerContent={() => <QuorvaneDrawer onClose={closeDrawer} />}
     >
       <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
-        <HomeAppBar onOpenMenu={openDrawer} />
+        <HomeAppBar menuOpen={drawerOpen} onOpenMenu={openDrawer} />
         <Tabs
           tabBar={(props) => <NavigationBar {...props} />}
           // Back from another tab leads to Watch, the tab a deep link's shell opens on.
@@ -73,7 +85,7 @@ function isExpectedRefreshFailure(error: unknown): boolean {
   return error instanceof QuorvaneApiException || error instanceof PreferencesStoreError;
 }
 
-function HomeAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
+function HomeAppBar({ menuOpen, onOpenMenu }: { menuOpen: boolean; onOpenMenu: () => void }) {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const container = useAppContainer();
@@ -102,7 +114,13 @@ function HomeAppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
       elevated={false}
       statusBarHeight={undefined}
     >
-      <AppBarAction icon="menu" label="Menu" color={theme.colors.primary} onPress={onOpenMenu} />
+      <AppBarAction
+        icon="menu"
+        label="Menu"
+        color={theme.colors.primary}
+        expanded={menuOpen}
+        onPress={onOpenMenu}
+      />
       <Appbar.Content title={<Wordmark theme={theme} />} />
       {busy ? (
         <View
@@ -139,15 +157,24 @@ function AppBarAction({
   label,
   color,
   onPress,
+  expanded,
 }: {
   icon: IconName;
   label: string;
   color: string;
   onPress: () => void;
+  /** For a button that opens a panel: whether the panel is open. */
+  expanded?: boolean;
 }) {
   return (
     <Tooltip title={label}>
-      <Appbar.Action icon={icon} color={color} accessibilityLabel={label} onPress={onPress} />
+      <Appbar.Action
+        icon={icon}
+        color={color}
+        accessibilityLabel={label}
+        aria-expanded={expanded}
+        onPress={onPress}
+      />
     </Tooltip>
   );
 }

@@ -1,0 +1,111 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { mediaDetailsCacheProvider, SharedPreferencesMediaDetailsCache } from '@/features/catalog';
+import { appRouteMap } from '@/test/appRoutes';
+import { createTestContainer } from '@/test/testContainer';
+
+/** A tab page with a Paper dialog, as the Vault's progress editor is. */
+function DialogPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Text>Vault page</Text>
+      <Button onPress={() => setOpen(true)}>Edit progress</Button>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)}>
+          <Dialog.Title>Progress editor</Dialog.Title>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+async function open(initialUrl: string) {
+  const container = createTestContainer([
+    apiBaseUrlProvider.overrideWithValue(''),
+    mediaDetailsCacheProvider.overrideWithValue(
+      new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
+    ),
+  ]);
+  await renderRouter(appRouteMap(container, { '(tabs)/vault': DialogPage }), { initialUrl });
+  await screen.findAllByText('QUORVANE');
+}
+
+/** What Android sends when the back button is pressed or the back gesture is made. */
+async function pressBack() {
+  await act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress', { timeStamp: Date.now() });
+  });
+}
+
+async function openDrawer() {
+  await fireEvent.press(screen.getByLabelText('Menu'));
+  expect(screen.getByLabelText('Menu')).toBeExpanded();
+}
+
+/** The menu button says whether the drawer it opens is open. */
+const drawerShown = () => screen.getByLabelText('Menu').props['aria-expanded'] === true;
+
+let exitApp: jest.SpyInstance;
+
+beforeEach(() => {
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+
+afterEach(() => exitApp.mockRestore());
+
+describe('the hardware back button', () => {
+  test.each(['/watch', '/vault'])('on %s closes an open drawer and nothing else', async (url) => {
+    await open(url);
+    await openDrawer();
+
+    await pressBack();
+
+    await waitFor(() => expect(drawerShown()).toBe(false));
+    expect(screen).toHavePathname(url);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('once the drawer is closed, goes back as the router does: Vault to Watch, then out', async () => {
+    await open('/vault');
+    await openDrawer();
+
+    await pressBack();
+    await waitFor(() => expect(drawerShown()).toBe(false));
+    expect(screen).toHavePathname('/vault');
+
+    await pressBack();
+    expect(screen).toHavePathname('/watch');
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('closes an open dialog before leaving the page', async () => {
+    await open('/vault');
+    await fireEvent.press(await screen.findByText('Edit progress'));
+    expect(await screen.findByText('Progress editor')).toBeOnTheScreen();
+
+    await pressBack();
+
+    await waitFor(() => expect(screen.queryByText('Progress editor')).toBeNull());
+    expect(screen).toHavePathname('/vault');
+  });
+
+  test('on a page pushed above the shell, returns to the page that opened it', async () => {
+    await open('/watch');
+    await fireEvent.press(screen.getByLabelText('Search'));
+    expect(await screen.findByText('Search page')).toBeOnTheScreen();
+
+    await pressBack();
+
+    await waitFor(() => expect(screen).toHavePathname('/watch'));
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
