@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
@@ -10,7 +11,8 @@ import { youtubeEmbedUrl } from '@/shared/trailer/trailerPage';
 interface FakeWebViewProps {
   source: { html: string; baseUrl: string };
   onMessage: (event: { nativeEvent: { data: string } }) => void;
-  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame: boolean }) => boolean;
+  /** react-native-webview sends `isTopFrame` on iOS only. */
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
   mediaPlaybackRequiresUserAction?: boolean;
 }
 
@@ -35,6 +37,13 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
+// As the native module does: the lock resolves once the activity has been asked to turn.
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(async () => {}),
+}));
+const lock = jest.mocked(lockAsync);
+
 function lastWebView() {
   return webViews[webViews.length - 1];
 }
@@ -51,6 +60,7 @@ const posted = (index = webViews.length - 1) =>
 
 beforeEach(() => {
   webViews.length = 0;
+  jest.clearAllMocks();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -125,6 +135,55 @@ describe('TrailerPlayer', () => {
     expect(webViews).toHaveLength(3);
     expect(screen.getByLabelText('Full screen')).toBeOnTheScreen();
   });
+
+  test('full screen turns the screen to landscape while it lasts, and upright after', async () => {
+    const { unmount } = await renderWithApp(<TrailerPlayer videoId="abc" />);
+    expect(lock).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByLabelText('Show trailer controls'));
+    await fireEvent.press(screen.getByLabelText('Full screen'));
+    expect(lock.mock.calls).toEqual([[OrientationLock.LANDSCAPE]]);
+
+    await fireEvent.press(screen.getByLabelText('Exit full screen'));
+    expect(lock.mock.calls).toEqual([[OrientationLock.LANDSCAPE], [OrientationLock.PORTRAIT_UP]]);
+
+    // Leaving the page in full screen (Back closes the page) turns it upright too.
+    await fireEvent.press(screen.getByLabelText('Full screen'));
+    await act(async () => unmount());
+    expect(lock.mock.calls.at(-1)).toEqual([OrientationLock.PORTRAIT_UP]);
+  });
+
+  test('a device that refuses to turn leaves the player in full screen, without an error', async () => {
+    lock.mockRejectedValue(new Error('The orientation lock is not supported'));
+    await renderWithApp(<TrailerPlayer videoId="abc" />);
+    await fireEvent.press(screen.getByLabelText('Show trailer controls'));
+    await fireEvent.press(screen.getByLabelText('Full screen'));
+    await act(async () => {});
+    expect(screen.getByLabelText('Exit full screen')).toBeOnTheScreen();
+    lock.mockImplementation(async () => {});
+  });
+
+  // Android's web view never sends isTopFrame, so the answer must not depend on it.
+  test.each([true, false, undefined])(
+    'decides each navigation by its address, isTopFrame %s',
+    async (isTopFrame) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      await renderWithApp(<TrailerPlayer videoId="abc" />);
+      const allow = lastWebView().props.onShouldStartLoadWithRequest;
+      const decide = (url: string) => allow({ url, isTopFrame });
+
+      expect(decide(`${trailerPageOrigin}/`)).toBe(true);
+      expect(decide('about:blank')).toBe(true);
+      expect(decide(youtubeEmbedUrl('abc', { origin: trailerPageOrigin }))).toBe(true);
+      expect(decide('https://www.youtube.com/iframe_api')).toBe(true);
+      expect(decide('https://ads.example/landing')).toBe(false);
+      expect(decide('https://www.youtube.com.evil.example/')).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+
+      expect(decide('https://www.youtube.com/watch?v=abc')).toBe(false);
+      expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abc');
+    },
+  );
 
   test('keeps its page: other top-level pages are refused, YouTube links open outside', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

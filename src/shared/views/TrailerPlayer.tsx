@@ -1,3 +1,4 @@
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Modal, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
@@ -6,6 +7,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { TrailerControls, useTrailerState } from './TrailerControls';
 import { TrailerController, type TrailerTransport } from '@/shared/trailer/trailerController';
 import { encodeTrailerCommand, parseTrailerEvent } from '@/shared/trailer/trailerMessages';
+import { trailerNavigation } from '@/shared/trailer/trailerNavigation';
 import { trailerPlayerHtml } from '@/shared/trailer/trailerPage';
 
 /**
@@ -14,14 +16,20 @@ import { trailerPlayerHtml } from '@/shared/trailer/trailerPage';
  */
 export const trailerPageOrigin = 'https://quorvane.app';
 
-const videoHosts = new Set(['www.youtube.com', 'youtube.com', 'm.youtube.com', 'youtu.be']);
-
 /** One YouTube video in the page, 16:9 and full width, played under our own controls. */
 export function TrailerPlayer({ videoId }: { videoId: string }) {
   const [controller] = useState(() => new TrailerController(videoId));
   useEffect(() => () => controller.release(), [controller]);
   const { fullscreen } = useTrailerState(controller);
   const toggleFullscreen = () => controller.setFullscreen(!controller.state.fullscreen);
+
+  // The app stands upright; full screen turns the picture sideways while it lasts. (A modal's own
+  // orientations are an iOS matter: Android keeps the activity's.)
+  useEffect(() => {
+    if (!fullscreen) return;
+    void lockAsync(OrientationLock.LANDSCAPE).catch(() => {});
+    return () => void lockAsync(OrientationLock.PORTRAIT_UP).catch(() => {});
+  }, [fullscreen]);
 
   // Full screen moves the player into a modal; the page there is a new player that resumes
   // where the inline one was.
@@ -105,20 +113,11 @@ function PlayerSurface({
   );
 }
 
-/** Our page and the player's frames load inside; links out to YouTube open in its app. */
+/** Our page and the player stay inside; other YouTube links open in its app, the rest nowhere. */
 function allowNavigation(request: ShouldStartLoadRequest): boolean {
-  if (!request.isTopFrame) return true;
-  if (request.url === 'about:blank' || request.url.startsWith(`${trailerPageOrigin}/`)) {
-    return true;
-  }
-  if (request.url === trailerPageOrigin) return true;
-  if (isVideoServiceLink(request.url)) void Linking.openURL(request.url).catch(() => {});
-  return false;
-}
-
-function isVideoServiceLink(url: string): boolean {
-  const host = /^https:\/\/([^/?#:@]+)(?:[/?#]|$)/i.exec(url)?.[1];
-  return host !== undefined && videoHosts.has(host.toLowerCase());
+  const where = trailerNavigation(request.url, trailerPageOrigin);
+  if (where === 'outside') void Linking.openURL(request.url).catch(() => {});
+  return where === 'inside';
 }
 
 const styles = StyleSheet.create({
