@@ -71,6 +71,12 @@ function checkPrebuild(label, apiBaseUrl, cleartext) {
         gradle.includes(`namespace '${packageId}'`),
       `prebuild (${label}): the package id is ${packageId}`,
     );
+    // Reanimated's Gradle build reads its static flags from the package.json beside android/.
+    const flags = JSON.parse(result.readProject('package.json')).reanimated?.staticFeatureFlags;
+    check(
+      flags?.ENABLE_SHARED_ELEMENT_TRANSITIONS === true,
+      `prebuild (${label}): Reanimated's native build has shared-element transitions on`,
+    );
     const policy = manifest.match(/<application\b[^>]*android:usesCleartextTraffic="(\w+)"/)?.[1];
     check(
       policy === String(cleartext),

@@ -108,6 +108,8 @@ export function prebuildAndroid(projectRoot, apiBaseUrl) {
       .map((line) => line.trim())
       .filter((line) => line.length > 0),
     read: (file) => fs.readFileSync(path.join(copy, 'android', file), 'utf8'),
+    /** A file of the project the native build sits in (android/..). */
+    readProject: (file) => fs.readFileSync(path.join(copy, file), 'utf8'),
     remove: () => fs.rmSync(copy, { recursive: true, force: true }),
   };
 }

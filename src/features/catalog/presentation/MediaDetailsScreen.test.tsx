@@ -1,4 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { useRouter } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -28,6 +29,8 @@ import {
   transientMessageDurationMs,
   useTransientMessages,
 } from '@/shared/views/TransientMessageHost';
+import { AppRoutes, appRouteHref } from '@/core/routing';
+import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
 import { appRouteMap } from '@/test/appRoutes';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
@@ -477,5 +480,37 @@ describe('the details route', () => {
     });
     expect(await routerScreen.findByText('Odd Id')).toBeOnTheScreen();
     expect(repository.findById).toHaveBeenCalledWith(id);
+  });
+
+  test('the card that opens a title and the header of its page carry the same shared tag', async () => {
+    const shown = item({ id: 'neon-drift', title: 'Neon Drift' });
+    const { container } = await containerWith({ findById: async () => shown });
+    function ShelfPage() {
+      const router = useRouter();
+      return (
+        <MediaPosterCard
+          item={shown}
+          width={140}
+          onPress={() =>
+            router.push(appRouteHref('media-details', AppRoutes.mediaDetailsParameters(shown.id)))
+          }
+        />
+      );
+    }
+    await renderRouter(
+      appRouteMap(container, { '(tabs)/watch': ShelfPage, 'media/[mediaId]': MediaDetailsPage }),
+      { initialUrl: '/watch' },
+    );
+    await userEvent.press(await routerScreen.findByLabelText('Open details for Neon Drift'));
+    expect(await routerScreen.findByText('Synopsis')).toBeOnTheScreen();
+
+    // The card stays mounted under the pushed page, so Back can carry the picture home again.
+    const pictures = routerScreen.getAllByTestId('poster-neon-drift', {
+      includeHiddenElements: true,
+    });
+    expect(pictures.map((picture) => picture.props.sharedTransitionTag)).toEqual([
+      'poster-neon-drift',
+      'poster-neon-drift',
+    ]);
   });
 });
