@@ -1,12 +1,10 @@
 import { NavigationRouteContext } from 'expo-router/react-navigation';
-import { type ReactNode, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Animated from 'react-native-reanimated';
 
-/** The shared-element tag of every picture of a title, matched by the details header. */
-export function posterTransitionTag(id: string): string {
-  return `poster-${id}`;
-}
+import type { SharedPosterProps } from './sharedPosterTag';
+
+export { posterTransitionTag } from './sharedPosterTag';
 
 /**
  * The source or target of a title's picture transition: Reanimated carries the picture from the
@@ -19,15 +17,7 @@ export function posterTransitionTag(id: string): string {
  * picture of a title to mount carries the tag, the others render without it, and when the carrier
  * goes another takes the tag over.
  */
-export function SharedPoster({
-  tag,
-  style,
-  children,
-}: {
-  tag: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export function SharedPoster({ tag, style, children }: SharedPosterProps) {
   const sharedTag = useScreenUniqueTag(tag);
   return (
     <Animated.View testID={tag} sharedTransitionTag={sharedTag} style={style}>
