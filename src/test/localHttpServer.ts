@@ -36,6 +36,9 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
       handler(request, response);
     });
   });
+  // A kept-alive connection closed by the server while a busy test machine is still busy with the
+  // last answer can meet the next request on its way, which then fails as if the network had.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
