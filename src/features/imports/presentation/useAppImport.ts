@@ -54,9 +54,9 @@ export function titleCount(count: number): string {
   return count === 1 ? '1 title' : `${count.toLocaleString('en-US')} titles`;
 }
 
-/** The sentence after an import. */
+/** The sentence after an import, worded the same for every count so it can be found by its text. */
 export function importedMessage(count: number): string {
-  return count === 1 ? 'Imported 1 title' : `Imported ${count.toLocaleString('en-US')} titles`;
+  return `Imported ${count} titles`;
 }
 
 function suggestionsSentMessage(sent: number, total: number, failure: string | null): string {
