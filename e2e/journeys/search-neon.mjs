@@ -18,9 +18,9 @@ export async function run({ page, open, expect }) {
   const movies = control(page, 'Filter by Movies');
   await movies.click();
   await expect(shownText(page, 'No matching signal')).toBeVisible();
-  await expect.poll(() => movies.getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => movies.getAttribute('aria-pressed')).toBe('true');
   await expect
-    .poll(() => control(page, 'Filter by All').getAttribute('aria-selected'))
+    .poll(() => control(page, 'Filter by All').getAttribute('aria-pressed'))
     .toBe('false');
   await expect(neonDrift).toBeHidden();
 }

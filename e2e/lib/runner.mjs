@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { expectNoViolations } from './a11y.mjs';
 import { phoneContext } from './browser.mjs';
 import { expect } from './expect.mjs';
 
@@ -75,6 +76,8 @@ function isFailedRequestReport(message, origins) {
 /**
  * Runs one journey on a fresh page of its own context, so no storage carries over. `extra` is
  * handed to the journey beside the page; `allowedOrigins` may be reached besides the web export's.
+ * When the journey's steps pass, the page they end on is audited for accessibility; a journey may
+ * also audit a state on its way with `audit(where)`.
  */
 async function runJourney(browser, baseUrl, journey, { allowedOrigins, extra }) {
   const context = await browser.newContext(phoneContext);
@@ -94,9 +97,10 @@ async function runJourney(browser, baseUrl, journey, { allowedOrigins, extra }) 
   });
 
   const open = (location) => page.goto(new URL(location, baseUrl).href);
-  const running = Promise.resolve().then(() =>
-    journey.run({ ...extra, page, baseUrl, open, expect }),
-  );
+  const audit = (where) => expectNoViolations(page, where);
+  const running = Promise.resolve()
+    .then(() => journey.run({ ...extra, page, baseUrl, open, expect, audit }))
+    .then(() => audit(`the end of the journey (${page.url()})`));
   running.catch(() => {});
   let error = null;
   try {
@@ -146,6 +150,7 @@ export async function runJourneys(
     counts.failed += 1;
     console.log(`FAIL  ${journey.name} (${seconds} s)`);
     if (error) console.log(`      ${firstLine(error)}`);
+    for (const detail of error?.details ?? []) console.log(`        ${detail.slice(0, 400)}`);
     for (const problem of problems) console.log(`      ${problem.split('\n')[0].slice(0, 300)}`);
     if (shot) console.log(`      screenshot: ${shot}`);
   }

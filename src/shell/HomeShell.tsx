@@ -10,7 +10,6 @@ import {
   BottomNavigation,
   Drawer as PaperDrawer,
   Text,
-  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,8 +19,14 @@ import { appRouteHref, QuorvaneAppTab } from '@/core/routing';
 import { useAppContainer } from '@/core/state/appContainer';
 import { PreferencesStoreError } from '@/core/storage/preferencesStore';
 import { type QuorvaneMaterialTheme, quorvaneFontFamily, useQuorvaneTheme } from '@/core/theme';
+import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
-import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+import { inertProps } from '@/shared/views/inert';
+import {
+  useTransientMessageClearance,
+  useTransientMessages,
+} from '@/shared/views/TransientMessageHost';
+import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { refreshCatalog } from '@/features/catalog';
 
@@ -31,6 +36,8 @@ export function HomeShell() {
   const theme = useQuorvaneTheme();
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Messages shown over a tab page stand above the navigation bar.
+  useTransientMessageClearance(useNavigationBarClearance());
 
   // Android's back closes an open drawer before anything else. Listeners run newest first, and a
   // dialog cannot open while the drawer covers the page, so this one, added as the drawer opens,
@@ -50,15 +57,24 @@ export function HomeShell() {
       onOpen={openDrawer}
       onClose={closeDrawer}
       drawerStyle={{ backgroundColor: theme.colors.surface }}
-      renderDrawerContent={() => <QuorvaneDrawer onClose={closeDrawer} />}
+      renderDrawerContent={() => <QuorvaneDrawer open={drawerOpen} onClose={closeDrawer} />}
     >
-      <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+      {/* Only one of the drawer and the shell is within reach at a time. */}
+      <View
+        style={[styles.shell, { backgroundColor: theme.colors.background }]}
+        {...inertProps(drawerOpen)}
+      >
         <HomeAppBar menuOpen={drawerOpen} onOpenMenu={openDrawer} />
         <Tabs
           tabBar={(props) => <NavigationBar {...props} />}
           // Back from another tab leads to Watch, the tab a deep link's shell opens on.
           backBehavior="initialRoute"
           screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={({ children }) => (
+            <View role="main" style={styles.shell}>
+              {children}
+            </View>
+          )}
         >
           {QuorvaneAppTab.values.map((tab) => (
             <Tabs.Screen key={tab.name} name={tab.routeName} options={{ title: tab.label }} />
@@ -110,6 +126,7 @@ function HomeAppBar({ menuOpen, onOpenMenu }: { menuOpen: boolean; onOpenMenu: (
   const look = theme.components.appBar;
   return (
     <Appbar.Header
+      role="banner"
       style={{ backgroundColor: look.backgroundColor }}
       elevated={false}
       statusBarHeight={undefined}
@@ -167,7 +184,7 @@ function AppBarAction({
   expanded?: boolean;
 }) {
   return (
-    <Tooltip title={label}>
+    <ControlTooltip title={label}>
       <Appbar.Action
         icon={icon}
         color={color}
@@ -175,11 +192,11 @@ function AppBarAction({
         aria-expanded={expanded}
         onPress={onPress}
       />
-    </Tooltip>
+    </ControlTooltip>
   );
 }
 
-function QuorvaneDrawer({ onClose }: { onClose: () => void }) {
+function QuorvaneDrawer({ open: isOpen, onClose }: { open: boolean; onClose: () => void }) {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const open = (name: 'suggest' | 'settings') => {
@@ -187,7 +204,12 @@ function QuorvaneDrawer({ onClose }: { onClose: () => void }) {
     router.push(appRouteHref(name));
   };
   return (
-    <SafeAreaView style={[styles.drawer, { backgroundColor: theme.colors.surface }]}>
+    <SafeAreaView
+      role="navigation"
+      aria-label="Side menu"
+      style={[styles.drawer, { backgroundColor: theme.colors.surface }]}
+      {...inertProps(!isOpen)}
+    >
       <View style={styles.drawerHeader}>
         <DecorativeIcon name="shimmer" size={32} color={theme.colors.primary} />
         <Wordmark theme={theme} />
@@ -225,7 +247,7 @@ function NavigationBar({ state, navigateToTab, insets }: BottomTabBarProps) {
   }));
   // Docked over the tab page, which runs behind it and leaves room at its end.
   return (
-    <View style={styles.navigationBarDock}>
+    <View role="navigation" aria-label="Tabs" style={styles.navigationBarDock}>
       <BottomNavigation.Bar
         navigationState={{
           index: state.index,

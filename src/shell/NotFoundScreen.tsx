@@ -1,8 +1,9 @@
 import { usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useQuorvaneTheme } from '@/core/theme';
+import { PushedPage } from '@/shared/views/PageAppBar';
 
 /** Shown for a location that matches no route. */
 export function NotFoundScreen() {
@@ -11,10 +12,7 @@ export function NotFoundScreen() {
   const location = usePathname();
   const errorText = location ? `no routes for location: ${location}` : 'page not found';
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        <Appbar.Content title="Page Not Found" titleStyle={theme.textStyles.titleLarge} />
-      </Appbar.Header>
+    <PushedPage title="Page Not Found">
       <View style={styles.body}>
         <Text selectable style={theme.textStyles.bodyLarge}>
           {errorText}
@@ -23,11 +21,10 @@ export function NotFoundScreen() {
           Home
         </Button>
       </View>
-    </View>
+    </PushedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 24, gap: 24, alignItems: 'flex-start' },
 });

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { type AppContainer, AppContainerScope } from '@/core/state/appContainer';
 import { QuorvaneTheme } from '@/core/theme';
+import { toolkitSettings } from '@/shared/views/icons';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
 /** The one theme, whatever the platform's light or dark setting. */
@@ -16,7 +17,7 @@ export function QuorvaneApp({ container }: { container: AppContainer }) {
   return (
     <GestureRoot style={styles.root}>
       <AppContainerScope container={container}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={toolkitSettings}>
           <TransientMessageHost>
             <StatusBar style="light" />
             <Stack

@@ -8,6 +8,7 @@ import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { QuorvaneTheme } from '@/core/theme';
 import { YearlyGoalStore, yearlyGoalStoreProvider } from '@/features/stats';
 import { vaultStoreProvider, SharedPreferencesVaultStore } from '@/features/vault';
+import { toolkitSettings } from '@/shared/views/icons';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
 import { containerWrapper, createTestContainer } from './testContainer';
@@ -44,7 +45,7 @@ export async function renderWithApp(
     return (
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <ContainerScope>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={toolkitSettings}>
             <TransientMessageHost>{children}</TransientMessageHost>
           </PaperProvider>
         </ContainerScope>

@@ -1,21 +1,10 @@
-import type { ComponentProps } from 'react';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useQuorvaneTheme } from '@/core/theme';
 
-type RippleProps = ComponentProps<typeof TouchableRipple>;
+import type { CardPressableProps } from './cardPressableProps';
 
-export interface CardPressableProps extends Omit<
-  RippleProps,
-  'aria-label' | 'accessibilityLabel' | 'role' | 'accessibilityRole' | 'rippleColor' | 'onPress'
-> {
-  /**
-   * What screen readers announce for the whole card. Required: a card is pictures and styled texts
-   * that would otherwise be read one by one, or not at all.
-   */
-  label: string;
-  onPress: NonNullable<RippleProps['onPress']>;
-}
+export { openDetailsLabel, type CardPressableProps } from './cardPressableProps';
 
 /** The press surface of every card: one button with the theme's ripple and its own name. */
 export function CardPressable({ label, onPress, children, ...rest }: CardPressableProps) {
@@ -32,9 +21,4 @@ export function CardPressable({ label, onPress, children, ...rest }: CardPressab
       {children}
     </TouchableRipple>
   );
-}
-
-/** The name of a card that opens a title's details page. */
-export function openDetailsLabel(item: { readonly title: string }): string {
-  return `Open details for ${item.title}`;
 }

@@ -1,24 +1,68 @@
 import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useQuorvaneTheme } from '@/core/theme';
+
+import { useTransientMessageClearance } from './TransientMessageHost';
 
 /**
  * The app bar of a page pushed above the home shell: Back, then the title. A page opened directly
  * (a deep link, a reload) has nothing below it, so Back goes home instead.
  */
-export function PageAppBar({ title }: { title: string }) {
+export function PageAppBar({ title }: { title?: string }) {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const look = theme.components.appBar;
   return (
-    <Appbar.Header style={{ backgroundColor: look.backgroundColor }} elevated={false}>
-      <Appbar.BackAction
+    <Appbar.Header role="banner" style={{ backgroundColor: look.backgroundColor }} elevated={false}>
+      {/* Paper's own back action draws an icon the web announces as an unnamed image. */}
+      <Appbar.Action
+        icon="arrow-left"
         accessibilityLabel="Back"
         color={look.foregroundColor}
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
       />
-      <Appbar.Content title={title} titleStyle={theme.textStyles.titleLarge} />
+      {title !== undefined ? (
+        <Appbar.Content title={title} titleStyle={theme.textStyles.titleLarge} />
+      ) : null}
     </Appbar.Header>
   );
 }
+
+/**
+ * A page pushed above the home shell: its app bar, then its content as the page's main part. A page
+ * without a title of its own (a title still loading, or missing) gets Back alone.
+ */
+export function PushedPage({
+  title,
+  testID,
+  style,
+  children,
+}: {
+  title?: string;
+  testID?: string;
+  /** Of the whole page, such as room kept for the keyboard. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const theme = useQuorvaneTheme();
+  // It covers the navigation bar: messages go back down to the screen's bottom.
+  useTransientMessageClearance(0);
+  return (
+    <View
+      testID={testID}
+      style={[styles.page, { backgroundColor: theme.colors.background }, style]}
+    >
+      <PageAppBar title={title} />
+      <View role="main" style={styles.page}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

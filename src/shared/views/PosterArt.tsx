@@ -93,6 +93,10 @@ export function PosterArt({ item, borderRadius, preferBackdrop = false }: Poster
             <Image
               testID="poster-art-image"
               source={{ uri: artwork.uri }}
+              // Decorative: whatever shows the picture names the title itself. The web's image
+              // takes its (empty) alt text from the label.
+              accessibilityLabel=""
+              accessible={false}
               contentFit="cover"
               transition={fadeInMs}
               style={StyleSheet.absoluteFill}

@@ -1,11 +1,12 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
 
 import {
   type ShowMessageOptions,
   transientMessageDurationMs,
+  useTransientMessageClearance,
   useTransientMessages,
 } from './TransientMessageHost';
 
@@ -28,6 +29,12 @@ function Hider() {
       <Text>Hide</Text>
     </Pressable>
   );
+}
+
+/** A screen with `height` taken at its bottom (a navigation bar, a bottom action). */
+function Screen({ height }: { height: number }) {
+  useTransientMessageClearance(height);
+  return null;
 }
 
 async function send(text: string) {
@@ -109,5 +116,37 @@ describe('TransientMessageHost', () => {
     await renderWithApp(<Sender text="Alone" options={{ replaceCurrent: false }} />);
     await send('Alone');
     expect(screen.getByRole('alert')).toHaveTextContent('Alone');
+  });
+
+  test('a message stands above what the screen on top keeps at its bottom', async () => {
+    const page = (screens: number[]) => (
+      <>
+        {screens.map((height, index) => (
+          <Screen key={index} height={height} />
+        ))}
+        <Sender text="Saved" />
+      </>
+    );
+    // The toolkit's surface splits its style over nested views: the margin is on one of them.
+    const marginOf = () => {
+      for (let node = screen.getByRole('alert'); node !== null; node = node.parent!) {
+        const margin = StyleSheet.flatten(node.props.style)?.marginBottom;
+        if (margin !== undefined) return margin;
+      }
+      return undefined;
+    };
+    // The shell with its 82 high navigation bar, then a page pushed above it without one.
+    const { rerender } = await renderWithApp(page([82]));
+    await send('Saved');
+    expect(marginOf()).toBe(16 + 82);
+
+    await rerender(page([82, 0]));
+    expect(marginOf()).toBe(16);
+
+    await rerender(page([82, 0, 70]));
+    expect(marginOf()).toBe(16 + 70);
+
+    await rerender(page([82]));
+    expect(marginOf()).toBe(16 + 82);
   });
 });

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useReducer } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -58,12 +67,42 @@ function reduce(state: State, action: Action): State {
 const TransientMessagesContext = createContext<TransientMessages | null>(null);
 
 /**
+ * What stands at the bottom of the screens now mounted (a navigation bar, a page's bottom action),
+ * in the order they were mounted: the last one is the page on top, whose bottom messages clear.
+ */
+class BottomClearances {
+  private readonly heights = new Map<string, number>();
+
+  constructor(private readonly onChange: (height: number) => void) {}
+
+  set(id: string, height: number) {
+    this.heights.set(id, height);
+    this.onChange(this.current());
+  }
+
+  remove(id: string) {
+    this.heights.delete(id);
+    this.onChange(this.current());
+  }
+
+  private current(): number {
+    let last = 0;
+    for (const height of this.heights.values()) last = height;
+    return last;
+  }
+}
+
+const BottomClearancesContext = createContext<BottomClearances | null>(null);
+
+/**
  * The one host of the app's transient messages, at the bottom of the screen above everything
  * else. Mount it once inside Paper's provider, around the navigator.
  */
 export function TransientMessageHost({ children }: { children: ReactNode }) {
   const theme = useQuorvaneTheme();
   const [state, dispatch] = useReducer(reduce, initialState);
+  const [clearance, setClearance] = useState(0);
+  const [clearances] = useState(() => new BottomClearances(setClearance));
   const messages = useMemo<TransientMessages>(
     () => ({
       show: (text, { replaceCurrent = true } = {}) =>
@@ -88,7 +127,9 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
   const { current } = state;
   return (
     <TransientMessagesContext.Provider value={messages}>
-      {children}
+      <BottomClearancesContext.Provider value={clearances}>
+        {children}
+      </BottomClearancesContext.Provider>
       {current !== null ? (
         <Portal>
           <Snackbar
@@ -97,7 +138,10 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
             visible={state.visible}
             duration={Number.POSITIVE_INFINITY}
             onDismiss={messages.hideCurrent}
-            style={[styles.snackbar, { backgroundColor, borderRadius }]}
+            style={[
+              styles.snackbar,
+              { backgroundColor, borderRadius, marginBottom: messageMargin + clearance },
+            ]}
             accessible
             role="alert"
             aria-live="polite"
@@ -119,6 +163,21 @@ export function useTransientMessages(): TransientMessages {
   return messages;
 }
 
+/**
+ * Keeps transient messages clear of `height` at the bottom of the screen (a navigation bar, a bottom
+ * action) while the calling screen is the one on top: the last mounted of those that ask.
+ */
+export function useTransientMessageClearance(height: number) {
+  const clearances = useContext(BottomClearancesContext);
+  const id = useId();
+  useEffect(() => {
+    clearances?.set(id, height);
+  }, [clearances, id, height]);
+  useEffect(() => () => clearances?.remove(id), [clearances, id]);
+}
+
+const messageMargin = 16;
+
 const styles = StyleSheet.create({
-  snackbar: { marginHorizontal: 16, marginBottom: 16 },
+  snackbar: { marginHorizontal: 16 },
 });

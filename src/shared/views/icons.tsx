@@ -25,11 +25,13 @@ export function DecorativeIcon({
   size,
   color,
   style,
+  testID,
 }: {
   name: IconName;
   size: number;
   color: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }) {
   return (
     <QuorvaneIcons
@@ -37,9 +39,41 @@ export function DecorativeIcon({
       size={size}
       color={color}
       style={style}
+      testID={testID}
       accessible={false}
       importantForAccessibility="no"
       aria-hidden
     />
   );
 }
+
+interface ToolkitIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'rtl' | 'ltr';
+  testID?: string;
+}
+
+/**
+ * The icon that Paper's components draw (buttons, app bar actions, chips): always beside a label
+ * or inside a named control, so hidden like every decorative icon. Paper's own marks it as an
+ * unnamed image on the web.
+ */
+function ToolkitIcon({ name, color, size, direction, testID }: ToolkitIconProps) {
+  return (
+    <DecorativeIcon
+      name={name as IconName}
+      size={size}
+      color={color ?? 'white'}
+      style={[
+        { pointerEvents: 'none' },
+        direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null,
+      ]}
+      testID={testID}
+    />
+  );
+}
+
+/** The settings of Paper's provider: its components draw the app's decorative icons. */
+export const toolkitSettings = { icon: ToolkitIcon };

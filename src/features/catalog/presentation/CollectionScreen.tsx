@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import { useAppContainer } from '@/core/state/appContainer';
-import { useQuorvaneTheme } from '@/core/theme';
 import {
   catalogQueryKeys,
   type DiscoveryFeedName,
@@ -16,7 +15,7 @@ import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
-import { PageAppBar } from '@/shared/views/PageAppBar';
+import { PushedPage } from '@/shared/views/PageAppBar';
 
 export interface CollectionGridLayout {
   columns: number;
@@ -45,7 +44,6 @@ export function CollectionScreen({ feed, collectionId }: { feed: string; collect
   const feedName: DiscoveryFeedName = feed === 'read' ? 'read' : 'watch';
   const value = useDiscoveryFeed(feedName);
   const { queryClient } = useAppContainer();
-  const theme = useQuorvaneTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -97,10 +95,9 @@ export function CollectionScreen({ feed, collectionId }: { feed: string; collect
 
   const showsGrid = value.state === 'data' && heldCollection !== null;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageAppBar title={title} />
+    <PushedPage title={title}>
       <View style={[styles.body, { paddingBottom: showsGrid ? 0 : insets.bottom }]}>{body}</View>
-    </View>
+    </PushedPage>
   );
 }
 

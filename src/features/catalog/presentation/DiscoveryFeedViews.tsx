@@ -168,6 +168,7 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
         onPress={open}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         style={StyleSheet.absoluteFill}
       >

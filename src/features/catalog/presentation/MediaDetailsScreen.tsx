@@ -33,12 +33,16 @@ import {
 } from '@/features/vault';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { MetadataChip } from '@/shared/views/MetadataChip';
+import { PushedPage } from '@/shared/views/PageAppBar';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { SectionHeader } from '@/shared/views/SectionHeader';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { TrailerPlayer } from '@/shared/views/TrailerPlayer';
-import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+import {
+  useTransientMessageClearance,
+  useTransientMessages,
+} from '@/shared/views/TransientMessageHost';
 
 const heroExpandedHeight = 410;
 const heroCollapsedHeight = 56;
@@ -115,22 +119,13 @@ function CatalogTitleDetails({ mediaId }: { mediaId: string }) {
   }
 }
 
+/** A loading, error or not-found page: Back stays within reach, also after a deep link. */
 function StatusPage({ children }: { children: ReactNode }) {
-  const theme = useQuorvaneTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.colors.background,
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-        },
-      ]}
-    >
-      {children}
-    </View>
+    <PushedPage>
+      <View style={[styles.page, { paddingBottom: insets.bottom }]}>{children}</View>
+    </PushedPage>
   );
 }
 
@@ -143,6 +138,9 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
   const inVault = saved !== null;
   const vault = useVaultController();
   const messages = useTransientMessages();
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  // Messages stand above the bottom action rather than over it.
+  useTransientMessageClearance(bottomBarHeight);
 
   const add = () => {
     vault.add(item);
@@ -151,10 +149,12 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.page}>
         <Animated.ScrollView
           testID="media-details-scroll"
+          // A book's page may hold nothing that takes focus; it takes it itself, so keys scroll it.
+          focusable
           style={styles.page}
           contentContainerStyle={{ paddingTop: heroExpandedHeight + insets.top }}
           alwaysBounceVertical
@@ -169,6 +169,7 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
         <DetailsHero item={item} scrollY={scrollY} topInset={insets.top} />
       </View>
       <View
+        onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
         style={[
           styles.bottomBar,
           { paddingBottom: insets.bottom + 12, borderTopColor: theme.colors.outlineVariant },
@@ -364,13 +365,8 @@ function RatingCard({ metric, width }: { metric: RatingMetric; width: number }) 
     >
       <RatingMark source={metric.source} />
       <View style={styles.ratingText}>
-        <Text
-          style={[theme.textStyles.labelSmall, styles.muted]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {metric.label}
-        </Text>
+        {/* Wraps rather than cuts: "Rotten Tomatoes" takes two lines on a narrow card. */}
+        <Text style={[theme.textStyles.labelSmall, styles.muted]}>{metric.label}</Text>
         <Text style={theme.textStyles.titleMedium} numberOfLines={1}>
           {metric.value}
         </Text>

@@ -94,7 +94,7 @@ function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onO
   const width = measuredWidth ?? Math.max(0, screen.width - 2 * feedInset);
   const [lead, ...rest] = items;
   if (lead === undefined) return null;
-  const { columns, cellWidth, cellHeight } = topRatedGridLayout(width);
+  const { cellWidth, cellHeight } = topRatedGridLayout(width);
   return (
     <View
       testID="top-rated-watch-grid"
@@ -103,7 +103,7 @@ function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onO
     >
       <TopRatedLeadCard item={lead} onTap={() => onOpen(lead)} />
       {rest.length > 0 ? (
-        <View testID="top-rated-cells" aria-colcount={columns} style={styles.grid}>
+        <View testID="top-rated-cells" style={styles.grid}>
           {rest.map((item, index) => (
             <View
               key={`${item.id}-${index}`}

@@ -106,7 +106,7 @@ describe('SearchScreen', () => {
     for (const label of ['Movies', 'Series', 'Books']) expect(chip(label)).not.toBeSelected();
     expect(screen.getByText('Query the archive')).toBeOnTheScreen();
     expect(
-      screen.getByText('Search is wired to the catalog repository and ready for the Laravel API.'),
+      screen.getByText('Search movies, series and books by title or genre.'),
     ).toBeOnTheScreen();
   });
 

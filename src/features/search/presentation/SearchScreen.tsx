@@ -22,7 +22,8 @@ import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
-import { PageAppBar } from '@/shared/views/PageAppBar';
+import { PushedPage } from '@/shared/views/PageAppBar';
+import { selectedStateProps } from '@/shared/views/selectedState';
 import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 
 const pagePadding = 16;
@@ -52,15 +53,7 @@ export function SearchScreen() {
   );
 
   return (
-    <View
-      testID="search-page"
-      style={[
-        styles.page,
-        { backgroundColor: theme.colors.background, paddingBottom: keyboardOverlap },
-      ]}
-    >
-      <PageAppBar title="Search" />
-
+    <PushedPage title="Search" testID="search-page" style={{ paddingBottom: keyboardOverlap }}>
       <View style={styles.fieldArea}>
         <TextInput
           mode="outlined"
@@ -132,7 +125,7 @@ export function SearchScreen() {
           onOpen={openDetails}
         />
       </View>
-    </View>
+    </PushedPage>
   );
 }
 
@@ -155,7 +148,7 @@ function _ResultArea({
       <View style={[styles.fill, inset]}>
         <EmptyState
           title="Query the archive"
-          message="Search is wired to the catalog repository and ready for the Laravel API."
+          message="Search movies, series and books by title or genre."
           icon="text-search"
         />
       </View>
@@ -259,7 +252,7 @@ function _KindChip({
       borderless
       role="button"
       aria-label={`Filter by ${label}`}
-      aria-selected={selected}
+      {...selectedStateProps(selected)}
       style={[
         styles.chip,
         {

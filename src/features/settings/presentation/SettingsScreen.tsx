@@ -13,7 +13,7 @@ import {
 } from '@/features/catalog';
 import { AppImportSection } from '@/features/imports';
 import { VaultBackupSection } from '@/features/vault';
-import { PageAppBar } from '@/shared/views/PageAppBar';
+import { PushedPage } from '@/shared/views/PageAppBar';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 /**
@@ -55,8 +55,7 @@ export function SettingsScreen() {
   const label = busy ? 'Clearing cache…' : 'Clear cache';
   const { buttonColor, textColor } = theme.components.filledButton;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageAppBar title="Settings" />
+    <PushedPage title="Settings">
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
         <Text role="heading" style={theme.textStyles.titleLarge}>
           Offline cache
@@ -83,7 +82,7 @@ export function SettingsScreen() {
         <VaultBackupSection />
         <AppImportSection />
       </ScrollView>
-    </View>
+    </PushedPage>
   );
 }
 

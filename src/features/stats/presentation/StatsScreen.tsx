@@ -59,6 +59,8 @@ export function StatsScreen() {
 
   return (
     <ScrollView
+      // The page may hold nothing that takes focus; it takes it itself, so keys scroll it.
+      focusable
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >

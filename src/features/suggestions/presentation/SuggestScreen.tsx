@@ -20,7 +20,7 @@ import {
   validateSuggestionTitle,
   validateSuggestionUrl,
 } from './suggestionForm';
-import { PageAppBar } from '@/shared/views/PageAppBar';
+import { PushedPage } from '@/shared/views/PageAppBar';
 import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 
 const sentMessage = 'Suggestion sent. Thank you!';
@@ -89,15 +89,11 @@ export function SuggestScreen() {
   };
 
   return (
-    <View
+    <PushedPage
+      title="Suggest a title"
       testID="suggest-page"
-      style={[
-        styles.page,
-        { backgroundColor: theme.colors.background, paddingBottom: keyboardOverlap },
-      ]}
+      style={{ paddingBottom: keyboardOverlap }}
     >
-      <PageAppBar title="Suggest a title" />
-
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: bodyPadding + insets.bottom }]}
@@ -190,7 +186,7 @@ export function SuggestScreen() {
           {busy ? 'Sending suggestion…' : 'Send suggestion'}
         </Button>
       </ScrollView>
-    </View>
+    </PushedPage>
   );
 }
 

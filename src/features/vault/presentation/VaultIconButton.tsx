@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { QuorvanePalette, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { useVaultController, useVaultSelector } from '@/features/vault/application/vaultProviders';
 
+import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 /**
@@ -25,7 +26,7 @@ export function VaultIconButton({ item }: { item: MediaItem }) {
   };
 
   return (
-    <Tooltip title={label}>
+    <ControlTooltip title={label}>
       <IconButton
         icon={saved ? 'check' : 'plus'}
         mode="contained-tonal"
@@ -37,7 +38,7 @@ export function VaultIconButton({ item }: { item: MediaItem }) {
         aria-label={label}
         style={styles.button}
       />
-    </Tooltip>
+    </ControlTooltip>
   );
 }
 

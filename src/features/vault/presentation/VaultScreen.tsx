@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
@@ -33,6 +33,7 @@ import {
 import { percentOf } from '@/domain/numberFormat';
 import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { type Choice, ChoiceChips } from '@/shared/views/ChoiceChips';
+import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { DecorativeIcon, mediaKindIcon } from '@/shared/views/icons';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { SegmentButton } from '@/shared/views/SegmentButton';
@@ -420,7 +421,7 @@ function VaultTile({
         </View>
       ) : null}
       <View style={styles.editSlot}>
-        <Tooltip title="Edit progress">
+        <ControlTooltip title="Edit progress">
           <IconButton
             icon="progress-pencil"
             mode="contained-tonal"
@@ -433,10 +434,10 @@ function VaultTile({
             aria-label={`Edit progress for ${item.title}`}
             style={styles.toggle}
           />
-        </Tooltip>
+        </ControlTooltip>
       </View>
       <View style={styles.toggleSlot}>
-        <Tooltip title={toggleLabel}>
+        <ControlTooltip title={toggleLabel}>
           <IconButton
             icon={item.isCompleted ? 'check-circle' : 'check-circle-outline'}
             mode="contained-tonal"
@@ -449,7 +450,7 @@ function VaultTile({
             aria-label={toggleLabel}
             style={styles.toggle}
           />
-        </Tooltip>
+        </ControlTooltip>
       </View>
     </View>
   );
