@@ -1,5 +1,5 @@
 import { type TrailerCommand } from './trailerMessages';
-import { TrailerController } from './trailerController';
+import { TrailerController, trailerLoadTimeoutMs } from './trailerController';
 
 describe('TrailerController', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -94,5 +94,31 @@ describe('TrailerController', () => {
     controller.receive({ type: 'ready', duration: 100 });
     expect(next).toEqual([{ type: 'play' }]);
     expect(sent).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an embed error (a video that may not be embedded)',
+      (c: TrailerController) => c.receive({ type: 'error', code: 150 }),
+    ],
+    ['no ready in time (no connection)', () => jest.advanceTimersByTime(trailerLoadTimeoutMs)],
+    ['its surface giving up', (c: TrailerController) => c.markUnavailable()],
+  ])('the trailer turns unavailable on %s', (_, happen) => {
+    const { controller } = attached();
+    controller.tap();
+    happen(controller);
+    expect(controller.state).toMatchObject({
+      unavailable: true,
+      playing: false,
+      controlsVisible: false,
+    });
+  });
+
+  test('a player ready in time stays available, also long after', () => {
+    const { controller } = attached();
+    jest.advanceTimersByTime(trailerLoadTimeoutMs - 1);
+    controller.receive({ type: 'ready', duration: 60 });
+    jest.advanceTimersByTime(trailerLoadTimeoutMs * 2);
+    expect(controller.state).toMatchObject({ ready: true, unavailable: false });
   });
 });

@@ -8,6 +8,9 @@ import { playerStates, type TrailerCommand, type TrailerEvent } from './trailerM
 /** How long the overlay controls stay up after they were last shown. */
 const trailerControlsTimeoutMs = 3000;
 
+/** How long a player surface may take to say it is ready before the trailer counts as unavailable. */
+export const trailerLoadTimeoutMs = 15_000;
+
 /** The speeds the speed control steps through, in order. */
 const trailerPlaybackRates: readonly number[] = Object.freeze([0.5, 0.75, 1, 1.25, 1.5, 2]);
 
@@ -23,6 +26,11 @@ export interface TrailerPlayerState {
   readonly fullscreen: boolean;
   /** The embedded player's error code, when it reported one. */
   readonly errorCode: number | null;
+  /**
+   * The video cannot be shown here: the player reported an error (an unknown id, a video that may
+   * not be embedded), or never became ready (no connection, the video service refused the page).
+   */
+  readonly unavailable: boolean;
 }
 
 const initialState: TrailerPlayerState = Object.freeze({
@@ -35,6 +43,7 @@ const initialState: TrailerPlayerState = Object.freeze({
   controlsVisible: false,
   fullscreen: false,
   errorCode: null,
+  unavailable: false,
 });
 
 export type TrailerTransport = (command: TrailerCommand) => void;
@@ -60,6 +69,7 @@ export class TrailerController {
   /** Commands given before the player was ready; only the latest of each kind matters. */
   #pending = new Map<TrailerCommand['type'], TrailerCommand>();
   #hideTimer: unknown = null;
+  #readyTimer: unknown = null;
   #released = false;
   readonly #listeners = new Set<() => void>();
   readonly #timers: TrailerTimers;
@@ -85,18 +95,33 @@ export class TrailerController {
     if (this.#released) return;
     this.#transport = transport;
     this.#update({ ready: false });
+    this.#clearReadyTimer();
+    if (this.#state.unavailable) return;
+    this.#readyTimer = this.#timers.setTimeout(() => {
+      this.#readyTimer = null;
+      this.markUnavailable();
+    }, trailerLoadTimeoutMs);
   }
 
   detach(transport: TrailerTransport): void {
     if (this.#transport !== transport) return;
     this.#transport = null;
+    this.#clearReadyTimer();
     this.#update({ ready: false, playing: false });
+  }
+
+  /** The surface knows it cannot show the video (its page never answered, for one). */
+  markUnavailable(): void {
+    if (this.#released) return;
+    this.#clearReadyTimer();
+    this.#update({ unavailable: true, playing: false, controlsVisible: false });
   }
 
   receive(event: TrailerEvent): void {
     if (this.#released) return;
     switch (event.type) {
       case 'ready':
+        this.#clearReadyTimer();
         this.#update({ ready: true, errorCode: null, ...durationChange(event.duration) });
         this.#flush();
         return;
@@ -116,7 +141,8 @@ export class TrailerController {
         this.#update({ rate: event.rate });
         return;
       case 'error':
-        this.#update({ errorCode: event.code, playing: false });
+        this.#update({ errorCode: event.code });
+        this.markUnavailable();
         return;
     }
   }
@@ -184,6 +210,7 @@ export class TrailerController {
   release(): void {
     this.#released = true;
     this.#clearHideTimer();
+    this.#clearReadyTimer();
     this.#transport = null;
     this.#pending.clear();
     this.#listeners.clear();
@@ -204,6 +231,12 @@ export class TrailerController {
     const pending = [...this.#pending.values()];
     this.#pending.clear();
     for (const command of pending) transport(command);
+  }
+
+  #clearReadyTimer(): void {
+    if (this.#readyTimer === null) return;
+    this.#timers.clearTimeout(this.#readyTimer);
+    this.#readyTimer = null;
   }
 
   #clearHideTimer(): void {

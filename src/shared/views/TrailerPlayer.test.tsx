@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
+import { SampleCatalog } from '@/features/catalog';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { TrailerPlayer, trailerPageOrigin } from './TrailerPlayer';
@@ -43,6 +44,8 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => {}),
 }));
 const lock = jest.mocked(lockAsync);
+
+const sampleItem = SampleCatalog.allItems[0];
 
 function lastWebView() {
   return webViews[webViews.length - 1];
@@ -212,4 +215,21 @@ describe('TrailerPlayer', () => {
     page.props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'ready' }) } });
     expect(page.posted).toEqual([]);
   });
+
+  test.each([
+    ['the player refuses the video', () => pageSends({ type: 'error', code: 150 })],
+    ['the page never becomes ready', () => act(async () => jest.advanceTimersByTime(15_000))],
+  ])(
+    'when %s, the frame shows the art, "Trailer unavailable" and a way to YouTube',
+    async (_, fail) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      await renderWithApp(<TrailerPlayer videoId="abc" item={sampleItem} />);
+      await fail();
+      expect(screen.queryByTestId('trailer-web-view')).not.toBeOnTheScreen();
+      expect(screen.getByText('Trailer unavailable')).toBeOnTheScreen();
+      expect(screen.getByTestId('poster-art-palette')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Watch on YouTube' }));
+      expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abc');
+    },
+  );
 });

@@ -4,7 +4,10 @@ import { Linking, Modal, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import type { MediaItem } from '@/domain/mediaItem';
+
 import { TrailerControls, useTrailerState } from './TrailerControls';
+import { TrailerUnavailable } from './TrailerUnavailable';
 import { TrailerController, type TrailerTransport } from '@/shared/trailer/trailerController';
 import { encodeTrailerCommand, parseTrailerEvent } from '@/shared/trailer/trailerMessages';
 import { trailerNavigation } from '@/shared/trailer/trailerNavigation';
@@ -16,11 +19,14 @@ import { trailerPlayerHtml } from '@/shared/trailer/trailerPage';
  */
 export const trailerPageOrigin = 'https://quorvane.app';
 
-/** One YouTube video in the page, 16:9 and full width, played under our own controls. */
-export function TrailerPlayer({ videoId }: { videoId: string }) {
+/**
+ * One YouTube video in the page, 16:9 and full width, played under our own controls. When it
+ * cannot play here, the frame shows `item`'s art and a way to YouTube instead.
+ */
+export function TrailerPlayer({ videoId, item }: { videoId: string; item?: MediaItem }) {
   const [controller] = useState(() => new TrailerController(videoId));
   useEffect(() => () => controller.release(), [controller]);
-  const { fullscreen } = useTrailerState(controller);
+  const { fullscreen, unavailable } = useTrailerState(controller);
   const toggleFullscreen = () => controller.setFullscreen(!controller.state.fullscreen);
 
   // The app stands upright; full screen turns the picture sideways while it lasts. (A modal's own
@@ -30,6 +36,14 @@ export function TrailerPlayer({ videoId }: { videoId: string }) {
     void lockAsync(OrientationLock.LANDSCAPE).catch(() => {});
     return () => void lockAsync(OrientationLock.PORTRAIT_UP).catch(() => {});
   }, [fullscreen]);
+
+  if (unavailable) {
+    return (
+      <View style={styles.frame}>
+        <TrailerUnavailable videoId={videoId} item={item} />
+      </View>
+    );
+  }
 
   // Full screen moves the player into a modal; the page there is a new player that resumes
   // where the inline one was.

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
 
@@ -55,13 +56,17 @@ describe('TrailerPlayer on the web', () => {
     },
   );
 
-  test('a frame that never answers costs a few quiet asks, then nothing', async () => {
+  test('a frame that never answers costs a few quiet asks, then shows the fallback', async () => {
     const errors = jest.spyOn(console, 'error');
     const warnings = jest.spyOn(console, 'warn');
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { unmount } = await renderWithApp(<TrailerPlayer videoId="abc" />);
     await act(async () => frame().props.onLoad());
     await act(async () => jest.advanceTimersByTime(60_000));
-    expect(screen.getByLabelText('Show trailer controls')).toBeOnTheScreen();
+    expect(frame()).toBeUndefined();
+    expect(screen.getByText('Trailer unavailable')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Watch on YouTube' }));
+    expect(openURL).toHaveBeenCalledWith('https://www.youtube.com/watch?v=abc');
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
 

@@ -1,7 +1,10 @@
 import { type ComponentRef, type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { MediaItem } from '@/domain/mediaItem';
+
 import { TrailerControls, useTrailerState } from './TrailerControls';
+import { TrailerUnavailable } from './TrailerUnavailable';
 import { TrailerController, type TrailerTransport } from '@/shared/trailer/trailerController';
 import {
   parseYoutubeWireMessage,
@@ -16,15 +19,16 @@ const handshakeAttempts = 10;
 
 /**
  * One YouTube video in the page, 16:9 and full width, played under our own controls: the embed
- * in an iframe, driven through the messages the embedded player understands.
+ * in an iframe, driven through the messages the embedded player understands. When it cannot play
+ * here, the frame shows `item`'s art and a way to YouTube instead.
  */
-export function TrailerPlayer({ videoId }: { videoId: string }) {
+export function TrailerPlayer({ videoId, item }: { videoId: string; item?: MediaItem }) {
   const [controller] = useState(() => new TrailerController(videoId));
   const [src] = useState(() => youtubeEmbedUrl(videoId, { origin: window.location.origin }));
   const frame = useRef<HTMLIFrameElement>(null);
   const box = useRef<ComponentRef<typeof View>>(null);
   const handshake = useRef<ReturnType<typeof setInterval> | null>(null);
-  const { fullscreen } = useTrailerState(controller);
+  const { fullscreen, unavailable } = useTrailerState(controller);
 
   const stopHandshake = () => {
     if (handshake.current !== null) clearInterval(handshake.current);
@@ -59,14 +63,19 @@ export function TrailerPlayer({ videoId }: { videoId: string }) {
     };
   }, [controller]);
 
-  // The embed answers only once asked; a frame that failed to load simply never answers.
+  // The embed answers only once asked; a frame that failed to load (no connection, a refused
+  // embed) never answers, and the trailer is then unavailable.
   const onLoad = () => {
     stopHandshake();
     let attempts = 0;
     const ask = () => {
+      if (attempts >= handshakeAttempts) {
+        stopHandshake();
+        controller.markUnavailable();
+        return;
+      }
       attempts += 1;
       frame.current?.contentWindow?.postMessage(youtubeListeningMessage(), youtubeOrigin);
-      if (attempts >= handshakeAttempts) stopHandshake();
     };
     ask();
     handshake.current = setInterval(ask, handshakeIntervalMs);
@@ -82,6 +91,14 @@ export function TrailerPlayer({ videoId }: { videoId: string }) {
     // A browser may refuse; the player then simply stays in the page.
     void change?.catch(() => {});
   };
+
+  if (unavailable) {
+    return (
+      <View style={styles.frame}>
+        <TrailerUnavailable videoId={videoId} item={item} />
+      </View>
+    );
+  }
 
   return (
     <View ref={box} style={[styles.frame, fullscreen && styles.fullscreen]}>

@@ -47,6 +47,7 @@ export type IconName =
   | 'movie-filter'
   | 'movie-filter-outline'
   | 'movie-outline'
+  | 'open-in-new'
   | 'pause'
   | 'play'
   | 'play-box-multiple-outline'
@@ -64,7 +65,8 @@ export type IconName =
   | 'text-search'
   | 'trash-can-outline'
   | 'tray-arrow-down'
-  | 'tray-arrow-up';
+  | 'tray-arrow-up'
+  | 'video-off-outline';
 
 /** Each icon's code point in the app's icon font (the same as in MaterialCommunityIcons). */
 export const iconGlyphMap: Readonly<Record<IconName, number>> = {
@@ -112,6 +114,7 @@ export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   'movie-filter': 0xf1124,
   'movie-filter-outline': 0xf1125,
   'movie-outline': 0xf0ddd,
+  'open-in-new': 0xf03cc,
   pause: 0xf03e4,
   play: 0xf040a,
   'play-box-multiple-outline': 0xf13e6,
@@ -130,4 +133,5 @@ export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   'trash-can-outline': 0xf0a7a,
   'tray-arrow-down': 0xf0120,
   'tray-arrow-up': 0xf011d,
+  'video-off-outline': 0xf0bdb,
 };

@@ -333,7 +333,7 @@ function DetailsBody({
       {showsTrailer(item) ? (
         <View style={styles.section}>
           <SectionHeader title="Trailer" />
-          <TrailerPlayer key={item.trailerYoutubeId} videoId={item.trailerYoutubeId} />
+          <TrailerPlayer key={item.trailerYoutubeId} videoId={item.trailerYoutubeId} item={item} />
         </View>
       ) : null}
     </View>

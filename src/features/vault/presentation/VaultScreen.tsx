@@ -421,36 +421,41 @@ function VaultTile({
         </View>
       ) : null}
       <View style={styles.editSlot}>
+        {/* At the end of the bar it shows what it edits. */}
         <ControlTooltip title="Edit progress">
           <IconButton
             icon="progress-pencil"
-            mode="contained-tonal"
-            size={20}
+            size={18}
             iconColor={QuorvanePalette.lightAccent}
-            containerColor={withOpacity(QuorvanePalette.surfaceLowest, 0.62)}
             onPressIn={onPressIn}
             onPress={onlyTaps(onEditProgress)}
             role="button"
             aria-label={`Edit progress for ${item.title}`}
-            style={styles.toggle}
+            style={styles.editButton}
           />
         </ControlTooltip>
       </View>
       <View style={styles.toggleSlot}>
-        <ControlTooltip title={toggleLabel}>
-          <IconButton
-            icon={item.isCompleted ? 'check-circle' : 'check-circle-outline'}
-            mode="contained-tonal"
-            size={20}
-            iconColor={QuorvanePalette.lightAccent}
-            containerColor={withOpacity(QuorvanePalette.surfaceLowest, 0.62)}
-            onPressIn={onPressIn}
-            onPress={onlyTaps(onToggleCompleted)}
-            role="button"
-            aria-label={toggleLabel}
-            style={styles.toggle}
-          />
-        </ControlTooltip>
+        <TouchableRipple
+          onPressIn={onPressIn}
+          onPress={onlyTaps(onToggleCompleted)}
+          rippleColor={theme.components.rippleColor}
+          borderless
+          role="button"
+          aria-label={toggleLabel}
+          style={styles.togglePill}
+        >
+          <View style={styles.togglePillContent}>
+            <DecorativeIcon
+              name={item.isCompleted ? 'check-circle' : 'check-circle-outline'}
+              size={16}
+              color={QuorvanePalette.lightAccent}
+            />
+            <Text style={[theme.textStyles.labelMedium, styles.toggleText]} numberOfLines={1}>
+              {toggleLabel}
+            </Text>
+          </View>
+        </TouchableRipple>
       </View>
     </View>
   );
@@ -458,6 +463,7 @@ function VaultTile({
 
 const progressInset = 16;
 const progressHeight = 4;
+const editButtonSize = 32;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -500,7 +506,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: progressInset,
     right: progressInset,
-    bottom: progressInset + progressHeight + 12,
+    // Clear of the edit button beside the bar.
+    bottom: progressInset + progressHeight / 2 + editButtonSize / 2 + 4,
     gap: 6,
   },
   kind: { color: QuorvanePalette.lightAccent },
@@ -508,7 +515,7 @@ const styles = StyleSheet.create({
   progressTrack: {
     position: 'absolute',
     left: progressInset,
-    right: progressInset,
+    right: progressInset + editButtonSize,
     bottom: progressInset,
     height: progressHeight,
     borderRadius: progressHeight / 2,
@@ -516,7 +523,24 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   progressFill: { height: '100%', borderRadius: progressHeight / 2 },
-  toggleSlot: { position: 'absolute', top: 8, right: 8 },
-  editSlot: { position: 'absolute', top: 8, left: 8 },
-  toggle: { margin: 0 },
+  toggleSlot: { position: 'absolute', top: 10, right: 10, left: 10, alignItems: 'flex-end' },
+  togglePill: {
+    maxWidth: '100%',
+    borderRadius: 16,
+    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.72),
+  },
+  togglePillContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 32,
+    paddingHorizontal: 10,
+  },
+  toggleText: { flexShrink: 1, color: QuorvanePalette.lightAccent },
+  editSlot: {
+    position: 'absolute',
+    right: progressInset - 8,
+    bottom: progressInset + progressHeight / 2 - editButtonSize / 2,
+  },
+  editButton: { margin: 0, width: editButtonSize, height: editButtonSize },
 });
