@@ -4,7 +4,7 @@ export const name =
   'api: a trailer YouTube cannot be reached from here shows the title\'s art, "Trailer unavailable" and a way to watch it on YouTube';
 
 export async function run({ page, open, expect }) {
-  await open('/media/aphelion-station');
+  await open('/media/void-hunter-legacy');
   await expect(page.getByRole('heading', { name: 'Trailer', exact: true })).toBeVisible();
   // Nothing reaches YouTube here, so its embed never answers.
   await expect(shownText(page, 'Trailer unavailable'), { timeout: 20_000 }).toBeVisible();

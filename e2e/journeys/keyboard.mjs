@@ -8,6 +8,8 @@ async function tabStop(page) {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (element === null || element === document.body) return null;
+    const again = element.dataset.tabStopSeen === 'yes';
+    element.dataset.tabStopSeen = 'yes';
     const landmark = element.closest(
       'header, main, nav, [role="banner"], [role="main"], [role="navigation"]',
     );
@@ -21,6 +23,7 @@ async function tabStop(page) {
       name: element.getAttribute('aria-label') ?? element.textContent.trim(),
       landmark: landmarkRole,
       navigation: landmark?.getAttribute('aria-label') ?? null,
+      again,
     };
   });
 }
@@ -61,7 +64,8 @@ export const journeys = [
         assert.equal(stop.landmark, 'main', `${stop.name} is not on the page`);
       }
       assert.ok(names.includes('Open details for Orion Gateways'), names.join(', '));
-      assert.equal(new Set(names).size, names.length, `a control came twice: ${names.join(', ')}`);
+      const twice = stops.filter((stop) => stop.again).map((stop) => stop.name);
+      assert.deepEqual(twice, [], `a control took the focus twice: ${names.join(', ')}`);
       for (const entry of ['Suggest', 'Settings']) {
         assert.ok(!names.includes(entry), `the closed drawer's ${entry} took the focus`);
       }
@@ -91,13 +95,18 @@ export const journeys = [
       await audit('the open drawer');
 
       const stops = [];
-      for (let index = 0; index < 4; index += 1) {
+      for (let index = 0; index < 6; index += 1) {
         const stop = await tabStop(page);
         if (stop !== null) stops.push(stop);
       }
-      // The shell behind the drawer is out of reach; the focus goes round the two entries.
-      for (const stop of stops) {
-        assert.ok(['Suggest', 'Settings'].includes(stop.name), `${stop.name} took the focus`);
+      // The shell behind the drawer is out of reach; the focus goes round the two entries and
+      // the shade that closes the drawer.
+      const reached = new Set(stops.map((stop) => stop.name));
+      for (const name of reached) {
+        assert.ok(['Suggest', 'Settings', 'Close drawer'].includes(name), `${name} took the focus`);
+      }
+      assert.ok(reached.has('Suggest') && reached.has('Settings'), [...reached].join(', '));
+      for (const stop of stops.filter(({ name }) => name !== 'Close drawer')) {
         assert.equal(stop.navigation, 'Side menu');
       }
       await control(page, 'Settings').focus();
