@@ -274,8 +274,11 @@ function SortByControl({
         style={styles.sortButton}
       >
         <View style={styles.sortLine}>
-          <Text style={[theme.textStyles.bodyMedium, styles.sortLabel]}>Sort by</Text>
-          <Text style={[theme.fonts.labelLarge, styles.sortValue]}>{current}</Text>
+          {/* One text, so that what it shows reads as its name: "Sort by Recently added". */}
+          <Text style={[theme.textStyles.bodyMedium, styles.sortLabel]}>
+            {'Sort by '}
+            <Text style={[theme.fonts.labelLarge, styles.sortValue]}>{current}</Text>
+          </Text>
           <DecorativeIcon
             name={open ? 'chevron-up' : 'chevron-down'}
             size={18}
