@@ -45,11 +45,16 @@ async function pressBack() {
 
 async function openDrawer() {
   await fireEvent.press(screen.getByLabelText('Menu'));
-  expect(screen.getByLabelText('Menu')).toBeExpanded();
+  expect(drawerShown()).toBe(true);
 }
 
-/** The menu button says whether the drawer it opens is open. */
-const drawerShown = () => screen.getByLabelText('Menu').props['aria-expanded'] === true;
+/**
+ * The menu button says whether the drawer it opens is open. While the drawer is open the shell
+ * behind it, the button too, is out of reach of screen readers.
+ */
+const drawerShown = () =>
+  screen.getByLabelText('Menu', { includeHiddenElements: true }).props.accessibilityState
+    ?.expanded === true;
 
 let exitApp: jest.SpyInstance;
 

@@ -54,7 +54,8 @@ describe.each(tabs)('the %s tab with a kept feed', (_tab, feed, tab, loadingTitl
     await renderWithApp(tab(), { container });
 
     expect(screen.getByText('RING THEORY')).toBeOnTheScreen();
-    expect(screen.getByText('Kept Shelf')).toBeOnTheScreen();
+    // The shelves follow the hero a frame later.
+    expect(await screen.findByText('Kept Shelf')).toBeOnTheScreen();
     expect(screen.queryByText(loadingTitle)).not.toBeOnTheScreen();
     expect(screen.queryByText(notice)).not.toBeOnTheScreen();
 
