@@ -73,16 +73,21 @@ export function gzippedJsBytes(dir) {
   );
 }
 
+/** The figure's answer when either export is missing, else null. */
+function notBuilt(base, exports) {
+  if (exports.app && exports.blank) return null;
+  const which = !exports.app ? 'the app' : 'the blank app';
+  return { ...base, figure: 'not measurable yet', pass: null, detail: `${which} did not build` };
+}
+
 export function bundleFigure(exports) {
   const base = {
     id: 'P1',
     name: 'web bundle, gzipped JS vs blank Expo Router app',
     target: '<= 1.6x',
   };
-  if (!exports.app || !exports.blank) {
-    const which = !exports.app ? 'the app' : 'the blank app';
-    return { ...base, figure: 'not measurable yet', pass: null, detail: `${which} did not build` };
-  }
+  const unbuilt = notBuilt(base, exports);
+  if (unbuilt) return unbuilt;
   const app = gzippedJsBytes(exports.app);
   const blank = gzippedJsBytes(exports.blank);
   const ratio = app / blank;
@@ -196,10 +201,8 @@ export async function startUpFigure(exports) {
     name: 'start-up, 4x CPU throttle: Watch hero title vs blank app first text',
     target: '<= 1.5x',
   };
-  if (!exports.app || !exports.blank) {
-    const which = !exports.app ? 'the app' : 'the blank app';
-    return { ...base, figure: 'not measurable yet', pass: null, detail: `${which} did not build` };
-  }
+  const unbuilt = notBuilt(base, exports);
+  if (unbuilt) return unbuilt;
   const app = await serveDist(exports.app);
   const blank = await serveDist(exports.blank);
   let browser = null;
@@ -287,10 +290,8 @@ export async function coldBytesFigure(exports) {
     name: 'bytes of a cold /watch (JS + fonts) vs blank app',
     target: '<= 2x',
   };
-  if (!exports.app || !exports.blank) {
-    const which = !exports.app ? 'the app' : 'the blank app';
-    return { ...base, figure: 'not measurable yet', pass: null, detail: `${which} did not build` };
-  }
+  const unbuilt = notBuilt(base, exports);
+  if (unbuilt) return unbuilt;
   const app = await serveDist(exports.app);
   const blank = await serveDist(exports.blank);
   let browser = null;
