@@ -4,11 +4,6 @@ import * as React from 'react';
 import { quorvaneTextFaces } from './fontFiles';
 import { latinUnicodeRange, otherUnicodeRange } from './webFontRanges';
 
-const mockLoadAsync = jest.fn<Promise<void>, [Record<string, unknown>]>();
-jest.mock('expo-font', () => ({
-  FontDisplay: { BLOCK: 'block' },
-  loadAsync: (fonts: Record<string, unknown>) => mockLoadAsync(fonts),
-}));
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (source: unknown) => ({ uri: `/assets/font-${String(source)}.woff2` }) },
 }));
@@ -29,7 +24,6 @@ const saved = { document: globalThis.document, FontFace: globalThis.FontFace };
 beforeEach(() => {
   added.length = 0;
   faceLoad = () => Promise.resolve();
-  mockLoadAsync.mockReset().mockResolvedValue(undefined);
   Object.assign(globalThis, {
     document: { fonts: { add: (face: FakeFace) => added.push(face) } },
     FontFace: function (
@@ -65,7 +59,7 @@ function freshLoader(): Loader {
 
 const textFamilies = Object.keys(quorvaneTextFaces);
 
-test('registers each text face once per file, Latin and the rest, and the icon font through expo-font', async () => {
+test('registers each text face once per file, Latin and the rest, and the icon font once, blocking', async () => {
   const { useQuorvaneFonts } = freshLoader();
   const { result } = await renderHook(useQuorvaneFonts);
   await act(async () => {});
@@ -80,18 +74,18 @@ test('registers each text face once per file, Latin and the rest, and the icon f
       true,
     );
   }
-  expect(added).toHaveLength(textFamilies.length * 2);
-  expect(mockLoadAsync).toHaveBeenCalledTimes(1);
-  expect(mockLoadAsync.mock.calls[0][0]).toEqual({
-    'quorvane-icons': { uri: expect.anything(), display: 'block' },
-  });
+  const icons = added.filter((face) => face.family === 'quorvane-icons');
+  expect(icons.map((face) => face.descriptors)).toEqual([{ display: 'block' }]);
+  expect(icons[0].source).toMatch(/^url\(".+\.woff2"\) format\("woff2"\)$/);
+  expect(icons[0].loads).toBe(1);
+  expect(added).toHaveLength(textFamilies.length * 2 + 1);
   expect(result.current).toEqual([true, null]);
 });
 
 test('waits only for the Latin files of the faces the first frame draws', async () => {
   const { firstFrameFaces } = freshLoader();
   await act(async () => {});
-  const loaded = added.filter((face) => face.loads > 0);
+  const loaded = added.filter((face) => face.loads > 0 && face.family !== 'quorvane-icons');
   expect(loaded.map((face) => face.family).sort()).toEqual([...firstFrameFaces].sort());
   expect(loaded.every((face) => face.descriptors.unicodeRange === latinUnicodeRange)).toBe(true);
   // The details page's black weight is not on the first frame.

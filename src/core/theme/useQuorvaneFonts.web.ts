@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import inter400RegularLatin from './fonts/web/Inter_400Regular.latin.woff2';
@@ -63,13 +62,16 @@ export const firstFrameFaces: readonly QuorvaneTextFace[] = [
   'SpaceGrotesk_700Bold',
 ];
 
-// The text faces go through the FontFace API: expo-font writes one @font-face rule per face into a
+// Every face goes through the FontFace API: expo-font writes one @font-face rule per face into a
 // style sheet that Chromium rebuilds with every later rule, so each face would be fetched and
-// decoded twice. The icon font still goes through expo-font, whose record of it the icon views read
-// before they draw; it blocks rather than swaps, since a fallback font has no such glyphs.
-function addFace(family: string, source: number, unicodeRange: string): FontFace {
+// decoded twice. The icon font blocks rather than swaps, since a fallback font has no such glyphs.
+function addFace(
+  family: string,
+  source: number,
+  { unicodeRange, display = 'swap' }: { unicodeRange?: string; display?: FontDisplay } = {},
+): FontFace {
   const url = `url(${JSON.stringify(Asset.fromModule(source).uri)}) format("woff2")`;
-  const face = new FontFace(family, url, { display: 'swap', unicodeRange });
+  const face = new FontFace(family, url, { display, unicodeRange });
   document.fonts.add(face);
   return face;
 }
@@ -83,12 +85,12 @@ function loadFonts(): Promise<void> {
       QuorvaneTextFace,
       typeof webFaces.Inter_400Regular,
     ][]) {
-      const latin = addFace(family, files.latin, latinUnicodeRange);
-      addFace(family, files.other, otherUnicodeRange);
+      const latin = addFace(family, files.latin, { unicodeRange: latinUnicodeRange });
+      addFace(family, files.other, { unicodeRange: otherUnicodeRange });
       if (firstFrameFaces.includes(family)) waits.push(latin.load());
     }
     const [iconFamily, iconSource] = Object.entries(QuorvaneIcons.font)[0];
-    waits.push(loadAsync({ [iconFamily]: { uri: iconSource, display: FontDisplay.BLOCK } }));
+    waits.push(addFace(iconFamily, iconSource, { display: 'block' }).load());
     return Promise.all(waits).then(() => undefined);
   })();
   return loading;
