@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { useCachedArtworkUri } from '@/core/cache/useCachedArtworkUri';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 
 import { DecorativeIcon, mediaKindIcon } from './icons';
+import { posterArtLayout, type PosterArtLayout } from './posterArtLayout';
 
 type Palette = readonly [string, string, string];
 
@@ -45,14 +46,39 @@ export interface PosterArtProps {
   borderRadius?: number;
   /** Backdrop first (wide heroes and cards); otherwise poster first. */
   preferBackdrop?: boolean;
+  /** Height at the top that the view covers with its own controls (a back button, a toggle). */
+  reservedTop?: number;
+  /**
+   * Height at the bottom that the view covers with its own texts: the prompt then stands at the
+   * top and the icon in what is left between.
+   */
+  reservedBottom?: number;
+  /** The palette and bands alone, behind a view that shows its own content over the picture. */
+  bare?: boolean;
 }
+
+/** The size assumed until the box has been measured: a poster card's picture. */
+const unmeasured = { width: 152, height: 228 };
 
 /**
  * The picture of a title: generated art in the colours of its id, with its artwork laid over it
  * when it has one. Fills its parent.
  */
-export function PosterArt({ item, borderRadius, preferBackdrop = false }: PosterArtProps) {
+export function PosterArt({
+  item,
+  borderRadius,
+  preferBackdrop = false,
+  reservedTop = 0,
+  reservedBottom = 0,
+  bare = false,
+}: PosterArtProps) {
   const theme = useQuorvaneTheme();
+  const [size, setSize] = useState(unmeasured);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+  const layout = posterArtLayout(item.artPrompt, { ...size, reservedTop, reservedBottom });
   const palette = _paletteFor(item.id);
   const { poster, backdrop } = item.images;
   const chosen = preferBackdrop ? (backdrop ?? poster) : (poster ?? backdrop);
@@ -63,29 +89,46 @@ export function PosterArt({ item, borderRadius, preferBackdrop = false }: Poster
   const showsImage = chosen !== null && !artwork.failed && !broken;
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius }]}>
+    <View
+      testID="poster-art"
+      onLayout={onLayout}
+      style={[StyleSheet.absoluteFill, styles.clip, { borderRadius }]}
+    >
       <LinearGradient
         testID="poster-art-palette"
         colors={palette}
         {...diagonal}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.band, styles.lightBand]} />
-      <View style={[styles.band, styles.coolBand]} />
+      <View style={[styles.band, styles.lightBand, lightBandBox(layout)]} />
+      <View style={[styles.band, styles.coolBand, coolBandBox(layout)]} />
       <LinearGradient
         colors={[withOpacity(QuorvanePalette.surfaceLowest, 0), shadeColor]}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <DecorativeIcon name={mediaKindIcon(item.kind)} size={76} color={iconColor} />
-      </View>
-      <Text
-        style={[theme.textStyles.labelSmall, styles.prompt]}
-        numberOfLines={2}
-        ellipsizeMode="tail"
-      >
-        {item.artPrompt.toUpperCase()}
-      </Text>
+      {!bare && layout.icon !== null ? (
+        <View
+          style={[
+            styles.iconRow,
+            { top: layout.icon.centreY - layout.icon.size / 2, height: layout.icon.size },
+          ]}
+        >
+          <DecorativeIcon
+            name={mediaKindIcon(item.kind)}
+            size={layout.icon.size}
+            color={iconColor}
+          />
+        </View>
+      ) : null}
+      {!bare && layout.prompt !== null ? (
+        <Text
+          style={[theme.textStyles.labelSmall, styles.prompt, layout.prompt]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {item.artPrompt.toUpperCase()}
+        </Text>
+      ) : null}
       {showsImage ? (
         <View testID="poster-art-image-layer" style={StyleSheet.absoluteFill}>
           <LinearGradient colors={palette} {...diagonal} style={StyleSheet.absoluteFill} />
@@ -109,29 +152,26 @@ export function PosterArt({ item, borderRadius, preferBackdrop = false }: Poster
   );
 }
 
+function lightBandBox({ lightBand }: PosterArtLayout) {
+  const { width, height, side, end } = lightBand;
+  return { width, height, left: side, top: end };
+}
+
+function coolBandBox({ coolBand }: PosterArtLayout) {
+  const { width, height, side, end } = coolBand;
+  return { width, height, right: side, bottom: end };
+}
+
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   band: { position: 'absolute', transform: bandTurn },
-  lightBand: {
-    width: 210,
-    height: 52,
-    left: -32,
-    top: 54,
-    backgroundColor: withOpacity(QuorvanePalette.lightAccent, 0.1),
-  },
-  coolBand: {
-    width: 260,
-    height: 70,
-    right: -54,
-    bottom: 72,
-    backgroundColor: withOpacity(QuorvanePalette.secondaryAccent, 0.1),
-  },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  lightBand: { backgroundColor: withOpacity(QuorvanePalette.lightAccent, 0.1) },
+  coolBand: { backgroundColor: withOpacity(QuorvanePalette.secondaryAccent, 0.1) },
+  iconRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   prompt: {
     position: 'absolute',
     left: 18,
     right: 18,
-    bottom: 16,
     color: withOpacity(QuorvanePalette.lightAccent, 0.72),
   },
 });

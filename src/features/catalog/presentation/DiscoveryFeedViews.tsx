@@ -344,7 +344,12 @@ export function WideArtCard({
     <CardPressable onPress={onPress} label={openDetailsLabel(item)} style={styles.wideCard}>
       <View style={styles.fill}>
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-          <PosterArt item={item} borderRadius={cardRadius} preferBackdrop />
+          <PosterArt
+            item={item}
+            borderRadius={cardRadius}
+            preferBackdrop
+            reservedBottom={wideCardTextHeight}
+          />
         </SharedPoster>
         <CardShade />
         <View style={styles.cardFooter}>
@@ -369,6 +374,8 @@ export function WideArtCard({
 
 /** Rounded corners of the feed's landscape cards. */
 export const cardRadius = 20;
+/** What a landscape card's own label and title cover at the bottom of its picture. */
+const wideCardTextHeight = 70;
 
 const cardShadeColors = [
   withOpacity(QuorvanePalette.surfaceLowest, 0),

@@ -79,6 +79,9 @@ function WideWatchCard({ item, onTap }: { item: MediaItem; onTap: () => void }) 
 }
 
 const gridGap = 12;
+/** What the top-rated cards' own texts cover at the bottom of their pictures. */
+const leadCardTextHeight = 92;
+const smallCardTextHeight = 64;
 
 /** Columns and cell shape of the top-rated grid for the width it is given. */
 function topRatedGridLayout(width: number) {
@@ -125,7 +128,12 @@ function TopRatedLeadCard({ item, onTap }: { item: MediaItem; onTap: () => void 
     <CardPressable onPress={onTap} label={openDetailsLabel(item)} style={styles.leadCard}>
       <View style={styles.fill}>
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-          <PosterArt item={item} borderRadius={cardRadius} preferBackdrop />
+          <PosterArt
+            item={item}
+            borderRadius={cardRadius}
+            preferBackdrop
+            reservedBottom={leadCardTextHeight}
+          />
         </SharedPoster>
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
         <CardShade />
@@ -158,7 +166,12 @@ function TopRatedSmallCard({ item, onTap }: { item: MediaItem; onTap: () => void
     <CardPressable onPress={onTap} label={openDetailsLabel(item)} style={styles.smallCard}>
       <View style={styles.fill}>
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-          <PosterArt item={item} borderRadius={cardRadius} preferBackdrop />
+          <PosterArt
+            item={item}
+            borderRadius={cardRadius}
+            preferBackdrop
+            reservedBottom={smallCardTextHeight}
+          />
         </SharedPoster>
         <CardShade />
         <View style={styles.cardTexts}>
