@@ -4,6 +4,7 @@ import { SampleCatalog } from '@/features/catalog';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { MediaPosterCard } from './MediaPosterCard';
+import { promptLines } from './posterArtLayout';
 
 const neonDrift = SampleCatalog.allItems.find((item) => item.id === 'neon-drift')!;
 
@@ -42,14 +43,14 @@ describe('MediaPosterCard', () => {
       <MediaPosterCard item={neonDrift} onPress={() => {}} width={140} badge={badge} />,
     );
     const picture = screen.getByTestId('poster-neon-drift');
+    await fireEvent(within(picture).getByTestId('poster-art'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 140, height: 210 } },
+    });
+    const prompt = promptLines(neonDrift.artPrompt, 140 - 2 * 18)!.join('\n');
     const texts = within(picture)
       .getAllByText(/.+/)
       .map((node) => node.props.children);
     // Only the art prompt, or the prompt and the badge.
-    expect(texts).toEqual(
-      shown === null
-        ? [neonDrift.artPrompt.toUpperCase()]
-        : [neonDrift.artPrompt.toUpperCase(), shown],
-    );
+    expect(texts).toEqual(shown === null ? [prompt] : [prompt, shown]);
   });
 });

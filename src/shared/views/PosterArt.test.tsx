@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { processColor } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { useCachedArtworkUri } from '@/core/cache/useCachedArtworkUri';
 import { MediaImage, MediaImages, MediaItem } from '@/domain/mediaItem';
@@ -46,16 +46,61 @@ function withImages(images: { poster?: string; backdrop?: string }): MediaItem {
 }
 
 const promptOf = (item: MediaItem) => item.artPrompt.toUpperCase();
+/** Neon Drift's prompt as a poster card's picture sets it: whole words, at most two lines. */
+const posterPrompt = 'NEON\nCITYSCAPE…';
+
+/** Reports the box's size, as the platform does once it has laid the picture out. */
+async function layOut(width = 154, height = 231) {
+  await fireEvent(screen.getByTestId('poster-art'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+}
 
 describe('PosterArt', () => {
   test('an item without images shows the generated art alone, its prompt in upper case', async () => {
     await renderWithApp(<PosterArt item={neonDrift} />);
+    // Until the box has its size, the icon and the prompt have no place to stand.
+    expect(screen.queryByTestId('poster-art-icon')).not.toBeOnTheScreen();
+    await layOut();
 
     expect(neonDrift.images.poster).toBeNull();
-    expect(screen.getByText(promptOf(neonDrift))).toBeOnTheScreen();
-    expect(screen.getByText(promptOf(neonDrift))).toHaveProp('numberOfLines', 2);
+    expect(screen.getByTestId('poster-art-icon')).toBeOnTheScreen();
+    expect(screen.getByText(posterPrompt)).toHaveProp('numberOfLines', 2);
     expect(artworkHook).toHaveBeenLastCalledWith(null);
     expect(screen.queryByTestId('poster-art-image-layer')).not.toBeOnTheScreen();
+  });
+
+  test.each<[string, number, number, { reservedBottom?: number }, string | null]>([
+    ['a search thumbnail leaves out the prompt, whose words do not fit whole', 72, 96, {}, null],
+    ['a wide box shows the prompt on one line', 412, 560, {}, promptOf(neonDrift)],
+    [
+      'texts over the bottom move the prompt above them',
+      292,
+      174,
+      { reservedBottom: 72 },
+      'NEON CITYSCAPE,\nCOURIER…',
+    ],
+  ])('%s', async (_case, width, height, reserved, shown) => {
+    await renderWithApp(<PosterArt item={neonDrift} {...reserved} />);
+    await layOut(width, height);
+
+    expect(screen.getByTestId('poster-art-icon')).toBeOnTheScreen();
+    if (shown === null) {
+      expect(screen.queryByText(/CITYSCAPE/)).not.toBeOnTheScreen();
+    } else {
+      const text = screen.getByText(shown);
+      const top = StyleSheet.flatten(text.props.style).top as number;
+      expect(top + 2 * 16).toBeLessThanOrEqual(height - (reserved.reservedBottom ?? 0));
+    }
+  });
+
+  test('the bare form draws the palette and the bands only, for a view that centres its own content', async () => {
+    await renderWithApp(<PosterArt item={neonDrift} bare />);
+    await layOut();
+
+    expect(screen.getByTestId('poster-art-palette')).toBeOnTheScreen();
+    expect(screen.queryByTestId('poster-art-icon')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/CITYSCAPE/)).not.toBeOnTheScreen();
   });
 
   test('an id always wears the same palette, and ids spread over the palettes', async () => {
@@ -106,20 +151,22 @@ describe('PosterArt', () => {
   test('artwork the cache cannot fetch leaves the generated art, with no error', async () => {
     artworkHook.mockReturnValue({ uri: null, failed: true });
     await renderWithApp(<PosterArt item={withImages({ poster: posterUrl })} />);
+    await layOut();
 
     expect(screen.queryByTestId('poster-art-image-layer')).not.toBeOnTheScreen();
-    expect(screen.getByText(promptOf(neonDrift))).toBeOnTheScreen();
+    expect(screen.getByText(posterPrompt)).toBeOnTheScreen();
   });
 
   test('an image that fails to draw is taken away, uncovering the generated art', async () => {
     await renderWithApp(<PosterArt item={withImages({ poster: posterUrl })} />);
+    await layOut();
 
     await fireEvent(screen.getByTestId('poster-art-image'), 'error', {
       nativeEvent: { error: 'Could not decode the image.' },
     });
 
     expect(screen.queryByTestId('poster-art-image-layer')).not.toBeOnTheScreen();
-    expect(screen.getByText(promptOf(neonDrift))).toBeOnTheScreen();
+    expect(screen.getByText(posterPrompt)).toBeOnTheScreen();
     expect(screen.queryByText(/decode/)).not.toBeOnTheScreen();
   });
 });

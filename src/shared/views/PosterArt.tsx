@@ -8,7 +8,7 @@ import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 
 import { DecorativeIcon, mediaKindIcon } from './icons';
-import { posterArtLayout, type PosterArtLayout } from './posterArtLayout';
+import { posterArtLayout, referenceBox } from './posterArtLayout';
 
 type Palette = readonly [string, string, string];
 
@@ -49,16 +49,17 @@ export interface PosterArtProps {
   /** Height at the top that the view covers with its own controls (a back button, a toggle). */
   reservedTop?: number;
   /**
-   * Height at the bottom that the view covers with its own texts: the prompt then stands at the
-   * top and the icon in what is left between.
+   * Height at the bottom that the view covers with its own texts: the icon and the prompt then
+   * stand in what is left above them.
    */
   reservedBottom?: number;
-  /** The palette and bands alone, behind a view that shows its own content over the picture. */
+  /** Where the view's own texts start from the left, which the prompt lines up with. */
+  textInset?: number;
+  /** The palette and the bands alone, behind a view that centres its own content on the picture. */
   bare?: boolean;
 }
 
-/** The size assumed until the box has been measured: a poster card's picture. */
-const unmeasured = { width: 152, height: 228 };
+type Size = { width: number; height: number };
 
 /**
  * The picture of a title: generated art in the colours of its id, with its artwork laid over it
@@ -68,17 +69,24 @@ export function PosterArt({
   item,
   borderRadius,
   preferBackdrop = false,
-  reservedTop = 0,
-  reservedBottom = 0,
+  reservedTop,
+  reservedBottom,
+  textInset,
   bare = false,
 }: PosterArtProps) {
   const theme = useQuorvaneTheme();
-  const [size, setSize] = useState(unmeasured);
+  // The icon and the prompt wait for the box's size, so that they never show in the wrong place.
+  const [size, setSize] = useState<Size | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
+    if (size === null || width !== size.width || height !== size.height) setSize({ width, height });
   };
-  const layout = posterArtLayout(item.artPrompt, { ...size, reservedTop, reservedBottom });
+  const layout = posterArtLayout(item.artPrompt, {
+    ...(size ?? referenceBox),
+    reservedTop,
+    reservedBottom,
+    textInset,
+  });
   const palette = _paletteFor(item.id);
   const { poster, backdrop } = item.images;
   const chosen = preferBackdrop ? (backdrop ?? poster) : (poster ?? backdrop);
@@ -87,6 +95,7 @@ export function PosterArt({
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
   const broken = artwork.uri !== null && artwork.uri === brokenUri;
   const showsImage = chosen !== null && !artwork.failed && !broken;
+  const composed = size !== null && !bare;
 
   return (
     <View
@@ -100,17 +109,23 @@ export function PosterArt({
         {...diagonal}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.band, styles.lightBand, lightBandBox(layout)]} />
-      <View style={[styles.band, styles.coolBand, coolBandBox(layout)]} />
+      <View style={[styles.band, styles.lightBand, layout.lightBand]} />
+      <View style={[styles.band, styles.coolBand, layout.coolBand]} />
       <LinearGradient
         colors={[withOpacity(QuorvanePalette.surfaceLowest, 0), shadeColor]}
         style={StyleSheet.absoluteFill}
       />
-      {!bare && layout.icon !== null ? (
+      {composed && layout.icon !== null ? (
         <View
+          testID="poster-art-icon"
           style={[
-            styles.iconRow,
-            { top: layout.icon.centreY - layout.icon.size / 2, height: layout.icon.size },
+            styles.icon,
+            {
+              left: layout.icon.left,
+              top: layout.icon.top,
+              width: layout.icon.size,
+              height: layout.icon.size,
+            },
           ]}
         >
           <DecorativeIcon
@@ -120,13 +135,17 @@ export function PosterArt({
           />
         </View>
       ) : null}
-      {!bare && layout.prompt !== null ? (
+      {composed && layout.prompt !== null ? (
         <Text
-          style={[theme.textStyles.labelSmall, styles.prompt, layout.prompt]}
-          numberOfLines={2}
+          style={[
+            theme.textStyles.labelSmall,
+            styles.prompt,
+            { left: layout.prompt.left, top: layout.prompt.top, width: layout.prompt.width },
+          ]}
+          numberOfLines={layout.prompt.lines.length}
           ellipsizeMode="tail"
         >
-          {item.artPrompt.toUpperCase()}
+          {layout.prompt.lines.join('\n')}
         </Text>
       ) : null}
       {showsImage ? (
@@ -152,26 +171,11 @@ export function PosterArt({
   );
 }
 
-function lightBandBox({ lightBand }: PosterArtLayout) {
-  const { width, height, side, end } = lightBand;
-  return { width, height, left: side, top: end };
-}
-
-function coolBandBox({ coolBand }: PosterArtLayout) {
-  const { width, height, side, end } = coolBand;
-  return { width, height, right: side, bottom: end };
-}
-
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   band: { position: 'absolute', transform: bandTurn },
   lightBand: { backgroundColor: withOpacity(QuorvanePalette.lightAccent, 0.1) },
   coolBand: { backgroundColor: withOpacity(QuorvanePalette.secondaryAccent, 0.1) },
-  iconRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  prompt: {
-    position: 'absolute',
-    left: 18,
-    right: 18,
-    color: withOpacity(QuorvanePalette.lightAccent, 0.72),
-  },
+  icon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  prompt: { position: 'absolute', color: withOpacity(QuorvanePalette.lightAccent, 0.72) },
 });

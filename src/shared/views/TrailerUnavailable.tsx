@@ -21,7 +21,7 @@ export function TrailerUnavailable({ videoId, item }: { videoId: string; item?: 
   const theme = useQuorvaneTheme();
   return (
     <View testID="trailer-unavailable" style={StyleSheet.absoluteFill}>
-      {item !== undefined ? <PosterArt item={item} preferBackdrop /> : null}
+      {item !== undefined ? <PosterArt item={item} preferBackdrop bare /> : null}
       <LinearGradient colors={shade} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
         <DecorativeIcon name="video-off-outline" size={28} color={QuorvanePalette.lightAccent} />

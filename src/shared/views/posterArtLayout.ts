@@ -1,42 +1,151 @@
 /**
  * Where the generated art of a title puts its parts in a box of a given size, so that it reads as
- * composed at every size: from a 72-wide search thumbnail to a full-width hero.
+ * composed at every size, from a 72-wide search thumbnail to a full-width hero, and keeps its icon
+ * and prompt clear of whatever a view lays over the picture.
  */
 
-/** The box the art was drawn for; its parts grow and shrink with the box's width. */
-const referenceWidth = 152;
+/** The box the art's proportions were first drawn for: a poster card's picture. */
+export const referenceBox = { width: 152, height: 228 } as const;
 const minScale = 0.45;
 const maxScale = 2.6;
 
-const promptInset = 18;
-const promptEdge = 16;
+/** The prompt's small label style: 16 high a line, letters 1.6 apart. */
 const promptLineHeight = 16;
-const promptLines = 2;
+const promptLetterSpacing = 1.6;
+const maxPromptLines = 2;
+/** Room kept at a line's end, so that a line judged to fit does fit whatever the kerning. */
+const lineSlack = 3;
+const ellipsis = '…';
+
 /**
- * A generous width of one upper-case character of the prompt (the small label style: Inter 11
- * bold, 1.6 letter spacing), so that a word judged to fit does fit.
+ * Advance widths of the small label style's upper case (Inter Bold at 11), letter spacing aside;
+ * anything else counts as a wide letter.
  */
-const promptCharWidth = 8.6;
+const advances: Readonly<Record<string, number>> = {
+  A: 8.36,
+  B: 7.28,
+  C: 8.14,
+  D: 7.95,
+  E: 6.68,
+  F: 6.46,
+  G: 8.26,
+  H: 8.22,
+  I: 3.09,
+  J: 6.43,
+  K: 7.91,
+  L: 6.22,
+  M: 10.25,
+  N: 8.38,
+  O: 8.48,
+  P: 7.13,
+  Q: 8.55,
+  R: 7.22,
+  S: 7.2,
+  T: 7.34,
+  U: 8.05,
+  V: 8.36,
+  W: 11.63,
+  X: 8.12,
+  Y: 8.04,
+  Z: 7.3,
+  '0': 7.42,
+  '1': 4.74,
+  '2': 6.93,
+  '3': 7.1,
+  '4': 7.44,
+  '5': 6.84,
+  '6': 7.14,
+  '7': 6.59,
+  '8': 7.16,
+  '9': 7.14,
+  ' ': 2.61,
+  ',': 3.67,
+  '.': 3.67,
+  '·': 3.67,
+  ':': 3.67,
+  ';': 3.67,
+  '!': 3.72,
+  "'": 3.73,
+  '-': 5.15,
+  '/': 4.27,
+  '(': 4.15,
+  ')': 4.15,
+  '?': 6.16,
+  '&': 7.39,
+  [ellipsis]: 11,
+};
+const wideLetter = 9;
 
-const maxIconSize = 112;
-const minIconSize = 24;
-
-export interface Band {
-  width: number;
-  height: number;
-  /** The light band's left edge, or the cool band's right edge, from the box's own edge. */
-  side: number;
-  /** The light band's top, or the cool band's bottom, from the box's own edge. */
-  end: number;
+/** The drawn width of `text` in the prompt's style. */
+export function promptTextWidth(text: string): number {
+  let width = 0;
+  for (const letter of text) width += (advances[letter] ?? wideLetter) + promptLetterSpacing;
+  return width;
 }
 
-export interface PosterArtLayout {
-  lightBand: Band;
-  coolBand: Band;
-  /** Absent where the box has no room for it above the texts laid over it. */
-  icon: { size: number; centreY: number } | null;
-  /** Absent where the prompt cannot show whole words; at the top when texts cover the bottom. */
-  prompt: { top: number } | { bottom: number } | null;
+/**
+ * The prompt set in at most `maxLines` lines `width` wide, broken between words only: between its
+ * comma-separated phrases where each fits a line, else between words, and cut after a whole word
+ * with an ellipsis when it runs longer or meets a word too long for a line. Null when not even
+ * its first word fits.
+ */
+export function promptLines(
+  prompt: string,
+  width: number,
+  maxLines: number = maxPromptLines,
+): string[] | null {
+  const text = prompt.trim().toUpperCase();
+  if (text === '' || maxLines < 1) return null;
+  const fits = (line: string) => promptTextWidth(line) <= width - lineSlack;
+
+  const phrases = text.split(/(?<=,)\s+/);
+  const pieces = phrases.every(fits) ? phrases : text.split(/\s+/);
+  const { lines, complete } = greedyLines(pieces, fits);
+  if (lines.length === 0) return null;
+  return complete && lines.length <= maxLines ? lines : cutToLines(lines, maxLines, fits);
+}
+
+/** The first `maxLines` lines, the last one ending in an ellipsis after a whole word. */
+function cutToLines(
+  lines: readonly string[],
+  maxLines: number,
+  fits: (line: string) => boolean,
+): string[] | null {
+  const kept = lines.slice(0, maxLines);
+  const last = kept.length - 1;
+  const lastWords = kept[last].split(' ');
+  while (lastWords.length > 0) {
+    const cut = `${lastWords.join(' ').replace(/[,;:·.]+$/, '')}${ellipsis}`;
+    if (fits(cut)) {
+      kept[last] = cut;
+      return kept;
+    }
+    lastWords.pop();
+  }
+  return last > 0 ? cutToLines(lines, last, fits) : null;
+}
+
+/**
+ * Pieces joined by spaces into lines that each fit, up to the first piece that fits no line;
+ * `complete` tells whether every piece found a place.
+ */
+function greedyLines(pieces: readonly string[], fits: (line: string) => boolean) {
+  const lines: string[] = [];
+  let line = '';
+  for (const piece of pieces) {
+    const longer = line === '' ? piece : `${line} ${piece}`;
+    if (fits(longer)) {
+      line = longer;
+    } else if (line !== '' && fits(piece)) {
+      lines.push(line);
+      line = piece;
+    } else {
+      if (line !== '') lines.push(line);
+      return { lines, complete: false };
+    }
+  }
+  if (line !== '') lines.push(line);
+  return { lines, complete: true };
 }
 
 export interface PosterArtSpace {
@@ -46,42 +155,148 @@ export interface PosterArtSpace {
   reservedTop?: number;
   /** Height at the bottom that the view covers with its own texts. */
   reservedBottom?: number;
+  /** Where the view's own texts start from the left, which the prompt lines up with. */
+  textInset?: number;
 }
 
-/** Whether every word of `prompt`, in upper case, fits a line `width` wide. */
-export function promptFitsWholeWords(prompt: string, width: number): boolean {
-  const words = prompt.trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return false;
-  const longest = Math.max(...words.map((word) => word.length));
-  return longest * promptCharWidth <= width;
+/** A rectangle in the box, before the bands' turn about their centres. */
+export interface ArtBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
-export function posterArtLayout(
-  prompt: string,
-  { width, height, reservedTop = 0, reservedBottom = 0 }: PosterArtSpace,
-): PosterArtLayout {
-  const scale = Math.min(maxScale, Math.max(minScale, width / referenceWidth));
-  const lightBand = { width: 210 * scale, height: 52 * scale, side: -32 * scale, end: 54 * scale };
-  const coolBand = { width: 260 * scale, height: 70 * scale, side: -54 * scale, end: 72 * scale };
+export interface PosterArtLayout {
+  lightBand: ArtBox;
+  coolBand: ArtBox;
+  /** Absent where the box leaves no room for it clear of the view's own texts. */
+  icon: { left: number; top: number; size: number } | null;
+  /** Absent where no whole word of the prompt fits. */
+  prompt: { lines: string[]; left: number; top: number; width: number } | null;
+}
 
-  const covered = reservedBottom > 0;
+const defaultInset = 18;
+const promptEdge = 16;
+const promptGap = 12;
+const maxIconSize = 150;
+/** Below this an icon beside or under the prompt is clutter: the art keeps one of the two. */
+const minSharedIconSize = 40;
+const minIconSize = 24;
+const minPromptColumn = 120;
+/** From this width on (a hero, a details header) the icon is set large at the right edge. */
+const wideBox = 300;
+const maxWideIconSize = 220;
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/**
+ * What the art draws where in a box. Without texts over it, the art keeps its poster form: the
+ * icon in the middle and the prompt along the bottom. With texts over its bottom, the art composes
+ * itself in the part left free above them: the prompt at its top, lined up with the view's texts,
+ * and the icon under it, or beside it where the free part is a low strip; the second band then
+ * runs along the texts' top edge instead of under them.
+ */
+export function posterArtLayout(prompt: string, space: PosterArtSpace): PosterArtLayout {
+  const { width, height, reservedTop = 0, reservedBottom = 0 } = space;
+  const inset = space.textInset ?? defaultInset;
+  const scaleX = clamp(width / referenceBox.width, minScale, maxScale);
+  const scaleY = clamp(height / referenceBox.height, minScale, maxScale);
+  const thickness = Math.sqrt(scaleX * scaleY);
   const freeTop = reservedTop;
   const freeBottom = height - reservedBottom;
-  const promptHeight = promptLines * promptLineHeight;
-  const roomForPrompt = freeBottom - freeTop >= promptHeight + 2 * promptEdge;
-  const showsPrompt = roomForPrompt && promptFitsWholeWords(prompt, width - 2 * promptInset);
-  const promptPlace = !showsPrompt
-    ? null
-    : covered
-      ? { top: freeTop + promptEdge }
-      : { bottom: promptEdge };
+  const freeHeight = Math.max(0, freeBottom - freeTop);
+  const covered = reservedBottom > 0;
 
-  // The icon takes the middle of what the prompt and the view's own texts leave free.
-  const iconTop = covered && showsPrompt ? freeTop + promptEdge + promptHeight + 8 : freeTop;
-  const iconBottom = covered ? freeBottom : height;
-  const room = iconBottom - iconTop;
-  const size = Math.min(maxIconSize, width * 0.5, covered ? room * 0.8 : height * 0.5);
-  const icon = size >= minIconSize ? { size, centreY: iconTop + room / 2 } : null;
+  const lightBand = {
+    width: 210 * scaleX,
+    height: 52 * thickness,
+    left: -32 * scaleX,
+    top: covered ? freeTop + freeHeight * 0.12 : 54 * scaleY,
+  };
+  const coolHeight = 70 * thickness;
+  const coolWidth = 260 * scaleX;
+  const coolBand = {
+    width: coolWidth,
+    height: coolHeight,
+    left: width + 54 * scaleX - coolWidth,
+    top: covered ? freeBottom - coolHeight * 0.75 : height - 72 * scaleY - coolHeight,
+  };
+  const bands = { lightBand, coolBand };
+  const promptWidth = width - inset - defaultInset;
 
-  return { lightBand, coolBand, icon, prompt: promptPlace };
+  if (!covered) {
+    const lines = promptLines(prompt, promptWidth);
+    const size = Math.min(maxIconSize, width * 0.5, height * 0.4);
+    return {
+      ...bands,
+      icon: placedIcon(size, width / 2, height / 2),
+      prompt:
+        lines === null
+          ? null
+          : {
+              lines,
+              left: inset,
+              width: promptWidth,
+              top: height - promptEdge - lines.length * promptLineHeight,
+            },
+    };
+  }
+
+  const edge = clamp(freeHeight * 0.1, 8, 24);
+  const promptTop = freeTop + edge;
+
+  // The prompt across the free part, the icon under it.
+  const stackedLines = promptLines(prompt, promptWidth);
+  if (stackedLines !== null) {
+    const below = promptTop + stackedLines.length * promptLineHeight + promptGap;
+    const room = freeBottom - edge - below;
+    const wide = width >= wideBox;
+    const size = Math.min(wide ? maxWideIconSize : maxIconSize, room, width * 0.45);
+    // A wide box sets the icon at its right edge, partly beyond it, across from the prompt.
+    const centreX = wide ? width - size * 0.35 : width / 2;
+    if (size >= minSharedIconSize) {
+      return {
+        ...bands,
+        icon: placedIcon(size, centreX, below + room / 2),
+        prompt: { lines: stackedLines, left: inset, top: promptTop, width: promptWidth },
+      };
+    }
+  }
+
+  // A low strip: the prompt at the left, the icon at the right, both in the strip's middle band.
+  const sideSize = Math.min(maxIconSize, freeHeight - 2 * edge, width * 0.3);
+  const column = width - inset - defaultInset - sideSize - promptGap;
+  const sideLines = column >= minPromptColumn ? promptLines(prompt, column) : null;
+  if (sideSize >= minSharedIconSize * 0.75 && sideLines !== null) {
+    return {
+      ...bands,
+      icon: placedIcon(sideSize, width - defaultInset - sideSize / 2, (freeTop + freeBottom) / 2),
+      prompt: { lines: sideLines, left: inset, top: promptTop, width: column },
+    };
+  }
+
+  // Too small for both: the icon alone, else the prompt alone.
+  const aloneSize = Math.min(maxIconSize, (freeHeight - 2 * edge) * 0.9, width * 0.45);
+  if (aloneSize >= minIconSize) {
+    return {
+      ...bands,
+      icon: placedIcon(aloneSize, width / 2, (freeTop + freeBottom) / 2),
+      prompt: null,
+    };
+  }
+  const fitsPrompt =
+    stackedLines !== null && freeHeight >= stackedLines.length * promptLineHeight + 2 * edge;
+  return {
+    ...bands,
+    icon: null,
+    prompt: fitsPrompt
+      ? { lines: stackedLines, left: inset, top: promptTop, width: promptWidth }
+      : null,
+  };
+}
+
+function placedIcon(size: number, centreX: number, centreY: number) {
+  if (size < minIconSize) return null;
+  return { size, left: centreX - size / 2, top: centreY - size / 2 };
 }

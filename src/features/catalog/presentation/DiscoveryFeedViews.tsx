@@ -158,6 +158,8 @@ export interface FeaturedHeroProps {
  */
 export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: FeaturedHeroProps) {
   const theme = useQuorvaneTheme();
+  // The art composes itself above the texts, whose height depends on how their lines wrap.
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
   const { buttonColor, textColor } = theme.components.filledButton;
   const open = () => onOpen(item);
   return (
@@ -173,7 +175,14 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
         style={StyleSheet.absoluteFill}
       >
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-          <PosterArt item={item} preferBackdrop />
+          <PosterArt
+            item={item}
+            preferBackdrop
+            reservedBottom={
+              contentHeight === null ? height * 0.6 : contentHeight + heroBottom + heroArtMargin
+            }
+            textInset={feedInset}
+          />
         </SharedPoster>
         <LinearGradient
           colors={heroShade}
@@ -181,7 +190,10 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
           style={StyleSheet.absoluteFill}
         />
       </Pressable>
-      <View style={styles.heroContent}>
+      <View
+        style={styles.heroContent}
+        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+      >
         <View style={[styles.heroTexts, styles.passThrough]}>
           <View style={styles.eyebrowLine}>
             <MetadataChip
@@ -232,6 +244,10 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
     </View>
   );
 }
+
+const heroBottom = 28;
+/** Space the hero's art keeps between itself and the texts below it. */
+const heroArtMargin = 20;
 
 const heroShade = [
   withOpacity(QuorvanePalette.canvas, 0.05),
@@ -349,6 +365,7 @@ export function WideArtCard({
             borderRadius={cardRadius}
             preferBackdrop
             reservedBottom={wideCardTextHeight}
+            textInset={cardTextInset}
           />
         </SharedPoster>
         <CardShade />
@@ -374,8 +391,10 @@ export function WideArtCard({
 
 /** Rounded corners of the feed's landscape cards. */
 export const cardRadius = 20;
-/** What a landscape card's own label and title cover at the bottom of its picture. */
-const wideCardTextHeight = 70;
+/** Where a card's own texts start from the picture's left edge. */
+export const cardTextInset = 18;
+/** What a landscape card's label and title cover at the bottom of its picture, with a margin. */
+const wideCardTextHeight = 72;
 
 const cardShadeColors = [
   withOpacity(QuorvanePalette.surfaceLowest, 0),
@@ -406,7 +425,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: feedInset,
     right: feedInset,
-    bottom: 28,
+    bottom: heroBottom,
     gap: 16,
     pointerEvents: 'box-none',
   },
@@ -425,8 +444,8 @@ const styles = StyleSheet.create({
   cardShade: { borderRadius: cardRadius },
   cardFooter: {
     position: 'absolute',
-    left: 18,
-    right: 18,
+    left: cardTextInset,
+    right: cardTextInset,
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'flex-end',

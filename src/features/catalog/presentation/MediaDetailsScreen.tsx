@@ -48,6 +48,9 @@ const heroExpandedHeight = 410;
 const heroCollapsedHeight = 56;
 const collapseDistance = heroExpandedHeight - heroCollapsedHeight;
 const bodyPadding = 20;
+const heroCaptionBottom = 20;
+/** Space the header's art keeps between itself and the caption below it. */
+const heroArtMargin = 20;
 
 /**
  * The details page of one title. A title the user brought from another app, which the catalogue
@@ -207,6 +210,8 @@ function DetailsHero({
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const expanded = heroExpandedHeight + topInset;
+  // The art composes itself between the back button and the caption, whose title may wrap.
+  const [captionHeight, setCaptionHeight] = useState<number | null>(null);
   const height = scrollY.interpolate({
     inputRange: [0, collapseDistance],
     outputRange: [expanded, heroCollapsedHeight + topInset],
@@ -235,7 +240,17 @@ function DetailsHero({
         pointerEvents="none"
       >
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-          <PosterArt item={item} preferBackdrop />
+          <PosterArt
+            item={item}
+            preferBackdrop
+            reservedTop={topInset + heroCollapsedHeight}
+            reservedBottom={
+              captionHeight === null
+                ? expanded * 0.45
+                : captionHeight + heroCaptionBottom + heroArtMargin
+            }
+            textInset={bodyPadding}
+          />
         </SharedPoster>
       </Animated.View>
       <LinearGradient
@@ -255,7 +270,11 @@ function DetailsHero({
         ]}
         pointerEvents="none"
       />
-      <Animated.View style={[styles.heroCaption, { opacity: captionOpacity }]} pointerEvents="none">
+      <Animated.View
+        style={[styles.heroCaption, { opacity: captionOpacity }]}
+        pointerEvents="none"
+        onLayout={(event) => setCaptionHeight(event.nativeEvent.layout.height)}
+      >
         <MetadataChip label={item.kind.label} />
         <Text
           style={[theme.textStyles.headlineLarge, styles.heroTitle]}
@@ -459,7 +478,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: bodyPadding,
     right: bodyPadding,
-    bottom: 20,
+    bottom: heroCaptionBottom,
     gap: 12,
     alignItems: 'flex-start',
   },

@@ -13,6 +13,7 @@ import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import {
   cardRadius,
   CardShade,
+  cardTextInset,
   feedInset,
   PosterCardRow,
   WideArtCard,
@@ -79,9 +80,9 @@ function WideWatchCard({ item, onTap }: { item: MediaItem; onTap: () => void }) 
 }
 
 const gridGap = 12;
-/** What the top-rated cards' own texts cover at the bottom of their pictures. */
-const leadCardTextHeight = 92;
-const smallCardTextHeight = 64;
+/** What the top-rated cards' own texts cover at the bottom of their pictures, with a margin. */
+const leadCardTextHeight = 96;
+const smallCardTextHeight = 72;
 
 /** Columns and cell shape of the top-rated grid for the width it is given. */
 function topRatedGridLayout(width: number) {
@@ -133,6 +134,7 @@ function TopRatedLeadCard({ item, onTap }: { item: MediaItem; onTap: () => void 
             borderRadius={cardRadius}
             preferBackdrop
             reservedBottom={leadCardTextHeight}
+            textInset={cardTextInset}
           />
         </SharedPoster>
         <View style={[StyleSheet.absoluteFill, styles.dim]} />
@@ -171,6 +173,7 @@ function TopRatedSmallCard({ item, onTap }: { item: MediaItem; onTap: () => void
             borderRadius={cardRadius}
             preferBackdrop
             reservedBottom={smallCardTextHeight}
+            textInset={cardTextInset}
           />
         </SharedPoster>
         <CardShade />
@@ -201,7 +204,13 @@ const styles = StyleSheet.create({
     borderRadius: cardRadius,
     backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.3),
   },
-  cardTexts: { position: 'absolute', left: 18, right: 18, bottom: 16, gap: 4 },
+  cardTexts: {
+    position: 'absolute',
+    left: cardTextInset,
+    right: cardTextInset,
+    bottom: 16,
+    gap: 4,
+  },
   eyebrow: { color: QuorvanePalette.lightAccent },
   ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rating: { color: QuorvanePalette.brightText },

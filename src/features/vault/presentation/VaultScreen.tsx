@@ -367,7 +367,13 @@ function VaultTile({
       >
         <View style={StyleSheet.absoluteFill}>
           <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-            <PosterArt item={item} borderRadius={tileRadius} />
+            <PosterArt
+              item={item}
+              borderRadius={tileRadius}
+              reservedTop={toggleTop + toggleHeight}
+              reservedBottom={tileTextHeight}
+              textInset={progressInset}
+            />
           </SharedPoster>
           <LinearGradient
             colors={[
@@ -467,6 +473,11 @@ function VaultTile({
 const progressInset = 16;
 const progressHeight = 4;
 const editButtonSize = 32;
+const toggleTop = 10;
+const toggleHeight = 32;
+const captionBottom = progressInset + progressHeight / 2 + editButtonSize / 2 + 4;
+/** What the caption covers at the bottom with a two-line title, and a margin above it. */
+const tileTextHeight = captionBottom + 16 + 6 + 2 * 21 + 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -510,7 +521,7 @@ const styles = StyleSheet.create({
     left: progressInset,
     right: progressInset,
     // Clear of the edit button beside the bar.
-    bottom: progressInset + progressHeight / 2 + editButtonSize / 2 + 4,
+    bottom: captionBottom,
     gap: 6,
   },
   kind: { color: QuorvanePalette.lightAccent },
@@ -526,7 +537,13 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   progressFill: { height: '100%', borderRadius: progressHeight / 2 },
-  toggleSlot: { position: 'absolute', top: 10, right: 10, left: 10, alignItems: 'flex-end' },
+  toggleSlot: {
+    position: 'absolute',
+    top: toggleTop,
+    right: 10,
+    left: 10,
+    alignItems: 'flex-end',
+  },
   togglePill: {
     maxWidth: '100%',
     borderRadius: 16,
@@ -536,7 +553,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 32,
+    height: toggleHeight,
     paddingHorizontal: 10,
   },
   toggleText: { flexShrink: 1, color: QuorvanePalette.lightAccent },
