@@ -18,68 +18,23 @@ const lineSlack = 3;
 const ellipsis = '…';
 
 /**
- * Advance widths of the small label style's upper case (Inter Bold at 11), letter spacing aside;
- * anything else counts as a wide letter.
+ * Advance widths of the small label style's upper case (Inter Bold at 11), letter spacing aside,
+ * glyph by glyph; anything else counts as a wide letter.
  */
-const advances: Readonly<Record<string, number>> = {
-  A: 8.36,
-  B: 7.28,
-  C: 8.14,
-  D: 7.95,
-  E: 6.68,
-  F: 6.46,
-  G: 8.26,
-  H: 8.22,
-  I: 3.09,
-  J: 6.43,
-  K: 7.91,
-  L: 6.22,
-  M: 10.25,
-  N: 8.38,
-  O: 8.48,
-  P: 7.13,
-  Q: 8.55,
-  R: 7.22,
-  S: 7.2,
-  T: 7.34,
-  U: 8.05,
-  V: 8.36,
-  W: 11.63,
-  X: 8.12,
-  Y: 8.04,
-  Z: 7.3,
-  '0': 7.42,
-  '1': 4.74,
-  '2': 6.93,
-  '3': 7.1,
-  '4': 7.44,
-  '5': 6.84,
-  '6': 7.14,
-  '7': 6.59,
-  '8': 7.16,
-  '9': 7.14,
-  ' ': 2.61,
-  ',': 3.67,
-  '.': 3.67,
-  '·': 3.67,
-  ':': 3.67,
-  ';': 3.67,
-  '!': 3.72,
-  "'": 3.73,
-  '-': 5.15,
-  '/': 4.27,
-  '(': 4.15,
-  ')': 4.15,
-  '?': 6.16,
-  '&': 7.39,
-  [ellipsis]: 11,
-};
+const measuredGlyphs = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 ,.·:;!-/()?&…'";
+const glyphWidths = [
+  8.36, 7.28, 8.14, 7.95, 6.68, 6.46, 8.26, 8.22, 3.09, 6.43, 7.91, 6.22, 10.25, 8.38, 8.48, 7.13,
+  8.55, 7.22, 7.2, 7.34, 8.05, 8.36, 11.63, 8.12, 8.04, 7.3, 7.42, 4.74, 6.93, 7.1, 7.44, 6.84,
+  7.14, 6.59, 7.16, 7.14, 2.61, 3.67, 3.67, 3.67, 3.67, 3.67, 3.72, 5.15, 4.27, 4.15, 4.15, 6.16,
+  7.39, 11, 3.73,
+];
+const advances = new Map([...measuredGlyphs].map((glyph, index) => [glyph, glyphWidths[index]]));
 const wideLetter = 9;
 
 /** The drawn width of `text` in the prompt's style. */
 export function promptTextWidth(text: string): number {
   let width = 0;
-  for (const letter of text) width += (advances[letter] ?? wideLetter) + promptLetterSpacing;
+  for (const letter of text) width += (advances.get(letter) ?? wideLetter) + promptLetterSpacing;
   return width;
 }
 
