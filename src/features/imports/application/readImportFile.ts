@@ -1,5 +1,3 @@
-import { strFromU8 } from 'fflate';
-
 import { UserFacingError } from '@/core/userFacingError';
 
 import { CsvColumns, CsvReader } from '@/features/imports/domain/csv';
@@ -16,7 +14,12 @@ import {
   type ImportRecord,
 } from '@/features/imports/domain/importRecord';
 import { isTraktExport, traktRecord } from '@/features/imports/domain/traktFormat';
-import { isZipArchive, readZipTexts, ZipArchiveError } from '@/features/imports/data/zipArchive';
+import {
+  isZipArchive,
+  readZipTexts,
+  textFromBytes,
+  ZipArchiveError,
+} from '@/features/imports/data/zipArchive';
 
 import { TimeSlicer } from './timeSlicer';
 
@@ -135,7 +138,7 @@ async function readLetterboxdArchive(
 ): Promise<Collected> {
   let texts;
   try {
-    texts = readZipTexts(bytes, isLetterboxdList, importFileMaxBytes);
+    texts = await readZipTexts(bytes, isLetterboxdList, importFileMaxBytes);
   } catch (error) {
     if (error instanceof ZipArchiveError) {
       throw new ImportFileError(
@@ -219,7 +222,7 @@ export async function readImportFile(
     format = 'letterboxd';
     collected = await readLetterboxdArchive(file.bytes, slicer, report);
   } else {
-    const text = strFromU8(file.bytes).replace(/^\uFEFF/, '');
+    const text = textFromBytes(file.bytes);
     if (text.trim().length === 0) throw new ImportFileError('empty', 'This file is empty.');
     const start = text.trimStart()[0];
     const json = start === '[' || start === '{' ? decodeJson(text) : undefined;

@@ -1,28 +1,26 @@
-import { strToU8, zipSync } from 'fflate';
+import { Inflate, strToU8, zipSync } from 'fflate';
 
-import { isZipArchive, readZipTexts, ZipArchiveError } from './zipArchive';
+import { zipArchiveContract } from '@/test/zipArchiveContract';
 
-describe('readZipTexts', () => {
-  const archive = zipSync({
-    'watched.csv': strToU8('\uFEFFDate,Name\n2024-01-01,Ünïcode\n'),
-    'big.csv': strToU8('x'.repeat(5000)),
-    'skip.txt': strToU8('no'),
-  });
+import { isZipArchive, readZipTexts, textFromBytes } from './zipArchive';
 
-  test('inflates only the files asked for, as UTF-8 text without a byte order mark', () => {
-    const texts = readZipTexts(archive, (name) => name.endsWith('watched.csv'), 1000);
-    expect(texts).toEqual([{ name: 'watched.csv', text: 'Date,Name\n2024-01-01,Ünïcode\n' }]);
-  });
+// The phone's reader: fflate inflates.
+let inflated = 0;
+const push = Inflate.prototype.push;
+jest.spyOn(Inflate.prototype, 'push').mockImplementation(function (this: Inflate, chunk, final) {
+  inflated += chunk.length;
+  push.call(this, chunk, final);
+});
 
-  test('refuses a file that unpacks beyond the limit', () => {
-    expect(() => readZipTexts(archive, (name) => name.endsWith('.csv'), 1000)).toThrow(
-      new ZipArchiveError('tooLarge', 'A file inside this ZIP file is too large to import.'),
-    );
-  });
+zipArchiveContract(readZipTexts, () => inflated);
 
-  test('tells a ZIP by its first bytes', () => {
-    expect(isZipArchive(archive)).toBe(true);
-    expect(isZipArchive(strToU8('PK but text'))).toBe(false);
-    expect(isZipArchive(new Uint8Array())).toBe(false);
-  });
+test('tells a ZIP by its first bytes', () => {
+  expect(isZipArchive(zipSync({ 'a.csv': strToU8('a') }))).toBe(true);
+  expect(isZipArchive(zipSync({}))).toBe(true);
+  expect(isZipArchive(strToU8('PK but text'))).toBe(false);
+  expect(isZipArchive(new Uint8Array())).toBe(false);
+});
+
+test('reads text as UTF-8 without a byte order mark', () => {
+  expect(textFromBytes(strToU8('\uFEFFÜnïcode,\uFEFF'))).toBe('Ünïcode,\uFEFF');
 });

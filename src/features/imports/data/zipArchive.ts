@@ -1,65 +1,30 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { Inflate, strFromU8 } from 'fflate';
 
-import { UserFacingError } from '@/core/userFacingError';
+import { inflateInputBytes, zipArchiveReader } from './zipReader';
 
-/** A file inside an archive, read as UTF-8 text. */
-export interface ArchiveText {
-  readonly name: string;
-  readonly text: string;
+export { type ArchiveText, isZipArchive, ZipArchiveError } from './zipReader';
+
+// Hermes has neither DecompressionStream nor (in every release) TextDecoder: fflate does both.
+
+/** Fed a piece at a time, so that a lying header is caught within one piece's output. */
+function inflate(data: Uint8Array, size: number): Uint8Array {
+  const content = new Uint8Array(size);
+  let length = 0;
+  const inflater = new Inflate((chunk) => {
+    if (length + chunk.length > size) throw new Error('The file unpacks beyond its stated size.');
+    content.set(chunk, length);
+    length += chunk.length;
+  });
+  let at = 0;
+  do {
+    const end = Math.min(data.length, at + inflateInputBytes);
+    inflater.push(data.subarray(at, end), end === data.length);
+    at = end;
+  } while (at < data.length);
+  return content.subarray(0, length);
 }
 
-/** An archive that cannot be read; `message` is a sentence for the user. */
-export class ZipArchiveError extends UserFacingError {
-  constructor(
-    readonly problem: 'damaged' | 'tooLarge',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ZipArchiveError';
-  }
-}
-
-/** A local file header, or the end record of an empty archive. */
-export function isZipArchive(bytes: Uint8Array): boolean {
-  return (
-    bytes.length >= 4 &&
-    bytes[0] === 0x50 &&
-    bytes[1] === 0x4b &&
-    ((bytes[2] === 0x03 && bytes[3] === 0x04) || (bytes[2] === 0x05 && bytes[3] === 0x06))
-  );
-}
-
-/**
- * The text of the files in a ZIP archive whose names `wanted` accepts; the others are never
- * inflated. A file whose declared size passes `maxBytes` is refused before it is inflated, so an
- * archive that unpacks to far more than it weighs cannot exhaust the memory.
- */
-export function readZipTexts(
-  bytes: Uint8Array,
-  wanted: (name: string) => boolean,
-  maxBytes: number,
-): ArchiveText[] {
-  let tooLarge = false;
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes, {
-      filter: (file) => {
-        if (!wanted(file.name)) return false;
-        if (file.originalSize > maxBytes) {
-          tooLarge = true;
-          return false;
-        }
-        return true;
-      },
-    });
-  } catch {
-    throw new ZipArchiveError('damaged', 'This ZIP file is damaged and could not be read.');
-  }
-  if (tooLarge) {
-    throw new ZipArchiveError('tooLarge', 'A file inside this ZIP file is too large to import.');
-  }
-  return Object.entries(files).map(([name, content]) => ({
-    name,
-    text: strFromU8(content).replace(/^\uFEFF/, ''),
-  }));
-}
+export const { readZipTexts, textFromBytes } = zipArchiveReader({
+  utf8: (bytes) => strFromU8(bytes),
+  inflate,
+});
