@@ -15,7 +15,7 @@ export async function run({ page, open, expect, api }) {
 
   await openImportPreview(page, expect, {
     name: 'goodreads_library_export.csv',
-    text: goodreadsExport,
+    content: goodreadsExport,
     format: 'Goodreads',
   });
   await expect(shownText(page, 'Matched in the catalogue: 3')).toBeVisible();

@@ -13,7 +13,7 @@ export async function run({ page, open, expect }) {
 
   await openImportPreview(page, expect, {
     name: 'goodreads_library_export.csv',
-    text: goodreadsExport,
+    content: goodreadsExport,
     format: 'Goodreads',
   });
   await expect(shownText(page, '5 rows read')).toBeVisible();

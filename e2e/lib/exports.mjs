@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { strToU8, zipSync } from 'fflate';
+
 import { control, openSettings, shownText } from './app.mjs';
 
 /**
@@ -23,13 +25,42 @@ export const goodreadsExport =
   '\r\n';
 
 /**
- * Opens Settings, picks `text` as the file `name` under "Import from another app" and waits for the
- * preview of its format.
+ * Letterboxd's export as downloaded: its lists at the top, deflated, and one stored as some zip
+ * tools do; a folder and older copies in deleted/, which are not the user's lists.
  */
-export async function openImportPreview(page, expect, { name, text, format }) {
+export function letterboxdExport() {
+  const lists = {
+    'watched.csv': [
+      'Date,Name,Year,Letterboxd URI',
+      '2024-01-05,Mars Odyssey,1998,https://boxd.it/aaa1',
+      '2024-01-06,Neural Protocol,2025,https://boxd.it/aaa2',
+    ],
+    'ratings.csv': [
+      'Date,Name,Year,Letterboxd URI,Rating',
+      '2024-01-07,Mars Odyssey,1998,https://boxd.it/aaa1,4.5',
+    ],
+    'watchlist.csv': [
+      'Date,Name,Year,Letterboxd URI',
+      '2024-02-01,Xeno Genesis,2025,https://boxd.it/bbb1',
+      '2024-02-02,Solaris,1972,https://boxd.it/bbb2',
+    ],
+  };
+  const csv = (lines) => strToU8(`\uFEFF${lines.join('\n')}\n`);
+  return zipSync({
+    'profile.csv': strToU8('Date Joined,Username\n2020-01-01,reader\n'),
+    'watched.csv': csv(lists['watched.csv']),
+    'ratings.csv': [csv(lists['ratings.csv']), { level: 0 }],
+    'watchlist.csv': csv(lists['watchlist.csv']),
+    'deleted/': new Uint8Array(),
+    'deleted/watched.csv': csv(['Date,Name,Year,Letterboxd URI', '2023-01-01,Gone,2000,x']),
+  });
+}
+
+/** Opens Settings and picks `content` (text or bytes) as the file `name` to import. */
+export async function chooseImportFile(page, expect, { name, content }) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-export-'));
   const file = path.join(folder, name);
-  fs.writeFileSync(file, text, 'utf8');
+  fs.writeFileSync(file, content);
   try {
     await openSettings(page, expect);
     const [chooser] = await Promise.all([
@@ -37,8 +68,16 @@ export async function openImportPreview(page, expect, { name, text, format }) {
       control(page, 'Choose export file').click(),
     ]);
     await chooser.setFiles(file);
-    await expect(shownText(page, `Import from ${format}`)).toBeVisible();
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/**
+ * Opens Settings, picks `content` as the file `name` under "Import from another app" and waits
+ * for the preview of its format.
+ */
+export async function openImportPreview(page, expect, { name, content, format }) {
+  await chooseImportFile(page, expect, { name, content });
+  await expect(shownText(page, `Import from ${format}`)).toBeVisible();
 }
