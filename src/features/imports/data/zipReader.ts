@@ -17,17 +17,17 @@ export class ZipArchiveError extends UserFacingError {
   }
 }
 
-export const damagedZipMessage = 'This ZIP file is damaged and could not be read.';
-export const unsupportedZipMessage =
+const damagedZipMessage = 'This ZIP file is damaged and could not be read.';
+const unsupportedZipMessage =
   'This ZIP file is packed in a way Quorvane cannot read (with a password, as ZIP64 or with an ' +
   'unusual compression). Import the ZIP file as it was downloaded.';
-export const tooLargeZipMessage = 'A file inside this ZIP file is too large to import.';
+const tooLargeZipMessage = 'A file inside this ZIP file is too large to import.';
 
 const damaged = () => new ZipArchiveError('damaged', damagedZipMessage);
 const unsupported = () => new ZipArchiveError('damaged', unsupportedZipMessage);
 
 /** What each platform brings: its UTF-8 decoder and its raw deflate. */
-export interface ZipCodec {
+interface ZipCodec {
   /** UTF-8 text; a byte order mark may or may not be left in. */
   readonly utf8: (bytes: Uint8Array) => string;
   /**
@@ -74,7 +74,10 @@ const u16 = (bytes: Uint8Array, at: number) => bytes[at] | (bytes[at + 1] << 8);
 const u32 = (bytes: Uint8Array, at: number) =>
   (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 
-/** Names without the UTF-8 flag are read a byte a character, as most ZIP readers do. */
+/**
+ * Names without the UTF-8 flag are read a byte a character (Latin-1), as fflate has always read
+ * them here; exports name their files in ASCII, where this and CP437 agree.
+ */
 function byteString(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
@@ -83,7 +86,7 @@ function byteString(bytes: Uint8Array): string {
 
 let crcTable: Uint32Array | null = null;
 
-export function crc32(bytes: Uint8Array): number {
+function crc32(bytes: Uint8Array): number {
   if (crcTable === null) {
     crcTable = new Uint32Array(256);
     for (let n = 0; n < 256; n += 1) {
