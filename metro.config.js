@@ -1,4 +1,4 @@
-// Expo's Metro set-up, with one change: MaterialCommunityIcons resolves to the app's own icon set,
+// Expo's Metro set-up, with two changes. First, MaterialCommunityIcons resolves to the app's own icon set,
 // the same font cut down to the glyphs the app draws, so neither bundle carries the whole glyph map
 // (7,000 names) and the toolkit's own icons draw from the small font.
 const path = require('node:path');
@@ -20,6 +20,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: iconSet };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Inline requires, as React Native's own template sets them: a module runs when the code that imports
+// it first uses it, not when its importer is loaded, so start-up runs only the modules the first
+// screen needs (Settings, imports, Stats and the rest wait until they are opened). Imports made
+// only for their effects still run in place.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -22,7 +22,11 @@ jest.mock('@/core/storage/platformPreferencesStore', () => ({
     removeItem: async () => {},
   }),
 }));
-jest.mock('@/core/theme/useQuorvaneFonts', () => ({ useQuorvaneFonts: () => [true, null] }));
+const mockPreloadFonts = jest.fn();
+jest.mock('@/core/theme/useQuorvaneFonts', () => ({
+  preloadQuorvaneFonts: () => mockPreloadFonts(),
+  useQuorvaneFonts: () => [true, null],
+}));
 // The app root stands in as a probe of the container it is given (the provider comes from the same
 // module registry as the layout that builds the container).
 jest.mock('@/shell/QuorvaneApp', () => {
@@ -54,12 +58,14 @@ function importRootLayout(): ComponentType {
 
 beforeEach(() => {
   mockRead.keys = [];
+  mockPreloadFonts.mockClear();
 });
 
 describe('the root layout', () => {
-  test('starts loading the details when imported, and mounts the app once they are in', async () => {
+  test('starts loading the fonts and the details when imported, and mounts the app once they are in', async () => {
     const RootLayout = importRootLayout();
-    // Before any view exists, the read is on its way.
+    // Before any view exists, both are on their way.
+    expect(mockPreloadFonts).toHaveBeenCalledTimes(1);
     expect(mockRead.keys).toEqual([mediaDetailsCacheKey]);
 
     await render(<RootLayout />);

@@ -60,7 +60,9 @@ function freshLoader(): Loader {
 const textFamilies = Object.keys(quorvaneTextFaces);
 
 test('registers each text face once per file, Latin and the rest, and the icon font once, blocking', async () => {
-  const { useQuorvaneFonts } = freshLoader();
+  const { preloadQuorvaneFonts, useQuorvaneFonts } = freshLoader();
+  // Started early by the root layout, then asked for by its hook: still one load of each file.
+  preloadQuorvaneFonts();
   const { result } = await renderHook(useQuorvaneFonts);
   await act(async () => {});
 
@@ -83,7 +85,8 @@ test('registers each text face once per file, Latin and the rest, and the icon f
 });
 
 test('waits only for the Latin files of the faces the first frame draws', async () => {
-  const { firstFrameFaces } = freshLoader();
+  const { firstFrameFaces, preloadQuorvaneFonts } = freshLoader();
+  preloadQuorvaneFonts();
   await act(async () => {});
   const loaded = added.filter((face) => face.loads > 0 && face.family !== 'quorvane-icons');
   expect(loaded.map((face) => face.family).sort()).toEqual([...firstFrameFaces].sort());

@@ -96,8 +96,13 @@ function loadFonts(): Promise<void> {
   return loading;
 }
 
-// Started on import, so that the files arrive while the rest of start-up runs.
-loadFonts().catch(() => {});
+/**
+ * Starts loading the fonts; the root layout calls it as it is imported, so the files arrive while
+ * the rest of start-up runs.
+ */
+export function preloadQuorvaneFonts(): void {
+  loadFonts().catch(() => {});
+}
 
 /** Loads the faces the first frame draws, each once: `[loaded, error]`, as expo-font's `useFonts`. */
 export function useQuorvaneFonts(): [boolean, Error | null] {

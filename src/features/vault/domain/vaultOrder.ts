@@ -21,7 +21,14 @@ export interface VaultView {
   readonly order: VaultSortOrder;
 }
 
-const titleCollator = new Intl.Collator('en-US', { sensitivity: 'base', numeric: true });
+// Made on first use: building a collator costs tens of milliseconds on a slow phone, and start-up
+// only needs one once someone sorts by title.
+let titleCollator: Intl.Collator | null = null;
+
+function compareTitles(a: string, b: string): number {
+  titleCollator ??= new Intl.Collator('en-US', { sensitivity: 'base', numeric: true });
+  return titleCollator.compare(a, b);
+}
 
 /** Highest first; titles without a value go last. */
 function descendingNullsLast<T>(
@@ -40,7 +47,7 @@ const comparators: Record<
   Exclude<VaultSortOrder, 'recentlyAdded'>,
   (a: MediaItem, b: MediaItem) => number
 > = {
-  title: (a, b) => titleCollator.compare(a.title.trim(), b.title.trim()),
+  title: (a, b) => compareTitles(a.title.trim(), b.title.trim()),
   rating: descendingNullsLast(
     (item) => item.userRating,
     (a, b) => a - b,
