@@ -1,4 +1,4 @@
-import { control, showSegment, shownText, tab, tileTitles } from '../lib/app.mjs';
+import { control, openSeedVault, showSegment, shownText, tab, tileTitles } from '../lib/app.mjs';
 import { goodreadsExport, openImportPreview } from '../lib/exports.mjs';
 
 export const name =
@@ -6,10 +6,7 @@ export const name =
 export const pending = false;
 
 export async function run({ page, open, expect }) {
-  await open('/vault');
-  await expect
-    .poll(() => tileTitles(page))
-    .toEqual(['Orion Gateways', 'Cyber Runner 2099', 'Silicon Dreams']);
+  await openSeedVault(page, open, expect);
 
   await openImportPreview(page, expect, {
     name: 'goodreads_library_export.csv',

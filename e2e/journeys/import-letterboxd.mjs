@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 
-import { control, showSegment, shownText, tab, tileTitles } from '../lib/app.mjs';
+import { control, openSeedVault, showSegment, shownText, tab, tileTitles } from '../lib/app.mjs';
 import { chooseImportFile, letterboxdExport, openImportPreview } from '../lib/exports.mjs';
 
 export const name =
@@ -8,10 +8,7 @@ export const name =
 export const pending = false;
 
 export async function run({ page, open, expect }) {
-  await open('/vault');
-  await expect
-    .poll(() => tileTitles(page))
-    .toEqual(['Orion Gateways', 'Cyber Runner 2099', 'Silicon Dreams']);
+  await openSeedVault(page, open, expect);
 
   const archive = letterboxdExport();
   await openImportPreview(page, expect, {

@@ -1,4 +1,11 @@
-import { control, progressOf, showSegment, shownText, tileTitles } from '../lib/app.mjs';
+import {
+  control,
+  progressOf,
+  seedQueueTitles,
+  showSegment,
+  shownText,
+  tileTitles,
+} from '../lib/app.mjs';
 
 const openLabel = (title) => `Open details for ${title}`;
 
@@ -21,9 +28,7 @@ export const journeys = [
     async run({ page, open, expect }) {
       await open('/vault');
       await expect(shownText(page, '4 SAVED')).toBeVisible();
-      await expect
-        .poll(() => tileTitles(page))
-        .toEqual(['Orion Gateways', 'Cyber Runner 2099', 'Silicon Dreams']);
+      await expect.poll(() => tileTitles(page)).toEqual(seedQueueTitles);
       await expect.poll(() => progressOf(page, 'Orion Gateways')).toBe('68%');
 
       await showSegment(page, expect, 'Completed');
@@ -64,9 +69,7 @@ export const journeys = [
 
       await drag(page, tile, 'right');
       await page.waitForTimeout(600);
-      await expect
-        .poll(() => tileTitles(page))
-        .toEqual(['Orion Gateways', 'Cyber Runner 2099', 'Silicon Dreams']);
+      await expect.poll(() => tileTitles(page)).toEqual(seedQueueTitles);
 
       await drag(page, tile, 'left');
       await expect.poll(() => tileTitles(page)).toEqual(['Cyber Runner 2099', 'Silicon Dreams']);

@@ -91,6 +91,15 @@ export async function tileTitles(page) {
   return labels.map((label) => label.replace('Open details for ', ''));
 }
 
+/** The queue of the Vault the app starts with: the sample catalogue's seed, in order. */
+export const seedQueueTitles = ['Orion Gateways', 'Cyber Runner 2099', 'Silicon Dreams'];
+
+/** Opens the Vault and waits for the seed queue, the state an import starts from. */
+export async function openSeedVault(page, open, expect) {
+  await open('/vault');
+  await expect.poll(() => tileTitles(page)).toEqual(seedQueueTitles);
+}
+
 /** Chooses a segment of a segmented control and waits until it is the checked one. */
 export async function showSegment(page, expect, label) {
   const segment = page.getByRole('radio', { name: label, exact: true });
