@@ -192,6 +192,28 @@ export function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/**
+ * Serves both exports and opens Chromium for `measure(browser, app, blank)`, which returns the
+ * figure, verdict and detail; an export that did not build, or a failure, reads as not measurable.
+ */
+async function measureInBrowser(base, exports, measure) {
+  const unbuilt = notBuilt(base, exports);
+  if (unbuilt) return unbuilt;
+  const app = await serveDist(exports.app);
+  const blank = await serveDist(exports.blank);
+  let browser = null;
+  try {
+    browser = await launchChromium();
+    return { ...base, ...(await measure(browser, app, blank)) };
+  } catch (error) {
+    return { ...base, figure: 'not measurable yet', pass: null, detail: error.message };
+  } finally {
+    await browser?.close();
+    await app.close();
+    await blank.close();
+  }
+}
+
 export const heroTitle = 'VOID HUNTER: LEGACY';
 export const blankText = 'Blank app';
 
@@ -201,13 +223,7 @@ export async function startUpFigure(exports) {
     name: 'start-up, 4x CPU throttle: Watch hero title vs blank app first text',
     target: '<= 1.5x',
   };
-  const unbuilt = notBuilt(base, exports);
-  if (unbuilt) return unbuilt;
-  const app = await serveDist(exports.app);
-  const blank = await serveDist(exports.blank);
-  let browser = null;
-  try {
-    browser = await launchChromium();
+  return measureInBrowser(base, exports, async (browser, app, blank) => {
     const appTimes = [];
     const blankTimes = [];
     // One pair first, not counted, to warm up the browser process.
@@ -221,30 +237,18 @@ export async function startUpFigure(exports) {
             : await timeToText(browser, blank.baseUrl, blankText);
         if (time === null) {
           const what = side === 'app' ? `"${heroTitle}"` : `"${blankText}"`;
-          return {
-            ...base,
-            figure: 'not measurable yet',
-            pass: null,
-            detail: `${what} never showed`,
-          };
+          return { figure: 'not measurable yet', pass: null, detail: `${what} never showed` };
         }
         if (run >= 0) (side === 'app' ? appTimes : blankTimes).push(time);
       }
     }
     const ratio = median(appTimes) / median(blankTimes);
     return {
-      ...base,
       figure: `${ratio.toFixed(2)}x`,
       pass: ratio <= 1.5,
       detail: `median of ${runs} interleaved cold starts each`,
     };
-  } catch (error) {
-    return { ...base, figure: 'not measurable yet', pass: null, detail: error.message };
-  } finally {
-    await browser?.close();
-    await app.close();
-    await blank.close();
-  }
+  });
 }
 
 /** The resource types that P8 counts: what a cold start has to fetch before it can draw. */
@@ -290,13 +294,7 @@ export async function coldBytesFigure(exports) {
     name: 'bytes of a cold /watch (JS + fonts) vs blank app',
     target: '<= 2x',
   };
-  const unbuilt = notBuilt(base, exports);
-  if (unbuilt) return unbuilt;
-  const app = await serveDist(exports.app);
-  const blank = await serveDist(exports.blank);
-  let browser = null;
-  try {
-    browser = await launchChromium();
+  return measureInBrowser(base, exports, async (browser, app, blank) => {
     const rounds = [];
     // The bytes hardly vary; three rounds catch a font that arrives only now and then.
     for (let round = 0; round < 3; round++) {
@@ -311,16 +309,9 @@ export async function coldBytesFigure(exports) {
     const appFonts = median(rounds.map((round) => round.app.font));
     const ratio = appBytes / blankBytes;
     return {
-      ...base,
       figure: `${ratio.toFixed(2)}x`,
       pass: ratio <= 2,
       detail: `${kib(appBytes)} (fonts ${kib(appFonts)}) vs ${kib(blankBytes)}, as served, uncompressed`,
     };
-  } catch (error) {
-    return { ...base, figure: 'not measurable yet', pass: null, detail: error.message };
-  } finally {
-    await browser?.close();
-    await app.close();
-    await blank.close();
-  }
+  });
 }

@@ -18,7 +18,7 @@ import {
 import type { MediaKindName } from './mediaJson.ts';
 import { SearchPool } from './searchPool.ts';
 import { sqliteMigrations } from './sqliteSchema.ts';
-import { SqliteSearch } from './sqliteSearch.ts';
+import { compiledStatements, SqliteSearch } from './sqliteSearch.ts';
 import type {
   AddSuggestionOutcome,
   CatalogStore,
@@ -91,24 +91,15 @@ export interface OpenOptions {
 export class CatalogDatabase implements CatalogStore {
   readonly path: string;
   private readonly db: DatabaseSync;
-  private readonly statements = new Map<string, StatementSync>();
+  private readonly statement: (sql: string) => StatementSync;
   private readonly searcher: SqliteSearch;
   private searchPool: SearchPool | null = null;
 
   private constructor(file: string, db: DatabaseSync) {
     this.path = file;
     this.db = db;
+    this.statement = compiledStatements(db);
     this.searcher = new SqliteSearch(db);
-  }
-
-  /** Compiled once per text: the search and look-up statements run on every request. */
-  private statement(sql: string): StatementSync {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
   }
 
   /**

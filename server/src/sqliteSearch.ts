@@ -16,22 +16,28 @@ function phrase(needle: string): string {
   return `"${needle.replaceAll('"', '""')}"`;
 }
 
-/** Search over the trigram indexes of one SQLite connection; the workers of a pool each hold one. */
-export class SqliteSearch {
-  private readonly db: DatabaseSync;
-  private readonly statements = new Map<string, StatementSync>();
-
-  constructor(db: DatabaseSync) {
-    this.db = db;
-  }
-
-  private statement(sql: string): StatementSync {
-    let statement = this.statements.get(sql);
+/**
+ * The statements of one connection, each compiled once per text: the search and look-up
+ * statements run on every request.
+ */
+export function compiledStatements(db: DatabaseSync): (sql: string) => StatementSync {
+  const statements = new Map<string, StatementSync>();
+  return (sql) => {
+    let statement = statements.get(sql);
     if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
     }
     return statement;
+  };
+}
+
+/** Search over the trigram indexes of one SQLite connection; the workers of a pool each hold one. */
+export class SqliteSearch {
+  private readonly statement: (sql: string) => StatementSync;
+
+  constructor(db: DatabaseSync) {
+    this.statement = compiledStatements(db);
   }
 
   search(query: string, kind: MediaKindName | null, limit: number): string[] {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { mediaJson } from '../src/mediaJson.ts';
-import { postJson, request, startTestServer, type TestServer } from './testServer.ts';
+import { plainTitle, postJson, request, startTestServer, type TestServer } from './testServer.ts';
 
 let server: TestServer;
 before(async () => {
@@ -52,22 +51,11 @@ describe('ETags on feeds and titles', () => {
 
   test('a changed title gets a new tag', async () => {
     const path = '/api/media/retagged';
-    const fields = {
-      id: 'retagged',
-      title: 'Retagged',
-      kind: 'movie' as const,
-      eyebrow: '',
-      category: '',
-      release_label: '',
-      score: 0,
-      synopsis: 'first',
-      metadata: [],
-      art_prompt: '',
-    };
-    await server.database.insertItems([mediaJson(fields)]);
+    const fields = { id: 'retagged', title: 'Retagged', kind: 'movie' as const };
+    await server.database.insertItems([plainTitle({ ...fields, synopsis: 'first' })]);
     const before = (await fetch(`${server.baseUrl}${path}`)).headers.get('etag');
     // The body changes under the same id; a client holding the old tag gets the new body.
-    await server.database.replaceItem(mediaJson({ ...fields, synopsis: 'second' }));
+    await server.database.replaceItem(plainTitle({ ...fields, synopsis: 'second' }));
     const after = await fetch(`${server.baseUrl}${path}`, {
       headers: { 'if-none-match': String(before) },
     });

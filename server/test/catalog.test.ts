@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { readSampleCatalog } from '../src/catalogSeed.ts';
 import { isJsonObject, type JsonObject } from '../src/json.ts';
-import { mediaJson } from '../src/mediaJson.ts';
-import { request, startTestServer, type TestServer } from './testServer.ts';
+import { plainTitle, request, startTestServer, type TestServer } from './testServer.ts';
 
 const oddId = 'dune/part two?#1 %';
 const sample = readSampleCatalog();
@@ -14,20 +13,7 @@ let server: TestServer;
 before(async () => {
   server = await startTestServer({
     prepare: (_app, database) =>
-      database.insertItems([
-        mediaJson({
-          id: oddId,
-          title: '<Odd> & "Quoted"',
-          kind: 'movie',
-          eyebrow: '',
-          category: '',
-          release_label: '',
-          score: 0,
-          synopsis: '',
-          metadata: [],
-          art_prompt: '',
-        }),
-      ]),
+      database.insertItems([plainTitle({ id: oddId, title: '<Odd> & "Quoted"', kind: 'movie' })]),
   });
 });
 

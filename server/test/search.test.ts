@@ -7,9 +7,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { generatedTitle } from '../src/bulkTitles.ts';
 import { CatalogDatabase } from '../src/database.ts';
-import { mediaJson, type MediaKindName } from '../src/mediaJson.ts';
+import type { MediaKindName } from '../src/mediaJson.ts';
 import { oddTitles, queries } from './searchCases.ts';
-import { idOf } from './testServer.ts';
+import { idOf, plainTitle } from './testServer.ts';
 import { sqliteMigrations } from '../src/sqliteSchema.ts';
 
 /** The search as a plain scan of every title: what the index must answer, row for row. */
@@ -87,18 +87,7 @@ describe('search through the trigram index', () => {
 
   test('a title added later is found at once, in catalogue order', async () => {
     await database.insertItems([
-      mediaJson({
-        id: 'late-arrival',
-        title: 'Zyxwv Late Arrival',
-        kind: 'movie',
-        eyebrow: '',
-        category: '',
-        release_label: '',
-        score: 0,
-        synopsis: '',
-        metadata: [],
-        art_prompt: '',
-      }),
+      plainTitle({ id: 'late-arrival', title: 'Zyxwv Late Arrival', kind: 'movie' }),
     ]);
     assert.deepEqual((await database.search('zyxwv', null, 20)).map(idOf), ['late-arrival']);
   });

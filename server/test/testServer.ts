@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, editorFailureLimit, type Limiters } from '../src/app.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
 import { CatalogDatabase } from '../src/database.ts';
+import type { JsonObject } from '../src/json.ts';
+import { mediaJson, type TitleFields } from '../src/mediaJson.ts';
 import type { CatalogStore } from '../src/store.ts';
 import { postgresTestDatabase } from './postgresTestDatabase.ts';
 
@@ -108,4 +110,20 @@ export function plain<T>(value: T): T {
 /** The id of a title given as its stored JSON text. */
 export function idOf(text: string): string {
   return String((JSON.parse(text) as { id: unknown }).id);
+}
+
+/** A title with only what a test names: every other text empty, no score, no metadata. */
+export function plainTitle(
+  fields: Pick<TitleFields, 'id' | 'title' | 'kind'> & Partial<TitleFields>,
+): JsonObject {
+  return mediaJson({
+    eyebrow: '',
+    category: '',
+    release_label: '',
+    score: 0,
+    synopsis: '',
+    metadata: [],
+    art_prompt: '',
+    ...fields,
+  });
 }
