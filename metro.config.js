@@ -1,6 +1,7 @@
-// Expo's Metro set-up, with two changes. First, MaterialCommunityIcons resolves to the app's own icon set,
-// the same font cut down to the glyphs the app draws, so neither bundle carries the whole glyph map
-// (7,000 names) and the toolkit's own icons draw from the small font.
+// Expo's Metro set-up, with two changes: inline requires (below), and MaterialCommunityIcons
+// resolving to the app's own icon set, the same font cut down to the glyphs the app draws, so
+// neither bundle carries the whole glyph map (7,000 names) and the toolkit's own icons draw from
+// the small font.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
