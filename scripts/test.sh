@@ -14,7 +14,7 @@ echo "== lint"
 npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== jest"
-npx jest --ci
+npx jest --ci ${QUORVANE_JEST_WORKERS:+--maxWorkers=$QUORVANE_JEST_WORKERS}
 echo "== android"
 node scripts/android/checks.mjs
 echo "== server"

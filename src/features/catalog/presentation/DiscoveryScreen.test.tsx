@@ -74,7 +74,7 @@ describe.each(tabs)('the %s tab with a kept feed', (_tab, feed, tab, loadingTitl
 
     expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(screen.getByText('RING THEORY')).toBeOnTheScreen();
-    expect(screen.getByText('Kept Shelf')).toBeOnTheScreen();
+    expect(await screen.findByText('Kept Shelf')).toBeOnTheScreen();
     expect(screen.queryByText('Signal interrupted')).not.toBeOnTheScreen();
     expect(screen.queryByText(apiFailure.message)).not.toBeOnTheScreen();
 
