@@ -18,7 +18,12 @@ import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { appRouteHref, QuorvaneAppTab } from '@/core/routing';
 import { useAppContainer } from '@/core/state/appContainer';
 import { PreferencesStoreError } from '@/core/storage/preferencesStore';
-import { type QuorvaneMaterialTheme, quorvaneFontFamily, useQuorvaneTheme } from '@/core/theme';
+import {
+  type QuorvaneMaterialTheme,
+  quorvaneFontFamily,
+  space,
+  useQuorvaneTheme,
+} from '@/core/theme';
 import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { inertProps } from '@/shared/views/inert';
@@ -315,10 +320,10 @@ const styles = StyleSheet.create({
   // Space Grotesk's heaviest face stands for weight 900.
   wordmark: { fontFamily: quorvaneFontFamily('Space Grotesk', 900), letterSpacing: 3.2 },
   busyAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  trailingGap: { width: 8 },
-  drawer: { flex: 1, paddingHorizontal: 12 },
-  drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  trailingGap: { width: space.sm },
+  drawer: { flex: 1, paddingHorizontal: space.md },
+  drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: space.sm },
   navigationBarDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   navigationBar: { elevation: 0, shadowOpacity: 0 },
   navigationLabel: { textAlign: 'center' },

@@ -2,7 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useQuorvaneTheme } from '@/core/theme';
+import { space, useQuorvaneTheme } from '@/core/theme';
 import { PushedPage } from '@/shared/views/PageAppBar';
 
 /** Shown for a location that matches no route. */
@@ -26,5 +26,5 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 24, alignItems: 'flex-start' },
+  body: { padding: space.xl, gap: space.xl, alignItems: 'flex-start' },
 });

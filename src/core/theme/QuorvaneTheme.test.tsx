@@ -3,8 +3,9 @@ import { MD3DarkTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { quorvaneFonts } from './fontFiles';
 import { quorvaneFontFamily } from './fonts';
-import { QuorvaneAccentPair, withOpacity } from './palette';
+import { withOpacity } from './palette';
 import { QuorvaneShadows, QuorvaneTheme, resolveSelection } from './QuorvaneTheme';
+import { colorRoles } from './tokens';
 import { useQuorvaneTheme } from './useQuorvaneTheme';
 
 const theme = QuorvaneTheme.dark;
@@ -33,7 +34,7 @@ test('sets the fixed colour roles on a Paper MD3 dark theme', () => {
     surfaceTint: 'transparent',
     shadow: 'transparent',
   });
-  expect(QuorvaneAccentPair).toEqual({ background: '#FF5722', text: '#541200' });
+  expect([colorRoles.surface.accent, colorRoles.text.onAccent]).toEqual(['#FF5722', '#541200']);
 });
 
 test('raised surfaces take container greys, never a tint of the primary colour', () => {

@@ -1,8 +1,9 @@
 import type { BoxShadowValue, TextStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-import { quorvaneFontFamily, type QuorvaneFontFamilyName, type QuorvaneFontWeight } from './fonts';
+import { quorvaneFontFamily, type QuorvaneFontWeight } from './fonts';
 import { QuorvanePalette as palette, withOpacity } from './palette';
+import { typeRamp } from './tokens';
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
@@ -159,33 +160,6 @@ function buildColors(): QuorvaneColors {
   };
 }
 
-type RoleSpec = Readonly<{
-  family: QuorvaneFontFamilyName;
-  weight: QuorvaneFontWeight;
-  fontSize: number;
-  /** Absent: the toolkit's spacing for the role. */
-  letterSpacing?: number;
-  /** A multiple of the font size; absent: the toolkit's proportion for the role. */
-  height?: number;
-}>;
-
-const roleSpecs: Partial<Record<QuorvaneTextRole, RoleSpec>> = {
-  displayLarge: {
-    family: 'Space Grotesk',
-    weight: 700,
-    fontSize: 56,
-    letterSpacing: -1.6,
-    height: 0.96,
-  },
-  headlineLarge: { family: 'Space Grotesk', weight: 700, fontSize: 36, letterSpacing: -0.8 },
-  headlineMedium: { family: 'Space Grotesk', weight: 700, fontSize: 28, letterSpacing: -0.4 },
-  titleLarge: { family: 'Space Grotesk', weight: 700, fontSize: 22 },
-  titleMedium: { family: 'Space Grotesk', weight: 700, fontSize: 18 },
-  bodyLarge: { family: 'Inter', weight: 400, fontSize: 16, height: 1.55 },
-  bodyMedium: { family: 'Inter', weight: 400, fontSize: 14, height: 1.55 },
-  labelSmall: { family: 'Inter', weight: 700, fontSize: 11, letterSpacing: 1.6 },
-};
-
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 function toolkitWeight(type: Pick<MD3Type, 'fontWeight'>): QuorvaneFontWeight {
@@ -205,7 +179,7 @@ function buildFonts(): MD3Typescale {
   for (const role of Object.keys(base) as (keyof MD3Typescale)[]) {
     if (role === 'default') continue;
     const toolkit = base[role];
-    const spec = roleSpecs[role];
+    const spec = typeRamp[role];
     const fontSize = spec?.fontSize ?? toolkit.fontSize;
     const height = spec?.height ?? toolkit.lineHeight / toolkit.fontSize;
     fonts[role] = {

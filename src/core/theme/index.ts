@@ -1,5 +1,12 @@
 export { quorvaneFontFamily } from './fonts';
-export { QuorvaneAccentPair, QuorvanePalette, withOpacity } from './palette';
+export {
+  posterPalettes,
+  QuorvaneAccentPair,
+  QuorvanePalette,
+  withOpacity,
+  type PosterPalette,
+} from './palette';
 export { QuorvaneShadows, QuorvaneTheme, resolveSelection } from './QuorvaneTheme';
 export type { QuorvaneMaterialTheme } from './QuorvaneTheme';
+export { colorRoles, radius, space, typeRamp } from './tokens';
 export { useQuorvaneTheme } from './useQuorvaneTheme';

@@ -23,6 +23,18 @@ export const QuorvaneAccentPair = Object.freeze({
   text: QuorvanePalette.onAccent,
 });
 
+/** Three colours of a generated picture: its top-left corner, its middle, its bottom-right corner. */
+export type PosterPalette = readonly [string, string, string];
+
+/** The generated art's palettes; a title wears the one its id picks. */
+export const posterPalettes: readonly PosterPalette[] = Object.freeze([
+  ['#562012', '#131313', '#263E48'],
+  ['#102A36', '#131313', '#6A2B16'],
+  ['#2D2338', '#111111', '#234236'],
+  ['#3D1F1A', '#131313', '#1C3040'],
+  ['#202020', '#38150B', '#101820'],
+] as const);
+
 const hexColor = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
 
 /** `color` (#RRGGBB) at `opacity` (0 to 1), as an rgba() colour that every platform reads. */

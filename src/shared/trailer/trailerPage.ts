@@ -6,6 +6,8 @@
  * (and the other characters that can end a script or a line) escaped.
  */
 
+import { colorRoles } from '@/core/theme/tokens';
+
 export const youtubeOrigin = 'https://www.youtube.com';
 
 /** The player settings of every trailer; `controls` is off because our overlay replaces them. */
@@ -87,7 +89,7 @@ export function trailerPlayerHtml({
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <meta name="referrer" content="strict-origin-when-cross-origin">
 <style>
-html, body { margin: 0; width: 100%; height: 100%; overflow: hidden; background: #000; }
+html, body { margin: 0; width: 100%; height: 100%; overflow: hidden; background: ${colorRoles.video}; }
 iframe { position: absolute; top: 0; left: 0; width: 100%; height: 100%; border: 0; }
 </style>
 </head>

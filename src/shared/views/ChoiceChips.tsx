@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { resolveSelection, useQuorvaneTheme } from '@/core/theme';
+import { resolveSelection, space, useQuorvaneTheme } from '@/core/theme';
 
 export interface Choice<T> {
   readonly value: T;
@@ -76,7 +76,7 @@ export function ChoiceChips<T>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: space.sm },
   wrap: { flexWrap: 'wrap' },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, overflow: 'hidden' },
+  chip: { paddingHorizontal: space.lg, paddingVertical: space.sm, overflow: 'hidden' },
 });

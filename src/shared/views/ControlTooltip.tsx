@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 
 import { onAnyPress } from './anyPress';
 
@@ -24,8 +24,8 @@ import { onAnyPress } from './anyPress';
 export const tooltipHoverDelayMs = 500;
 /** How long the tooltip of a long press stays after the finger lifts. */
 export const tooltipLingerMs = 1500;
-const gap = 6;
-const screenMargin = 8;
+const gap = space.sm;
+const screenMargin = space.sm;
 
 /** Waiting for a resting pointer, up, fading after a long press ended, or gone. */
 type Phase = 'idle' | 'pending' | 'shown' | 'lingering';
@@ -136,7 +136,7 @@ export function ControlTooltip({
             }}
             style={[
               styles.tooltip,
-              { backgroundColor: theme.colors.onSurface },
+              { backgroundColor: colorRoles.surface.inverse },
               placement ?? styles.measuring,
             ]}
           >
@@ -153,12 +153,12 @@ export function ControlTooltip({
 const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     height: 32,
     justifyContent: 'center',
-    borderRadius: 8,
+    borderRadius: radius.sm,
     pointerEvents: 'none',
   },
   measuring: { left: 0, top: 0, opacity: 0 },
-  text: { color: QuorvanePalette.canvas },
+  text: { color: colorRoles.text.inverse },
 });

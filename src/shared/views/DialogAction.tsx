@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import { QuorvanePalette } from '@/core/theme';
+import { colorRoles } from '@/core/theme';
 
 /** A text button among a dialog's actions: accent coloured, or muted for the way out. */
 export function DialogAction({
@@ -24,7 +24,7 @@ export function DialogAction({
       disabled={disabled}
       loading={loading}
       accessibilityLabel={label}
-      textColor={muted ? QuorvanePalette.mutedText : QuorvanePalette.lightAccent}
+      textColor={muted ? colorRoles.text.muted : colorRoles.text.accent}
     >
       {label}
     </Button>

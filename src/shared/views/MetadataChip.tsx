@@ -1,23 +1,23 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 
 /** Room the chip's surroundings keep on a screen: a long label is cut rather than overflowing. */
 const screenMargin = 72;
 
 export interface MetadataChipProps {
   label: string;
-  /** Default #201F1F. */
+  /** Default: the low surface. */
   backgroundColor?: string;
-  /** Default #E5E2E1. */
+  /** Default: the body text colour. */
   textColor?: string;
 }
 
 /** A one-line rounded label as wide as its text. */
 export function MetadataChip({
   label,
-  backgroundColor = QuorvanePalette.surfaceLow,
-  textColor = QuorvanePalette.bodyText,
+  backgroundColor = colorRoles.surface.low,
+  textColor = colorRoles.text.body,
 }: MetadataChipProps) {
   const theme = useQuorvaneTheme();
   const { width } = useWindowDimensions();
@@ -41,9 +41,9 @@ export function MetadataChip({
 const styles = StyleSheet.create({
   chip: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.round,
   },
   label: { letterSpacing: 0.8 },
 });

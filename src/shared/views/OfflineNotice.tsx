@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import { relativeTimeFrom } from '@/shared/relativeTime';
 
 import { DecorativeIcon } from './icons';
@@ -34,7 +34,7 @@ export function OfflineNotice({ updatedAt, onRetry, retrying = false }: OfflineN
   const now = useNow();
   return (
     <View style={styles.notice} role="status" aria-live="polite">
-      <DecorativeIcon name="cloud-off-outline" size={18} color={QuorvanePalette.mutedText} />
+      <DecorativeIcon name="cloud-off-outline" size={18} color={colorRoles.icon.muted} />
       <Text style={[theme.textStyles.labelLarge, styles.text]} numberOfLines={1}>
         {`Offline · updated ${relativeTimeFrom(updatedAt, now)}`}
       </Text>
@@ -43,7 +43,7 @@ export function OfflineNotice({ updatedAt, onRetry, retrying = false }: OfflineN
         compact
         loading={retrying}
         disabled={retrying}
-        textColor={QuorvanePalette.lightAccent}
+        textColor={colorRoles.text.accent}
         accessibilityLabel="Retry"
         aria-busy={retrying}
         onPress={onRetry}
@@ -54,16 +54,18 @@ export function OfflineNotice({ updatedAt, onRetry, retrying = false }: OfflineN
   );
 }
 
+const noticeHeight = 44;
+
 const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 14,
-    paddingRight: 4,
-    minHeight: 44,
-    borderRadius: 22,
-    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.82),
+    gap: space.sm,
+    paddingLeft: space.lg,
+    paddingRight: space.xs,
+    minHeight: noticeHeight,
+    borderRadius: noticeHeight / 2,
+    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.82),
   },
-  text: { flexShrink: 1, color: QuorvanePalette.mutedText },
+  text: { flexShrink: 1, color: colorRoles.text.muted },
 });

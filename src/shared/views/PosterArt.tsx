@@ -4,21 +4,17 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { useCachedArtworkUri } from '@/core/cache/useCachedArtworkUri';
-import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import {
+  colorRoles,
+  type PosterPalette,
+  posterPalettes,
+  useQuorvaneTheme,
+  withOpacity,
+} from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 
 import { DecorativeIcon, mediaKindIcon } from './icons';
 import { posterArtLayout, referenceBox } from './posterArtLayout';
-
-type Palette = readonly [string, string, string];
-
-const palettes: readonly Palette[] = [
-  ['#562012', '#131313', '#263E48'],
-  ['#102A36', '#131313', '#6A2B16'],
-  ['#2D2338', '#111111', '#234236'],
-  ['#3D1F1A', '#131313', '#1C3040'],
-  ['#202020', '#38150B', '#101820'],
-];
 
 /** A 32-bit string hash (31 * h + code unit): the same for an id on every run and platform. */
 function stableHash(text: string): number {
@@ -29,19 +25,22 @@ function stableHash(text: string): number {
   return hash;
 }
 
-function _paletteFor(id: string): Palette {
-  return palettes[Math.abs(stableHash(id)) % palettes.length];
+function _paletteFor(id: string): PosterPalette {
+  return posterPalettes[Math.abs(stableHash(id)) % posterPalettes.length];
 }
 
 const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 const fadeInMs = 180;
-const shadeColor = withOpacity(QuorvanePalette.surfaceLowest, 0.74);
-const iconColor = withOpacity(QuorvanePalette.brightText, 0.2);
+const shadeColor = withOpacity(colorRoles.surface.lowest, 0.74);
+const iconColor = withOpacity(colorRoles.icon.bright, 0.2);
 // Turned anticlockwise: React Native's positive angles turn clockwise.
 const bandTurn = [{ rotate: '-0.34rad' }];
 
+/** What the picture of a title is made from. */
+export type PosterArtTitle = Pick<MediaItem, 'id' | 'kind' | 'artPrompt' | 'images'>;
+
 export interface PosterArtProps {
-  item: MediaItem;
+  item: PosterArtTitle;
   /** Absent: square corners. */
   borderRadius?: number;
   /** Backdrop first (wide heroes and cards); otherwise poster first. */
@@ -112,7 +111,7 @@ export function PosterArt({
       <View style={[styles.band, styles.lightBand, layout.lightBand]} />
       <View style={[styles.band, styles.coolBand, layout.coolBand]} />
       <LinearGradient
-        colors={[withOpacity(QuorvanePalette.surfaceLowest, 0), shadeColor]}
+        colors={[withOpacity(colorRoles.surface.lowest, 0), shadeColor]}
         style={StyleSheet.absoluteFill}
       />
       {composed && layout.icon !== null ? (
@@ -174,8 +173,8 @@ export function PosterArt({
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   band: { position: 'absolute', transform: bandTurn },
-  lightBand: { backgroundColor: withOpacity(QuorvanePalette.lightAccent, 0.1) },
-  coolBand: { backgroundColor: withOpacity(QuorvanePalette.secondaryAccent, 0.1) },
+  lightBand: { backgroundColor: withOpacity(colorRoles.graphic.warm, 0.1) },
+  coolBand: { backgroundColor: withOpacity(colorRoles.graphic.cool, 0.1) },
   icon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  prompt: { position: 'absolute', color: withOpacity(QuorvanePalette.lightAccent, 0.72) },
+  prompt: { position: 'absolute', color: withOpacity(colorRoles.text.accent, 0.72) },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 
 import { DecorativeIcon, type IconName } from './icons';
 
@@ -34,7 +34,7 @@ export function SectionHeader({ title, actionLabel, actionIcon, onAction }: Sect
           >
             <View style={styles.actionContent}>
               {actionIcon ? (
-                <DecorativeIcon name={actionIcon} size={16} color={QuorvanePalette.lightAccent} />
+                <DecorativeIcon name={actionIcon} size={16} color={colorRoles.icon.accent} />
               ) : null}
               <Text
                 style={[theme.textStyles.labelSmall, styles.actionLabel]}
@@ -55,7 +55,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   half: { flex: 1, flexBasis: 0 },
   actionSlot: { alignItems: 'flex-end' },
-  action: { maxWidth: '100%', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 6 },
-  actionContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  actionLabel: { flexShrink: 1, color: QuorvanePalette.lightAccent },
+  action: {
+    maxWidth: '100%',
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+  },
+  actionContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  actionLabel: { flexShrink: 1, color: colorRoles.text.accent },
 });

@@ -2,7 +2,14 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { QuorvanePalette, QuorvaneShadows, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import {
+  colorRoles,
+  QuorvaneShadows,
+  radius,
+  space,
+  useQuorvaneTheme,
+  withOpacity,
+} from '@/core/theme';
 
 import { describeError } from './describeError';
 import { DecorativeIcon, type IconName } from './icons';
@@ -56,7 +63,7 @@ export function LoadingState({ title, message }: { title: string; message: strin
       title={title}
       message={message}
       icon="star-four-points-outline"
-      accentColor={QuorvanePalette.lightAccent}
+      accentColor={colorRoles.icon.accent}
       visual={<SpinningRing />}
     />
   );
@@ -72,12 +79,7 @@ export function EmptyState({
   icon: IconName;
 }) {
   return (
-    <StatusView
-      title={title}
-      message={message}
-      icon={icon}
-      accentColor={QuorvanePalette.lightAccent}
-    />
+    <StatusView title={title} message={message} icon={icon} accentColor={colorRoles.icon.accent} />
   );
 }
 
@@ -102,7 +104,7 @@ export function ErrorState({
       title={title}
       message={describeError(error)}
       icon="alert-outline"
-      accentColor={QuorvanePalette.accent}
+      accentColor={colorRoles.icon.highlight}
       action={
         <Button
           mode="contained"
@@ -136,6 +138,7 @@ export function SliverStatusView({ children }: { children: ReactNode }) {
 export const sliverStatusContentStyle = Object.freeze({ flexGrow: 1 });
 
 const ringSize = 56;
+const badgeSize = 64;
 
 /** An indeterminate ring: a quarter gap turning once a second. */
 function SpinningRing() {
@@ -168,36 +171,35 @@ function SpinningRing() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  area: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  area: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   card: {
     width: '100%',
     maxWidth: 420,
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 28,
-    borderRadius: 28,
+    gap: space.md,
+    padding: space.xl,
+    borderRadius: radius.xxl,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: withOpacity(QuorvanePalette.surfaceHighest, 0.9),
-    backgroundColor: QuorvanePalette.surfaceLow,
+    borderColor: colorRoles.hairline,
+    backgroundColor: colorRoles.surface.low,
   },
   badge: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
-  message: { color: QuorvanePalette.mutedText },
-  action: { marginTop: 8 },
+  message: { color: colorRoles.text.muted },
+  action: { marginTop: space.sm },
   sliver: { flexGrow: 1, justifyContent: 'center' },
   ring: {
     width: ringSize,
     height: ringSize,
     borderRadius: ringSize / 2,
     borderWidth: 4,
-    borderColor: QuorvanePalette.accent,
+    borderColor: colorRoles.graphic.highlight,
     borderTopColor: 'transparent',
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { QuorvanePalette, withOpacity } from '@/core/theme';
+import { colorRoles, space, withOpacity } from '@/core/theme';
 
 import { DecorativeIcon } from './icons';
 
@@ -14,7 +14,7 @@ export function SwipeRemovalBackground({
 }) {
   return (
     <View testID="swipe-removal-background" style={[styles.removal, { width, borderRadius }]}>
-      <DecorativeIcon name="trash-can-outline" size={28} color={QuorvanePalette.lightAccent} />
+      <DecorativeIcon name="trash-can-outline" size={28} color={colorRoles.icon.accent} />
     </View>
   );
 }
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     height: '100%',
     alignItems: 'flex-end',
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    backgroundColor: withOpacity(QuorvanePalette.accent, 0.24),
+    paddingHorizontal: space.xl,
+    backgroundColor: withOpacity(colorRoles.surface.accent, 0.24),
   },
 });

@@ -1,7 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { clampFraction } from '@/domain/clamp';
 
 import { DecorativeIcon } from './icons';
 import {
@@ -10,9 +11,9 @@ import {
 } from '@/shared/trailer/trailerController';
 import { formatPlaybackRate, formatPlaybackTime } from '@/shared/trailer/trailerFormat';
 
-const playedColor = QuorvanePalette.accent;
-const handleColor = QuorvanePalette.lightAccent;
-const trackColor = withOpacity(QuorvanePalette.brightText, 0.28);
+const playedColor = colorRoles.graphic.highlight;
+const handleColor = colorRoles.icon.accent;
+const trackColor = withOpacity(colorRoles.icon.bright, 0.28);
 const seekStepSeconds = 10;
 
 export function useTrailerState(controller: TrailerController): TrailerPlayerState {
@@ -33,7 +34,7 @@ export function TrailerControls({
 }) {
   const state = useTrailerState(controller);
   const theme = useQuorvaneTheme();
-  const fraction = state.duration > 0 ? Math.min(1, state.position / state.duration) : 0;
+  const fraction = state.duration > 0 ? clampFraction(state.position / state.duration) : 0;
   const remaining = Math.max(0, state.duration - state.position);
 
   return (
@@ -57,7 +58,7 @@ export function TrailerControls({
               <DecorativeIcon
                 name={state.playing ? 'pause' : 'play'}
                 size={36}
-                color={QuorvanePalette.brightText}
+                color={colorRoles.icon.bright}
               />
             </Pressable>
           </View>
@@ -97,7 +98,7 @@ export function TrailerControls({
               <DecorativeIcon
                 name={state.fullscreen ? 'fullscreen-exit' : 'fullscreen'}
                 size={22}
-                color={QuorvanePalette.brightText}
+                color={colorRoles.icon.bright}
               />
             </Pressable>
           </View>
@@ -129,7 +130,7 @@ function ProgressBar({
   const shown = dragFraction ?? fraction;
 
   const fractionAt = (event: GestureResponderEvent) =>
-    width > 0 ? Math.min(1, Math.max(0, event.nativeEvent.locationX / width)) : 0;
+    width > 0 ? clampFraction(event.nativeEvent.locationX / width) : 0;
   const seekTo = (target: number) => onSeek(target * duration);
 
   return (
@@ -176,33 +177,41 @@ function ProgressBar({
 }
 
 const handleSize = 14;
+const playButtonSize = 64;
+const smallButtonSize = 36;
+const railHeight = 4;
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   overlay: {
     ...fill,
     justifyContent: 'flex-end',
-    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.42),
+    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.42),
   },
   centre: { ...fill, alignItems: 'center', justifyContent: 'center' },
   playButton: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: playButtonSize,
+    height: playButtonSize,
+    borderRadius: playButtonSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.64),
+    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.64),
   },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingBottom: 6,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingBottom: space.sm,
   },
-  time: { color: QuorvanePalette.brightText, letterSpacing: 0.4, fontVariant: ['tabular-nums'] },
+  time: { color: colorRoles.text.bright, letterSpacing: 0.4, fontVariant: ['tabular-nums'] },
   track: { flex: 1, height: 28, justifyContent: 'center' },
-  rail: { height: 4, borderRadius: 2, backgroundColor: trackColor, overflow: 'hidden' },
+  rail: {
+    height: railHeight,
+    borderRadius: railHeight / 2,
+    backgroundColor: trackColor,
+    overflow: 'hidden',
+  },
   played: { height: '100%', backgroundColor: playedColor },
   handle: {
     position: 'absolute',
@@ -213,13 +222,13 @@ const styles = StyleSheet.create({
     backgroundColor: handleColor,
   },
   smallButton: {
-    minWidth: 36,
-    height: 36,
+    minWidth: smallButtonSize,
+    height: smallButtonSize,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 18,
+    borderRadius: smallButtonSize / 2,
   },
-  rate: { color: QuorvanePalette.brightText, letterSpacing: 0.4 },
+  rate: { color: colorRoles.text.bright, letterSpacing: 0.4 },
   line: {
     position: 'absolute',
     left: 0,

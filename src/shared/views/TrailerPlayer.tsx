@@ -4,6 +4,7 @@ import { Linking, Modal, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { colorRoles, radius } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 
 import { TrailerControls, useTrailerState } from './TrailerControls';
@@ -138,11 +139,11 @@ const styles = StyleSheet.create({
   frame: {
     width: '100%',
     aspectRatio: 16 / 9,
-    borderRadius: 18,
+    borderRadius: radius.xl,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: colorRoles.video,
   },
-  webView: { flex: 1, backgroundColor: '#000000' },
-  fullscreen: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  webView: { flex: 1, backgroundColor: colorRoles.video },
+  fullscreen: { flex: 1, backgroundColor: colorRoles.video, justifyContent: 'center' },
   fullscreenFrame: { width: '100%', aspectRatio: 16 / 9, maxHeight: '100%', alignSelf: 'center' },
 });

@@ -1,6 +1,7 @@
 import { type ComponentRef, type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colorRoles, radius } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 
 import { TrailerControls, useTrailerState } from './TrailerControls';
@@ -135,9 +136,9 @@ const styles = StyleSheet.create({
   frame: {
     width: '100%',
     aspectRatio: 16 / 9,
-    borderRadius: 18,
+    borderRadius: radius.xl,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: colorRoles.video,
   },
   fullscreen: { borderRadius: 0 },
 });

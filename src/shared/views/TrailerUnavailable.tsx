@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 
 import { DecorativeIcon } from './icons';
@@ -24,7 +24,7 @@ export function TrailerUnavailable({ videoId, item }: { videoId: string; item?: 
       {item !== undefined ? <PosterArt item={item} preferBackdrop bare /> : null}
       <LinearGradient colors={shade} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
-        <DecorativeIcon name="video-off-outline" size={28} color={QuorvanePalette.lightAccent} />
+        <DecorativeIcon name="video-off-outline" size={28} color={colorRoles.icon.accent} />
         <Text role="heading" style={[theme.textStyles.titleMedium, styles.title]}>
           Trailer unavailable
         </Text>
@@ -44,8 +44,8 @@ export function TrailerUnavailable({ videoId, item }: { videoId: string; item?: 
 }
 
 const shade = [
-  withOpacity(QuorvanePalette.surfaceLowest, 0.55),
-  withOpacity(QuorvanePalette.surfaceLowest, 0.85),
+  withOpacity(colorRoles.surface.lowest, 0.55),
+  withOpacity(colorRoles.surface.lowest, 0.85),
 ] as const;
 
 const styles = StyleSheet.create({
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    padding: 16,
+    gap: space.md,
+    padding: space.lg,
   },
-  title: { color: QuorvanePalette.brightText },
+  title: { color: colorRoles.text.bright },
 });

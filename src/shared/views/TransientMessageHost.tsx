@@ -11,7 +11,7 @@ import {
 import { StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { useQuorvaneTheme } from '@/core/theme';
+import { space, useQuorvaneTheme } from '@/core/theme';
 
 /** How long a transient message stays up. */
 export const transientMessageDurationMs = 4000;
@@ -176,8 +176,8 @@ export function useTransientMessageClearance(height: number) {
   useEffect(() => () => clearances?.remove(id), [clearances, id]);
 }
 
-const messageMargin = 16;
+const messageMargin = space.lg;
 
 const styles = StyleSheet.create({
-  snackbar: { marginHorizontal: 16 },
+  snackbar: { marginHorizontal: messageMargin },
 });

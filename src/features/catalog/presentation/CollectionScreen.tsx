@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
+import { space } from '@/core/theme';
 import { useAppContainer } from '@/core/state/appContainer';
 import {
   catalogQueryKeys,
@@ -13,7 +14,7 @@ import {
 } from '@/features/catalog/data/catalogProviders';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
-import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
+import { MediaCard } from '@/shared/views/MediaCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PushedPage } from '@/shared/views/PageAppBar';
 
@@ -25,7 +26,7 @@ export interface CollectionGridLayout {
   cellHeight: number;
 }
 
-const gridInsets = Object.freeze({ left: 24, top: 16, right: 24, bottom: 40 });
+const gridInsets = Object.freeze({ left: space.xl, top: space.lg, right: space.xl, bottom: 40 });
 
 /** The grid's layout for the width `width` it is given. */
 export function collectionGridLayout(width: number): CollectionGridLayout {
@@ -33,7 +34,7 @@ export function collectionGridLayout(width: number): CollectionGridLayout {
   const columnGap = width >= 600 ? 20 : 14;
   const cardWidth =
     (width - gridInsets.left - gridInsets.right - (columns - 1) * columnGap) / columns;
-  return { columns, columnGap, rowGap: 24, cardWidth, cellHeight: 1.5 * cardWidth + 58 };
+  return { columns, columnGap, rowGap: space.xl, cardWidth, cellHeight: 1.5 * cardWidth + 58 };
 }
 
 /**
@@ -147,7 +148,12 @@ function CollectionGrid({
               marginBottom: Math.floor(index / columns) === lastRow ? 0 : rowGap,
             }}
           >
-            <MediaPosterCard item={item} width={cardWidth} onPress={() => onOpen(item)} />
+            <MediaCard
+              variant="poster"
+              item={item}
+              width={cardWidth}
+              onPress={() => onOpen(item)}
+            />
           </View>
         );
       }}

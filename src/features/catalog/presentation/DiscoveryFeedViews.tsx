@@ -7,12 +7,11 @@ import { Button } from 'react-native-paper';
 
 import { type AppRouteFeed, AppRoutes, appRouteHref } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
-import { QuorvaneAccentPair, QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
-import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
-import { DecorativeIcon, type IconName } from '@/shared/views/icons';
-import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
+import type { IconName } from '@/shared/views/icons';
+import { MediaCard } from '@/shared/views/MediaCard';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { SectionHeader } from '@/shared/views/SectionHeader';
@@ -22,8 +21,8 @@ import { VaultIconButton } from '@/features/vault';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 /** The side margin of every section of a discovery feed. */
-export const feedInset = 24;
-const rowGap = 16;
+export const feedInset = space.xl;
+const rowGap = space.lg;
 const wideCardWidth = 292;
 const posterCardWidth = 154;
 const posterRowHeight = 310;
@@ -198,8 +197,8 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
           <View style={styles.eyebrowLine}>
             <MetadataChip
               label={item.eyebrow}
-              backgroundColor={QuorvaneAccentPair.background}
-              textColor={QuorvaneAccentPair.text}
+              backgroundColor={colorRoles.surface.accent}
+              textColor={colorRoles.text.onAccent}
             />
             <Text
               style={[theme.textStyles.labelSmall, styles.category]}
@@ -245,15 +244,15 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
   );
 }
 
-const heroBottom = 28;
+const heroBottom = space.xl;
 /** Space the hero's art keeps between itself and the texts below it. */
-const heroArtMargin = 20;
+const heroArtMargin = space.xl;
 
 const heroShade = [
-  withOpacity(QuorvanePalette.canvas, 0.05),
-  withOpacity(QuorvanePalette.canvas, 0.45),
-  withOpacity(QuorvanePalette.canvas, 0.9),
-  QuorvanePalette.canvas,
+  withOpacity(colorRoles.surface.canvas, 0.05),
+  withOpacity(colorRoles.surface.canvas, 0.45),
+  withOpacity(colorRoles.surface.canvas, 0.9),
+  colorRoles.surface.canvas,
 ] as const;
 
 /** A horizontal row of portrait cards, 310 high, built as the cards scroll into view. */
@@ -275,7 +274,8 @@ export function PosterCardRow({
       items={items}
       height={posterRowHeight}
       renderCard={(item, index) => (
-        <MediaPosterCard
+        <MediaCard
+          variant="poster"
           item={item}
           width={posterCardWidth}
           badge={badgeOf?.(item, index) ?? null}
@@ -286,16 +286,20 @@ export function PosterCardRow({
   );
 }
 
-/** A horizontal row of `WideArtCard`s of the given height. */
+/** A horizontal row of wide cards of the given height, each with its eyebrow line and an icon. */
 export function WideCardRow({
   items,
   height,
-  renderCard,
+  eyebrowOf,
+  icon,
+  onOpen,
   testID,
 }: {
   items: readonly MediaItem[];
   height: number;
-  renderCard: (item: MediaItem) => ReactElement;
+  eyebrowOf: (item: MediaItem) => string;
+  icon: IconName;
+  onOpen: (item: MediaItem) => void;
   testID?: string;
 }) {
   return (
@@ -304,7 +308,15 @@ export function WideCardRow({
       items={items}
       height={height}
       renderCard={(item) => (
-        <View style={{ width: wideCardWidth, height }}>{renderCard(item)}</View>
+        <View style={{ width: wideCardWidth, height }}>
+          <MediaCard
+            variant="wide"
+            item={item}
+            eyebrow={eyebrowOf(item)}
+            icon={icon}
+            onPress={() => onOpen(item)}
+          />
+        </View>
       )}
     />
   );
@@ -340,117 +352,28 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-/**
- * A landscape card: the backdrop-first picture darkened towards the bottom, a small upper-case
- * line, the title and an icon at the right. Fills the space it is given.
- */
-export function WideArtCard({
-  item,
-  label,
-  icon,
-  onPress,
-}: {
-  item: MediaItem;
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-}) {
-  const theme = useQuorvaneTheme();
-  return (
-    <CardPressable onPress={onPress} label={openDetailsLabel(item)} style={styles.wideCard}>
-      <View style={styles.fill}>
-        <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-          <PosterArt
-            item={item}
-            borderRadius={cardRadius}
-            preferBackdrop
-            reservedBottom={wideCardTextHeight}
-            textInset={cardTextInset}
-          />
-        </SharedPoster>
-        <CardShade />
-        <View style={styles.cardFooter}>
-          <View style={styles.cardTexts}>
-            <Text
-              style={[theme.textStyles.labelSmall, styles.cardLabel]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {label.toUpperCase()}
-            </Text>
-            <Text style={theme.textStyles.titleMedium} numberOfLines={1} ellipsizeMode="tail">
-              {item.title}
-            </Text>
-          </View>
-          <DecorativeIcon name={icon} size={22} color={QuorvanePalette.lightAccent} />
-        </View>
-      </View>
-    </CardPressable>
-  );
-}
-
-/** Rounded corners of the feed's landscape cards. */
-export const cardRadius = 20;
-/** Where a card's own texts start from the picture's left edge. */
-export const cardTextInset = 18;
-/** What a landscape card's label and title cover at the bottom of its picture, with a margin. */
-const wideCardTextHeight = 72;
-
-const cardShadeColors = [
-  withOpacity(QuorvanePalette.surfaceLowest, 0),
-  withOpacity(QuorvanePalette.surfaceLowest, 0.35),
-  withOpacity(QuorvanePalette.surfaceLowest, 0.9),
-  withOpacity(QuorvanePalette.surfaceLowest, 0.97),
-] as const;
-const cardShadeStops = [0, 0.35, 0.72, 1] as const;
-
-/** The shade that darkens the lower part of a card's picture, where the card's texts stand. */
-export function CardShade() {
-  return (
-    <LinearGradient
-      colors={cardShadeColors}
-      locations={cardShadeStops}
-      style={[StyleSheet.absoluteFill, styles.cardShade]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flex: 1 },
-  section: { marginTop: 28 },
-  header: { paddingHorizontal: feedInset, marginBottom: 14 },
+  section: { marginTop: space.xl },
+  header: { paddingHorizontal: feedInset, marginBottom: space.md },
   hero: { width: '100%', overflow: 'hidden' },
   heroContent: {
     position: 'absolute',
     left: feedInset,
     right: feedInset,
     bottom: heroBottom,
-    gap: 16,
+    gap: space.lg,
     pointerEvents: 'box-none',
   },
-  heroTexts: { gap: 12 },
+  heroTexts: { gap: space.md },
   // Taps on the texts reach the picture below them.
   passThrough: { pointerEvents: 'none' },
-  eyebrowLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  category: { flexShrink: 1, color: QuorvanePalette.mutedText },
-  synopsis: { color: QuorvanePalette.mutedText },
-  heroActions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  heroButton: { borderRadius: 16 },
-  heroButtonContent: { height: 52, paddingHorizontal: 8 },
+  eyebrowLine: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  category: { flexShrink: 1, color: colorRoles.text.muted },
+  synopsis: { color: colorRoles.text.muted },
+  heroActions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  heroButton: { borderRadius: radius.lg },
+  heroButtonContent: { height: 52, paddingHorizontal: space.sm },
   rowContent: { paddingHorizontal: feedInset },
   rowGap: { width: rowGap },
-  wideCard: { flex: 1, borderRadius: cardRadius, overflow: 'hidden' },
-  cardShade: { borderRadius: cardRadius },
-  cardFooter: {
-    position: 'absolute',
-    left: cardTextInset,
-    right: cardTextInset,
-    bottom: 16,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 12,
-  },
-  cardTexts: { flex: 1, gap: 4 },
-  cardLabel: { color: QuorvanePalette.lightAccent },
 });

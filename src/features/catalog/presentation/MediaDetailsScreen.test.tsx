@@ -30,7 +30,7 @@ import {
   useTransientMessages,
 } from '@/shared/views/TransientMessageHost';
 import { AppRoutes, appRouteHref } from '@/core/routing';
-import { MediaPosterCard } from '@/shared/views/MediaPosterCard';
+import { MediaCard } from '@/shared/views/MediaCard';
 import { appRouteMap } from '@/test/appRoutes';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
@@ -488,7 +488,8 @@ describe('the details route', () => {
     function ShelfPage() {
       const router = useRouter();
       return (
-        <MediaPosterCard
+        <MediaCard
+          variant="poster"
           item={shown}
           width={140}
           onPress={() =>

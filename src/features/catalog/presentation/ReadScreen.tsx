@@ -1,7 +1,7 @@
 import type { MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 
-import { PosterCardRow, WideArtCard, WideCardRow } from './DiscoveryFeedViews';
+import { PosterCardRow, WideCardRow } from './DiscoveryFeedViews';
 import { type DiscoveryLayout, DiscoveryTab } from './DiscoveryScreen';
 
 type Open = (item: MediaItem) => void;
@@ -41,13 +41,14 @@ function ReadShelfRow({ items, onOpen }: { items: readonly MediaItem[]; onOpen: 
       testID="read-shelf-row"
       items={items}
       height={178}
-      renderCard={(item) => <WideReadCard item={item} onTap={() => onOpen(item)} />}
+      eyebrowOf={bylineOf}
+      icon="book-open-variant"
+      onOpen={onOpen}
     />
   );
 }
 
-function WideReadCard({ item, onTap }: { item: MediaItem; onTap: () => void }) {
+function bylineOf(item: MediaItem): string {
   const author = item.attributes.author;
-  const byline = author !== null && author !== '' ? author : item.releaseLabel;
-  return <WideArtCard item={item} label={byline} icon="book-open-variant" onPress={onTap} />;
+  return author !== null && author !== '' ? author : item.releaseLabel;
 }

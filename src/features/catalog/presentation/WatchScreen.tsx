@@ -1,24 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { space } from '@/core/theme';
 import { fixedDecimals } from '@/domain/numberFormat';
 import type { MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
-import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
-import { DecorativeIcon } from '@/shared/views/icons';
-import { PosterArt } from '@/shared/views/PosterArt';
-import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
+import { MediaCard } from '@/shared/views/MediaCard';
 
-import {
-  cardRadius,
-  CardShade,
-  cardTextInset,
-  feedInset,
-  PosterCardRow,
-  WideArtCard,
-  WideCardRow,
-} from './DiscoveryFeedViews';
+import { feedInset, PosterCardRow, WideCardRow } from './DiscoveryFeedViews';
 import { type DiscoveryLayout, DiscoveryTab } from './DiscoveryScreen';
 
 type Open = (item: MediaItem) => void;
@@ -70,19 +59,15 @@ function UpcomingWatchRow({ items, onOpen }: { items: readonly MediaItem[]; onOp
       testID="upcoming-watch-row"
       items={items}
       height={174}
-      renderCard={(item) => <WideWatchCard item={item} onTap={() => onOpen(item)} />}
+      eyebrowOf={(item) => item.eyebrow}
+      icon="bell-outline"
+      onOpen={onOpen}
     />
   );
 }
 
-function WideWatchCard({ item, onTap }: { item: MediaItem; onTap: () => void }) {
-  return <WideArtCard item={item} label={item.eyebrow} icon="bell-outline" onPress={onTap} />;
-}
-
-const gridGap = 12;
-/** What the top-rated cards' own texts cover at the bottom of their pictures, with a margin. */
-const leadCardTextHeight = 96;
-const smallCardTextHeight = 72;
+const gridGap = space.md;
+const leadCardHeight = 156;
 
 /** Columns and cell shape of the top-rated grid for the width it is given. */
 function topRatedGridLayout(width: number) {
@@ -105,7 +90,16 @@ function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onO
       style={styles.topRated}
       onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
     >
-      <TopRatedLeadCard item={lead} onTap={() => onOpen(lead)} />
+      <View style={styles.leadCard}>
+        <MediaCard
+          variant="wide"
+          lead
+          item={lead}
+          eyebrow={lead.eyebrow}
+          rating={lead.score}
+          onPress={() => onOpen(lead)}
+        />
+      </View>
       {rest.length > 0 ? (
         <View testID="top-rated-cells" style={styles.grid}>
           {rest.map((item, index) => (
@@ -114,7 +108,12 @@ function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onO
               testID="top-rated-cell"
               style={{ width: cellWidth, height: cellHeight }}
             >
-              <TopRatedSmallCard item={item} onTap={() => onOpen(item)} />
+              <MediaCard
+                variant="wide"
+                item={item}
+                detail={`${item.releaseLabel} / ${fixedDecimals(item.score, 1)}`}
+                onPress={() => onOpen(item)}
+              />
             </View>
           ))}
         </View>
@@ -123,95 +122,8 @@ function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onO
   );
 }
 
-function TopRatedLeadCard({ item, onTap }: { item: MediaItem; onTap: () => void }) {
-  const theme = useQuorvaneTheme();
-  return (
-    <CardPressable onPress={onTap} label={openDetailsLabel(item)} style={styles.leadCard}>
-      <View style={styles.fill}>
-        <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-          <PosterArt
-            item={item}
-            borderRadius={cardRadius}
-            preferBackdrop
-            reservedBottom={leadCardTextHeight}
-            textInset={cardTextInset}
-          />
-        </SharedPoster>
-        <View style={[StyleSheet.absoluteFill, styles.dim]} />
-        <CardShade />
-        <View style={styles.cardTexts}>
-          <Text
-            style={[theme.textStyles.labelSmall, styles.eyebrow]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {item.eyebrow.toUpperCase()}
-          </Text>
-          <Text style={theme.textStyles.titleLarge} numberOfLines={1} ellipsizeMode="tail">
-            {item.title.toUpperCase()}
-          </Text>
-          <View style={styles.ratingLine}>
-            <DecorativeIcon name="star" size={16} color={QuorvanePalette.accent} />
-            <Text style={[theme.textStyles.labelLarge, styles.rating]} numberOfLines={1}>
-              {`${fixedDecimals(item.score, 1)} Rating`}
-            </Text>
-          </View>
-        </View>
-      </View>
-    </CardPressable>
-  );
-}
-
-function TopRatedSmallCard({ item, onTap }: { item: MediaItem; onTap: () => void }) {
-  const theme = useQuorvaneTheme();
-  return (
-    <CardPressable onPress={onTap} label={openDetailsLabel(item)} style={styles.smallCard}>
-      <View style={styles.fill}>
-        <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-          <PosterArt
-            item={item}
-            borderRadius={cardRadius}
-            preferBackdrop
-            reservedBottom={smallCardTextHeight}
-            textInset={cardTextInset}
-          />
-        </SharedPoster>
-        <CardShade />
-        <View style={styles.cardTexts}>
-          <Text style={theme.textStyles.titleMedium} numberOfLines={1} ellipsizeMode="tail">
-            {item.title}
-          </Text>
-          <Text
-            style={[theme.textStyles.labelSmall, styles.eyebrow]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {`${item.releaseLabel} / ${fixedDecimals(item.score, 1)}`}
-          </Text>
-        </View>
-      </View>
-    </CardPressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   topRated: { marginHorizontal: feedInset, gap: gridGap },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: gridGap },
-  leadCard: { height: 156, borderRadius: cardRadius, overflow: 'hidden' },
-  smallCard: { flex: 1, borderRadius: cardRadius, overflow: 'hidden' },
-  dim: {
-    borderRadius: cardRadius,
-    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.3),
-  },
-  cardTexts: {
-    position: 'absolute',
-    left: cardTextInset,
-    right: cardTextInset,
-    bottom: 16,
-    gap: 4,
-  },
-  eyebrow: { color: QuorvanePalette.lightAccent },
-  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rating: { color: QuorvanePalette.brightText },
+  leadCard: { height: leadCardHeight },
 });

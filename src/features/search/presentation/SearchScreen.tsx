@@ -7,28 +7,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
-import {
-  QuorvanePalette,
-  type QuorvaneMaterialTheme,
-  useQuorvaneTheme,
-  withOpacity,
-} from '@/core/theme';
+import { colorRoles, type QuorvaneMaterialTheme, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import type { SearchResults } from '@/features/search/application/searchRequest';
 import { useSearchState } from '@/features/search/application/searchState';
-import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
-import { PosterArt } from '@/shared/views/PosterArt';
-import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
+import { MediaCard } from '@/shared/views/MediaCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PushedPage } from '@/shared/views/PageAppBar';
 import { selectedStateProps } from '@/shared/views/selectedState';
 import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 
-const pagePadding = 16;
-const tileRadius = 20;
-const pictureRadius = 14;
+const pagePadding = space.lg;
 const subtitleSeparator = '  /  ';
 
 const kindIcons: ReadonlyMap<MediaKind, IconName> = new Map<MediaKind, IconName>([
@@ -87,7 +78,7 @@ export function SearchScreen() {
           placeholderTextColor={field.placeholderColor}
           textColor={theme.colors.onSurface}
           selectionColor={field.focusedBorderColor}
-          cursorColor={QuorvanePalette.lightAccent}
+          cursorColor={colorRoles.text.accent}
         />
       </View>
 
@@ -213,13 +204,19 @@ function _ResultList({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{
         paddingHorizontal: pagePadding,
-        paddingTop: 4,
+        paddingTop: space.xs,
         paddingBottom: pagePadding + bottomInset,
       }}
       ListHeaderComponent={<_SearchResultSummary theme={theme} results={results} />}
       ItemSeparatorComponent={_TileGap}
       renderItem={({ item }) => (
-        <_SearchResultTile theme={theme} item={item} onPress={() => onOpen(item)} />
+        <MediaCard
+          variant="compact"
+          item={item}
+          eyebrow={item.kind.label}
+          detail={_subtitleOf(item)}
+          onPress={() => onOpen(item)}
+        />
       )}
     />
   );
@@ -267,7 +264,7 @@ function _KindChip({
           <DecorativeIcon
             name={leading}
             size={16}
-            color={selected ? look.checkmarkColor : QuorvanePalette.lightAccent}
+            color={selected ? look.checkmarkColor : colorRoles.icon.accent}
           />
         ) : null}
         <Text style={look.labelStyle} numberOfLines={1}>
@@ -311,83 +308,36 @@ function _subtitleOf(item: MediaItem): string {
   return labels.length > 0 ? labels.join(subtitleSeparator) : item.synopsis;
 }
 
-function _SearchResultTile({
-  theme,
-  item,
-  onPress,
-}: {
-  theme: QuorvaneMaterialTheme;
-  item: MediaItem;
-  onPress: () => void;
-}) {
-  return (
-    <CardPressable onPress={onPress} label={openDetailsLabel(item)} style={styles.tile}>
-      <View style={styles.tileRow}>
-        <SharedPoster tag={posterTransitionTag(item.id)} style={styles.tilePicture}>
-          <PosterArt item={item} borderRadius={pictureRadius} />
-        </SharedPoster>
-        <View style={styles.tileText}>
-          <Text style={[theme.textStyles.labelSmall, styles.tileKind]} numberOfLines={1}>
-            {item.kind.label.toUpperCase()}
-          </Text>
-          <Text style={theme.textStyles.titleMedium} numberOfLines={2} ellipsizeMode="tail">
-            {item.title}
-          </Text>
-          <Text
-            style={[theme.textStyles.bodyMedium, styles.muted]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {_subtitleOf(item)}
-          </Text>
-        </View>
-        <DecorativeIcon name="chevron-right" size={24} color={QuorvanePalette.mutedText} />
-      </View>
-    </CardPressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  fieldArea: { paddingHorizontal: pagePadding, paddingTop: 12 },
-  chipRow: { flexGrow: 0, height: 48, marginTop: 8 },
-  chipRowContent: { alignItems: 'center', gap: 8, paddingHorizontal: pagePadding },
+  fieldArea: { paddingHorizontal: pagePadding, paddingTop: space.md },
+  chipRow: { flexGrow: 0, height: 48, marginTop: space.sm },
+  chipRowContent: { alignItems: 'center', gap: space.sm, paddingHorizontal: pagePadding },
   chip: { height: 36, justifyContent: 'center' },
   chipContent: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
   },
-  resultArea: { flex: 1, marginTop: 4 },
+  resultArea: { flex: 1, marginTop: space.xs },
   summary: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    columnGap: 12,
-    rowGap: 4,
-    paddingVertical: 8,
-    marginBottom: 4,
+    columnGap: space.md,
+    rowGap: space.xs,
+    paddingVertical: space.sm,
+    marginBottom: space.xs,
   },
-  summaryText: { color: QuorvanePalette.mutedText },
+  summaryText: { color: colorRoles.text.muted },
   summaryNote: {
-    color: QuorvanePalette.lightAccent,
+    color: colorRoles.text.accent,
     fontSize: 10,
     lineHeight: 14,
     letterSpacing: 1.2,
   },
-  tile: {
-    borderRadius: tileRadius,
-    backgroundColor: QuorvanePalette.surfaceLow,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: withOpacity(QuorvanePalette.surfaceHighest, 0.9),
-  },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12 },
-  tilePicture: { width: 72, height: 96, borderRadius: pictureRadius },
-  tileText: { flex: 1, gap: 4 },
-  tileKind: { color: QuorvanePalette.lightAccent },
-  muted: { color: QuorvanePalette.mutedText },
-  tileGap: { height: 12 },
+  tileGap: { height: space.md },
 });
