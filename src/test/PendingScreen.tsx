@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useQuorvaneTheme } from '@/core/theme';
+import { space, useQuorvaneTheme } from '@/core/theme';
 
 /** A page whose screen is not built yet: its title, and Back when it was pushed. */
 export function PendingScreen({ title, pushed = false }: { title: string; pushed?: boolean }) {
@@ -32,5 +32,5 @@ export function PendingScreen({ title, pushed = false }: { title: string; pushed
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 24 },
+  body: { padding: space.xl },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { resolveSelection, useQuorvaneTheme } from '@/core/theme';
+import { resolveSelection, space, useQuorvaneTheme } from '@/core/theme';
 
 import { DecorativeIcon, type IconName } from './icons';
 
@@ -57,7 +57,7 @@ export function SegmentButton({
         },
       ]}
     >
-      <View style={[styles.content, { gap: compact ? 6 : 8 }]}>
+      <View style={[styles.content, { gap: compact ? space.xs : space.sm }]}>
         <DecorativeIcon name={icon} size={18} color={foreground} />
         <Text
           style={[theme.fonts.labelLarge, { color: foreground }]}
@@ -72,7 +72,7 @@ export function SegmentButton({
 }
 
 // Narrow enough that "TV series" fits a third of a phone's width.
-const compactPaddingHorizontal = 8;
+const compactPaddingHorizontal = space.sm;
 
 const styles = StyleSheet.create({
   segment: { flex: 1, minWidth: 0, overflow: 'hidden' },

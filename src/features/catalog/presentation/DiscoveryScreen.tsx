@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppRouteFeed } from '@/core/routing';
+import { space } from '@/core/theme';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { type KeptFeedNotice, useDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
@@ -125,5 +126,11 @@ function DiscoveryFeedView({
 }
 
 const styles = StyleSheet.create({
-  notice: { position: 'absolute', top: 12, left: 16, right: 16, alignItems: 'flex-start' },
+  notice: {
+    position: 'absolute',
+    top: space.md,
+    left: space.lg,
+    right: space.lg,
+    alignItems: 'flex-start',
+  },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import type { ImportChoice } from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import { describeLocation, importFormatNames } from '@/features/imports/domain/importRecord';
@@ -85,7 +85,7 @@ function ImportProgress({ phase }: { phase: Extract<ImportPhase, { name: 'readin
     <View style={styles.progress}>
       <ProgressBar
         progress={fraction}
-        color={QuorvanePalette.accent}
+        color={colorRoles.graphic.highlight}
         style={styles.bar}
         accessibilityRole="progressbar"
         accessibilityLabel="Import progress"
@@ -139,7 +139,7 @@ function SuggestionOfferCard({
       <View style={styles.cardActions}>
         <Button
           mode="text"
-          textColor={QuorvanePalette.mutedText}
+          textColor={colorRoles.text.muted}
           accessibilityLabel={sending ? 'Stop sending' : 'Not now'}
           onPress={onDismiss}
         >
@@ -149,7 +149,7 @@ function SuggestionOfferCard({
           mode="text"
           loading={sending}
           disabled={sending}
-          textColor={QuorvanePalette.lightAccent}
+          textColor={colorRoles.text.accent}
           accessibilityLabel={`Suggest ${titleCount(total)}`}
           onPress={onSuggest}
         >
@@ -255,24 +255,26 @@ function ImportPreviewDialog({
   );
 }
 
+const barHeight = 6;
+
 const styles = StyleSheet.create({
-  section: { gap: 12, marginTop: 28 },
-  muted: { color: QuorvanePalette.mutedText },
-  body: { color: QuorvanePalette.bodyText },
-  strong: { color: QuorvanePalette.brightText },
-  warning: { color: QuorvanePalette.lightAccent },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
-  progress: { gap: 6 },
-  bar: { height: 6, borderRadius: 3, backgroundColor: QuorvanePalette.surfaceHigh },
+  section: { gap: space.md, marginTop: space.xl },
+  muted: { color: colorRoles.text.muted },
+  body: { color: colorRoles.text.body },
+  strong: { color: colorRoles.text.bright },
+  warning: { color: colorRoles.text.accent },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.md },
+  progress: { gap: space.sm },
+  bar: { height: barHeight, borderRadius: barHeight / 2, backgroundColor: colorRoles.surface.high },
   card: {
-    gap: 8,
-    padding: 14,
-    borderRadius: 16,
+    gap: space.sm,
+    padding: space.lg,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    backgroundColor: QuorvanePalette.surfaceLowest,
+    backgroundColor: colorRoles.surface.lowest,
   },
   cardActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  faults: { gap: 2 },
-  dialogContent: { gap: 8 },
+  faults: { gap: space.xs },
+  dialogContent: { gap: space.sm },
   dialogActions: { flexWrap: 'wrap' },
 });

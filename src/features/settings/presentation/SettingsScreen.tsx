@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
 import { type AppContainer, useAppContainer } from '@/core/state/appContainer';
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import {
   clearKeptDiscoveryFeeds,
   invalidateMediaById,
@@ -56,7 +56,9 @@ export function SettingsScreen() {
   const { buttonColor, textColor } = theme.components.filledButton;
   return (
     <PushedPage title="Settings">
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: space.xl + insets.bottom }]}
+      >
         <Text role="heading" style={theme.textStyles.titleLarge}>
           Offline cache
         </Text>
@@ -88,7 +90,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 20, gap: 12 },
-  explanation: { color: QuorvanePalette.mutedText },
-  action: { alignItems: 'flex-start', marginTop: 12 },
+  list: { padding: space.xl, gap: space.md },
+  explanation: { color: colorRoles.text.muted },
+  action: { alignItems: 'flex-start', marginTop: space.md },
 });

@@ -12,7 +12,7 @@ import { StatsScreen } from './StatsScreen';
 const reactNative = jest.requireActual<typeof import('react-native')>('react-native');
 
 /** The figure grid is inset by this much on each side of the window. */
-const pagePadding = 20;
+const pagePadding = 24;
 
 async function renderStats(container: AppContainer = createViewTestContainer()) {
   const result = await renderWithApp(<StatsScreen />, { container });

@@ -1,19 +1,21 @@
 import { type ReactNode, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
+import { clamp, clampFraction } from '@/domain/clamp';
 import { percentOf } from '@/domain/numberFormat';
 import { StatsSummary } from '@/features/stats/application/statsSummary';
 import { useVaultItems } from '@/features/vault';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { Panel } from '@/shared/views/Panel';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { YearInReviewSection } from './YearInReviewSection';
 
-const pagePadding = 20;
-const gridGap = 12;
+const pagePadding = space.xl;
+const gridGap = space.md;
 /** Room below the last figure, beyond the navigation bar's own. */
-const bottomSpace = 24;
+const bottomSpace = space.xl;
 
 /** The weekly chart is an illustration: only Wednesday's bar follows the Vault. */
 const weekdays: readonly { letter: string; height: number | null }[] = [
@@ -25,10 +27,6 @@ const weekdays: readonly { letter: string; height: number | null }[] = [
   { letter: 'S', height: 0.45 },
   { letter: 'S', height: 0.3 },
 ];
-
-function clamp(value: number, min: number, max: number): number {
-  return Number.isNaN(value) ? min : Math.min(max, Math.max(min, value));
-}
 
 /**
  * The Vault as a dashboard: completion ring and level, four figures, the weekly chart, and the year
@@ -96,7 +94,7 @@ function ProgressHero({ progress, level }: { progress: number; level: number }) 
       style={styles.hero}
     >
       <View style={styles.heroSquare}>
-        <ProgressRing fraction={clamp(progress, 0, 1)} />
+        <ProgressRing fraction={clampFraction(progress)} />
         <View style={styles.heroCentre}>
           <Text style={theme.textStyles.headlineLarge}>{`LVL ${level}`}</Text>
           <Text style={[theme.textStyles.labelSmall, styles.muted, styles.centred]}>
@@ -114,11 +112,11 @@ function ProgressHero({ progress, level }: { progress: number; level: number }) 
  */
 function ProgressRing({ fraction }: { fraction: number }) {
   const turn = fraction * 360;
-  const radius = ringSize / 2;
+  const ringRadius = ringSize / 2;
   const firstHalf = Math.min(turn, 180);
   const secondHalf = Math.max(turn - 180, 0);
   const showsCaps = turn > 0 && turn < 360;
-  const capCentre = radius - ringStroke / 2;
+  const capCentre = ringRadius - ringStroke / 2;
   const end = (turn * Math.PI) / 180;
 
   return (
@@ -127,7 +125,7 @@ function ProgressRing({ fraction }: { fraction: number }) {
       {turn > 0 ? (
         <>
           <View style={[styles.ringHalf, styles.rightHalf]}>
-            <View style={[styles.ringRotor, { left: -radius }, rotation(firstHalf)]}>
+            <View style={[styles.ringRotor, { left: -ringRadius }, rotation(firstHalf)]}>
               <View style={[styles.ringHalf, styles.leftHalf]}>
                 <View style={[styles.ringCircle, styles.ringArc]} />
               </View>
@@ -136,7 +134,7 @@ function ProgressRing({ fraction }: { fraction: number }) {
           <View style={[styles.ringHalf, styles.leftHalf]}>
             <View style={[styles.ringRotor, { left: 0 }, rotation(secondHalf)]}>
               <View style={[styles.ringHalf, styles.rightHalf]}>
-                <View style={[styles.ringCircle, styles.ringArc, { left: -radius }]} />
+                <View style={[styles.ringCircle, styles.ringArc, { left: -ringRadius }]} />
               </View>
             </View>
           </View>
@@ -144,14 +142,14 @@ function ProgressRing({ fraction }: { fraction: number }) {
       ) : null}
       {showsCaps ? (
         <>
-          <View style={[styles.ringCap, { left: radius - ringStroke / 2, top: 0 }]} />
+          <View style={[styles.ringCap, { left: ringRadius - ringStroke / 2, top: 0 }]} />
           <View
             testID="progress-ring-end"
             style={[
               styles.ringCap,
               {
-                left: radius + capCentre * Math.sin(end) - ringStroke / 2,
-                top: radius - capCentre * Math.cos(end) - ringStroke / 2,
+                left: ringRadius + capCentre * Math.sin(end) - ringStroke / 2,
+                top: ringRadius - capCentre * Math.cos(end) - ringStroke / 2,
               },
             ]}
           />
@@ -188,8 +186,8 @@ function MetricGrid({ width, children }: { width: number; children: ReactNode[] 
 function MetricTile({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   const theme = useQuorvaneTheme();
   return (
-    <View accessible aria-label={`${label}: ${value}`} style={styles.metric}>
-      <DecorativeIcon name={icon} size={24} color={QuorvanePalette.accent} />
+    <Panel compact accessible aria-label={`${label}: ${value}`} style={styles.metric}>
+      <DecorativeIcon name={icon} size={24} color={colorRoles.icon.highlight} />
       <View style={styles.fill} />
       <Text style={theme.textStyles.headlineMedium} numberOfLines={1}>
         {value}
@@ -197,7 +195,7 @@ function MetricTile({ icon, value, label }: { icon: IconName; value: string; lab
       <Text style={[theme.textStyles.bodyMedium, styles.muted]} numberOfLines={1}>
         {label}
       </Text>
-    </View>
+    </Panel>
   );
 }
 
@@ -208,7 +206,7 @@ function WeeklyActivity({ progress }: { progress: number }) {
   const wednesday = clamp(progress, 0.22, 0.95);
   const wednesdayPercent = percentOf(wednesday);
   return (
-    <View
+    <Panel
       accessible
       role="meter"
       aria-label="Weekly activity chart"
@@ -223,7 +221,7 @@ function WeeklyActivity({ progress }: { progress: number }) {
         <DecorativeIcon
           name="chart-timeline-variant-shimmer"
           size={24}
-          color={QuorvanePalette.lightAccent}
+          color={colorRoles.icon.accent}
         />
       </View>
       <View style={styles.chart}>
@@ -240,8 +238,8 @@ function WeeklyActivity({ progress }: { progress: number }) {
                     {
                       height: `${height * 100}%`,
                       backgroundColor: highlighted
-                        ? QuorvanePalette.accent
-                        : QuorvanePalette.surfaceHighest,
+                        ? colorRoles.graphic.highlight
+                        : colorRoles.graphic.track,
                     },
                   ]}
                 />
@@ -251,7 +249,7 @@ function WeeklyActivity({ progress }: { progress: number }) {
                   theme.textStyles.labelSmall,
                   styles.dayLetter,
                   {
-                    color: highlighted ? QuorvanePalette.lightAccent : QuorvanePalette.mutedText,
+                    color: highlighted ? colorRoles.text.accent : colorRoles.text.muted,
                   },
                 ]}
               >
@@ -261,15 +259,15 @@ function WeeklyActivity({ progress }: { progress: number }) {
           );
         })}
       </View>
-    </View>
+    </Panel>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: pagePadding, gap: 20 },
+  content: { paddingHorizontal: pagePadding, gap: space.xl },
   fill: { flex: 1 },
-  muted: { color: QuorvanePalette.mutedText },
+  muted: { color: colorRoles.text.muted },
   centred: { textAlign: 'center' },
   hero: { height: heroHeight, alignItems: 'center', justifyContent: 'center' },
   heroSquare: {
@@ -278,7 +276,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heroCentre: { position: 'absolute', alignItems: 'center', gap: 4 },
+  heroCentre: { position: 'absolute', alignItems: 'center', gap: space.xs },
   ring: { width: ringSize, height: ringSize },
   ringCircle: {
     position: 'absolute',
@@ -289,8 +287,8 @@ const styles = StyleSheet.create({
     borderRadius: ringSize / 2,
     borderWidth: ringStroke,
   },
-  ringTrack: { borderColor: QuorvanePalette.surfaceHighest },
-  ringArc: { borderColor: QuorvanePalette.accent },
+  ringTrack: { borderColor: colorRoles.graphic.track },
+  ringArc: { borderColor: colorRoles.graphic.highlight },
   ringHalf: {
     position: 'absolute',
     top: 0,
@@ -306,29 +304,19 @@ const styles = StyleSheet.create({
     width: ringStroke,
     height: ringStroke,
     borderRadius: ringStroke / 2,
-    backgroundColor: QuorvanePalette.accent,
+    backgroundColor: colorRoles.graphic.highlight,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: gridGap },
-  metric: {
-    flex: 1,
-    padding: 16,
-    borderRadius: 24,
-    backgroundColor: QuorvanePalette.surfaceLow,
-  },
-  weekly: {
-    padding: 20,
-    borderRadius: 28,
-    gap: 20,
-    backgroundColor: QuorvanePalette.surfaceLow,
-  },
+  metric: { flex: 1 },
+  weekly: { gap: space.xl },
   weeklyTitleLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  chart: { height: chartHeight, flexDirection: 'row', gap: 10 },
-  day: { flex: 1, alignItems: 'stretch', gap: 8 },
+  chart: { height: chartHeight, flexDirection: 'row', gap: space.sm },
+  day: { flex: 1, alignItems: 'stretch', gap: space.sm },
   barArea: { flex: 1, justifyContent: 'flex-end' },
-  bar: { width: '100%', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  bar: { width: '100%', borderTopLeftRadius: radius.sm, borderTopRightRadius: radius.sm },
   dayLetter: { textAlign: 'center', letterSpacing: 0 },
 });

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { percentOf, trimmedDecimals } from '@/domain/numberFormat';
 import type { MediaItem } from '@/domain/mediaItem';
 import { useYearlyGoal } from '@/features/stats/application/statsProviders';
@@ -15,6 +15,7 @@ import {
 } from '@/features/stats/application/yearInReview';
 import { isYearlyGoal } from '@/features/stats/data/yearlyGoalStore';
 import { ChoiceChips } from '@/shared/views/ChoiceChips';
+import { Panel } from '@/shared/views/Panel';
 import { SectionHeader } from '@/shared/views/SectionHeader';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
@@ -65,7 +66,7 @@ export function YearInReviewSection({
   const current = year === currentYear;
 
   return (
-    <View style={styles.card}>
+    <Panel style={styles.card}>
       <SectionHeader title="Year in review" />
       <ChoiceChips
         label="Year"
@@ -123,7 +124,7 @@ export function YearInReviewSection({
         </>
       )}
       <YearlyGoalBlock completedCount={review.completedCount} />
-    </View>
+    </Panel>
   );
 }
 
@@ -138,6 +139,7 @@ function knownFigure(figure: KnownTotal, one: string, many: string, none: string
 }
 
 const chartHeight = 120;
+const trackHeight = 6;
 const monthLetters = monthNames.map((name) => name[0]);
 
 /** Bars of the twelve months, scaled to the busiest; one described image for screen readers. */
@@ -164,7 +166,7 @@ function MonthChart({ review }: { review: YearInReview }) {
                 styles.bar,
                 {
                   height: `${(value / busiest) * 100}%`,
-                  backgroundColor: value > 0 ? QuorvanePalette.accent : 'transparent',
+                  backgroundColor: value > 0 ? colorRoles.graphic.highlight : 'transparent',
                 },
               ]}
             />
@@ -181,7 +183,9 @@ function MonthChart({ review }: { review: YearInReview }) {
 function Figure({ label, value, note }: { label: string; value: string; note?: string }) {
   const theme = useQuorvaneTheme();
   return (
-    <View
+    <Panel
+      compact
+      raised
       accessible
       aria-label={note === undefined ? `${label}: ${value}` : `${label}: ${value}, ${note}`}
       style={styles.figure}
@@ -197,7 +201,7 @@ function Figure({ label, value, note }: { label: string; value: string; note?: s
           {note}
         </Text>
       ) : null}
-    </View>
+    </Panel>
   );
 }
 
@@ -284,12 +288,12 @@ function YearlyGoalBlock({ completedCount }: { completedCount: number }) {
           disabled={!state.loaded || busy}
           error={error !== null}
           // The card is the field's usual colour: one step up keeps the field in view.
-          style={[styles.goalField, { backgroundColor: QuorvanePalette.surfaceHigh }]}
+          style={[styles.goalField, { backgroundColor: colorRoles.surface.high }]}
           outlineStyle={{ borderRadius: field.borderRadius }}
           outlineColor={field.borderColor}
           activeOutlineColor={field.focusedBorderColor}
           textColor={theme.colors.onSurface}
-          cursorColor={QuorvanePalette.lightAccent}
+          cursorColor={colorRoles.text.accent}
         />
         <Button
           mode="contained-tonal"
@@ -309,31 +313,20 @@ function YearlyGoalBlock({ completedCount }: { completedCount: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 20,
-    borderRadius: 28,
-    gap: 16,
-    backgroundColor: QuorvanePalette.surfaceLow,
-  },
-  muted: { color: QuorvanePalette.mutedText },
+  card: { gap: space.lg },
+  muted: { color: colorRoles.text.muted },
   centred: { textAlign: 'center', letterSpacing: 0 },
-  chart: { height: chartHeight, flexDirection: 'row', gap: 6 },
-  month: { flex: 1, gap: 4 },
+  chart: { height: chartHeight, flexDirection: 'row', gap: space.xs },
+  month: { flex: 1, gap: space.xs },
   barArea: { flex: 1, justifyContent: 'flex-end' },
-  bar: { width: '100%', borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  figures: { flexDirection: 'row', gap: 12 },
-  figure: {
-    flex: 1,
-    padding: 14,
-    borderRadius: 20,
-    backgroundColor: QuorvanePalette.surfaceHigh,
-    gap: 2,
-  },
-  goal: { gap: 10 },
-  goalProgress: { gap: 8 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 3 },
-  goalLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bar: { width: '100%', borderTopLeftRadius: radius.sm, borderTopRightRadius: radius.sm },
+  figures: { flexDirection: 'row', gap: space.md },
+  figure: { flex: 1, gap: space.xs },
+  goal: { gap: space.md },
+  goalProgress: { gap: space.sm },
+  track: { height: trackHeight, borderRadius: trackHeight / 2, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: trackHeight / 2 },
+  goalLine: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   goalField: { flex: 1 },
   helper: { paddingHorizontal: 0 },
 });

@@ -6,7 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppContainer } from '@/core/state/appContainer';
-import { type QuorvaneMaterialTheme, QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import {
+  colorRoles,
+  type QuorvaneMaterialTheme,
+  radius,
+  space,
+  useQuorvaneTheme,
+} from '@/core/theme';
 import { MediaKind } from '@/domain/mediaKind';
 import { suggestionRepositoryProvider } from '@/features/suggestions/data/suggestionProviders';
 import { describeError } from '@/shared/views/describeError';
@@ -327,7 +333,7 @@ function FormField({
         placeholderTextColor={field.placeholderColor}
         textColor={theme.colors.onSurface}
         selectionColor={field.focusedBorderColor}
-        cursorColor={QuorvanePalette.lightAccent}
+        cursorColor={colorRoles.text.accent}
         {...options}
       />
       {footer}
@@ -335,33 +341,33 @@ function FormField({
   );
 }
 
-const bodyPadding = 20;
+const bodyPadding = space.xl;
 const notesLineHeight = 24;
 const notesMinLines = 3;
 const notesMaxLines = 6;
 // Where Paper's outlined input puts its text beside a leading icon.
 const notesPaddingStart = 56;
-const notesPaddingEnd = 16;
+const notesPaddingEnd = space.lg;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: bodyPadding },
-  intro: { marginTop: 8 },
-  typeLabel: { marginTop: 28, marginBottom: 10 },
-  segments: { flexDirection: 'row', gap: 8 },
-  field: { marginTop: 20 },
+  intro: { marginTop: space.sm },
+  typeLabel: { marginTop: space.xl, marginBottom: space.md },
+  segments: { flexDirection: 'row', gap: space.sm },
+  field: { marginTop: space.xl },
   fieldFooter: { flexDirection: 'row', alignItems: 'flex-start' },
   fieldError: { flex: 1 },
-  counter: { paddingTop: 4, paddingHorizontal: 12 },
+  counter: { paddingTop: space.xs, paddingHorizontal: space.md },
   measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
   notesText: { fontSize: 16, lineHeight: notesLineHeight },
   // Margins rather than padding, so text scrolled past the sixth line is clipped below the label.
   notesContent: {
     paddingTop: 0,
     paddingBottom: 0,
-    marginTop: 12,
-    marginBottom: 16,
+    marginTop: space.md,
+    marginBottom: space.lg,
   },
-  send: { marginTop: 20, borderRadius: 16 },
+  send: { marginTop: space.xl, borderRadius: radius.lg },
   sendContent: { height: 52 },
 });

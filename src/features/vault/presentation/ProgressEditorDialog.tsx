@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { VaultController } from '@/features/vault/application/vaultController';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
@@ -146,7 +146,7 @@ function ProgressEditor({
             onPress={() => moveTo(position - unit.step)}
             disabled={position === 0}
             accessibilityLabel={`−${step}`}
-            textColor={QuorvanePalette.lightAccent}
+            textColor={colorRoles.text.accent}
             style={styles.step}
           >
             {`−${step}`}
@@ -156,7 +156,7 @@ function ProgressEditor({
             onPress={() => moveTo(position + unit.step)}
             disabled={reachedEnd}
             accessibilityLabel={`+${step}`}
-            textColor={QuorvanePalette.lightAccent}
+            textColor={colorRoles.text.accent}
             style={styles.step}
           >
             {`+${step}`}
@@ -196,10 +196,10 @@ function ProgressEditor({
         ) : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onDone} accessibilityLabel="Cancel" textColor={QuorvanePalette.mutedText}>
+        <Button onPress={onDone} accessibilityLabel="Cancel" textColor={colorRoles.text.muted}>
           Cancel
         </Button>
-        <Button onPress={save} accessibilityLabel="Save" textColor={QuorvanePalette.lightAccent}>
+        <Button onPress={save} accessibilityLabel="Save" textColor={colorRoles.text.accent}>
           Save
         </Button>
       </Dialog.Actions>
@@ -296,12 +296,12 @@ function ProgressSlider({
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16 },
-  reading: { color: QuorvanePalette.brightText },
-  steps: { flexDirection: 'row', gap: 12 },
+  content: { gap: space.lg },
+  reading: { color: colorRoles.text.bright },
+  steps: { flexDirection: 'row', gap: space.md },
   step: { flex: 1 },
-  offer: { gap: 10, alignItems: 'flex-start' },
-  offerText: { color: QuorvanePalette.mutedText },
+  offer: { gap: space.md, alignItems: 'flex-start' },
+  offerText: { color: colorRoles.text.muted },
   slider: { height: 36, justifyContent: 'center' },
   track: {
     height: trackHeight,

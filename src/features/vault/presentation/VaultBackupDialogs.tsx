@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { VaultImportMode } from '@/features/vault/application/vaultSnapshotActions';
 import { describeSkipped } from '@/features/vault/data/vaultBackup';
 import type { VaultSnapshot } from '@/features/vault/data/vaultSnapshots';
@@ -126,9 +126,9 @@ export function RestoreDialog({
 }
 
 const styles = StyleSheet.create({
-  muted: { color: QuorvanePalette.mutedText },
-  dialogContent: { gap: 10 },
-  dialogText: { color: QuorvanePalette.bodyText },
-  dialogStrong: { color: QuorvanePalette.brightText },
-  warning: { color: QuorvanePalette.lightAccent },
+  muted: { color: colorRoles.text.muted },
+  dialogContent: { gap: space.md },
+  dialogText: { color: colorRoles.text.body },
+  dialogStrong: { color: colorRoles.text.bright },
+  warning: { color: colorRoles.text.accent },
 });

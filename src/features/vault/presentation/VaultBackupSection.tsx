@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { keptSnapshots, type VaultSnapshot } from '@/features/vault/data/vaultSnapshots';
 
 import { type VaultBackupBusy, useVaultBackup } from './useVaultBackup';
@@ -66,7 +66,7 @@ export function VaultBackupSection() {
           icon="file-delimited-outline"
           loading={busy === 'export-csv'}
           disabled={!idle}
-          textColor={QuorvanePalette.lightAccent}
+          textColor={colorRoles.text.accent}
           accessibilityLabel={csvLabel}
           aria-busy={busy === 'export-csv'}
           onPress={() => backup.exportAs('csv')}
@@ -135,7 +135,7 @@ function SnapshotRow({
         mode="outlined"
         icon="backup-restore"
         disabled={disabled}
-        textColor={QuorvanePalette.lightAccent}
+        textColor={colorRoles.text.accent}
         accessibilityLabel={`Restore snapshot of ${time}`}
         onPress={onRestore}
       >
@@ -146,20 +146,20 @@ function SnapshotRow({
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12, marginTop: 28 },
-  muted: { color: QuorvanePalette.mutedText },
-  subheading: { marginTop: 16 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
-  snapshots: { gap: 8 },
+  section: { gap: space.md, marginTop: space.xl },
+  muted: { color: colorRoles.text.muted },
+  subheading: { marginTop: space.lg },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.md },
+  snapshots: { gap: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 16,
+    gap: space.md,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    backgroundColor: QuorvanePalette.surfaceLowest,
+    backgroundColor: colorRoles.surface.lowest,
   },
-  rowText: { flex: 1, minWidth: 0, gap: 2 },
+  rowText: { flex: 1, minWidth: 0, gap: space.xs },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { QuorvanePalette, withOpacity } from '@/core/theme';
+import { colorRoles, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { useVaultController, useVaultSelector } from '@/features/vault/application/vaultProviders';
 
@@ -31,8 +31,8 @@ export function VaultIconButton({ item }: { item: MediaItem }) {
         icon={saved ? 'check' : 'plus'}
         mode="contained-tonal"
         size={24}
-        iconColor={QuorvanePalette.brightText}
-        containerColor={withOpacity(QuorvanePalette.surfaceLowest, 0.56)}
+        iconColor={colorRoles.icon.bright}
+        containerColor={withOpacity(colorRoles.surface.lowest, 0.56)}
         onPress={add}
         role="button"
         aria-label={label}
@@ -42,6 +42,8 @@ export function VaultIconButton({ item }: { item: MediaItem }) {
   );
 }
 
+const buttonSize = 52;
+
 const styles = StyleSheet.create({
-  button: { width: 52, height: 52, borderRadius: 26, margin: 0 },
+  button: { width: buttonSize, height: buttonSize, borderRadius: buttonSize / 2, margin: 0 },
 });

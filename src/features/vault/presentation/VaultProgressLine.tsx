@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
@@ -31,7 +31,7 @@ export function VaultProgressLine({ saved, details }: { saved: MediaItem; detail
       <Button
         mode="text"
         icon="progress-pencil"
-        textColor={QuorvanePalette.lightAccent}
+        textColor={colorRoles.text.accent}
         accessibilityLabel={`Edit progress for ${saved.title}`}
         onPress={() => setEditing(true)}
       >
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
-    marginBottom: 8,
+    gap: space.sm,
+    marginBottom: space.sm,
   },
-  reading: { flex: 1, minWidth: 0, color: QuorvanePalette.mutedText },
+  reading: { flex: 1, minWidth: 0, color: colorRoles.text.muted },
 });

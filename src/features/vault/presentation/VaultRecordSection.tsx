@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { normalizeUserNote, userNoteMaxLength } from '@/domain/personalFields';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
@@ -85,8 +85,8 @@ export function UserRatingControl({
                 size={starSize - 4}
                 color={
                   rating !== null && rating >= half
-                    ? QuorvanePalette.accent
-                    : QuorvanePalette.mutedText
+                    ? colorRoles.icon.highlight
+                    : colorRoles.icon.muted
                 }
               />
               <View style={styles.halves}>
@@ -172,7 +172,7 @@ export function UserNoteField({
         activeOutlineColor={field.focusedBorderColor}
         textColor={theme.colors.onSurface}
         selectionColor={field.focusedBorderColor}
-        cursorColor={QuorvanePalette.lightAccent}
+        cursorColor={colorRoles.text.accent}
       />
       <View style={styles.noteFooter}>
         <Text style={[theme.textStyles.bodySmall, styles.muted]}>
@@ -195,10 +195,10 @@ export function UserNoteField({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 28, gap: 14 },
-  muted: { color: QuorvanePalette.mutedText },
-  ratingBlock: { gap: 6 },
-  ratingLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 12 },
+  section: { marginTop: space.xl, gap: space.md },
+  muted: { color: colorRoles.text.muted },
+  ratingBlock: { gap: space.sm },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: space.md },
   stars: { flexDirection: 'row' },
   star: {
     width: starSize + 4,
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
   },
   halves: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
   half: { flex: 1 },
-  noteBlock: { gap: 6 },
-  noteText: { minHeight: 72, paddingTop: 12 },
+  noteBlock: { gap: space.sm },
+  noteText: { minHeight: 72, paddingTop: space.md },
   noteFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dates: { gap: 2 },
+  dates: { gap: space.xs },
 });
