@@ -1,5 +1,6 @@
 export { quorvaneFontFamily } from './fonts';
 export {
+  fadeOf,
   posterPalettes,
   QuorvaneAccentPair,
   QuorvanePalette,

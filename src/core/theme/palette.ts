@@ -49,3 +49,12 @@ export function withOpacity(color: string, opacity: number): string {
   const [red, green, blue] = match.slice(1).map((pair) => parseInt(pair, 16));
   return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
 }
+
+/** `color` at each of `opacities`: the stops of a gradient that fades one colour in or out. */
+export function fadeOf(
+  color: string,
+  opacities: readonly [number, number, ...number[]],
+): readonly [string, string, ...string[]] {
+  const [first, second, ...rest] = opacities.map((opacity) => withOpacity(color, opacity));
+  return [first, second, ...rest];
+}

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import {
   colorRoles,
+  fadeOf,
   type QuorvaneMaterialTheme,
   radius,
   space,
@@ -101,36 +102,22 @@ function PosterCard({ item, onPress, width, badge }: PosterCardProps) {
           <PosterArt item={item} borderRadius={cardRadius} />
           {badgeText !== '' ? (
             <View style={styles.badge}>
-              <Text
-                style={[theme.textStyles.labelSmall, styles.badgeText]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
+              <CardText style={[theme.textStyles.labelSmall, styles.badgeText]}>
                 {badgeText.toUpperCase()}
-              </Text>
+              </CardText>
             </View>
           ) : null}
         </SharedPoster>
-        <Text
-          style={[theme.textStyles.titleMedium, styles.posterTitle]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {item.title}
-        </Text>
+        <CardText style={[theme.textStyles.titleMedium, styles.posterTitle]}>{item.title}</CardText>
         <View style={styles.kindLine}>
           <DecorativeIcon
             name={mediaKindIcon(item.kind)}
             size={14}
             color={colorRoles.icon.accent}
           />
-          <Text
-            style={[theme.textStyles.labelSmall, styles.muted, styles.shrink]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
+          <CardText style={[theme.textStyles.labelSmall, styles.muted, styles.shrink]}>
             {item.category.toUpperCase()}
-          </Text>
+          </CardText>
         </View>
       </View>
     </CardPressable>
@@ -173,37 +160,19 @@ function WideCard(props: WideCardProps) {
         />
         <View style={styles.wideFooter}>
           <View style={styles.wideTexts}>
-            {eyebrow != null ? (
-              <Text
-                style={[theme.textStyles.labelSmall, styles.accent]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {eyebrow.toUpperCase()}
-              </Text>
-            ) : null}
-            <Text
-              style={lead ? theme.textStyles.titleLarge : theme.textStyles.titleMedium}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
+            <Eyebrow text={eyebrow} />
+            <CardText style={lead ? theme.textStyles.titleLarge : theme.textStyles.titleMedium}>
               {lead ? item.title.toUpperCase() : item.title}
-            </Text>
+            </CardText>
             {rating != null ? (
               <View style={styles.ratingLine}>
                 <DecorativeIcon name="star" size={16} color={colorRoles.icon.highlight} />
-                <Text style={[theme.textStyles.labelLarge, styles.bright]} numberOfLines={1}>
+                <CardText style={[theme.textStyles.labelLarge, styles.bright]}>
                   {`${fixedDecimals(rating, 1)} Rating`}
-                </Text>
+                </CardText>
               </View>
             ) : detail != null ? (
-              <Text
-                style={[theme.textStyles.labelSmall, styles.accent]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {detail}
-              </Text>
+              <CardText style={[theme.textStyles.labelSmall, styles.accent]}>{detail}</CardText>
             ) : null}
           </View>
           {icon !== undefined ? (
@@ -224,22 +193,14 @@ function CompactCard({ item, onPress, eyebrow, detail }: CompactCardProps) {
           <PosterArt item={item} borderRadius={compactPictureRadius} />
         </SharedPoster>
         <View style={styles.compactTexts}>
-          {eyebrow != null ? (
-            <Text style={[theme.textStyles.labelSmall, styles.accent]} numberOfLines={1}>
-              {eyebrow.toUpperCase()}
-            </Text>
-          ) : null}
-          <Text style={theme.textStyles.titleMedium} numberOfLines={2} ellipsizeMode="tail">
+          <Eyebrow text={eyebrow} />
+          <CardText style={theme.textStyles.titleMedium} lines={2}>
             {item.title}
-          </Text>
+          </CardText>
           {detail != null ? (
-            <Text
-              style={[theme.textStyles.bodyMedium, styles.muted]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-            >
+            <CardText style={[theme.textStyles.bodyMedium, styles.muted]} lines={2}>
               {detail}
-            </Text>
+            </CardText>
           ) : null}
         </View>
         <DecorativeIcon name="chevron-right" size={24} color={colorRoles.icon.muted} />
@@ -248,15 +209,36 @@ function CompactCard({ item, onPress, eyebrow, detail }: CompactCardProps) {
   );
 }
 
+/** A line of a card's texts, cut with an ellipsis when it runs out of room. */
+function CardText({
+  style,
+  lines = 1,
+  children,
+}: {
+  style: StyleProp<TextStyle>;
+  lines?: number;
+  children: string;
+}) {
+  return (
+    <Text style={style} numberOfLines={lines} ellipsizeMode="tail">
+      {children}
+    </Text>
+  );
+}
+
+/** The small upper-case line above a card's title, when it has one. */
+function Eyebrow({ text }: { text: string | null | undefined }) {
+  const theme = useQuorvaneTheme();
+  if (text == null) return null;
+  return (
+    <CardText style={[theme.textStyles.labelSmall, styles.accent]}>{text.toUpperCase()}</CardText>
+  );
+}
+
 const wideLineGap = space.xs;
 const compactPictureRadius = radius.md;
 
-const shadeColors = [
-  withOpacity(colorRoles.surface.lowest, 0),
-  withOpacity(colorRoles.surface.lowest, 0.35),
-  withOpacity(colorRoles.surface.lowest, 0.9),
-  withOpacity(colorRoles.surface.lowest, 0.97),
-] as const;
+const shadeColors = fadeOf(colorRoles.surface.lowest, [0, 0.35, 0.9, 0.97]);
 const shadeStops = [0, 0.35, 0.72, 1] as const;
 
 const styles = StyleSheet.create({

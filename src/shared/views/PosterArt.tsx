@@ -6,6 +6,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useCachedArtworkUri } from '@/core/cache/useCachedArtworkUri';
 import {
   colorRoles,
+  fadeOf,
   type PosterPalette,
   posterPalettes,
   useQuorvaneTheme,
@@ -31,7 +32,7 @@ function _paletteFor(id: string): PosterPalette {
 
 const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
 const fadeInMs = 180;
-const shadeColor = withOpacity(colorRoles.surface.lowest, 0.74);
+const shade = fadeOf(colorRoles.surface.lowest, [0, 0.74]);
 const iconColor = withOpacity(colorRoles.icon.bright, 0.2);
 // Turned anticlockwise: React Native's positive angles turn clockwise.
 const bandTurn = [{ rotate: '-0.34rad' }];
@@ -110,10 +111,7 @@ export function PosterArt({
       />
       <View style={[styles.band, styles.lightBand, layout.lightBand]} />
       <View style={[styles.band, styles.coolBand, layout.coolBand]} />
-      <LinearGradient
-        colors={[withOpacity(colorRoles.surface.lowest, 0), shadeColor]}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={shade} style={StyleSheet.absoluteFill} />
       {composed && layout.icon !== null ? (
         <View
           testID="poster-art-icon"

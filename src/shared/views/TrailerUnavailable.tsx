@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colorRoles, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, fadeOf, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 
 import { DecorativeIcon } from './icons';
@@ -43,10 +43,7 @@ export function TrailerUnavailable({ videoId, item }: { videoId: string; item?: 
   );
 }
 
-const shade = [
-  withOpacity(colorRoles.surface.lowest, 0.55),
-  withOpacity(colorRoles.surface.lowest, 0.85),
-] as const;
+const shade = fadeOf(colorRoles.surface.lowest, [0.55, 0.85]);
 
 const styles = StyleSheet.create({
   content: {

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { type AppRouteFeed, AppRoutes, appRouteHref } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
-import { colorRoles, radius, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, fadeOf, radius, space, useQuorvaneTheme } from '@/core/theme';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { IconName } from '@/shared/views/icons';
@@ -248,12 +248,7 @@ const heroBottom = space.xl;
 /** Space the hero's art keeps between itself and the texts below it. */
 const heroArtMargin = space.xl;
 
-const heroShade = [
-  withOpacity(colorRoles.surface.canvas, 0.05),
-  withOpacity(colorRoles.surface.canvas, 0.45),
-  withOpacity(colorRoles.surface.canvas, 0.9),
-  colorRoles.surface.canvas,
-] as const;
+const heroShade = fadeOf(colorRoles.surface.canvas, [0.05, 0.45, 0.9, 1]);
 
 /** A horizontal row of portrait cards, 310 high, built as the cards scroll into view. */
 export function PosterCardRow({
