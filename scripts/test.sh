@@ -5,8 +5,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules/expo ] || npm ci --no-audit --no-fund
-# The server's packages too: lint resolves its imports, and the API journeys start it.
-[ -d server/node_modules ] || (cd server && npm ci --no-audit --no-fund)
+# The server's packages too, also when its package list changed since they were installed: lint
+# resolves its imports, and the API journeys start it.
+npm ls --prefix server --depth=0 >/dev/null 2>&1 || (cd server && npm ci --no-audit --no-fund)
 
 echo "== type-check"
 npx tsc --noEmit

@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -22,9 +22,10 @@ export function freePort() {
   });
 }
 
-/** Installs the server's packages when a fresh clone lacks them, as `npm run server` does. */
+/** Installs the server's packages when they are missing or out of date, as `npm run server` does. */
 export function installServerPackages(serverDir) {
-  if (fs.existsSync(path.join(serverDir, 'node_modules', 'fastify'))) return;
+  const current = spawnSync('npm', ['ls', '--depth=0'], { cwd: serverDir, stdio: 'ignore' });
+  if (current.status === 0) return;
   console.log('installing the server packages ...');
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: serverDir,

@@ -20,7 +20,7 @@ import pg from 'pg';
 import { freePort } from '../scripts/freePort.ts';
 import { postgresBinaries, startCluster, type Cluster } from '../scripts/postgresCluster.ts';
 import { generatedTitle } from '../src/bulkTitles.ts';
-import { PostgresCatalogStore } from '../src/postgresStore.ts';
+import { PostgresCatalogStore } from '../src/stores/postgresStore.ts';
 
 const here = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const { values } = parseArgs({

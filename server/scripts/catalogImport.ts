@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 
 import { csvColumns, parseImport, readImport } from '../src/catalogImport.ts';
 import { loadConfig } from '../src/config.ts';
-import { openConfiguredStore } from '../src/openStore.ts';
+import { openConfiguredStore } from '../src/stores/openStore.ts';
 
 const usage = `usage: npm run catalog:import -- FILE [--skip-bad]
   FILE: a .json list of titles in the item JSON form, or a .csv with a heading of these columns

@@ -1,7 +1,7 @@
 // Adds N generated titles to the database, for scale tests: `npm run seed:bulk -- 5000`.
 import { generatedTitle } from '../src/bulkTitles.ts';
 import { loadConfig } from '../src/config.ts';
-import { CatalogDatabase } from '../src/database.ts';
+import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 
 const argument = process.argv[2] ?? '';
 const count = Number(argument);
@@ -11,7 +11,7 @@ if (!/^\d+$/.test(argument) || count < 1 || count > 1_000_000) {
 }
 
 const { databasePath } = loadConfig();
-const database = CatalogDatabase.open(databasePath);
+const database = SqliteCatalogStore.open(databasePath);
 try {
   const first = (await database.mediaCount()) + 1;
   const titles = Array.from({ length: count }, (_, offset) => generatedTitle(first + offset));

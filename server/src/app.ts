@@ -8,8 +8,8 @@ import Fastify, {
 
 import type { ServerConfig } from './config.ts';
 import { cachedJson } from './httpCaching.ts';
-import { addFormats } from './schemaFormats.ts';
-import { MemoryRateLimiter, type RateLimiter } from './rateLimiter.ts';
+import { editorFailureLimit, MemoryRateLimiter, type Limiters } from './rateLimiter.ts';
+import type { RouteContext } from './routeContext.ts';
 import { artworkRoutes } from './routes/artworkRoutes.ts';
 import { catalogRoutes } from './routes/catalogRoutes.ts';
 import { editorPage } from './routes/editorPage.ts';
@@ -18,7 +18,9 @@ import { healthRoutes } from './routes/healthRoutes.ts';
 import { matchRoutes } from './routes/matchRoutes.ts';
 import { ownOrigin } from './routes/presentation.ts';
 import { suggestionRoutes } from './routes/suggestionRoutes.ts';
-import type { CatalogStore } from './store.ts';
+import { addFormats } from './schemaFormats.ts';
+import { Catalog, StoreError } from './stores/catalog.ts';
+import type { CatalogStore } from './stores/catalogStore.ts';
 import { validationBody } from './validationErrors.ts';
 
 export interface AppOptions {
@@ -31,15 +33,6 @@ export interface AppOptions {
   /** Shared limiters, when several processes serve one database; else each keeps its own. */
   limiters?: Partial<Limiters>;
 }
-
-export interface Limiters {
-  suggestions: RateLimiter;
-  /** Failed editor-token attempts per client. */
-  editorFailures: RateLimiter;
-}
-
-/** Failed editor-token attempts one client may make per window before it is refused. */
-export const editorFailureLimit = { max: 10, windowMs: 60_000 };
 
 /** The largest body any route takes: a suggestion with long notes, escaped. */
 const bodyLimitBytes = 16 * 1024;
@@ -65,6 +58,12 @@ const clientErrorMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
   FST_ERR_BAD_URL: 'The request address is not valid.',
   FST_ERR_MAX_PARAM_LENGTH: 'The request address is too long.',
+};
+
+const storeFailureStatus: Record<StoreError['kind'], number> = {
+  conflict: 409,
+  invalid: 400,
+  unavailable: 503,
 };
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -115,6 +114,9 @@ export async function buildApp({
 
   // Bodies are JSON only; anything else is 415 rather than a string that fails validation.
   app.removeContentTypeParser('text/plain');
+  // Response schemas describe the answers (and the tests hold every answer to them); they do not
+  // reshape them, so an answer is exactly what the route built.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   const allowedOrigin = corsOriginMatcher(config.corsOrigins);
   await app.register(cors, {
@@ -141,6 +143,10 @@ export async function buildApp({
     if (error.validation) {
       return reply.code(422).send(validationBody(error.validation));
     }
+    if (error instanceof StoreError) {
+      if (error.kind === 'unavailable') request.log.error({ err: error.cause }, 'store failed');
+      return reply.code(storeFailureStatus[error.kind]).send({ message: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: clientErrorMessages[error.code] ?? error.message });
@@ -154,7 +160,7 @@ export async function buildApp({
 
   const context: RouteContext = {
     config,
-    database,
+    catalog: new Catalog(database, { now }),
     now,
     notFoundMessage,
     origin: () => ownOrigin(config, app),
@@ -172,13 +178,3 @@ export async function buildApp({
   await app.register(editorPage, context);
   return app;
 }
-
-export type RouteContext = {
-  config: ServerConfig;
-  database: CatalogStore;
-  now: () => number;
-  notFoundMessage: string;
-  /** The origin written into links back to this server. */
-  origin: () => string;
-  limiters: Limiters;
-};

@@ -5,7 +5,7 @@
  */
 import { Ajv, type ErrorObject } from 'ajv';
 
-import { canonicalItem, integerAttributes, itemSchema } from './itemSchema.ts';
+import { canonicalItem, integerAttributes, itemSchema, type ItemBody } from './itemSchema.ts';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
 import { attributeKeys, ratingKeys } from './mediaJson.ts';
 import { addFormats } from './schemaFormats.ts';
@@ -253,7 +253,7 @@ export function readImport(
       });
       continue;
     }
-    items.push({ line, item: canonicalItem(value) });
+    items.push({ line, item: canonicalItem(value as ItemBody) });
   }
   faults.sort((a, b) => a.line - b.line);
   return { items, faults };

@@ -1,4 +1,6 @@
 /** The item JSON form as editors send it, checked field by field, and its canonical stored form. */
+import { Type, type Static } from 'typebox';
+
 import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
 import {
   attributeKeys,
@@ -8,19 +10,14 @@ import {
   trailerFor,
   unsavedUserFields,
 } from './mediaJson.ts';
+import { nullable, stringEnum } from './schemaParts.ts';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength, format: 'plain-line' });
-const optionalText = (maxLength: number) => ({
-  type: ['string', 'null'],
-  maxLength,
-  format: 'plain-line',
-});
-const number = (minimum: number, maximum: number) => ({
-  type: ['number', 'null'],
-  minimum,
-  maximum,
-});
-const count = { type: ['integer', 'null'], minimum: 0, maximum: 1_000_000 };
+export const mediaKind = stringEnum(mediaKinds);
+
+const text = (maxLength: number) => Type.String({ maxLength, format: 'plain-line' });
+const optionalText = (maxLength: number) => nullable(text(maxLength));
+const number = (minimum: number, maximum: number) => nullable(Type.Number({ minimum, maximum }));
+const count = nullable(Type.Integer({ minimum: 0, maximum: 1_000_000 }));
 
 export const integerAttributes: ReadonlySet<string> = new Set([
   'release_year',
@@ -31,52 +28,57 @@ export const integerAttributes: ReadonlySet<string> = new Set([
   'page_count',
 ]);
 
-export const itemSchema = {
-  type: 'object',
-  required: ['id', 'title', 'kind'],
-  properties: {
-    id: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[a-z0-9][a-z0-9-]*$' },
-    title: { type: 'string', minLength: 1, maxLength: 255, format: 'plain-line' },
-    kind: { type: 'string', enum: mediaKinds },
-    eyebrow: text(120),
-    category: text(120),
-    release_label: text(60),
-    score: number(0, 10),
-    synopsis: { type: 'string', maxLength: 5000, format: 'plain-text' },
-    metadata: { type: 'array', maxItems: 20, items: text(120) },
-    art_prompt: optionalText(300),
-    genres: {
-      type: 'array',
-      maxItems: 20,
-      items: {
-        type: 'object',
-        required: ['slug', 'name'],
-        properties: {
-          slug: { type: 'string', minLength: 1, maxLength: 60, pattern: '^[a-z0-9-]+$' },
-          name: { type: 'string', minLength: 1, maxLength: 60, format: 'plain-line' },
-        },
-      },
-    },
-    rating: {
-      type: 'object',
-      properties: {
-        imdb: number(0, 10),
-        rotten_tomatoes: number(0, 100),
-        metacritic: number(0, 100),
-        google_books: number(0, 5),
-        goodreads: number(0, 5),
-      },
-    },
-    attributes: {
-      type: 'object',
-      properties: Object.fromEntries(
-        attributeKeys.map((key) => [key, integerAttributes.has(key) ? count : optionalText(200)]),
-      ),
-    },
-    trailer_youtube_id: { type: ['string', 'null'], pattern: '^[A-Za-z0-9_-]{11}$' },
-    is_featured: { type: ['boolean', 'null'] },
-  },
-} as const;
+export const itemSchema = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: 200, pattern: '^[a-z0-9][a-z0-9-]*$' }),
+  title: Type.String({ minLength: 1, maxLength: 255, format: 'plain-line' }),
+  kind: mediaKind,
+  eyebrow: Type.Optional(text(120)),
+  category: Type.Optional(text(120)),
+  release_label: Type.Optional(text(60)),
+  score: Type.Optional(number(0, 10)),
+  synopsis: Type.Optional(Type.String({ maxLength: 5000, format: 'plain-text' })),
+  metadata: Type.Optional(Type.Array(text(120), { maxItems: 20 })),
+  art_prompt: Type.Optional(optionalText(300)),
+  genres: Type.Optional(
+    Type.Array(
+      Type.Object({
+        slug: Type.String({ minLength: 1, maxLength: 60, pattern: '^[a-z0-9-]+$' }),
+        name: Type.String({ minLength: 1, maxLength: 60, format: 'plain-line' }),
+      }),
+      { maxItems: 20 },
+    ),
+  ),
+  rating: Type.Optional(
+    Type.Object({
+      imdb: Type.Optional(number(0, 10)),
+      rotten_tomatoes: Type.Optional(number(0, 100)),
+      metacritic: Type.Optional(number(0, 100)),
+      google_books: Type.Optional(number(0, 5)),
+      goodreads: Type.Optional(number(0, 5)),
+    }),
+  ),
+  attributes: Type.Optional(
+    Type.Object({
+      release_year: Type.Optional(count),
+      runtime_minutes: Type.Optional(count),
+      age_rating: Type.Optional(optionalText(200)),
+      director: Type.Optional(optionalText(200)),
+      showrunner: Type.Optional(optionalText(200)),
+      season_count: Type.Optional(count),
+      episode_count: Type.Optional(count),
+      author: Type.Optional(optionalText(200)),
+      publication_year: Type.Optional(count),
+      page_count: Type.Optional(count),
+      publisher: Type.Optional(optionalText(200)),
+      isbn: Type.Optional(optionalText(200)),
+    }),
+  ),
+  trailer_youtube_id: Type.Optional(nullable(Type.String({ pattern: '^[A-Za-z0-9_-]{11}$' }))),
+  is_featured: Type.Optional(nullable(Type.Boolean())),
+});
+
+/** A title as editors send it, once checked. */
+export type ItemBody = Static<typeof itemSchema>;
 
 function ordered(keys: readonly string[], value: JsonValue | undefined): JsonObject {
   const source = isJsonObject(value) ? value : {};
@@ -89,11 +91,11 @@ function ordered(keys: readonly string[], value: JsonValue | undefined): JsonObj
  * The canonical form of a checked item: every key in the app's order, artwork drawn by this
  * server, the trailer from its video id, and the per-user fields at their defaults.
  */
-export function canonicalItem(body: JsonObject): JsonObject {
+export function canonicalItem(body: ItemBody): JsonObject {
   const id = String(body.id);
   const title = String(body.title);
   const trailerId = typeof body.trailer_youtube_id === 'string' ? body.trailer_youtube_id : null;
-  const genres = Array.isArray(body.genres) ? body.genres.filter(isJsonObject) : [];
+  const genres = body.genres ?? [];
   return {
     id,
     slug: id,

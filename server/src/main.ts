@@ -1,8 +1,8 @@
 // Starts the catalogue API: `npm start` here, or `npm run server` from the app's folder.
 import { buildApp } from './app.ts';
 import { loadConfig, type ServerConfig } from './config.ts';
-import { DatabaseUnusableError } from './database.ts';
-import { openConfiguredStore, type OpenedStore } from './openStore.ts';
+import { DatabaseUnusableError } from './stores/catalogStore.ts';
+import { openConfiguredStore, type OpenedStore } from './stores/openStore.ts';
 
 /** Ends start-up with one sentence for the operator and one structured line for the logs. */
 function refuseToStart(sentence: string, reason: string): never {

@@ -13,6 +13,16 @@ export interface RateLimiter {
   blocked(key: string): Promise<RateLimitVerdict | null>;
 }
 
+/** The limits kept per client: in memory for one process, or in the database several share. */
+export interface Limiters {
+  suggestions: RateLimiter;
+  /** Failed editor-token attempts per client. */
+  editorFailures: RateLimiter;
+}
+
+/** Failed editor-token attempts one client may make per window before it is refused. */
+export const editorFailureLimit: RateLimitSettings = { max: 10, windowMs: 60_000 };
+
 /** The most clients one limiter remembers; past it the longest-running window is dropped. */
 export const defaultMaxClients = 100_000;
 

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { csvRows } from '../src/catalogImport.ts';
-import { CatalogDatabase } from '../src/database.ts';
-import { PostgresCatalogStore } from '../src/postgresStore.ts';
-import type { CatalogStore } from '../src/store.ts';
+import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
+import { PostgresCatalogStore } from '../src/stores/postgresStore.ts';
+import type { CatalogStore } from '../src/stores/catalogStore.ts';
 import { emptyDatabase } from './postgresTestDatabase.ts';
 import { storeKind } from './testServer.ts';
 
@@ -35,10 +35,10 @@ async function catalogue(): Promise<{
     };
   }
   const file = path.join(mkdtempSync(path.join(folder, 'db-')), 'catalogue.db');
-  await CatalogDatabase.open(file).close();
+  await SqliteCatalogStore.open(file).close();
   return {
     env: { QUORVANE_DB_PATH: file },
-    open: async (): Promise<CatalogStore> => CatalogDatabase.open(file),
+    open: async (): Promise<CatalogStore> => SqliteCatalogStore.open(file),
     drop: async () => {},
   };
 }

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 
 import { generatedTitle } from '../src/bulkTitles.ts';
 import { buildCatalogSeed, readSampleCatalog } from '../src/catalogSeed.ts';
-import { CatalogDatabase } from '../src/database.ts';
+import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import { isJsonObject, type JsonObject } from '../src/json.ts';
 import { attributesFromMetadata } from '../src/mediaJson.ts';
 import { idOf } from './testServer.ts';
@@ -35,7 +35,7 @@ describe('a fresh database', () => {
       seeded += 1;
       return buildCatalogSeed();
     };
-    const first = CatalogDatabase.open(file, seed);
+    const first = SqliteCatalogStore.open(file, seed);
     assert.equal(await first.mediaCount(), 19);
     first.addSuggestion({
       kind: 'book',
@@ -45,7 +45,7 @@ describe('a fresh database', () => {
       createdAt: new Date(0),
     });
     await first.close();
-    const again = CatalogDatabase.open(file, seed);
+    const again = SqliteCatalogStore.open(file, seed);
     try {
       assert.equal(seeded, 1);
       assert.equal(await again.mediaCount(), 19);
@@ -62,8 +62,8 @@ describe('a fresh database', () => {
       seed.feeds.read.featured = 'not-an-item';
       return seed;
     };
-    assert.throws(() => CatalogDatabase.open(file, broken), /FOREIGN KEY/);
-    const retried = CatalogDatabase.open(file);
+    assert.throws(() => SqliteCatalogStore.open(file, broken), /FOREIGN KEY/);
+    const retried = SqliteCatalogStore.open(file);
     try {
       assert.equal(await retried.mediaCount(), 19);
     } finally {
@@ -114,9 +114,9 @@ describe('the seed', () => {
 });
 
 describe('search at scale', () => {
-  let database: CatalogDatabase;
+  let database: SqliteCatalogStore;
   before(async () => {
-    database = CatalogDatabase.open(path.join(folder, 'scale.db'));
+    database = SqliteCatalogStore.open(path.join(folder, 'scale.db'));
     const titles = Array.from({ length: 500 }, (_, offset) => generatedTitle(20 + offset));
     await database.insertItems(titles);
   });
@@ -142,7 +142,7 @@ describe('npm run seed:bulk', () => {
     for (const count of ['250', '5']) {
       await run(process.execPath, ['scripts/seedBulk.ts', count], { cwd: serverRoot, env });
     }
-    const database = CatalogDatabase.open(file);
+    const database = SqliteCatalogStore.open(file);
     try {
       assert.equal(await database.mediaCount(), 19 + 255);
       assert.match(String(object(await database.media('bulk-000274')).title), / 274$/);

@@ -8,7 +8,8 @@ import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
-import { CatalogDatabase, DatabaseUnusableError } from '../src/database.ts';
+import { DatabaseUnusableError } from '../src/stores/catalogStore.ts';
+import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import { loadConfig } from '../src/config.ts';
 import { postJson, request, startTestServer, type TestServer } from './testServer.ts';
 
@@ -205,7 +206,7 @@ async function startServerProcess(env: Record<string, string>, untilMs = 15_000)
 describe('start-up checks the database', () => {
   async function damagedFile(): Promise<string> {
     const file = path.join(folder, 'damaged.db');
-    await CatalogDatabase.open(file).close();
+    await SqliteCatalogStore.open(file).close();
     // Pages past the first overwritten, as a failing disk or a careless copy leaves them.
     const handle = openSync(file, 'r+');
     writeSync(handle, Buffer.alloc(8192, 0x5a), 0, 8192, 4096 * 3);
@@ -267,8 +268,8 @@ describe('start-up checks the database', () => {
 
   test('a database that cannot be written is refused by the check', async () => {
     const file = path.join(folder, 'read-only.db');
-    await CatalogDatabase.open(file).close();
-    const readOnly = CatalogDatabase.open(file, { readOnly: true });
+    await SqliteCatalogStore.open(file).close();
+    const readOnly = SqliteCatalogStore.open(file, { readOnly: true });
     try {
       assert.throws(
         () => readOnly.check(),
@@ -281,7 +282,7 @@ describe('start-up checks the database', () => {
     } finally {
       await readOnly.close();
     }
-    const writable = CatalogDatabase.open(file);
+    const writable = SqliteCatalogStore.open(file);
     try {
       writable.check();
     } finally {

@@ -10,8 +10,8 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 
 import { generatedTitle } from '../src/bulkTitles.ts';
-import { CatalogDatabase } from '../src/database.ts';
-import { PostgresCatalogStore } from '../src/postgresStore.ts';
+import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
+import { PostgresCatalogStore } from '../src/stores/postgresStore.ts';
 import { emptyDatabase } from './postgresTestDatabase.ts';
 import { oddTitles, queries } from './searchCases.ts';
 import { idOf, postJson, request } from './testServer.ts';
@@ -25,12 +25,12 @@ const titles = [
 
 describe('search on PostgreSQL', () => {
   let folder: string;
-  let sqlite: CatalogDatabase;
+  let sqlite: SqliteCatalogStore;
   let postgres: PostgresCatalogStore;
   let drop: () => Promise<void>;
   before(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'quorvane-pg-search-'));
-    sqlite = CatalogDatabase.open(path.join(folder, 'same.db'));
+    sqlite = SqliteCatalogStore.open(path.join(folder, 'same.db'));
     await sqlite.insertItems(titles);
     const database = await emptyDatabase();
     drop = database.drop;

@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { Limiters } from '../src/app.ts';
+import type { Limiters } from '../src/rateLimiter.ts';
 import type { RateLimitSettings, ServerConfig } from '../src/config.ts';
-import { PostgresCatalogStore, PostgresRateLimiter } from '../src/postgresStore.ts';
+import { PostgresRateLimiter } from '../src/stores/postgresRateLimiter.ts';
+import { PostgresCatalogStore } from '../src/stores/postgresStore.ts';
 
 /** The cluster's URL with another database name. */
 export function databaseUrl(name: string): string {

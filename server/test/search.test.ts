@@ -6,11 +6,11 @@ import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import { generatedTitle } from '../src/bulkTitles.ts';
-import { CatalogDatabase } from '../src/database.ts';
+import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import type { MediaKindName } from '../src/mediaJson.ts';
 import { oddTitles, queries } from './searchCases.ts';
 import { idOf, plainTitle } from './testServer.ts';
-import { sqliteMigrations } from '../src/sqliteSchema.ts';
+import { sqliteMigrations } from '../src/stores/sqliteSchema.ts';
 
 /** The search as a plain scan of every title: what the index must answer, row for row. */
 function scanSearch(file: string, query: string, kind: MediaKindName | null, limit: number) {
@@ -38,19 +38,19 @@ function scanSearch(file: string, query: string, kind: MediaKindName | null, lim
 
 let folder: string;
 let file: string;
-let database: CatalogDatabase;
+let database: SqliteCatalogStore;
 /** The same file with its searches on threads of their own. */
-let pooled: CatalogDatabase;
+let pooled: SqliteCatalogStore;
 
 before(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'quorvane-search-test-'));
   file = path.join(folder, 'search.db');
-  database = CatalogDatabase.open(file);
+  database = SqliteCatalogStore.open(file);
   await database.insertItems([
     ...Array.from({ length: 2400 }, (_, offset) => generatedTitle(20 + offset)),
     ...oddTitles,
   ]);
-  pooled = CatalogDatabase.open(file, { searchThreads: 2 });
+  pooled = SqliteCatalogStore.open(file, { searchThreads: 2 });
 });
 after(async () => {
   await pooled.close();
@@ -124,7 +124,7 @@ describe('schema versions', () => {
     ).run(JSON.stringify({ id: 'kept', title: 'The Kept One', kind: 'book' }));
     db.exec('PRAGMA user_version = 1');
     db.close();
-    const upgraded = CatalogDatabase.open(old);
+    const upgraded = SqliteCatalogStore.open(old);
     try {
       assert.deepEqual((await upgraded.search('kept', null, 20)).map(idOf), ['kept']);
       assert.deepEqual(await upgraded.match([{ title: 'Kept One' }]), [
@@ -142,7 +142,7 @@ describe('schema versions', () => {
     db.exec('PRAGMA user_version = 99');
     db.close();
     assert.throws(
-      () => CatalogDatabase.open(newer),
+      () => SqliteCatalogStore.open(newer),
       /^DatabaseUnusableError: The database .*newer\.db has schema version 99, newer than the \d+ this server knows; run a newer server or restore an older copy\.$/,
     );
   });

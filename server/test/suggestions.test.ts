@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { isJsonObject } from '../src/json.ts';
-import type { CatalogDatabase } from '../src/database.ts';
+import type { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import { postJson, request, startTestServer, storeKind, type TestServer } from './testServer.ts';
 
 const valid = { kind: 'book', title: 'The Left Hand of Darkness' };
@@ -150,8 +150,8 @@ describe('POST /api/suggestions', () => {
     async () => {
       clock += 1000;
       await postJson(url(), { ...valid, title: 'Persisted' });
-      const reopened = (await import('../src/database.ts')).CatalogDatabase.open(
-        (server.database as CatalogDatabase).path,
+      const reopened = (await import('../src/stores/sqliteStore.ts')).SqliteCatalogStore.open(
+        (server.database as SqliteCatalogStore).path,
       );
       try {
         assert.equal((await reopened.suggestions(1))[0].title, 'Persisted');

@@ -4,12 +4,13 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp, editorFailureLimit, type Limiters } from '../src/app.ts';
+import { buildApp } from '../src/app.ts';
+import { editorFailureLimit, type Limiters } from '../src/rateLimiter.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
-import { CatalogDatabase } from '../src/database.ts';
+import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import type { JsonObject } from '../src/json.ts';
 import { mediaJson, type TitleFields } from '../src/mediaJson.ts';
-import type { CatalogStore } from '../src/store.ts';
+import type { CatalogStore } from '../src/stores/catalogStore.ts';
 import { postgresTestDatabase } from './postgresTestDatabase.ts';
 
 /**
@@ -35,6 +36,38 @@ export interface TestServerOptions {
   prepare?: (app: FastifyInstance, database: CatalogStore) => void | Promise<void>;
 }
 
+export interface TestStore {
+  database: CatalogStore;
+  limiters: Partial<Limiters>;
+  drop(): Promise<void>;
+}
+
+/**
+ * A fresh, seeded store of the suite's kind: a SQLite file in `folder`, or a database of its own
+ * on the test cluster. `drop` closes and removes it.
+ */
+export async function openTestStore(
+  folder: string,
+  config: ServerConfig = { ...loadConfig({}), databasePath: path.join(folder, 'quorvane.db') },
+  now?: () => number,
+): Promise<TestStore> {
+  if (storeKind === 'postgres') {
+    const created = await postgresTestDatabase(config, now, editorFailureLimit);
+    return {
+      database: created.store,
+      limiters: created.limiters,
+      drop: async () => {
+        await created.store.close().catch(() => {});
+        await created.drop();
+      },
+    };
+  }
+  const database = SqliteCatalogStore.open(config.databasePath, {
+    searchThreads: config.searchThreads,
+  });
+  return { database, limiters: {}, drop: () => database.close().catch(() => {}) };
+}
+
 /**
  * A real server on an ephemeral port of 127.0.0.1 over a fresh database: a SQLite file in a
  * temporary folder, or a database of its own on the test cluster.
@@ -47,17 +80,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     searchThreads: 0,
     ...options.config,
   };
-  let database: CatalogStore;
-  let limiters: Partial<Limiters> = {};
-  let dropDatabase = async () => {};
-  if (storeKind === 'postgres') {
-    const created = await postgresTestDatabase(config, options.now, editorFailureLimit);
-    database = created.store;
-    limiters = created.limiters;
-    dropDatabase = created.drop;
-  } else {
-    database = CatalogDatabase.open(config.databasePath, { searchThreads: config.searchThreads });
-  }
+  const { database, limiters, drop } = await openTestStore(folder, config, options.now);
   const app = await buildApp({ config, database, now: options.now, limiters });
   await options.prepare?.(app, database);
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -70,8 +93,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     folder,
     close: async () => {
       await app.close();
-      await database.close().catch(() => {});
-      await dropDatabase();
+      await drop();
       rmSync(folder, { recursive: true, force: true });
     },
   };

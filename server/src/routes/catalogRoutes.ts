@@ -1,32 +1,50 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import type { RouteContext } from '../app.ts';
 import { feedNames, type FeedName } from '../catalogSeed.ts';
-import { mediaKinds, type MediaKindName } from '../mediaJson.ts';
-import { presentItem, presentItemText } from './presentation.ts';
-
-export const searchResultLimit = 20;
+import { mediaKind } from '../itemSchema.ts';
+import type { RouteContext } from '../routeContext.ts';
+import { presentItem, presentItemText, sendJsonText } from './presentation.ts';
+import { answers, mediaItem, notModified, refusal, validationRefusal } from './schemas.ts';
 
 function isFeedName(name: string): name is FeedName {
   return (feedNames as readonly string[]).includes(name);
 }
 
-export async function catalogRoutes(app: FastifyInstance, { database, origin }: RouteContext) {
-  app.get<{ Params: { feed: string } }>(
+const collection = Type.Object({
+  id: Type.Union([Type.String(), Type.Null()], { description: 'The shelf id, when it has one.' }),
+  title: Type.String(),
+  action_label: Type.Union([Type.String(), Type.Null()]),
+  items: Type.Array(mediaItem),
+});
+
+export async function catalogRoutes(app: FastifyInstance, { catalog, origin }: RouteContext) {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get(
     '/api/discovery/:feed',
     {
       config: { revalidated: true },
       schema: {
-        params: {
-          type: 'object',
-          required: ['feed'],
-          properties: { feed: { type: 'string', maxLength: 64 } },
-        },
+        operationId: 'getDiscoveryFeed',
+        summary: "A feed's featured title and shelves",
+        tags: ['catalogue'],
+        params: Type.Object({ feed: Type.String({ maxLength: 64, description: 'watch or read' }) }),
+        response: answers({
+          200: Type.Object({
+            data: Type.Object({ featured: mediaItem, collections: Type.Array(collection) }),
+          }),
+          304: notModified,
+          404: refusal('There is no feed of that name.'),
+          414: refusal('The address is too long.'),
+          422: validationRefusal,
+        }),
       },
     },
     async (request, reply) => {
       const { feed } = request.params;
-      const stored = isFeedName(feed) ? await database.feed(feed) : null;
+      const stored = isFeedName(feed) ? await catalog.feed(feed) : null;
       if (stored === null) {
         return reply.code(404).send({ message: `There is no discovery feed named "${feed}".` });
       }
@@ -34,29 +52,39 @@ export async function catalogRoutes(app: FastifyInstance, { database, origin }: 
       return {
         data: {
           featured: presentItem(stored.featured, links),
-          collections: stored.collections.map((collection) => ({
-            ...collection,
-            items: collection.items.map((item) => presentItem(item, links)),
+          collections: stored.collections.map((shelf) => ({
+            ...shelf,
+            items: shelf.items.map((item) => presentItem(item, links)),
           })),
         },
       };
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  api.get(
     '/api/media/:id',
     {
       config: { revalidated: true },
       schema: {
-        params: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', maxLength: 1024 } },
-        },
+        operationId: 'getMedia',
+        summary: 'One title by its id',
+        description: 'Books come as `{"data": item}`, movies and series as `{"media": item}`.',
+        tags: ['catalogue'],
+        params: Type.Object({ id: Type.String({ maxLength: 1024 }) }),
+        response: answers({
+          200: Type.Union([
+            Type.Object({ data: mediaItem }, { additionalProperties: false }),
+            Type.Object({ media: mediaItem }, { additionalProperties: false }),
+          ]),
+          304: notModified,
+          404: refusal('No title has that id.'),
+          414: refusal('The id is too long.'),
+          422: validationRefusal,
+        }),
       },
     },
     async (request, reply) => {
-      const item = await database.media(request.params.id);
+      const item = await catalog.media(request.params.id);
       if (item === null) {
         return reply.code(404).send({ message: 'No title with that id is in the catalogue.' });
       }
@@ -66,29 +94,36 @@ export async function catalogRoutes(app: FastifyInstance, { database, origin }: 
     },
   );
 
-  app.get<{ Querystring: { q?: string; kind?: MediaKindName } }>(
+  api.get(
     '/api/search',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            q: { type: 'string', maxLength: 200 },
-            kind: { type: 'string', enum: mediaKinds },
-          },
-        },
+        operationId: 'searchMedia',
+        summary: 'Titles holding the search text',
+        description:
+          'Title matches first (those that start with the text before the rest), then credited names, labels and synopsis; at most 20.',
+        tags: ['catalogue'],
+        querystring: Type.Object({
+          q: Type.Optional(Type.String({ maxLength: 200 })),
+          kind: Type.Optional(mediaKind),
+        }),
+        response: answers({
+          200: Type.Object({ results: Type.Array(mediaItem) }),
+          422: validationRefusal,
+        }),
       },
     },
     async (request, reply) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') return { results: [] };
-      const texts = await database.search(query, request.query.kind ?? null, searchResultLimit);
+      const texts = await catalog.search(query, request.query.kind ?? null);
       const links = origin();
       // The stored texts go out as they are, with their artwork links made absolute: twenty
       // titles decoded and encoded again would cost more than finding them.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"results":[${texts.map((text) => presentItemText(text, links)).join(',')}]}`);
+      return sendJsonText(
+        reply,
+        `{"results":[${texts.map((text) => presentItemText(text, links)).join(',')}]}`,
+      );
     },
   );
 }

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
-import type { RouteContext } from '../app.ts';
+import type { RouteContext } from '../routeContext.ts';
+import { answers, refusal } from './schemas.ts';
 
 const folder = new URL('../../editors/', import.meta.url);
 const files: Record<string, { type: string; text: string }> = Object.fromEntries(
@@ -31,21 +33,38 @@ const policy = [
 
 /** The editors' web page; off, like the editors' routes, without a configured token. */
 export async function editorPage(app: FastifyInstance, { config, notFoundMessage }: RouteContext) {
-  const serve =
-    (name: string) => async (_request: unknown, reply: import('fastify').FastifyReply) => {
-      if (config.editorToken === null) return reply.code(404).send({ message: notFoundMessage });
-      const file = files[name];
-      return reply
-        .type(file.type)
-        .header('content-security-policy', policy)
-        .header('x-frame-options', 'DENY')
-        .header('referrer-policy', 'no-referrer')
-        .header('cache-control', 'no-cache')
-        .send(file.text);
+  const serve = (name: string) => async (_request: unknown, reply: FastifyReply) => {
+    if (config.editorToken === null) return reply.code(404).send({ message: notFoundMessage });
+    const file = files[name];
+    return reply
+      .type(file.type)
+      .header('content-security-policy', policy)
+      .header('x-frame-options', 'DENY')
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-cache')
+      .send(file.text);
+  };
+  const pages: [url: string, file: string, operationId: string, summary: string][] = [
+    ['/editors', 'index.html', 'getEditorsPage', "The editors' page"],
+    ['/editors/', 'index.html', 'getEditorsPageSlash', "The editors' page"],
+    ['/editors/editors.js', 'editors.js', 'getEditorsScript', "The editors' page script"],
+    ['/editors/editors.css', 'editors.css', 'getEditorsStyle', "The editors' page style"],
+    ['/editors/icon.svg', 'icon.svg', 'getEditorsIcon', "The editors' page icon"],
+  ];
+  for (const [url, name, operationId, summary] of pages) {
+    const schema = {
+      operationId,
+      summary,
+      tags: ['editors'],
+      security: [],
+      response: answers({
+        200: {
+          description: `The page's ${name}.`,
+          content: { [files[name].type.split(';')[0]]: { schema: Type.String() } },
+        },
+        404: refusal('No editor token is configured, so the page is off.'),
+      }),
     };
-  app.get('/editors', serve('index.html'));
-  app.get('/editors/', serve('index.html'));
-  app.get('/editors/editors.js', serve('editors.js'));
-  app.get('/editors/editors.css', serve('editors.css'));
-  app.get('/editors/icon.svg', serve('icon.svg'));
+    app.get(url, { schema }, serve(name));
+  }
 }

@@ -1,52 +1,70 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
-import type { RouteContext } from '../app.ts';
 import { feedNames, type FeedName } from '../catalogSeed.ts';
 import { editorGuard } from '../editorAuth.ts';
 import { canonicalItem, itemSchema } from '../itemSchema.ts';
-import type { JsonObject } from '../json.ts';
-import type { FeedArrangement, SuggestionDecision } from '../store.ts';
+import type { RouteContext } from '../routeContext.ts';
+import { nullable, stringEnum } from '../schemaParts.ts';
+import type { FeedArrangement, SuggestionDecision } from '../stores/catalogStore.ts';
 import { presentItem } from './presentation.ts';
+import {
+  answers,
+  editorRefusals,
+  editorSecurity,
+  fieldRefusal,
+  mediaItem,
+  noBody,
+  refusal,
+  storedSuggestion,
+  validationRefusal,
+} from './schemas.ts';
 
-const noteSchema = { type: ['string', 'null'], maxLength: 2000, format: 'plain-text' } as const;
+const note = nullable(Type.String({ maxLength: 2000, format: 'plain-text' }));
 
-const arrangementSchema = {
-  type: 'object',
-  required: ['featured', 'collections'],
-  properties: {
-    featured: { type: 'string', minLength: 1, maxLength: 200 },
-    collections: {
-      type: 'array',
-      maxItems: 50,
-      items: {
-        type: 'object',
-        required: ['title', 'items'],
-        properties: {
-          id: { type: ['string', 'null'], maxLength: 100, pattern: '^[a-z0-9-]+$' },
-          title: { type: 'string', maxLength: 120, format: 'plain-line' },
-          action_label: { type: ['string', 'null'], maxLength: 40, format: 'plain-line' },
-          items: {
-            type: 'array',
-            maxItems: 200,
-            items: { type: 'string', minLength: 1, maxLength: 200 },
-          },
-        },
-      },
-    },
-  },
+const shelf = Type.Object({
+  id: Type.Optional(nullable(Type.String({ maxLength: 100, pattern: '^[a-z0-9-]+$' }))),
+  title: Type.String({ maxLength: 120, format: 'plain-line' }),
+  action_label: Type.Optional(nullable(Type.String({ maxLength: 40, format: 'plain-line' }))),
+  items: Type.Array(Type.String({ minLength: 1, maxLength: 200 }), { maxItems: 200 }),
+});
+
+const arrangementBody = Type.Object({
+  featured: Type.String({ minLength: 1, maxLength: 200 }),
+  collections: Type.Array(shelf, { maxItems: 50 }),
+});
+
+const arrangement = Type.Object({
+  featured: Type.String(),
+  collections: Type.Array(
+    Type.Object({
+      id: nullable(Type.String()),
+      title: Type.String(),
+      action_label: nullable(Type.String()),
+      items: Type.Array(Type.String()),
+    }),
+  ),
+});
+
+const idParams = Type.Object({ id: Type.String({ maxLength: 200 }) });
+
+const suggestionParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
+
+const titleAnswer = Type.Object({ data: mediaItem });
+const suggestionAnswer = Type.Object({ data: storedSuggestion });
+
+const bodyRefusals = {
+  413: refusal('The body is too large.'),
+  415: refusal('The body is not JSON.'),
 } as const;
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', maxLength: 200 } },
-} as const;
-
-const suggestionParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-} as const;
+const missingTitle = refusal(
+  "No title has that id (or, while no editor token is configured, the editors' routes are off).",
+);
+const missingSuggestion = refusal(
+  "No suggestion has that id (or, while no editor token is configured, the editors' routes are off).",
+);
 
 function refuse(message: string, field: string) {
   return { message, errors: { [field]: [message] } };
@@ -54,17 +72,35 @@ function refuse(message: string, field: string) {
 
 /** Titles, shelves and suggestions, changed by editors holding the token. */
 export async function editorRoutes(app: FastifyInstance, context: RouteContext) {
-  const { database, now, origin } = context;
+  const { catalog, origin } = context;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const guard = editorGuard(context);
   // Item bodies are larger than suggestions.
   const bodyLimit = 256 * 1024;
+  const editors = { tags: ['editors'], security: editorSecurity };
 
-  app.post<{ Body: JsonObject }>(
+  api.post(
     '/api/editor/titles',
-    { onRequest: guard, bodyLimit, schema: { body: itemSchema } },
+    {
+      onRequest: guard,
+      bodyLimit,
+      schema: {
+        ...editors,
+        operationId: 'createTitle',
+        summary: 'Adds a title to the catalogue',
+        body: itemSchema,
+        response: answers({
+          201: titleAnswer,
+          ...editorRefusals,
+          ...bodyRefusals,
+          409: fieldRefusal('A title with this id is in the catalogue already.'),
+          422: validationRefusal,
+        }),
+      },
+    },
     async (request, reply) => {
       const item = canonicalItem(request.body);
-      if (!(await database.createItem(item))) {
+      if (!(await catalog.createItem(item))) {
         return reply
           .code(409)
           .send(refuse('A title with this id is already in the catalogue.', 'id'));
@@ -73,26 +109,60 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
     },
   );
 
-  app.put<{ Params: { id: string }; Body: JsonObject }>(
+  api.put(
     '/api/editor/titles/:id',
-    { onRequest: guard, bodyLimit, schema: { params: idParams, body: itemSchema } },
+    {
+      onRequest: guard,
+      bodyLimit,
+      schema: {
+        ...editors,
+        operationId: 'replaceTitle',
+        summary: 'Replaces a title; its id stays',
+        params: idParams,
+        body: itemSchema,
+        response: answers({
+          200: titleAnswer,
+          ...editorRefusals,
+          ...bodyRefusals,
+          404: missingTitle,
+          414: refusal('The id is too long.'),
+          422: fieldRefusal('A field breaks its rules, or the body names another id.'),
+        }),
+      },
+    },
     async (request, reply) => {
       if (request.body.id !== request.params.id) {
         return reply.code(422).send(refuse('The id cannot be changed.', 'id'));
       }
       const item = canonicalItem(request.body);
-      if (!(await database.replaceItem(item))) {
+      if (!(await catalog.replaceItem(item))) {
         return reply.code(404).send({ message: 'No title with that id is in the catalogue.' });
       }
       return { data: presentItem(item, origin()) };
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  api.delete(
     '/api/editor/titles/:id',
-    { onRequest: guard, schema: { params: idParams } },
+    {
+      onRequest: guard,
+      schema: {
+        ...editors,
+        operationId: 'deleteTitle',
+        summary: 'Deletes a title; it leaves the shelves it was on',
+        params: idParams,
+        response: answers({
+          204: noBody('Deleted.'),
+          ...editorRefusals,
+          404: missingTitle,
+          409: refusal('The title is featured on a feed; feature another title first.'),
+          414: refusal('The id is too long.'),
+          422: validationRefusal,
+        }),
+      },
+    },
     async (request, reply) => {
-      const outcome = await database.deleteItem(request.params.id);
+      const outcome = await catalog.deleteItem(request.params.id);
       if (outcome === 'missing') {
         return reply.code(404).send({ message: 'No title with that id is in the catalogue.' });
       }
@@ -105,22 +175,27 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
     },
   );
 
-  app.put<{ Params: { feed: string }; Body: FeedArrangement }>(
+  api.put(
     '/api/editor/feeds/:feed',
     {
       onRequest: guard,
       bodyLimit,
       schema: {
-        params: {
-          type: 'object',
-          required: ['feed'],
-          properties: { feed: { type: 'string', enum: feedNames } },
-        },
-        body: arrangementSchema,
+        ...editors,
+        operationId: 'arrangeFeed',
+        summary: "Sets a feed's featured title and shelves",
+        params: Type.Object({ feed: stringEnum(feedNames) }),
+        body: arrangementBody,
+        response: answers({
+          200: Type.Object({ data: arrangement }),
+          ...editorRefusals,
+          ...bodyRefusals,
+          422: fieldRefusal('A field breaks its rules, or names no title.'),
+        }),
       },
     },
     async (request, reply) => {
-      const arrangement: FeedArrangement = {
+      const arranged: FeedArrangement = {
         featured: request.body.featured,
         collections: request.body.collections.map((collection) => ({
           id: collection.id ?? null,
@@ -129,7 +204,7 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
           items: collection.items,
         })),
       };
-      const missing = await database.arrangeFeed(request.params.feed as FeedName, arrangement);
+      const missing = await catalog.arrangeFeed(request.params.feed as FeedName, arranged);
       if (missing.length > 0) {
         return reply
           .code(422)
@@ -137,32 +212,39 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
             refuse(`No title has the id ${missing.map((id) => `"${id}"`).join(', ')}.`, 'items'),
           );
       }
-      return { data: arrangement };
+      return { data: arranged };
     },
   );
 
-  app.post<{
-    Params: { id: string };
-    Body: { media_id?: string | null; item?: JsonObject | null; note?: string | null };
-  }>(
+  const decisionAnswers = answers({
+    200: suggestionAnswer,
+    ...editorRefusals,
+    ...bodyRefusals,
+    404: missingSuggestion,
+    409: refusal('The suggestion was decided already, or the new title’s id is taken.'),
+    422: validationRefusal,
+  });
+
+  api.post(
     '/api/editor/suggestions/:id/accept',
     {
       onRequest: guard,
       bodyLimit,
       schema: {
+        ...editors,
+        operationId: 'acceptSuggestion',
+        summary: 'Accepts a suggestion as a new title or linked to an existing one',
         params: suggestionParams,
-        body: {
-          type: 'object',
-          properties: {
-            media_id: { type: ['string', 'null'], minLength: 1, maxLength: 200 },
-            item: { anyOf: [{ type: 'null' }, itemSchema] },
-            note: noteSchema,
-          },
-        },
+        body: Type.Object({
+          media_id: Type.Optional(nullable(Type.String({ minLength: 1, maxLength: 200 }))),
+          item: Type.Optional(Type.Union([Type.Null(), itemSchema])),
+          note: Type.Optional(note),
+        }),
+        response: decisionAnswers,
       },
     },
     async (request, reply) => {
-      const { media_id: mediaId = null, item = null, note = null } = request.body;
+      const { media_id: mediaId = null, item = null, note: text = null } = request.body;
       if ((mediaId === null) === (item === null)) {
         return reply
           .code(422)
@@ -173,19 +255,23 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
         state: 'accepted',
         mediaId: newItem === null ? String(mediaId) : String(newItem.id),
         newItem,
-        note: note?.trim() || null,
+        note: text?.trim() || null,
       };
       return decide(Number(request.params.id), decision, reply);
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { note?: string | null } }>(
+  api.post(
     '/api/editor/suggestions/:id/reject',
     {
       onRequest: guard,
       schema: {
+        ...editors,
+        operationId: 'rejectSuggestion',
+        summary: 'Rejects a suggestion',
         params: suggestionParams,
-        body: { type: 'object', properties: { note: noteSchema } },
+        body: Type.Object({ note: Type.Optional(note) }),
+        response: decisionAnswers,
       },
     },
     async (request, reply) =>
@@ -196,12 +282,8 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
       ),
   );
 
-  async function decide(
-    id: number,
-    decision: SuggestionDecision,
-    reply: import('fastify').FastifyReply,
-  ) {
-    const result = await database.decideSuggestion(id, decision, new Date(now()));
+  async function decide(id: number, decision: SuggestionDecision, reply: FastifyReply) {
+    const result = await catalog.decideSuggestion(id, decision);
     switch (result.outcome) {
       case 'decided':
         return reply.send({ data: result.suggestion });

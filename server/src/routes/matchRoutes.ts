@@ -1,41 +1,59 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import type { RouteContext } from '../app.ts';
-import { isJsonObject } from '../json.ts';
-import type { MatchRow } from '../matching.ts';
 import { mediaKinds } from '../mediaJson.ts';
+import { isJsonObject } from '../json.ts';
+import type { RouteContext } from '../routeContext.ts';
+import { nullable } from '../schemaParts.ts';
+import { answers, refusal, validationRefusal } from './schemas.ts';
 
 export const maxMatchRows = 500;
 
-const matchSchema = {
-  type: 'object',
-  required: ['rows'],
-  properties: {
-    rows: {
-      type: 'array',
-      maxItems: maxMatchRows,
-      items: {
-        type: 'object',
-        required: ['title'],
-        properties: {
-          title: { type: 'string', minLength: 1, maxLength: 500 },
-          year: { type: ['integer', 'null'], minimum: 0, maximum: 9999 },
-          kind: { type: ['string', 'null'], enum: [...mediaKinds, null] },
-          isbn: { type: ['string', 'null'], maxLength: 40 },
-          author_or_director: { type: ['string', 'null'], maxLength: 500 },
-        },
-      },
-    },
-  },
-} as const;
+const matchRow = Type.Object({
+  title: Type.String({ minLength: 1, maxLength: 500 }),
+  year: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 9999 }))),
+  kind: Type.Optional(
+    Type.Unsafe<(typeof mediaKinds)[number] | null>({
+      type: ['string', 'null'],
+      enum: [...mediaKinds, null],
+    }),
+  ),
+  isbn: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
+  author_or_director: Type.Optional(nullable(Type.String({ maxLength: 500 }))),
+});
 
-export async function matchRoutes(app: FastifyInstance, { database }: RouteContext) {
-  app.post<{ Body: { rows: MatchRow[] } }>(
+const matchResult = Type.Object({
+  id: nullable(Type.String({ description: 'The catalogue title, or null when none fits.' })),
+  matched_by: Type.Unsafe<'isbn' | 'title' | null>({
+    type: ['string', 'null'],
+    enum: ['isbn', 'title', null],
+  }),
+});
+
+export async function matchRoutes(app: FastifyInstance, { catalog }: RouteContext) {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     '/api/match',
     {
       // 500 rows of long titles and names, with room to spare.
       bodyLimit: 1024 * 1024,
-      schema: { body: matchSchema },
+      schema: {
+        operationId: 'matchTitles',
+        summary: "Catalogue ids for rows of another app's export",
+        description:
+          'A book row is matched by its ISBN first; otherwise by title (without case, accents, punctuation and a leading article), kind, a year at most one off and the family name of its author or director.',
+        tags: ['catalogue'],
+        body: Type.Object({ rows: Type.Array(matchRow, { maxItems: maxMatchRows }) }),
+        response: answers({
+          200: Type.Object({
+            results: Type.Array(matchResult, { description: 'One per row, in order.' }),
+          }),
+          413: refusal('The body is too large, or holds more than 500 rows.'),
+          415: refusal('The body is not JSON.'),
+          422: validationRefusal,
+        }),
+      },
       preValidation: async (request, reply) => {
         const rows = isJsonObject(request.body) ? request.body.rows : undefined;
         if (Array.isArray(rows) && rows.length > maxMatchRows) {
@@ -45,6 +63,6 @@ export async function matchRoutes(app: FastifyInstance, { database }: RouteConte
         }
       },
     },
-    async (request) => ({ results: await database.match(request.body.rows) }),
+    async (request) => ({ results: await catalog.match(request.body.rows) }),
   );
 }

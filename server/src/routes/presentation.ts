@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerConfig } from '../config.ts';
 import { isJsonObject, type JsonObject } from '../json.ts';
@@ -49,4 +49,9 @@ export function presentItem(item: JsonObject, origin: string): JsonObject {
  */
 export function presentItemText(text: string, origin: string): string {
   return text.replaceAll('"url":"/static/', `"url":"${origin}/static/`);
+}
+
+/** Sends text that is JSON already, as it is. */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
 }

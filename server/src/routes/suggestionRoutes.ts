@@ -1,45 +1,36 @@
-import { createHash } from 'node:crypto';
-
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
-import type { RouteContext } from '../app.ts';
 import { editorGuard } from '../editorAuth.ts';
+import { mediaKind } from '../itemSchema.ts';
 import { isJsonObject } from '../json.ts';
-import { mediaKinds, type MediaKindName } from '../mediaJson.ts';
+import type { RouteContext } from '../routeContext.ts';
+import { nullable } from '../schemaParts.ts';
 import {
-  suggestionStates,
-  type IdempotencyClaim,
-  type SuggestionCursor,
-  type SuggestionState,
-} from '../store.ts';
+  answers,
+  editorRefusals,
+  editorSecurity,
+  fieldRefusal,
+  refusal,
+  storedSuggestion,
+  suggestionState,
+  validationRefusal,
+} from './schemas.ts';
 
-interface SuggestionBody {
-  kind: MediaKindName;
-  title: string;
-  notes?: string | null;
-  source_url?: string | null;
-}
-
-const suggestionSchema = {
-  type: 'object',
-  required: ['kind', 'title'],
-  properties: {
-    kind: { type: 'string', enum: mediaKinds },
-    title: { type: 'string', minLength: 1, maxLength: 255, format: 'plain-line' },
-    notes: { type: ['string', 'null'], maxLength: 2000, format: 'plain-text' },
-    source_url: {
+const suggestionBody = Type.Object({
+  kind: mediaKind,
+  title: Type.String({ minLength: 1, maxLength: 255, format: 'plain-line' }),
+  notes: Type.Optional(nullable(Type.String({ maxLength: 2000, format: 'plain-text' }))),
+  source_url: Type.Optional(
+    Type.Unsafe<string | null>({
       type: ['string', 'null'],
       maxLength: 2048,
       allOf: [{ format: 'plain-line' }, { format: 'http-url' }, { format: 'no-credentials' }],
-    },
-  },
-} as const;
+    }),
+  ),
+});
 
-const defaultListLimit = 100;
-const maxListLimit = 1000;
-
-/** A key is kept this long; a retry later than that stores the suggestion again. */
-export const idempotencyKeyLifetimeMs = 24 * 60 * 60 * 1000;
 const idempotencyKeyPattern = /^[\x21-\x7e]{1,255}$/;
 const idempotencyField = 'Idempotency-Key';
 
@@ -65,41 +56,42 @@ function refuseKey(reply: FastifyReply, message: string) {
   return reply.code(422).send({ message, errors: { [idempotencyField]: [message] } });
 }
 
-export function encodeCursor(cursor: SuggestionCursor): string {
-  return Buffer.from(JSON.stringify([cursor.createdAt, cursor.id])).toString('base64url');
-}
-
-export function decodeCursor(text: string): SuggestionCursor | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
-    if (
-      Array.isArray(value) &&
-      value.length === 2 &&
-      typeof value[0] === 'string' &&
-      !Number.isNaN(Date.parse(value[0])) &&
-      Number.isSafeInteger(value[1])
-    ) {
-      return { createdAt: value[0], id: value[1] as number };
-    }
-  } catch {
-    // Falls through to the refusal.
-  }
-  return null;
-}
-
 export async function suggestionRoutes(app: FastifyInstance, context: RouteContext) {
-  const { database, now, limiters } = context;
-  const expiresBefore = () => new Date(now() - idempotencyKeyLifetimeMs);
+  const { catalog, limiters } = context;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post<{ Body: SuggestionBody }>(
+  api.post(
     '/api/suggestions',
     {
-      schema: { body: suggestionSchema },
+      schema: {
+        operationId: 'suggestTitle',
+        summary: "Suggests a title to the catalogue's editors",
+        tags: ['suggestions'],
+        headers: Type.Object({
+          'idempotency-key': Type.Optional(
+            Type.String({
+              description:
+                'Makes a retry safe: the same key and suggestion within a day is stored once and answered the same.',
+            }),
+          ),
+        }),
+        body: suggestionBody,
+        response: answers({
+          201: Type.Object(
+            { data: storedSuggestion },
+            { description: 'Stored, or stored before.' },
+          ),
+          413: refusal('The body is too large.'),
+          415: refusal('The body is not JSON.'),
+          422: fieldRefusal('A field or the Idempotency-Key breaks its rules.'),
+          429: refusal('Too many suggestions from this client; see Retry-After.'),
+        }),
+      },
       // Counted before the body is read, so floods of invalid or oversized bodies are limited too.
       // A retry of a suggestion already stored is answered again without counting.
       onRequest: async (request, reply) => {
         const key = idempotencyKeyOf(request);
-        if (key && (await database.idempotentFingerprint(key, expiresBefore())) !== null) return;
+        if (key && (await catalog.isStoredRetry(key))) return;
         const verdict = await limiters.suggestions.hit(request.ip);
         if (verdict.allowed) return;
         await reply
@@ -120,20 +112,7 @@ export async function suggestionRoutes(app: FastifyInstance, context: RouteConte
         );
       }
       const { kind, title, notes = null, source_url: sourceUrl = null } = request.body;
-      const claim: IdempotencyClaim | null =
-        key === null
-          ? null
-          : {
-              key,
-              fingerprint: createHash('sha256')
-                .update(JSON.stringify([kind, title, notes, sourceUrl]))
-                .digest('base64url'),
-              expiresBefore: expiresBefore(),
-            };
-      const result = await database.addSuggestion(
-        { kind, title, notes, sourceUrl, createdAt: new Date(now()) },
-        claim,
-      );
+      const result = await catalog.addSuggestion({ kind, title, notes, sourceUrl }, key);
       if (result.outcome === 'conflict') {
         return refuseKey(reply, 'This Idempotency-Key was already used for another suggestion.');
       }
@@ -142,41 +121,41 @@ export async function suggestionRoutes(app: FastifyInstance, context: RouteConte
     },
   );
 
-  app.get<{ Querystring: { limit?: string; cursor?: string; state?: SuggestionState } }>(
+  api.get(
     '/api/suggestions',
     {
       onRequest: editorGuard(context),
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            limit: { type: 'string', pattern: '^[0-9]{1,6}$' },
-            cursor: { type: 'string', maxLength: 200 },
-            state: { type: 'string', enum: suggestionStates },
-          },
-        },
+        operationId: 'listSuggestions',
+        summary: 'Suggestions, newest first, a page at a time',
+        tags: ['editors'],
+        security: editorSecurity,
+        querystring: Type.Object({
+          limit: Type.Optional(
+            Type.String({ pattern: '^[0-9]{1,6}$', description: '1 to 1000; 100 by default.' }),
+          ),
+          cursor: Type.Optional(
+            Type.String({ maxLength: 200, description: 'The `next_cursor` of the page before.' }),
+          ),
+          state: Type.Optional(suggestionState),
+        }),
+        response: answers({
+          200: Type.Object({
+            data: Type.Array(storedSuggestion),
+            next_cursor: nullable(Type.String({ description: 'Null on the last page.' })),
+          }),
+          ...editorRefusals,
+          422: validationRefusal,
+        }),
       },
     },
     async (request, reply) => {
-      const asked = Number(request.query.limit ?? defaultListLimit);
-      const limit = Math.min(Math.max(asked, 1), maxListLimit);
-      let after: SuggestionCursor | null = null;
-      if (request.query.cursor !== undefined) {
-        after = decodeCursor(request.query.cursor);
-        if (after === null) {
-          const message = 'The cursor is not one this server gave.';
-          return reply.code(422).send({ message, errors: { cursor: [message] } });
-        }
+      const page = await catalog.suggestionPage(request.query);
+      if (page === null) {
+        const message = 'The cursor is not one this server gave.';
+        return reply.code(422).send({ message, errors: { cursor: [message] } });
       }
-      // One more than asked tells whether another page follows.
-      const rows = await database.suggestions(limit + 1, after, request.query.state ?? null);
-      const page = rows.slice(0, limit);
-      const last = page.at(-1);
-      const nextCursor =
-        rows.length > limit && last
-          ? encodeCursor({ createdAt: last.created_at, id: last.id })
-          : null;
-      return { data: page, next_cursor: nextCursor };
+      return page;
     },
   );
 }

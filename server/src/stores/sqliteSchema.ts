@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
-import type { JsonObject } from './json.ts';
-import { familiesOf, itemIsbnKey, titleKey, yearOf } from './matching.ts';
+import type { JsonObject } from '../json.ts';
+import { familiesOf, itemIsbnKey, titleKey, yearOf } from '../matching.ts';
 
 /**
  * The schema's history: entry N brings a database from version N to N + 1 (`PRAGMA user_version`).

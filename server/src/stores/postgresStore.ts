@@ -1,32 +1,32 @@
 import pg from 'pg';
 
-import { buildCatalogSeed, type CatalogSeed, type FeedName } from './catalogSeed.ts';
-import type { RateLimitSettings } from './config.ts';
-import { derivedColumns, DatabaseUnusableError } from './database.ts';
-import type { JsonObject } from './json.ts';
+import { buildCatalogSeed, type CatalogSeed, type FeedName } from '../catalogSeed.ts';
+import type { JsonObject } from '../json.ts';
 import {
   batchKeys,
   matchRows,
   type MatchCandidate,
   type MatchRow,
   type MatchResult,
-} from './matching.ts';
-import type { MediaKindName } from './mediaJson.ts';
+} from '../matching.ts';
+import type { MediaKindName } from '../mediaJson.ts';
+import {
+  DatabaseUnusableError,
+  type AddSuggestionOutcome,
+  type CatalogStore,
+  type DecisionOutcome,
+  type FeedArrangement,
+  type IdempotencyClaim,
+  type NewSuggestion,
+  type StoredFeed,
+  type StoredSuggestion,
+  type StoreFailureKind,
+  type SuggestionCursor,
+  type SuggestionDecision,
+  type SuggestionState,
+} from './catalogStore.ts';
+import { derivedColumns } from './itemColumns.ts';
 import { postgresMigrations } from './postgresSchema.ts';
-import type { RateLimiter, RateLimitVerdict } from './rateLimiter.ts';
-import type {
-  AddSuggestionOutcome,
-  CatalogStore,
-  DecisionOutcome,
-  FeedArrangement,
-  IdempotencyClaim,
-  NewSuggestion,
-  StoredFeed,
-  StoredSuggestion,
-  SuggestionCursor,
-  SuggestionDecision,
-  SuggestionState,
-} from './store.ts';
 
 type Queryable = pg.Pool | pg.PoolClient;
 
@@ -133,6 +133,18 @@ export class PostgresCatalogStore implements CatalogStore {
 
   async ping(): Promise<void> {
     await this.pool.query('SELECT 1');
+  }
+
+  failureKind(error: unknown): StoreFailureKind | null {
+    const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+    if (typeof code !== 'string') return null;
+    // Unique and foreign key violations: another transaction wrote the same key first.
+    if (code === '23505' || code === '23503') return 'conflict';
+    // Data exceptions: a value the column's type cannot hold (a NUL byte, a number out of range).
+    if (code.startsWith('22')) return 'invalid';
+    // The server went away, or refuses connections while it starts or stops.
+    if (code.startsWith('08') || code === '57P01' || code === '57P03') return 'unavailable';
+    return null;
   }
 
   async mediaCount(): Promise<number> {
@@ -476,74 +488,5 @@ export class PostgresCatalogStore implements CatalogStore {
       await this.writeFeed(client, name, arrangement);
       return [];
     });
-  }
-}
-
-/** Fixed windows kept in the database, so every process on it counts against the same limit. */
-export class PostgresRateLimiter implements RateLimiter {
-  private readonly pool: pg.Pool;
-  private readonly bucket: string;
-  private readonly settings: RateLimitSettings;
-  private readonly now: () => number;
-  private hits = 0;
-
-  constructor(
-    pool: pg.Pool,
-    bucket: string,
-    settings: RateLimitSettings,
-    now: () => number = Date.now,
-  ) {
-    this.pool = pool;
-    this.bucket = bucket;
-    this.settings = settings;
-    this.now = now;
-  }
-
-  private verdict(windowStart: number, count: number, now: number): RateLimitVerdict {
-    return {
-      allowed: count <= this.settings.max,
-      retryAfterSeconds: Math.max(
-        1,
-        Math.ceil((windowStart + this.settings.windowMs - now) / 1000),
-      ),
-    };
-  }
-
-  async hit(key: string): Promise<RateLimitVerdict> {
-    const now = this.now();
-    const { windowMs } = this.settings;
-    // Ended windows are dropped now and then, so the table holds only clients of the last window.
-    if (++this.hits % 500 === 0) {
-      await this.pool.query('DELETE FROM rate_limits WHERE bucket = $1 AND window_start <= $2', [
-        this.bucket,
-        now - windowMs,
-      ]);
-    }
-    const { rows } = await this.pool.query(
-      `INSERT INTO rate_limits (bucket, key, window_start, count) VALUES ($1, $2, $3, 1)
-       ON CONFLICT (bucket, key) DO UPDATE SET
-         window_start = CASE WHEN rate_limits.window_start <= $3 - $4 THEN $3
-                             ELSE rate_limits.window_start END,
-         count = CASE WHEN rate_limits.window_start <= $3 - $4 THEN 1
-                      ELSE rate_limits.count + 1 END
-       RETURNING window_start, count`,
-      [this.bucket, key, now, windowMs],
-    );
-    return this.verdict(Number(rows[0].window_start), Number(rows[0].count), now);
-  }
-
-  async blocked(key: string): Promise<RateLimitVerdict | null> {
-    const now = this.now();
-    const { rows } = await this.pool.query(
-      'SELECT window_start, count FROM rate_limits WHERE bucket = $1 AND key = $2',
-      [this.bucket, key],
-    );
-    const row = rows[0];
-    if (row === undefined) return null;
-    const windowStart = Number(row.window_start);
-    if (now - windowStart >= this.settings.windowMs || Number(row.count) < this.settings.max) {
-      return null;
-    }
-    return this.verdict(windowStart, Number(row.count) + 1, now);
   }
 }

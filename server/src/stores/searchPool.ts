@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import type { MediaKindName } from './mediaJson.ts';
+import type { MediaKindName } from '../mediaJson.ts';
 
 export interface SearchRequest {
   id: number;

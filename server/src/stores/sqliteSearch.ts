@@ -1,6 +1,6 @@
 import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
 
-import type { MediaKindName } from './mediaJson.ts';
+import type { MediaKindName } from '../mediaJson.ts';
 
 /** Needles this short have no trigram; they are found by scanning in catalogue order. */
 const shortestIndexedNeedle = 3;

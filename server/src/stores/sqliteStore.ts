@@ -2,78 +2,38 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 
-import { buildCatalogSeed, type CatalogSeed, type FeedName } from './catalogSeed.ts';
-import { isJsonObject, type JsonObject, type JsonValue } from './json.ts';
+import { buildCatalogSeed, type CatalogSeed, type FeedName } from '../catalogSeed.ts';
+import type { JsonObject } from '../json.ts';
 import {
   batchKeys,
-  familiesOf,
-  itemIsbnKey,
   matchRows,
-  titleKey,
-  yearOf,
   type MatchCandidate,
   type MatchRow,
   type MatchResult,
-} from './matching.ts';
-import type { MediaKindName } from './mediaJson.ts';
+} from '../matching.ts';
+import type { MediaKindName } from '../mediaJson.ts';
+import {
+  DatabaseUnusableError,
+  type AddSuggestionOutcome,
+  type CatalogStore,
+  type DecisionOutcome,
+  type FeedArrangement,
+  type IdempotencyClaim,
+  type NewSuggestion,
+  type StoredFeed,
+  type StoredSuggestion,
+  type StoreFailureKind,
+  type SuggestionCursor,
+  type SuggestionDecision,
+  type SuggestionState,
+} from './catalogStore.ts';
+import { derivedColumns, itemText as text } from './itemColumns.ts';
 import { SearchPool } from './searchPool.ts';
 import { sqliteMigrations } from './sqliteSchema.ts';
 import { compiledStatements, SqliteSearch } from './sqliteSearch.ts';
-import type {
-  AddSuggestionOutcome,
-  CatalogStore,
-  DecisionOutcome,
-  FeedArrangement,
-  SuggestionDecision,
-  SuggestionState,
-  IdempotencyClaim,
-  NewSuggestion,
-  StoredFeed,
-  StoredSuggestion,
-  SuggestionCursor,
-} from './store.ts';
-
-export type { NewSuggestion, StoredFeed, StoredSuggestion } from './store.ts';
-
-/** Raised when a database cannot serve: the message is one sentence for the operator. */
-export class DatabaseUnusableError extends Error {
-  override name = 'DatabaseUnusableError';
-}
 
 const suggestionColumns =
   'id, kind, title, notes, source_url, created_at, state, editor_note, media_id, decided_at';
-
-function text(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export function searchKey(value: string): string {
-  return value.toLowerCase();
-}
-
-/** The names credited on a title, which search matches like the title's own fields. */
-export function peopleOf(item: JsonObject): string {
-  const attributes = isJsonObject(item.attributes) ? item.attributes : {};
-  return ['director', 'author', 'showrunner']
-    .map((key) => text(attributes[key]))
-    .filter((name) => name !== '')
-    .join('\n');
-}
-
-/** The searched and matched columns of a title, in the order of the media table. */
-export function derivedColumns(item: JsonObject) {
-  return {
-    title_key: searchKey(text(item.title)),
-    people_key: searchKey(peopleOf(item)),
-    category_key: searchKey(text(item.category)),
-    eyebrow_key: searchKey(text(item.eyebrow)),
-    synopsis_key: searchKey(text(item.synopsis)),
-    match_title: titleKey(text(item.title)),
-    match_isbn: item.kind === 'book' ? itemIsbnKey(item) : null,
-    match_year: yearOf(item),
-    match_families: familiesOf(item).join(' '),
-  };
-}
 
 function parseBody(row: Record<string, SQLInputValue> | undefined): JsonObject | null {
   if (row === undefined) return null;
@@ -88,7 +48,7 @@ export interface OpenOptions {
 }
 
 /** The catalogue and the suggestions in one SQLite file. Every statement takes its values as parameters. */
-export class CatalogDatabase implements CatalogStore {
+export class SqliteCatalogStore implements CatalogStore {
   readonly path: string;
   private readonly db: DatabaseSync;
   private readonly statement: (sql: string) => StatementSync;
@@ -106,7 +66,7 @@ export class CatalogDatabase implements CatalogStore {
    * Opens the file, creating and seeding it when it is new and bringing an older schema up to
    * date, each step in one transaction. A newer schema than this code knows is refused.
    */
-  static open(file: string, options: OpenOptions | (() => CatalogSeed) = {}): CatalogDatabase {
+  static open(file: string, options: OpenOptions | (() => CatalogSeed) = {}): SqliteCatalogStore {
     const {
       seed = buildCatalogSeed,
       readOnly = false,
@@ -114,7 +74,7 @@ export class CatalogDatabase implements CatalogStore {
     } = typeof options === 'function' ? { seed: options } : options;
     if (file !== ':memory:' && !readOnly) mkdirSync(path.dirname(file), { recursive: true });
     const db = new DatabaseSync(file, { readOnly });
-    const catalog = new CatalogDatabase(file, db);
+    const catalog = new SqliteCatalogStore(file, db);
     try {
       db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
       if (file !== ':memory:' && !readOnly) db.exec('PRAGMA journal_mode = WAL;');
@@ -181,6 +141,17 @@ export class CatalogDatabase implements CatalogStore {
 
   async ping(): Promise<void> {
     this.db.prepare('SELECT 1').get();
+  }
+
+  failureKind(error: unknown): StoreFailureKind | null {
+    const code = error instanceof Error ? (error as { errcode?: unknown }).errcode : undefined;
+    // SQLite's extended result codes: a primary key, unique or foreign key constraint.
+    if (code === 1555 || code === 2067 || code === 787) return 'conflict';
+    // SQLITE_BUSY and SQLITE_LOCKED: another connection held the file past the busy time-out.
+    if (typeof code === 'number' && ((code & 0xff) === 5 || (code & 0xff) === 6)) {
+      return 'unavailable';
+    }
+    return null;
   }
 
   transaction<T>(work: () => T): T {

@@ -1,8 +1,9 @@
-import { editorFailureLimit, type Limiters } from './app.ts';
-import type { ServerConfig } from './config.ts';
-import { CatalogDatabase } from './database.ts';
-import { PostgresCatalogStore, PostgresRateLimiter } from './postgresStore.ts';
-import type { CatalogStore } from './store.ts';
+import type { ServerConfig } from '../config.ts';
+import { editorFailureLimit, type Limiters } from '../rateLimiter.ts';
+import type { CatalogStore } from './catalogStore.ts';
+import { PostgresRateLimiter } from './postgresRateLimiter.ts';
+import { PostgresCatalogStore } from './postgresStore.ts';
+import { SqliteCatalogStore } from './sqliteStore.ts';
 
 export interface OpenedStore {
   store: CatalogStore;
@@ -38,7 +39,7 @@ export async function openConfiguredStore(
       where: `PostgreSQL database ${url.pathname.slice(1)} on ${url.host}`,
     };
   }
-  const store = CatalogDatabase.open(config.databasePath, { searchThreads });
+  const store = SqliteCatalogStore.open(config.databasePath, { searchThreads });
   try {
     store.check();
   } catch (error) {

@@ -1,7 +1,23 @@
-import type { FeedName } from './catalogSeed.ts';
-import type { JsonObject } from './json.ts';
-import type { MatchRow, MatchResult } from './matching.ts';
-import type { MediaKindName } from './mediaJson.ts';
+/**
+ * What each store (the SQLite file, PostgreSQL) gives the catalogue. A store only stores: the rules
+ * above it (what may be stored, limits, retries, what a failure means to a client) are the
+ * catalogue's, written once in `catalog.ts`.
+ */
+import type { FeedName } from '../catalogSeed.ts';
+import type { JsonObject } from '../json.ts';
+import type { MatchRow, MatchResult } from '../matching.ts';
+import type { MediaKindName } from '../mediaJson.ts';
+
+/** Raised when a database cannot serve: the message is one sentence for the operator. */
+export class DatabaseUnusableError extends Error {
+  override name = 'DatabaseUnusableError';
+}
+
+/**
+ * What a store's own failure means to a client: the same statement broke a constraint (a racing
+ * insert of the same key), was handed a value the database cannot hold, or found the database gone.
+ */
+export type StoreFailureKind = 'conflict' | 'invalid' | 'unavailable';
 
 export interface NewSuggestion {
   kind: MediaKindName;
@@ -70,8 +86,10 @@ export interface IdempotencyClaim {
 export type AddSuggestionOutcome =
   { outcome: 'stored' | 'replayed'; suggestion: StoredSuggestion } | { outcome: 'conflict' };
 
-/** Everything the routes ask of a database. Every method takes its values as parameters. */
+/** Everything the catalogue asks of a database. Every method takes its values as parameters. */
 export interface CatalogStore {
+  /** What a failure this store threw means to a client, when it is one of its known kinds. */
+  failureKind(error: unknown): StoreFailureKind | null;
   mediaCount(): Promise<number>;
   media(id: string): Promise<JsonObject | null>;
   feed(name: FeedName): Promise<StoredFeed | null>;

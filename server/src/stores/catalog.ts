@@ -1,0 +1,216 @@
+/**
+ * The catalogue as the routes see it: one store (SQLite or PostgreSQL) under the rules that hold
+ * for both, written here once. Retries of a suggestion are recognised by key and content, pages of
+ * suggestions continue from a cursor of ours, and a store's own failures become `StoreError`s that
+ * mean the same thing to a client whichever store raised them.
+ */
+import { createHash } from 'node:crypto';
+
+import type { FeedName } from '../catalogSeed.ts';
+import type { JsonObject } from '../json.ts';
+import type { MatchResult, MatchRow } from '../matching.ts';
+import type { MediaKindName } from '../mediaJson.ts';
+import type {
+  AddSuggestionOutcome,
+  CatalogStore,
+  DecisionOutcome,
+  FeedArrangement,
+  StoredFeed,
+  StoredSuggestion,
+  StoreFailureKind,
+  SuggestionCursor,
+  SuggestionDecision,
+  SuggestionState,
+} from './catalogStore.ts';
+
+/** A failure a client can act on, whichever store it came from. */
+export class StoreError extends Error {
+  override name = 'StoreError';
+  readonly kind: StoreFailureKind;
+
+  constructor(kind: StoreFailureKind, message: string, cause?: unknown) {
+    super(message, { cause });
+    this.kind = kind;
+  }
+}
+
+const failureMessages: Record<StoreFailureKind, string> = {
+  conflict: 'Another change to the same entry came first; reload it and try again.',
+  invalid: 'The request holds a value the catalogue cannot store.',
+  unavailable: 'The database does not answer.',
+};
+
+/** A key is kept this long; a retry later than that stores the suggestion again. */
+export const idempotencyKeyLifetimeMs = 24 * 60 * 60 * 1000;
+
+/** The most titles one search answers with. */
+export const searchResultLimit = 20;
+
+const defaultListLimit = 100;
+const maxListLimit = 1000;
+
+export interface SuggestionFields {
+  kind: MediaKindName;
+  title: string;
+  notes: string | null;
+  sourceUrl: string | null;
+}
+
+export interface SuggestionPage {
+  data: StoredSuggestion[];
+  next_cursor: string | null;
+}
+
+export function encodeCursor(cursor: SuggestionCursor): string {
+  return Buffer.from(JSON.stringify([cursor.createdAt, cursor.id])).toString('base64url');
+}
+
+export function decodeCursor(text: string): SuggestionCursor | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      !Number.isNaN(Date.parse(value[0])) &&
+      Number.isSafeInteger(value[1])
+    ) {
+      return { createdAt: value[0], id: value[1] as number };
+    }
+  } catch {
+    // Falls through to the refusal.
+  }
+  return null;
+}
+
+export class Catalog {
+  readonly store: CatalogStore;
+  private readonly now: () => number;
+
+  constructor(store: CatalogStore, { now = Date.now }: { now?: () => number } = {}) {
+    this.store = store;
+    this.now = now;
+  }
+
+  /** Runs a store call; a failure of a kind the store knows becomes a `StoreError`. */
+  private async run<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      const kind = this.store.failureKind(error);
+      if (kind === null) throw error;
+      throw new StoreError(kind, failureMessages[kind], error);
+    }
+  }
+
+  private expiresBefore(): Date {
+    return new Date(this.now() - idempotencyKeyLifetimeMs);
+  }
+
+  mediaCount(): Promise<number> {
+    return this.run(() => this.store.mediaCount());
+  }
+
+  media(id: string): Promise<JsonObject | null> {
+    return this.run(() => this.store.media(id));
+  }
+
+  feed(name: FeedName): Promise<StoredFeed | null> {
+    return this.run(() => this.store.feed(name));
+  }
+
+  /** Each title as its stored JSON text. */
+  search(query: string, kind: MediaKindName | null): Promise<string[]> {
+    return this.run(() => this.store.search(query, kind, searchResultLimit));
+  }
+
+  match(rows: readonly MatchRow[]): Promise<MatchResult[]> {
+    return this.run(() => this.store.match(rows));
+  }
+
+  /** Whether a suggestion was stored under this key and is answered again without counting. */
+  async isStoredRetry(key: string): Promise<boolean> {
+    return (
+      (await this.run(() => this.store.idempotentFingerprint(key, this.expiresBefore()))) !== null
+    );
+  }
+
+  /**
+   * Stores a suggestion; with a key, a retry of the same suggestion is answered with the one
+   * stored, and the same key with another suggestion is a conflict.
+   */
+  addSuggestion(fields: SuggestionFields, key: string | null): Promise<AddSuggestionOutcome> {
+    const { kind, title, notes, sourceUrl } = fields;
+    const claim =
+      key === null
+        ? null
+        : {
+            key,
+            fingerprint: createHash('sha256')
+              .update(JSON.stringify([kind, title, notes, sourceUrl]))
+              .digest('base64url'),
+            expiresBefore: this.expiresBefore(),
+          };
+    return this.run(() =>
+      this.store.addSuggestion({ ...fields, createdAt: new Date(this.now()) }, claim),
+    );
+  }
+
+  /**
+   * A page of suggestions, newest first, of one state when one is given; null when the cursor is
+   * not one this catalogue gave.
+   */
+  async suggestionPage(query: {
+    limit?: string;
+    cursor?: string;
+    state?: SuggestionState;
+  }): Promise<SuggestionPage | null> {
+    const asked = Number(query.limit ?? defaultListLimit);
+    const limit = Math.min(Math.max(asked, 1), maxListLimit);
+    let after: SuggestionCursor | null = null;
+    if (query.cursor !== undefined) {
+      after = decodeCursor(query.cursor);
+      if (after === null) return null;
+    }
+    const cursor = after;
+    // One more than asked tells whether another page follows.
+    const rows = await this.run(() =>
+      this.store.suggestions(limit + 1, cursor, query.state ?? null),
+    );
+    const page = rows.slice(0, limit);
+    const last = page.at(-1);
+    const nextCursor =
+      rows.length > limit && last
+        ? encodeCursor({ createdAt: last.created_at, id: last.id })
+        : null;
+    return { data: page, next_cursor: nextCursor };
+  }
+
+  decideSuggestion(id: number, decision: SuggestionDecision): Promise<DecisionOutcome> {
+    return this.run(() => this.store.decideSuggestion(id, decision, new Date(this.now())));
+  }
+
+  createItem(item: JsonObject): Promise<boolean> {
+    return this.run(() => this.store.createItem(item));
+  }
+
+  replaceItem(item: JsonObject): Promise<boolean> {
+    return this.run(() => this.store.replaceItem(item));
+  }
+
+  deleteItem(id: string): Promise<'deleted' | 'missing' | 'featured'> {
+    return this.run(() => this.store.deleteItem(id));
+  }
+
+  arrangeFeed(name: FeedName, arrangement: FeedArrangement): Promise<string[]> {
+    return this.run(() => this.store.arrangeFeed(name, arrangement));
+  }
+
+  ping(): Promise<void> {
+    return this.run(() => this.store.ping());
+  }
+
+  close(): Promise<void> {
+    return this.store.close();
+  }
+}
