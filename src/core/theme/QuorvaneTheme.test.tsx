@@ -3,7 +3,7 @@ import { MD3DarkTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { quorvaneFonts } from './fontFiles';
 import { quorvaneFontFamily } from './fonts';
-import { withOpacity } from './palette';
+import { fadeOf, withOpacity } from './palette';
 import { QuorvaneShadows, QuorvaneTheme, resolveSelection } from './QuorvaneTheme';
 import { colorRoles } from './tokens';
 import { useQuorvaneTheme } from './useQuorvaneTheme';
@@ -187,6 +187,15 @@ describe('withOpacity', () => {
   ])('rejects %s at %d', (color, opacity) => {
     expect(() => withOpacity(color, opacity)).toThrow();
   });
+});
+
+test('fadeOf gives the stops of one colour fading in', () => {
+  expect(fadeOf('#0E0E0E', [0, 0.35, 1])).toEqual([
+    'rgba(14, 14, 14, 0)',
+    'rgba(14, 14, 14, 0.35)',
+    'rgba(14, 14, 14, 1)',
+  ]);
+  expect(() => fadeOf('#0E0E0E', [0, 1.5])).toThrow(RangeError);
 });
 
 function Probe() {

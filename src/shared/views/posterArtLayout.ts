@@ -4,6 +4,8 @@
  * and prompt clear of whatever a view lays over the picture.
  */
 
+import { clamp } from '@/domain/clamp';
+
 /** The box the art's proportions were first drawn for: a poster card's picture. */
 export const referenceBox = { width: 152, height: 228 } as const;
 const minScale = 0.45;
@@ -142,8 +144,6 @@ const minPromptColumn = 120;
 /** From this width on (a hero, a details header) the icon is set large at the right edge. */
 const wideBox = 300;
 const maxWideIconSize = 220;
-
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /**
  * What the art draws where in a box. Without texts over it, the art keeps its poster form: the

@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 import { type AppRouteFeed, AppRoutes, appRouteHref } from '@/core/routing';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import { colorRoles, fadeOf, radius, space, useQuorvaneTheme } from '@/core/theme';
+import { clamp } from '@/domain/clamp';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { IconName } from '@/shared/views/icons';
@@ -34,7 +35,7 @@ export function discoveryHeroHeight(
   min: number,
   max: number,
 ): number {
-  return Math.min(max, Math.max(min, screenHeight * share));
+  return clamp(screenHeight * share, min, max);
 }
 
 /** Pushes the details page of an item, or a shelf's collection page, above the tabs. */

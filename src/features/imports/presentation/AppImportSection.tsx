@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
+import { clampFraction } from '@/domain/clamp';
 import type { ImportChoice } from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import { describeLocation, importFormatNames } from '@/features/imports/domain/importRecord';
@@ -21,7 +22,7 @@ function progressOf(phase: Extract<ImportPhase, { name: 'reading' }>): number {
 }
 
 function percent(fraction: number): string {
-  return `${Math.round(Math.min(1, Math.max(0, fraction)) * 100)} %`;
+  return `${Math.round(clampFraction(fraction) * 100)} %`;
 }
 
 /** "Import from another app": Goodreads, StoryGraph, Letterboxd and Trakt exports into the Vault. */

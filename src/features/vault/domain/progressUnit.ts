@@ -1,3 +1,4 @@
+import { clampFraction } from '@/domain/clamp';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 
@@ -34,10 +35,6 @@ export class ProgressUnit {
   toString(): string {
     return `ProgressUnit.${this.name}`;
   }
-}
-
-function clampFraction(fraction: number): number {
-  return Number.isNaN(fraction) ? 0 : Math.min(1, Math.max(0, fraction));
 }
 
 /** A title's progress scale: its unit and how many of them make 100 %. */
