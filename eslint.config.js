@@ -5,6 +5,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const engineRules = require('./scripts/eslint/engineRules');
+
 // The layers of src/, from the top down: a file imports only from the layers below its own.
 const layers = ['app', 'shell', 'features', 'shared', 'core', 'domain'];
 const features = fs
@@ -101,4 +103,12 @@ module.exports = defineConfig([
     },
   },
   ...layerBlocks,
+  {
+    // The app's code: dates and Intl as both engines have them. The date rule asks the type
+    // checker whether a `new Date(x)` is handed a string.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { engine: engineRules },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { 'engine/date-text': 'error', 'engine/intl': 'error' },
+  },
 ]);

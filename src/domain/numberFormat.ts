@@ -36,6 +36,18 @@ export function wholeNumber(value: number): string {
   return fixedDecimals(value, 0);
 }
 
+/**
+ * The nearest whole number with commas between groups of three digits, as en-US writes it: 12345.6
+ * reads "12,346". Written here rather than through `toLocaleString`, whose output depends on the
+ * engine's locale data.
+ */
+export function groupedWholeNumber(value: number): string {
+  const digits = wholeNumber(value);
+  if (!Number.isFinite(value)) return digits;
+  const sign = digits.startsWith('-') ? '-' : '';
+  return sign + digits.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
 /** A fraction as a whole percentage: 0.535 gives 54, -0.005 gives -1. */
 export function percentOf(fraction: number): number {
   return roundHalfAwayFromZero(fraction * 100);

@@ -2,8 +2,8 @@ import { MediaItem } from '@/domain/mediaItem';
 
 import { normalizeUserNote, readTimestamp, readUserRating } from './personalFields';
 
-const local = (...parts: [number, number, number, number?, number?]) =>
-  new Date(parts[0], parts[1], parts[2], parts[3] ?? 0, parts[4] ?? 0).toISOString();
+const local = (...parts: [number, number, number, number, number]) =>
+  new Date(...parts).toISOString();
 
 describe('readUserRating', () => {
   test.each<[unknown, number | null]>([
@@ -60,7 +60,7 @@ describe('readTimestamp', () => {
     ['a compact negative offset, no seconds', '2025-03-04T05:06-0530', '2025-03-04T10:36:00.000Z'],
     ['an hours-only offset across midnight', '2025-01-01T01:00:00+03', '2024-12-31T22:00:00.000Z'],
     ['a space for the T and blanks around', ' 2025-03-04 05:06:07Z ', '2025-03-04T05:06:07.000Z'],
-    ['a bare date, the start of that local day', '2025-03-04', local(2025, 2, 4)],
+    ['a bare date, its date-only value', '2025-03-04', '2025-03-04T12:00:00.000Z'],
     ['a time without offset, local time', '2025-03-04T10:30', local(2025, 2, 4, 10, 30)],
     ['29 February of a leap year', '2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
     ['29 February of another year', '2025-02-29T00:00:00Z', null],
@@ -120,7 +120,7 @@ describe('the personal keys of an item', () => {
       user_rating: 3.5,
       user_note: 'Slow start, great end.',
       added_at: '2025-03-04T04:06:07.000Z',
-      completed_at: local(2025, 5, 1),
+      completed_at: '2025-06-01T12:00:00.000Z',
     });
   });
 });

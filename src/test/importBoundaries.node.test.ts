@@ -4,8 +4,12 @@ import path from 'node:path';
 import { Linter } from 'eslint';
 
 const root = path.resolve(__dirname, '../..');
-// The project's own lint configuration, as `npm test` runs it.
-const config: Linter.Config[] = jest.requireActual(path.join(root, 'eslint.config.js'));
+// The project's own lint configuration, as `npm test` runs it, without the type information the
+// engine rules ask for (the snippets are no files the type checker could find).
+const config: Linter.Config[] = [
+  ...jest.requireActual(path.join(root, 'eslint.config.js')),
+  { languageOptions: { parserOptions: { projectService: false } } },
+];
 const linter = new Linter({ cwd: root });
 
 /** The import-boundary messages ESLint gives for `code` in a file at `file` (relative to the root). */

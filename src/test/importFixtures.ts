@@ -1,4 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
+import { dateOnlyValue } from '@/domain/dateReader';
 import type { ImportRecord } from '@/features/imports';
 
 /**
@@ -124,12 +125,9 @@ export const traktRatings = [
 
 export const bytesOf = (text: string): Uint8Array => strToU8(text);
 
-/** The start of a day in local time, as the import reads a bare date. */
-export function localDay(year: number, month: number, day: number): string {
-  const time = new Date(0);
-  time.setFullYear(year, month - 1, day);
-  time.setHours(0, 0, 0, 0);
-  return time.toISOString();
+/** A bare date as the import stores it: its date-only value, the same day in every zone. */
+export function storedDay(year: number, month: number, day: number): string {
+  return dateOnlyValue(year, month, day)!;
 }
 
 /** An import record of a book in the queue, with nothing else known, changed by `fields`. */

@@ -7,7 +7,7 @@ import {
   SharedPreferencesVaultStore,
   vaultItemsKey,
 } from '@/features/vault';
-import { bytesOf, goodreadsCsv, localDay } from '@/test/importFixtures';
+import { bytesOf, goodreadsCsv, storedDay } from '@/test/importFixtures';
 
 import { applyImport } from './applyImport';
 import { prepareImport } from './prepareImport';
@@ -62,9 +62,9 @@ test('a title in the Vault keeps its own rating and note; the import fills only 
   const orion = controller.items.find((item) => item.id === 'orion-gateways')!;
   // The file rates it 4 and notes "Borrowed from Ana".
   expect([orion.userRating, orion.userNote]).toEqual([2, 'Borrowed from Ana']);
-  expect(orion.completedAt).toBe(localDay(2023, 12, 30));
+  expect(orion.completedAt).toBe(storedDay(2023, 12, 30));
   const neon = controller.items.find((item) => item.id === 'neon-drift')!;
-  expect([neon.userRating, neon.addedAt]).toEqual([5, localDay(2024, 1, 15)]);
+  expect([neon.userRating, neon.addedAt]).toEqual([5, storedDay(2024, 1, 15)]);
 });
 
 test('when the snapshot cannot be kept, nothing is imported', async () => {

@@ -2,7 +2,7 @@ import { strToU8, zipSync } from 'fflate';
 
 import {
   bytesOf,
-  localDay,
+  storedDay,
   goodreadsCsv,
   letterboxdDiaryCsv,
   letterboxdRatingsCsv,
@@ -80,8 +80,8 @@ describe('Goodreads', () => {
       isbn: '9781000002025',
       creators: ['Dario Quell'],
       status: 'completed',
-      completedAt: localDay(2024, 3, 9),
-      addedAt: localDay(2024, 1, 15),
+      completedAt: storedDay(2024, 3, 9),
+      addedAt: storedDay(2024, 1, 15),
       rating: 5,
       note: 'Fast, bright and "neon".\r\nLoved it.',
       pageCount: 304,
@@ -131,8 +131,8 @@ describe('StoryGraph', () => {
     const titles = await byTitle('sg.csv', storyGraphCsv);
     expect(titles.get('Kinetic Flow')).toMatchObject({
       status: 'completed',
-      completedAt: localDay(2024, 3, 1),
-      addedAt: localDay(2024, 2, 10),
+      completedAt: storedDay(2024, 3, 1),
+      addedAt: storedDay(2024, 2, 10),
       rating: 4.5,
       note: 'A systems novel, with maps',
       isbn: '9781000000000',
@@ -165,14 +165,14 @@ describe('Letterboxd', () => {
       year: 1998,
       status: 'completed',
       // the diary's rewatch is the latest completion; ratings.csv has the last word on stars
-      completedAt: localDay(2024, 3, 9),
-      addedAt: localDay(2024, 1, 5),
+      completedAt: storedDay(2024, 3, 9),
+      addedAt: storedDay(2024, 1, 5),
       rating: 4.5,
     });
     expect(titles.get('Neural Protocol')).toMatchObject({ status: 'completed', rating: null });
     expect(titles.get('Solaris')).toMatchObject({
       status: 'queue',
-      addedAt: localDay(2024, 2, 2),
+      addedAt: storedDay(2024, 2, 2),
       externalIds: { letterboxd: 'https://boxd.it/bbb2' },
     });
   });
@@ -190,7 +190,7 @@ describe('Letterboxd', () => {
     const [record] = (await read('diary.csv', letterboxdDiaryCsv)).records;
     expect(record).toMatchObject({
       status: 'completed',
-      completedAt: localDay(2024, 3, 9),
+      completedAt: storedDay(2024, 3, 9),
       rating: 4,
       externalIds: {},
     });

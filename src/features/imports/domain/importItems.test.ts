@@ -95,7 +95,7 @@ describe('importItems', () => {
   });
 
   test('each title carries the rating, note and dates of its row; no date of adding means now', () => {
-    const now = new Date('2026-12-20T10:00:00.000Z');
+    const now = new Date(Date.UTC(2026, 11, 20, 10));
     const entries = previewImport({ format: 'storygraph', rows: 2, faults: [] }, [
       {
         record: record({

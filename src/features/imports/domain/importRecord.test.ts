@@ -7,7 +7,7 @@ import {
   importRating,
   type ImportRecord,
 } from './importRecord';
-import { localDay, importRow } from '@/test/importFixtures';
+import { storedDay, importRow } from '@/test/importFixtures';
 
 describe('importRating', () => {
   test.each([
@@ -30,15 +30,15 @@ describe('importRating', () => {
 
 describe('importDate', () => {
   test.each([
-    ['Goodreads slashes', '2024/03/09', localDay(2024, 3, 9)],
-    ['hyphens', '2024-03-09', localDay(2024, 3, 9)],
-    ['no leading zeros', '2024/3/9', localDay(2024, 3, 9)],
+    ['Goodreads slashes', '2024/03/09', storedDay(2024, 3, 9)],
+    ['hyphens', '2024-03-09', storedDay(2024, 3, 9)],
+    ['no leading zeros', '2024/3/9', storedDay(2024, 3, 9)],
     ['a full time in UTC', '2024-04-02T20:15:00.000Z', '2024-04-02T20:15:00.000Z'],
     ['a full time with an offset', '2024-04-02T22:15:00+02:00', '2024-04-02T20:15:00.000Z'],
     ['a blank', ' ', null],
     ['a month that does not exist', '2024/13/01', null],
     ['a day that does not exist', '2023/02/29', null],
-    ['a leap day', '2024/02/29', localDay(2024, 2, 29)],
+    ['a leap day', '2024/02/29', storedDay(2024, 2, 29)],
     ['words', 'last summer', null],
   ])('reads %s', (_name, text, expected) => {
     expect(importDate(text)).toBe(expected);
@@ -69,23 +69,23 @@ const row = (fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>) =>
 describe('combineByTitle', () => {
   test('rows about one title become one: completed, latest completion, earliest addition, later rating', () => {
     const combined = combineByTitle([
-      row({ title: 'Mars Odyssey', status: 'queue', addedAt: localDay(2024, 2, 1) }),
+      row({ title: 'Mars Odyssey', status: 'queue', addedAt: storedDay(2024, 2, 1) }),
       row({ title: 'Other', year: 2001 }),
       row({
         title: 'mars odyssey!',
-        completedAt: localDay(2024, 1, 4),
-        addedAt: localDay(2024, 1, 5),
+        completedAt: storedDay(2024, 1, 4),
+        addedAt: storedDay(2024, 1, 5),
         rating: 4,
         note: 'Great.',
       }),
-      row({ title: 'Mars Odyssey', completedAt: localDay(2024, 3, 9), rating: 4.5 }),
+      row({ title: 'Mars Odyssey', completedAt: storedDay(2024, 3, 9), rating: 4.5 }),
     ]);
     expect(combined).toHaveLength(2);
     expect(combined[0]).toMatchObject({
       title: 'Mars Odyssey',
       status: 'completed',
-      completedAt: localDay(2024, 3, 9),
-      addedAt: localDay(2024, 1, 5),
+      completedAt: storedDay(2024, 3, 9),
+      addedAt: storedDay(2024, 1, 5),
       rating: 4.5,
       note: 'Great.',
     });

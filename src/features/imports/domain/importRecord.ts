@@ -1,3 +1,5 @@
+import { readDate } from '@/domain/dateReader';
+import { groupedWholeNumber } from '@/domain/numberFormat';
 import { userNoteMaxLength } from '@/domain/personalFields';
 
 import { titleKey } from './textKeys';
@@ -51,7 +53,7 @@ export interface ImportFault {
 }
 
 export function describeLocation({ file, unit, number }: ImportLocation): string {
-  const place = `${unit} ${number.toLocaleString('en-US')}`;
+  const place = `${unit} ${groupedWholeNumber(number)}`;
   return file === null ? place : `${file}, ${place}`;
 }
 
@@ -95,30 +97,13 @@ export function importYear(text: string): number | null {
   return year >= 1000 ? year : null;
 }
 
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /**
- * An ISO 8601 time from the dates exports write: "2024/03/09", "2024-03-09", "2024/3/9", or a full
- * time such as "2024-03-09T20:15:00.000Z". A date alone becomes the start of that day in local
- * time, as the Vault reads bare dates, so it stays on its day in this device's calendar. Null for
- * blanks and anything else.
+ * A date as exports write it ("2024/03/09", "2024-03-09", a full ISO time, a spreadsheet serial, a
+ * month name), as `readDate` reads it: a bare date is a date-only value, the same day in every
+ * zone. Null for blanks and anything else.
  */
 export function importDate(text: string): string | null {
-  const trimmed = text.trim();
-  const day = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(trimmed);
-  if (day !== null) {
-    const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
-    if (month < 1 || month > 12 || date < 1 || date > daysIn(year, month)) return null;
-    const local = new Date(0);
-    local.setFullYear(year, month - 1, date);
-    local.setHours(0, 0, 0, 0);
-    return local.toISOString();
-  }
-  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(trimmed)) return null;
-  const time = new Date(trimmed.replace(' ', 'T'));
-  return Number.isNaN(time.getTime()) ? null : time.toISOString();
+  return readDate(text);
 }
 
 /** Rows of one import that name the same title share this key. */

@@ -1,12 +1,15 @@
+import { calendarDate } from '@/domain/dateReader';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 
-/** The local calendar year and month (0 to 11) of a completion, or null without one. */
+/**
+ * The calendar year and month (0 to 11) of a completion as the user sees it (a time in local time,
+ * a date-only value on its own day), or null without one.
+ */
 function completionMonth(item: MediaItem): { year: number; month: number } | null {
   if (!item.isCompleted || item.completedAt === null) return null;
-  const date = new Date(item.completedAt);
-  if (Number.isNaN(date.getTime())) return null;
-  return { year: date.getFullYear(), month: date.getMonth() };
+  const date = calendarDate(item.completedAt);
+  return date === null ? null : { year: date.year, month: date.month - 1 };
 }
 
 /**

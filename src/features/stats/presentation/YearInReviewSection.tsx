@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
-import { percentOf, trimmedDecimals } from '@/domain/numberFormat';
+import { groupedWholeNumber, percentOf, trimmedDecimals } from '@/domain/numberFormat';
 import type { MediaItem } from '@/domain/mediaItem';
 import { useYearlyGoal } from '@/features/stats/application/statsProviders';
 import {
@@ -34,7 +34,7 @@ const monthNames = [
   'December',
 ];
 
-const count = (value: number) => value.toLocaleString('en-US');
+const count = groupedWholeNumber;
 const titles = (value: number) => (value === 1 ? '1 title' : `${count(value)} titles`);
 
 /** What the month chart shows, as one sentence for screen readers. */

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { timeOfIsoDate } from '@/domain/dateReader';
 import { MediaItem } from '@/domain/mediaItem';
 import { SampleCatalog } from '@/features/catalog';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
@@ -324,11 +325,12 @@ describe('VaultController', () => {
   describe("the user's own record: dates, rating and note", () => {
     /** A clock the test moves by hand. */
     function clock(start: string) {
-      let now = new Date(start);
+      const at = (time: string) => new Date(timeOfIsoDate(time)!);
+      let now = at(start);
       return {
         now: () => now,
         set: (time: string) => {
-          now = new Date(time);
+          now = at(time);
         },
       };
     }

@@ -14,7 +14,7 @@ import {
 } from './vaultBackup';
 import { writeVaultCsv } from './vaultCsv';
 
-const exportedAt = new Date('2025-06-03T12:30:00.000Z');
+const exportedAt = new Date(Date.UTC(2025, 5, 3, 12, 30));
 
 function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
   return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', ...extra });

@@ -1,4 +1,5 @@
 import { UserFacingError } from '@/core/userFacingError';
+import { timeOfIsoDate } from '@/domain/dateReader';
 import { isJsonObject, field } from '@/domain/json';
 import { MediaItem } from '@/domain/mediaItem';
 
@@ -106,9 +107,8 @@ export class VaultBackup {
 }
 
 function dateOf(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  const time = typeof value === 'string' ? timeOfIsoDate(value) : null;
+  return time === null ? null : new Date(time);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/domain/json';
 import type { PreferencesStore } from '@/core/storage/preferencesStore';
 import { UserFacingError } from '@/core/userFacingError';
+import { timeOfIsoDate } from '@/domain/dateReader';
 import { field } from '@/domain/json';
 import { MediaItem } from '@/domain/mediaItem';
 
@@ -49,11 +50,10 @@ export class VaultSnapshot {
     const count = field(json, 'count');
     const reason = field(json, 'reason');
     const slot = field(json, 'slot');
-    const time = typeof takenAt === 'string' ? new Date(takenAt) : null;
+    const time = typeof takenAt === 'string' ? timeOfIsoDate(takenAt) : null;
     if (
       typeof id !== 'string' ||
       time === null ||
-      Number.isNaN(time.getTime()) ||
       typeof count !== 'number' ||
       !Number.isInteger(count) ||
       count < 0 ||
@@ -67,7 +67,7 @@ export class VaultSnapshot {
     }
     return new VaultSnapshot({
       id,
-      takenAt: time,
+      takenAt: new Date(time),
       count,
       reason: reason as VaultSnapshotReason,
       slot,
