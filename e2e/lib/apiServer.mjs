@@ -80,7 +80,7 @@ export async function startApiServer({ serverDir, port, corsOrigin }) {
     output = '';
     const started = spawn(
       process.execPath,
-      ['--disable-warning=ExperimentalWarning', 'src/main.ts'],
+      ['--disable-warning=ExperimentalWarning', 'src/main.js'],
       { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const collect = (chunk) => {

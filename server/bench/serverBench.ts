@@ -6,10 +6,10 @@
 //   npm run bench [-- --server DIR] [-- --titles N] [-- --seconds S] [-- --postgres]
 //
 // --server runs another copy of this package (an older commit, checked out elsewhere) for a
-// before-and-after figure; it must have scripts/seedBulk.ts and src/main.ts. --postgres serves the
+// before-and-after figure; it must have scripts/seedBulk.ts and src/main.js or src/main.ts. --postgres serves the
 // same titles from a throwaway PostgreSQL cluster instead of the SQLite file.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -145,7 +145,9 @@ if (values.postgres) {
 }
 
 const port = await freePort();
-const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'src/main.ts'], {
+// Older checkouts start from src/main.ts.
+const entry = existsSync(path.join(serverDir, 'src/main.js')) ? 'src/main.js' : 'src/main.ts';
+const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', entry], {
   cwd: serverDir,
   env: { ...env, PORT: String(port) },
   stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,6 +1,6 @@
-// The server's tests: every suite over SQLite, then the store-independent suites again over a
-// throwaway PostgreSQL cluster, with the PostgreSQL-only ones. Without PostgreSQL's programs the
-// second run is skipped, loudly, except in CI (CI=true), where that is a failure.
+// The server's tests: the type-check, every suite over SQLite, then the store-independent suites
+// again over a throwaway PostgreSQL cluster, with the PostgreSQL-only ones. Without PostgreSQL's
+// programs the second run is skipped, loudly, except in CI (CI=true), where that is a failure.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -30,6 +30,13 @@ function suite(selected: string[], env: NodeJS.ProcessEnv): number {
   );
   return result.status ?? 1;
 }
+
+console.log('== server type-check');
+const typeCheck = spawnSync(process.execPath, ['node_modules/typescript/bin/tsc', '-p', '.'], {
+  cwd: serverRoot,
+  stdio: 'inherit',
+});
+if (typeCheck.status !== 0) process.exit(typeCheck.status ?? 1);
 
 console.log('== server tests over SQLite');
 let status = suite(

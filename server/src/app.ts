@@ -9,6 +9,7 @@ import Fastify, {
 import type { ServerConfig } from './config.ts';
 import { cachedJson } from './httpCaching.ts';
 import { editorFailureLimit, MemoryRateLimiter, type Limiters } from './rateLimiter.ts';
+import { answerClientError, guardRequests } from './requestGuards.ts';
 import type { RouteContext } from './routeContext.ts';
 import { artworkRoutes } from './routes/artworkRoutes.ts';
 import { catalogRoutes } from './routes/catalogRoutes.ts';
@@ -110,10 +111,12 @@ export async function buildApp({
       customOptions: { allErrors: true, coerceTypes: false },
       onCreate: addFormats,
     },
+    clientErrorHandler: answerClientError,
   });
 
   // Bodies are JSON only; anything else is 415 rather than a string that fails validation.
   app.removeContentTypeParser('text/plain');
+  guardRequests(app, { bodyTimeoutMs: config.bodyTimeoutMs });
   // Response schemas describe the answers (and the tests hold every answer to them); they do not
   // reshape them, so an answer is exactly what the route built.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));

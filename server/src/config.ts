@@ -5,8 +5,11 @@ import { fileURLToPath } from 'node:url';
 const packageRoot = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 export const defaultDatabasePath = path.join(packageRoot, 'data', 'quorvane.db');
+/** The app in development: Expo serves it on localhost, on another port when 8081 is busy. */
 export const defaultCorsOrigins: readonly string[] = [
-  'http://localhost:8081',
+  'http://localhost',
+  'http://localhost:*',
+  'http://127.0.0.1',
   'http://127.0.0.1:*',
 ];
 
@@ -35,9 +38,15 @@ export interface ServerConfig {
   readonly headersTimeoutMs: number;
   /** A connection whose request is not complete by then is closed. */
   readonly requestTimeoutMs: number;
+  /** A request whose body has not all arrived this long after its headers is answered 408. */
+  readonly bodyTimeoutMs: number;
   readonly logLevel: LogLevel;
   /** Threads that run searches beside the request thread; 0 runs them on it. */
   readonly searchThreads: number;
+  /** How long a stopping server answers the requests in flight before it drops them. */
+  readonly shutdownGraceMs: number;
+  /** How long `/ready` waits for the store before it answers 503. */
+  readonly readyTimeoutMs: number;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -112,7 +121,8 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
 }
 
 function readConfig(env: Environment): ServerConfig {
-  const origins = setting(env, 'QUORVANE_CORS_ORIGIN');
+  // QUORVANE_CORS_ORIGIN is the setting's earlier name, still read.
+  const origins = setting(env, 'QUORVANE_CORS_ORIGINS') ?? setting(env, 'QUORVANE_CORS_ORIGIN');
   const publicUrl = setting(env, 'QUORVANE_PUBLIC_URL');
   if (publicUrl !== null && !/^https?:\/\/[^/]+$/.test(publicUrl.replace(/\/+$/, ''))) {
     throw new Error(`QUORVANE_PUBLIC_URL must be an http or https origin, not "${publicUrl}".`);
@@ -132,6 +142,7 @@ function readConfig(env: Environment): ServerConfig {
     trustProxy: trustProxySetting(setting(env, 'QUORVANE_TRUST_PROXY')),
     headersTimeoutMs: wholeNumber(env, 'QUORVANE_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
     requestTimeoutMs: wholeNumber(env, 'QUORVANE_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    bodyTimeoutMs: wholeNumber(env, 'QUORVANE_BODY_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
     logLevel: logLevelSetting(setting(env, 'QUORVANE_LOG_LEVEL')),
     searchThreads: wholeNumber(
       env,
@@ -140,5 +151,7 @@ function readConfig(env: Environment): ServerConfig {
       0,
       64,
     ),
+    shutdownGraceMs: wholeNumber(env, 'QUORVANE_SHUTDOWN_GRACE_SECONDS', 10, 0, 3600) * 1000,
+    readyTimeoutMs: 2000,
   };
 }

@@ -101,7 +101,7 @@ describe('titles', () => {
     ['a score sent as text', { ...newTitle, id: 'x4', score: '8' }, 'score'],
     [
       'a control character in the title',
-      { ...newTitle, id: 'x5', title: 'Blind\u0000sight' },
+      { ...newTitle, id: 'x5', title: 'Blind\u0001sight' },
       'title',
     ],
     [

@@ -14,12 +14,18 @@ describe('CORS', () => {
 
   const origins: [string, boolean][] = [
     ['http://localhost:8081', true],
+    // Expo moves to another port when 8081 is busy.
+    ['http://localhost:8082', true],
+    ['http://localhost:19006', true],
+    ['http://localhost', true],
     ['http://127.0.0.1:8081', true],
     ['http://127.0.0.1:43123', true],
-    ['http://localhost:3000', false],
     ['https://127.0.0.1:8081', false],
+    ['https://localhost:8081', false],
+    ['http://localhost.evil.example:8081', false],
     ['http://127.0.0.1.evil.example:80', false],
     ['http://127.0.0.1:80x', false],
+    ['http://192.168.1.20:8081', false],
     ['https://evil.example', false],
   ];
   for (const [origin, allowed] of origins) {
@@ -30,6 +36,29 @@ describe('CORS', () => {
       assert.equal(headers.get('access-control-allow-origin'), allowed ? origin : null);
     });
   }
+
+  test('QUORVANE_CORS_ORIGINS names the only origins, and its earlier name still works', () => {
+    const named = ['https://app.example', 'http://10.0.2.2:*'];
+    assert.deepEqual(
+      loadConfig({ QUORVANE_CORS_ORIGINS: 'https://app.example, http://10.0.2.2:*' }).corsOrigins,
+      named,
+    );
+    assert.deepEqual(
+      loadConfig({ QUORVANE_CORS_ORIGIN: 'https://app.example,http://10.0.2.2:*' }).corsOrigins,
+      named,
+    );
+    assert.deepEqual(
+      loadConfig({
+        QUORVANE_CORS_ORIGINS: 'https://new.example',
+        QUORVANE_CORS_ORIGIN: 'https://old.example',
+      }).corsOrigins,
+      ['https://new.example'],
+    );
+    const only = corsOriginMatcher(
+      loadConfig({ QUORVANE_CORS_ORIGINS: 'https://app.example' }).corsOrigins,
+    );
+    assert.deepEqual(['https://app.example', 'http://localhost:8081'].map(only), [true, false]);
+  });
 
   test("a preflight for a JSON suggestion from the web build's origin is answered", async () => {
     const response = await fetch(`${server.baseUrl}/api/suggestions`, {
@@ -135,7 +164,7 @@ describe('loadConfig', () => {
       HOST: '0.0.0.0',
       PORT: '9000',
       QUORVANE_DB_PATH: '/tmp/q.db',
-      QUORVANE_CORS_ORIGIN: 'https://a.example, http://b.example:*',
+      QUORVANE_CORS_ORIGINS: 'https://a.example, http://b.example:*',
       QUORVANE_EDITOR_TOKEN: ' t0ken ',
       QUORVANE_SUGGESTION_RATE_LIMIT: '5',
       QUORVANE_SUGGESTION_RATE_WINDOW_SECONDS: '10',

@@ -1,19 +1,32 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, openSync, rmSync, writeSync, closeSync } from 'node:fs';
-import { connect } from 'node:net';
+import { execFile, execFileSync } from 'node:child_process';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
-import { promisify } from 'node:util';
 
 import { DatabaseUnusableError } from '../src/stores/catalogStore.ts';
 import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import { loadConfig } from '../src/config.ts';
-import { postJson, request, startTestServer, type TestServer } from './testServer.ts';
+import { nodeVersionProblem, requiredNode } from '../src/nodeVersion.js';
+import {
+  postJson,
+  request,
+  serverProcess,
+  startTestServer,
+  type TestServer,
+} from './testServer.ts';
 
-const run = promisify(execFile);
 const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 
 let folder: string;
@@ -44,70 +57,6 @@ describe('health and readiness', () => {
     } finally {
       await server.close();
     }
-  });
-});
-
-/** Sends `chunks` one at a time, `gapMs` apart, and says when and whether the server hung up. */
-function trickle(port: number, chunks: string[], gapMs: number) {
-  return new Promise<{ closedAfterMs: number; answer: string }>((resolve) => {
-    const started = Date.now();
-    const socket = connect(port, '127.0.0.1');
-    let answer = '';
-    let index = 0;
-    const timer = setInterval(() => {
-      if (index < chunks.length && !socket.destroyed) socket.write(chunks[index++]);
-    }, gapMs);
-    socket.on('data', (data) => (answer += data.toString()));
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      clearInterval(timer);
-      resolve({ closedAfterMs: Date.now() - started, answer });
-    });
-  });
-}
-
-describe('time-outs', () => {
-  let server: TestServer;
-  let port: number;
-  before(async () => {
-    server = await startTestServer({ config: { headersTimeoutMs: 400, requestTimeoutMs: 900 } });
-    port = Number(new URL(server.baseUrl).port);
-  });
-  after(() => server.close());
-
-  test('default to 10 s for the headers and 30 s for the whole request', () => {
-    const config = loadConfig({});
-    assert.deepEqual([config.headersTimeoutMs, config.requestTimeoutMs], [10_000, 30_000]);
-    const set = loadConfig({
-      QUORVANE_HEADERS_TIMEOUT_SECONDS: '5',
-      QUORVANE_REQUEST_TIMEOUT_SECONDS: '20',
-    });
-    assert.deepEqual([set.headersTimeoutMs, set.requestTimeoutMs], [5_000, 20_000]);
-    assert.throws(
-      () => loadConfig({ QUORVANE_HEADERS_TIMEOUT_SECONDS: '40' }),
-      /QUORVANE_HEADERS_TIMEOUT_SECONDS/,
-    );
-  });
-
-  test('headers sent a byte at a time are cut off', async () => {
-    const headers = 'GET /api/discovery/watch HTTP/1.1\r\nHost: x\r\nX-Slow: ' + 'a'.repeat(200);
-    const { closedAfterMs, answer } = await trickle(port, [...headers], 50);
-    assert.ok(closedAfterMs < 5000, `closed after ${closedAfterMs} ms`);
-    assert.doesNotMatch(answer, /200 OK/);
-  });
-
-  test('a body trickling in is cut off although each byte comes in time', async () => {
-    const body = JSON.stringify({ kind: 'book', title: 'x'.repeat(200) });
-    const head = `POST /api/suggestions HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`;
-    const { closedAfterMs, answer } = await trickle(port, [head, ...body], 40);
-    assert.ok(closedAfterMs < 5000, `closed after ${closedAfterMs} ms`);
-    assert.doesNotMatch(answer, /201 Created/);
-    assert.equal((await server.database.suggestions(10)).length, 0);
-  });
-
-  test('a request that comes in time is answered', async () => {
-    const { status } = await request(`${server.baseUrl}/api/discovery/watch`);
-    assert.equal(status, 200);
   });
 });
 
@@ -188,7 +137,7 @@ describe('links back to this server', () => {
 async function startServerProcess(env: Record<string, string>, untilMs = 15_000) {
   const child = execFile(
     process.execPath,
-    ['--disable-warning=ExperimentalWarning', 'src/main.ts'],
+    ['--disable-warning=ExperimentalWarning', 'src/main.js'],
     {
       cwd: serverRoot,
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
@@ -301,48 +250,38 @@ describe('logging', () => {
   /** Starts the server, sends two requests, stops it, and gives what it printed. */
   async function logsOf(env: Record<string, string>) {
     const file = path.join(folder, `log-${Object.values(env).join('-') || 'default'}.db`);
-    const { spawn } = await import('node:child_process');
-    const child = spawn(
-      process.execPath,
-      ['--disable-warning=ExperimentalWarning', 'src/main.ts'],
-      {
-        cwd: serverRoot,
-        env: {
-          ...process.env,
-          HOST: '127.0.0.1',
-          PORT: '0',
-          QUORVANE_DB_PATH: file,
-          QUORVANE_LOG_LEVEL: '',
-          ...env,
-        },
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    // The port is chosen by the system; the server says it at info, so it is read from the socket.
-    const { pid } = child;
-    assert.ok(pid);
-    let port = 0;
-    for (let attempt = 0; attempt < 100 && port === 0; attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      const { stdout } = await run('ss', ['-ltnpH']).catch(() => ({ stdout: '' }));
-      const line = stdout.split('\n').find((entry) => entry.includes(`pid=${pid},`));
-      port = Number(/127\.0\.0\.1:(\d+)/.exec(line ?? '')?.[1] ?? 0);
-    }
-    assert.ok(port > 0, 'the server listens');
-    await fetch(`http://127.0.0.1:${port}/api/discovery/watch`).then((r) => r.arrayBuffer());
-    await fetch(`http://127.0.0.1:${port}/api/media/neon-drift`).then((r) => r.arrayBuffer());
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    return output;
+    const server = await serverProcess({ QUORVANE_DB_PATH: file, QUORVANE_LOG_LEVEL: '', ...env });
+    await fetch(`${server.baseUrl}/api/discovery/watch`).then((r) => r.arrayBuffer());
+    await fetch(`${server.baseUrl}/api/media/neon-drift`).then((r) => r.arrayBuffer());
+    await server.stop();
+    return server.output();
   }
 
   test('writes no line per request by default, and does at QUORVANE_LOG_LEVEL=info', async () => {
     const quiet = await logsOf({});
     assert.doesNotMatch(quiet, /incoming request|request completed/);
+    // Where it listens is told at the default level all the same, and so is its stop.
+    assert.match(
+      quiet,
+      /"msg":"Quorvane catalogue API listening on http:\/\/127\.0\.0\.1:\d+ \(store: sqlite \/.*log-default\.db\)"/,
+    );
+    assert.match(quiet, /"msg":"stopped"/);
     const chatty = await logsOf({ QUORVANE_LOG_LEVEL: 'info' });
-    assert.equal(chatty.match(/"msg":"request completed"/g)?.length, 2, chatty);
+    const lines = chatty
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { msg: string; reqId?: string; req?: { url: string } });
+    const asked = lines.filter((line) => line.req?.url.startsWith('/api/'));
+    assert.deepEqual(
+      asked.map((line) => [line.msg, line.req?.url]),
+      [
+        ['incoming request', '/api/discovery/watch'],
+        ['incoming request', '/api/media/neon-drift'],
+      ],
+    );
+    for (const { reqId } of asked) {
+      assert.ok(lines.some((line) => line.reqId === reqId && line.msg === 'request completed'));
+    }
   });
 
   test('the level defaults to warn and refuses unknown ones', () => {
@@ -350,4 +289,64 @@ describe('logging', () => {
     assert.equal(loadConfig({ QUORVANE_LOG_LEVEL: 'DEBUG' }).logLevel, 'debug');
     assert.throws(() => loadConfig({ QUORVANE_LOG_LEVEL: 'loud' }), /QUORVANE_LOG_LEVEL/);
   });
+});
+
+describe('the Node it runs on', () => {
+  const versions: [string, boolean][] = [
+    ['20.20.2', false],
+    ['22.17.1', false],
+    ['22.18.0', true],
+    ['22.20.0', true],
+    ['23.0.0', true],
+    ['24.24.0', true],
+    ['8.9.4', false],
+  ];
+  for (const [version, enough] of versions) {
+    test(`Node ${version} is ${enough ? 'enough' : 'told in one line what is needed'}`, () => {
+      const problem = nodeVersionProblem(version);
+      if (enough) return assert.equal(problem, null);
+      assert.ok(problem !== null);
+      assert.ok(!problem.includes('\n'));
+      assert.ok(problem.includes(`Node ${requiredNode} or newer`), problem);
+      assert.ok(problem.includes(`this is Node ${version}`), problem);
+    });
+  }
+
+  test('every script runs under a new enough Node, whichever is on PATH, and engines says which', () => {
+    const manifest = JSON.parse(readFileSync(path.join(serverRoot, 'package.json'), 'utf8')) as {
+      engines: { node: string };
+      scripts: Record<string, string>;
+    };
+    assert.equal(manifest.engines.node, `>=${requiredNode}`);
+    for (const [name, command] of Object.entries(manifest.scripts)) {
+      assert.match(command, /^\.\.\/scripts\/with-node\.sh /, name);
+    }
+  });
+
+  // The system's own node, where it is older than the server needs (Debian's is 20).
+  const systemNode = ['/usr/bin/node', '/usr/local/bin/node'].find((file) => existsSync(file));
+  const systemVersion = systemNode
+    ? execFileSync(systemNode, ['-p', 'process.versions.node'], { encoding: 'utf8' }).trim()
+    : null;
+  test(
+    'an older node started on the entry point prints that one line and exits 1',
+    { skip: systemVersion === null || nodeVersionProblem(systemVersion) === null },
+    async () => {
+      const { code, stdout, stderr } = await new Promise<{
+        code: number | null;
+        stdout: string;
+        stderr: string;
+      }>((resolve) => {
+        const child = execFile(String(systemNode), ['src/main.js'], { cwd: serverRoot });
+        let out = '';
+        let err = '';
+        child.stdout?.on('data', (chunk) => (out += chunk));
+        child.stderr?.on('data', (chunk) => (err += chunk));
+        child.once('exit', (exitCode) => resolve({ code: exitCode, stdout: out, stderr: err }));
+      });
+      assert.equal(code, 1);
+      assert.equal(stdout, '');
+      assert.equal(stderr, `${nodeVersionProblem(String(systemVersion))}\n`);
+    },
+  );
 });

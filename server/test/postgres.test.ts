@@ -1,7 +1,7 @@
 // What only the PostgreSQL store has to show: the same search as SQLite, and several processes on
 // one database behaving as one server. Runs in the PostgreSQL pass of `npm test`.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import { PostgresCatalogStore } from '../src/stores/postgresStore.ts';
 import { emptyDatabase } from './postgresTestDatabase.ts';
 import { oddTitles, queries } from './searchCases.ts';
-import { idOf, postJson, request } from './testServer.ts';
+import { idOf, postJson, request, serverProcess, type ServerProcess } from './testServer.ts';
 import { freePort } from '../scripts/freePort.ts';
 
 const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));
@@ -111,59 +111,29 @@ describe('schema versions on PostgreSQL', () => {
   });
 });
 
-/** `npm start` over the database, on a port of its own; resolves once it answers. */
-async function serverProcess(databaseUrl: string, env: Record<string, string> = {}) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'src/main.ts'], {
-    cwd: serverRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      QUORVANE_DATABASE_URL: databaseUrl,
-      QUORVANE_EDITOR_TOKEN: 'shared-token',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/** `npm start` over the database, with the editors' routes on. */
+function serverOn(databaseUrl: string, env: Record<string, string> = {}) {
+  return serverProcess({
+    QUORVANE_DATABASE_URL: databaseUrl,
+    QUORVANE_EDITOR_TOKEN: 'shared-token',
+    ...env,
   });
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 150; attempt++) {
-    if (child.exitCode !== null) throw new Error(`the server stopped: ${output}`);
-    try {
-      if ((await fetch(`${baseUrl}/ready`)).ok) return { baseUrl, child, output: () => output };
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error(`the server did not start: ${output}`);
-}
-
-async function stop(child: ChildProcess) {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
 }
 
 describe('two server processes on one database', () => {
   let drop: () => Promise<void>;
   let url: string;
-  let first: Awaited<ReturnType<typeof serverProcess>>;
-  let second: Awaited<ReturnType<typeof serverProcess>>;
+  let first: ServerProcess;
+  let second: ServerProcess;
   before(async () => {
     ({ url, drop } = await emptyDatabase());
     [first, second] = await Promise.all([
-      serverProcess(url, { QUORVANE_SUGGESTION_RATE_LIMIT: '3' }),
-      serverProcess(url, { QUORVANE_SUGGESTION_RATE_LIMIT: '3' }),
+      serverOn(url, { QUORVANE_SUGGESTION_RATE_LIMIT: '3' }),
+      serverOn(url, { QUORVANE_SUGGESTION_RATE_LIMIT: '3' }),
     ]);
   });
   after(async () => {
-    await Promise.all([stop(first.child), stop(second.child)]);
+    await Promise.all([first.stop(), second.stop()]);
     await drop();
   });
 
@@ -179,7 +149,7 @@ describe('two server processes on one database', () => {
 
   test('store a retried suggestion once, whichever process the retry reaches', async () => {
     const fresh = await emptyDatabase();
-    const [a, b] = await Promise.all([serverProcess(fresh.url), serverProcess(fresh.url)]);
+    const [a, b] = await Promise.all([serverOn(fresh.url), serverOn(fresh.url)]);
     try {
       const headers = { 'idempotency-key': 'retry-across-processes' };
       const answers = await Promise.all(
@@ -200,7 +170,7 @@ describe('two server processes on one database', () => {
       });
       assert.equal((listed.body as { data: unknown[] }).data.length, 1);
     } finally {
-      await Promise.all([stop(a.child), stop(b.child)]);
+      await Promise.all([a.stop(), b.stop()]);
       await fresh.drop();
     }
   });
@@ -239,7 +209,7 @@ describe('start-up on PostgreSQL', () => {
     const port = await freePort();
     const child = spawn(
       process.execPath,
-      ['--disable-warning=ExperimentalWarning', 'src/main.ts'],
+      ['--disable-warning=ExperimentalWarning', 'src/main.js'],
       {
         cwd: serverRoot,
         env: {

@@ -292,7 +292,8 @@ describe('suggestion texts that read other than they are', () => {
 
   const controls = 'The title may not hold control characters or text-direction overrides.';
   const refused: [string, Record<string, unknown>, string, string][] = [
-    ['a NUL in the title', { title: 'Du\u0000ne' }, 'title', controls],
+    // A NUL is refused before any field's rules, with 400: the hostile-client suite holds that.
+    ['a start-of-heading in the title', { title: 'Du\u0001ne' }, 'title', controls],
     ['an escape in the title', { title: 'Dune\u001b[31m' }, 'title', controls],
     ['a DEL in the title', { title: 'Dune\u007f' }, 'title', controls],
     ['a new line in the title', { title: 'Dune\nPart Two' }, 'title', controls],
@@ -476,7 +477,7 @@ describe("the editors' list in pages", () => {
     assert.equal(titles.at(-1), 'Title 0');
   });
 
-  for (const cursor of ['nonsense', Buffer.from('[1,2]').toString('base64url'), '%00']) {
+  for (const cursor of ['nonsense', Buffer.from('[1,2]').toString('base64url'), '%01']) {
     test(`a cursor it never gave (${cursor}) is 422`, async () => {
       const answer = await request(`${server.baseUrl}/api/suggestions?cursor=${cursor}`, {
         headers,

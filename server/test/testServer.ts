@@ -1,4 +1,6 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +13,7 @@ import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import type { JsonObject } from '../src/json.ts';
 import { mediaJson, type TitleFields } from '../src/mediaJson.ts';
 import type { CatalogStore } from '../src/stores/catalogStore.ts';
+import { freePort } from '../scripts/freePort.ts';
 import { postgresTestDatabase } from './postgresTestDatabase.ts';
 
 /**
@@ -31,6 +34,10 @@ export interface TestServer {
 
 export interface TestServerOptions {
   config?: Partial<ServerConfig>;
+  /** Another store than the pass's own, to compare the two in one test. */
+  store?: 'sqlite' | 'postgres';
+  /** Wraps the store the server is handed, to make it fail or stall. */
+  wrapStore?: (store: CatalogStore) => CatalogStore;
   now?: () => number;
   /** Runs before the server listens, e.g. to add a route. */
   prepare?: (app: FastifyInstance, database: CatalogStore) => void | Promise<void>;
@@ -50,8 +57,9 @@ export async function openTestStore(
   folder: string,
   config: ServerConfig = { ...loadConfig({}), databasePath: path.join(folder, 'quorvane.db') },
   now?: () => number,
+  kind: 'sqlite' | 'postgres' = storeKind,
 ): Promise<TestStore> {
-  if (storeKind === 'postgres') {
+  if (kind === 'postgres') {
     const created = await postgresTestDatabase(config, now, editorFailureLimit);
     return {
       database: created.store,
@@ -80,7 +88,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     searchThreads: 0,
     ...options.config,
   };
-  const { database, limiters, drop } = await openTestStore(folder, config, options.now);
+  const opened = await openTestStore(folder, config, options.now, options.store);
+  const { limiters, drop } = opened;
+  const database = options.wrapStore?.(opened.database) ?? opened.database;
   const app = await buildApp({ config, database, now: options.now, limiters });
   await options.prepare?.(app, database);
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -148,4 +158,78 @@ export function plainTitle(
     art_prompt: '',
     ...fields,
   });
+}
+
+/**
+ * Writes `chunks` to a raw connection, `gapMs` apart, and tells when the server hung up and what
+ * it answered: for clients that send too slowly, or stop halfway.
+ */
+export function rawExchange(baseUrl: string, chunks: string[], gapMs: number) {
+  const { port } = new URL(baseUrl);
+  return new Promise<{ closedAfterMs: number; answer: string }>((resolve) => {
+    const started = Date.now();
+    const socket = connect(Number(port), '127.0.0.1');
+    let answer = '';
+    let index = 0;
+    const timer = setInterval(() => {
+      if (index < chunks.length && !socket.destroyed) socket.write(chunks[index++]);
+    }, gapMs);
+    socket.on('data', (data) => (answer += data.toString()));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ closedAfterMs: Date.now() - started, answer });
+    });
+  });
+}
+
+/** The status line's code and the JSON body of a raw answer. */
+export function parseRawAnswer(answer: string): { status: number; body: unknown } {
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+  const text = answer.slice(answer.indexOf('\r\n\r\n') + 4);
+  return { status, body: text.startsWith('{') ? JSON.parse(text) : text };
+}
+
+export interface ServerProcess {
+  baseUrl: string;
+  port: number;
+  child: ChildProcess;
+  /** The exit code, once the process has ended. */
+  exited: Promise<number | null>;
+  /** All it printed so far, stdout and stderr. */
+  output(): string;
+  /** SIGTERM, and the exit. */
+  stop(): Promise<number | null>;
+}
+
+const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));
+
+/** `npm start`'s entry point on a port of its own of 127.0.0.1; resolves once it is ready. */
+export async function serverProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', 'src/main.js'], {
+    cwd: serverRoot,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    return exited;
+  };
+  for (let attempt = 0; attempt < 150; attempt++) {
+    if (child.exitCode !== null) throw new Error(`the server stopped: ${output}`);
+    const ready = await fetch(`${baseUrl}/ready`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (ready) return { baseUrl, port, child, exited, output: () => output, stop };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the server did not start: ${output}`);
 }

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import type { RouteContext } from '../routeContext.ts';
 import { answers, refusal } from './schemas.ts';
 
-export async function healthRoutes(app: FastifyInstance, { catalog }: RouteContext) {
+export async function healthRoutes(app: FastifyInstance, { catalog, config }: RouteContext) {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   // The process answers; nothing else is asked.
@@ -42,7 +42,7 @@ export async function healthRoutes(app: FastifyInstance, { catalog }: RouteConte
     async (request, reply) => {
       reply.header('cache-control', 'no-store');
       try {
-        await catalog.ping();
+        await catalog.ping(config.readyTimeoutMs);
         return { status: 'ready' as const };
       } catch (error) {
         request.log.warn({ err: error }, 'readiness check failed');

@@ -65,6 +65,13 @@ export function encodeCursor(cursor: SuggestionCursor): string {
   return Buffer.from(JSON.stringify([cursor.createdAt, cursor.id])).toString('base64url');
 }
 
+/** Ids are 32-bit in both stores (PostgreSQL's SERIAL); a larger one can name no row. */
+const largestId = 2_147_483_647;
+
+function isStoredId(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= largestId;
+}
+
 export function decodeCursor(text: string): SuggestionCursor | null {
   try {
     const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
@@ -73,7 +80,8 @@ export function decodeCursor(text: string): SuggestionCursor | null {
       value.length === 2 &&
       typeof value[0] === 'string' &&
       !Number.isNaN(Date.parse(value[0])) &&
-      Number.isSafeInteger(value[1])
+      !value[0].includes('\u0000') &&
+      isStoredId(value[1])
     ) {
       return { createdAt: value[0], id: value[1] as number };
     }
@@ -186,7 +194,10 @@ export class Catalog {
     return { data: page, next_cursor: nextCursor };
   }
 
-  decideSuggestion(id: number, decision: SuggestionDecision): Promise<DecisionOutcome> {
+  async decideSuggestion(id: number, decision: SuggestionDecision): Promise<DecisionOutcome> {
+    if (!isStoredId(id)) {
+      throw new StoreError('invalid', 'The suggestion id is larger than any the catalogue holds.');
+    }
     return this.run(() => this.store.decideSuggestion(id, decision, new Date(this.now())));
   }
 
@@ -206,8 +217,20 @@ export class Catalog {
     return this.run(() => this.store.arrangeFeed(name, arrangement));
   }
 
-  ping(): Promise<void> {
-    return this.run(() => this.store.ping());
+  /** Resolves when the store answers a query within `timeoutMs`; a stuck one is unavailable. */
+  async ping(timeoutMs = 2000): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new StoreError('unavailable', failureMessages.unavailable)),
+        timeoutMs,
+      );
+    });
+    try {
+      await Promise.race([this.run(() => this.store.ping()), late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   close(): Promise<void> {

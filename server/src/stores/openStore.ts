@@ -11,6 +11,8 @@ export interface OpenedStore {
   limiters: Partial<Limiters>;
   /** Where the catalogue is, for log lines: never the password of a database address. */
   where: string;
+  /** The same, as the start-up line says it: "sqlite FILE" or "postgresql HOST/DB". */
+  label: string;
 }
 
 /**
@@ -37,6 +39,7 @@ export async function openConfiguredStore(
         editorFailures: new PostgresRateLimiter(store.pool, 'editor-failures', editorFailureLimit),
       },
       where: `PostgreSQL database ${url.pathname.slice(1)} on ${url.host}`,
+      label: `postgresql ${url.host}${url.pathname}`,
     };
   }
   const store = SqliteCatalogStore.open(config.databasePath, { searchThreads });
@@ -46,5 +49,10 @@ export async function openConfiguredStore(
     await store.close();
     throw error;
   }
-  return { store, limiters: {}, where: config.databasePath };
+  return {
+    store,
+    limiters: {},
+    where: config.databasePath,
+    label: `sqlite ${config.databasePath}`,
+  };
 }
