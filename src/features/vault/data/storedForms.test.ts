@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import type { MediaItem } from '@/domain/mediaItem';
+
+import { readVaultBackup, writeVaultBackup } from './vaultBackup';
+import { SharedPreferencesVaultStore, vaultItemsKey } from './vaultStore';
+
+// Files written by earlier builds: the stored Vault and a version 2 backup by the build that
+// introduced ratings, notes and dates (imported personal titles, an API title with every optional
+// part, completed titles and fractional progress among them), a version 1 backup by the build
+// before it, and the records that build read from the version 1 file.
+const fixtures = join(__dirname, '../../../test/fixtures/vault');
+const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8');
+
+type Row = [
+  id: string,
+  title: string,
+  kind: string,
+  completed: boolean,
+  progress: number,
+  rating: number | null,
+  note: string | null,
+  addedAt: string | null,
+  completedAt: string | null,
+];
+
+function row(item: MediaItem): Row {
+  return [
+    item.id,
+    item.title,
+    item.kind.wireName,
+    item.isCompleted,
+    item.progress,
+    item.userRating,
+    item.userNote,
+    item.addedAt,
+    item.completedAt,
+  ];
+}
+
+/** The Vault both the stored text and the version 2 backup hold, most recently added first. */
+const savedRows: Row[] = [
+  [
+    'personal:book:glass-orchard-a-novel-1987-7b1b3c2d',
+    'The Glass Orchard: A Novel',
+    'book',
+    true,
+    1,
+    4,
+    'Loaned to Sam, 2024.',
+    '2023-12-31T23:00:00.000Z',
+    '2024-03-09T00:00:00.000Z',
+  ],
+  [
+    'personal:book:salt-and-static-01e3fdb3',
+    'Salt & Static',
+    'book',
+    false,
+    0,
+    null,
+    null,
+    '2026-12-01T08:00:00.000Z',
+    null,
+  ],
+  [
+    'tide-of-stars',
+    'Tide of Stars',
+    'series',
+    false,
+    0.30000000000000004,
+    3.5,
+    'Episode 4 "The Drift" — rewatch.\nÀ voir: ça vaut 🌌',
+    '2026-11-03T18:40:12.345Z',
+    null,
+  ],
+  ['orion-gateways', 'Orion Gateways', 'book', false, 0.68, 0.5, null, null, null],
+  ['neon-drift', 'Neon Drift', 'book', true, 1, 5, null, null, '2026-11-20T21:05:00.000Z'],
+  [
+    'cyber-runner-2099',
+    'Cyber Runner 2099',
+    'movie',
+    true,
+    1,
+    null,
+    null,
+    null,
+    '2026-11-20T21:05:00.000Z',
+  ],
+  ['silicon-dreams', 'Silicon Dreams', 'book', false, 0.505, null, null, null, null],
+];
+
+describe('forms written by earlier builds', () => {
+  test('the stored Vault reads as the same records and is written back byte for byte', async () => {
+    const text = fixture('vault.items.v1.json');
+    const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: text });
+    const store = new SharedPreferencesVaultStore(prefs);
+
+    const items = await store.load();
+    expect(items?.map(row)).toEqual(savedRows);
+    await store.save(items ?? []);
+
+    expect(prefs.contents.get(vaultItemsKey)).toBe(text);
+  });
+
+  test('a version 2 backup reads as the same records and is written again byte for byte', () => {
+    const text = fixture('vault-backup-v2.json');
+    const backup = readVaultBackup(text);
+
+    expect(backup.items.map(row)).toEqual(savedRows);
+    expect(backup.skipped).toEqual([]);
+    expect(backup.exportedAt?.toISOString()).toBe('2026-12-24T17:30:00.000Z');
+    expect(writeVaultBackup(backup.items, new Date('2026-12-24T17:30:00.000Z'))).toBe(text);
+  });
+
+  test('a version 1 backup reads as the records its build read, without ratings, notes or dates', () => {
+    const backup = readVaultBackup(fixture('vault-backup-v1.json'));
+    const expected: unknown = JSON.parse(fixture('vault-backup-v1.records.json'));
+
+    expect(backup.items.map((item) => item.toJson())).toEqual(expected);
+    expect(backup.items.map(row)).toEqual([
+      ['tide-of-stars', 'Tide of Stars', 'series', false, 0.45, null, null, null, null],
+      ['orion-gateways', 'Orion Gateways', 'book', false, 0.68, null, null, null, null],
+      ['neon-drift', 'Neon Drift', 'book', true, 1, null, null, null, null],
+      ['cyber-runner-2099', 'Cyber Runner 2099', 'movie', true, 1, null, null, null, null],
+      ['silicon-dreams', 'Silicon Dreams', 'book', false, 0.34, null, null, null, null],
+    ]);
+  });
+});
