@@ -18,6 +18,7 @@ import {
   itemShapeError,
   jsonValue,
   mutatedItemObject,
+  onlyFiniteNumbers,
   validItemObject,
 } from '@/test/jsonArbitraries';
 
@@ -31,13 +32,6 @@ function withNullLabelsEmptied(form: JsonObject): JsonObject {
   const emptied = (value: JsonValue) => (value === 'null' ? '' : value);
   const metadata = Array.isArray(form.metadata) ? form.metadata.map(emptied) : form.metadata;
   return { ...form, id: emptied(form.id), category: emptied(form.category), metadata };
-}
-
-function onlyFiniteNumbers(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(onlyFiniteNumbers);
-  if (isJsonObject(value)) return Object.values(value).every(onlyFiniteNumbers);
-  return true;
 }
 
 describe('MediaItem.fromJson under arbitrary input', () => {
@@ -86,7 +80,6 @@ describe('MediaItem.fromJson under arbitrary input', () => {
         const text = JSON.stringify(form);
         const reread = MediaItem.fromJson(JSON.parse(text));
         expect(JSON.stringify(reread.toJson())).toBe(text);
-        expect(JSON.stringify(reread.copyWith().toJson())).toBe(text);
       }),
       runs,
     );

@@ -9,58 +9,11 @@ import {
   MediaTrailer,
 } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { richItemJson as richJson } from '@/test/itemFixtures';
 
 function read(extra: JsonObject): MediaItem {
   return MediaItem.fromJson({ title: 'Probe', ...extra });
 }
-
-const richJson: JsonObject = {
-  id: 'orbit-7',
-  slug: 'orbit-7',
-  title: 'Orbit Seven',
-  kind: 'series',
-  eyebrow: 'New',
-  category: 'Hard Sci-Fi',
-  release_label: 'Season 2',
-  score: 8.4,
-  synopsis: 'A station drifts.',
-  metadata: ['2025', '10 episodes'],
-  art_prompt: 'station, rings',
-  images: {
-    poster: { url: 'https://img.test/p.jpg', width: 600, height: 900, blurhash: 'LKO2' },
-    backdrop: { url: 'https://img.test/b.jpg', width: null, height: null, blurhash: null },
-  },
-  genres: [{ id: 3, slug: 'space', name: 'Space', sort_order: 1 }],
-  rating: { imdb: 8.1, rotten_tomatoes: 91, metacritic: null, google_books: null, goodreads: 4.2 },
-  attributes: {
-    release_year: 2025,
-    runtime_minutes: null,
-    age_rating: 'TV-14',
-    director: null,
-    showrunner: 'Ada Koval',
-    season_count: 2,
-    episode_count: 10,
-    author: null,
-    publication_year: null,
-    page_count: null,
-    publisher: null,
-    isbn: null,
-  },
-  trailer: {
-    youtube_video_id: 'abc123',
-    youtube_url: null,
-    thumbnail_url: 'https://img.test/t.jpg',
-  },
-  trailer_youtube_id: 'abc123',
-  is_featured: true,
-  is_saved: true,
-  is_completed: true,
-  progress: 0.5,
-  user_rating: 4.5,
-  user_note: 'Reread the finale.',
-  added_at: '2025-01-02T03:04:05.000Z',
-  completed_at: '2025-02-03T04:05:06.789Z',
-};
 
 describe('MediaItem.fromJson', () => {
   test('an object with only a title reads with every default', () => {
@@ -81,9 +34,6 @@ describe('MediaItem.fromJson', () => {
       trailer: null,
       trailerYoutubeId: null,
       isFeatured: false,
-      isSaved: false,
-      isCompleted: false,
-      progress: 0,
     });
     expect(item.images.toJson()).toEqual({ poster: null, backdrop: null });
     expect(Object.values(item.rating.toJson()).every((value) => value === null)).toBe(true);
@@ -366,10 +316,7 @@ describe('MediaItem.fromJson', () => {
     ['art_prompt an object', { title: 'T', art_prompt: {} }],
     ['trailer_youtube_id a number', { title: 'T', trailer_youtube_id: 1 }],
     ['score as text', { title: 'T', score: '9.1' }],
-    ['progress as text', { title: 'T', progress: '0.5' }],
     ['is_featured as text', { title: 'T', is_featured: 'true' }],
-    ['is_saved a number', { title: 'T', is_saved: 1 }],
-    ['is_completed as text', { title: 'T', is_completed: 'no' }],
     ['an image width as text', { title: 'T', images: { poster: { url: 'u', width: '100' } } }],
     ['an image height a boolean', { title: 'T', images: { backdrop: { url: 'u', height: true } } }],
     ['a genre id as text', { title: 'T', genres: [{ id: '3', name: 'Drama' }] }],
@@ -377,6 +324,20 @@ describe('MediaItem.fromJson', () => {
     ['not an object', ['title']],
   ])('%s is a shape error', (_name, json) => {
     expect(() => MediaItem.fromJson(json)).toThrow(TypeError);
+  });
+
+  test('the per-user keys of a catalogue answer are not read, whatever they hold', () => {
+    const answer = {
+      ...richJson,
+      is_saved: 'yes',
+      is_completed: true,
+      progress: '0.5',
+      user_rating: 4.5,
+      user_note: 'Not ours.',
+      added_at: '2025-01-02T03:04:05.000Z',
+      completed_at: '2025-02-03T04:05:06.789Z',
+    };
+    expect(MediaItem.fromJson(answer).toJson()).toStrictEqual(richJson);
   });
 });
 
@@ -477,45 +438,11 @@ describe('MediaItem.toJson', () => {
   });
 });
 
-describe('MediaItem.copyWith', () => {
-  const saved = MediaItem.fromJson({ ...richJson, is_saved: true, is_completed: true });
-
-  test('given only a progress keeps both flags', () => {
-    const copy = saved.copyWith({ progress: 0.9 });
-    expect([copy.isSaved, copy.isCompleted, copy.progress]).toEqual([true, true, 0.9]);
-  });
-
-  test('given false values replaces the flags', () => {
-    const copy = saved.copyWith({ isSaved: false, isCompleted: false, progress: 0 });
-    expect([copy.isSaved, copy.isCompleted, copy.progress]).toEqual([false, false, 0]);
-  });
-
-  test('a personal field given as null is cleared, an omitted one kept', () => {
-    const copy = saved.copyWith({ userRating: null, completedAt: null, userNote: 'Again.' });
-    expect([copy.userRating, copy.userNote, copy.addedAt, copy.completedAt]).toEqual([
-      null,
-      'Again.',
-      saved.addedAt,
-      null,
-    ]);
-    expect(saved.addedAt).not.toBeNull();
-  });
-
-  test('given nothing gives a distinct item equal field by field, sharing sub-records', () => {
-    const copy = saved.copyWith();
-    expect(copy).not.toBe(saved);
-    expect(copy.toJson()).toStrictEqual(saved.toJson());
-    expect(copy.kind).toBe(saved.kind);
-    expect(copy.images).toBe(saved.images);
-    expect(copy.trailer).toBe(saved.trailer);
-    expect(copy.metadata).toBe(saved.metadata);
-  });
-
-  test('items and their lists are frozen', () => {
-    expect(Object.isFrozen(saved)).toBe(true);
-    expect(Object.isFrozen(saved.metadata)).toBe(true);
-    expect(Object.isFrozen(saved.genres)).toBe(true);
-  });
+test('items and their lists are frozen', () => {
+  const item = MediaItem.fromJson(richJson);
+  expect(Object.isFrozen(item)).toBe(true);
+  expect(Object.isFrozen(item.metadata)).toBe(true);
+  expect(Object.isFrozen(item.genres)).toBe(true);
 });
 
 test('items built in code take the documented defaults', () => {

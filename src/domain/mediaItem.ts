@@ -9,7 +9,7 @@ import {
   truncate,
 } from '@/domain/json';
 import { MediaKind } from '@/domain/mediaKind';
-import { normalizeUserNote, readTimestamp, readUserRating } from '@/domain/personalFields';
+import { personalFieldsJson, unsavedPersonalFields } from '@/domain/personalFields';
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 const DECIMAL_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -344,26 +344,6 @@ export interface MediaItemFields {
   trailer?: MediaTrailer | null;
   trailerYoutubeId?: string | null;
   isFeatured?: boolean;
-  isSaved?: boolean;
-  isCompleted?: boolean;
-  progress?: number;
-  userRating?: number | null;
-  userNote?: string | null;
-  addedAt?: string | null;
-  completedAt?: string | null;
-}
-
-/** The fields of an item that belong to the user rather than to the catalogue. */
-export interface MediaItemPersonalChanges {
-  isSaved?: boolean;
-  isCompleted?: boolean;
-  progress?: number;
-  /** 0.5 to 5 in halves; null clears it. */
-  userRating?: number | null;
-  userNote?: string | null;
-  /** Canonical ISO 8601 texts (`toISOString`); null clears them. */
-  addedAt?: string | null;
-  completedAt?: string | null;
 }
 
 /** The first of the keys whose value is present and not null settles the field. */
@@ -380,7 +360,13 @@ const NO_RATING = new MediaRating();
 const NO_ATTRIBUTES = new MediaAttributes();
 const NO_GENRES: readonly MediaGenre[] = Object.freeze([]);
 
-/** One catalogue title. Items have no value equality: match them by `id`. */
+/** What a catalogue title writes in the per-user keys: it is not in the Vault. */
+const unsavedJson = Object.freeze(personalFieldsJson(false, unsavedPersonalFields));
+
+/**
+ * One catalogue title, as the API and the sample catalogue give it. What a person does with it
+ * lives in a `VaultRecord`, never here. Items have no value equality: match them by `id`.
+ */
 export class MediaItem {
   readonly id: string;
   readonly slug: string | null;
@@ -400,16 +386,6 @@ export class MediaItem {
   readonly trailer: MediaTrailer | null;
   readonly trailerYoutubeId: string | null;
   readonly isFeatured: boolean;
-  readonly isSaved: boolean;
-  readonly isCompleted: boolean;
-  readonly progress: number;
-  /** The user's own rating, 0.5 to 5 in halves. */
-  readonly userRating: number | null;
-  readonly userNote: string | null;
-  /** When the title joined the Vault, as canonical ISO 8601 text; null for older records. */
-  readonly addedAt: string | null;
-  /** When the title was last marked completed; null in the queue and for older records. */
-  readonly completedAt: string | null;
 
   constructor(fields: MediaItemFields) {
     this.id = fields.id;
@@ -430,17 +406,13 @@ export class MediaItem {
     this.trailer = fields.trailer ?? null;
     this.trailerYoutubeId = fields.trailerYoutubeId ?? null;
     this.isFeatured = fields.isFeatured ?? false;
-    this.isSaved = fields.isSaved ?? false;
-    this.isCompleted = fields.isCompleted ?? false;
-    this.progress = fields.progress ?? 0;
-    this.userRating = fields.userRating ?? null;
-    this.userNote = fields.userNote ?? null;
-    this.addedAt = fields.addedAt ?? null;
-    this.completedAt = fields.completedAt ?? null;
     Object.freeze(this);
   }
 
-  /** Reads an item; a key of the wrong JSON type throws a `TypeError` and no item is produced. */
+  /**
+   * Reads the catalogue's keys of an item; a key of the wrong JSON type throws a `TypeError` and no
+   * item is produced. The per-user keys are not read: a catalogue answer says nothing of the user.
+   */
   static fromJson(json: unknown): MediaItem {
     const object = requireObject(json, 'a media item');
     const title = field(object, 'title');
@@ -478,17 +450,13 @@ export class MediaItem {
       trailerYoutubeId:
         stringField(object, 'trailer_youtube_id') ?? trailer?.youtubeVideoId ?? null,
       isFeatured: booleanField(object, 'is_featured') ?? false,
-      isSaved: booleanField(object, 'is_saved') ?? false,
-      isCompleted: booleanField(object, 'is_completed') ?? false,
-      progress: numberField(object, 'progress') ?? 0,
-      userRating: readUserRating(field(object, 'user_rating')),
-      userNote: normalizeUserNote(field(object, 'user_note')),
-      addedAt: readTimestamp(field(object, 'added_at')),
-      completedAt: readTimestamp(field(object, 'completed_at')),
     });
   }
 
-  /** The canonical form: every key, in a fixed order, with null for absent values. */
+  /**
+   * The canonical item JSON form: every key, in a fixed order, with null for absent values, and the
+   * per-user keys as a title outside the Vault has them.
+   */
   toJson(): JsonObject {
     return {
       id: this.id,
@@ -509,32 +477,7 @@ export class MediaItem {
       trailer: this.trailer?.toJson() ?? null,
       trailer_youtube_id: this.trailerYoutubeId,
       is_featured: this.isFeatured,
-      is_saved: this.isSaved,
-      is_completed: this.isCompleted,
-      progress: this.progress,
-      user_rating: this.userRating,
-      user_note: this.userNote,
-      added_at: this.addedAt,
-      completed_at: this.completedAt,
+      ...unsavedJson,
     };
-  }
-
-  /**
-   * Changes only the per-user fields the Vault keeps; everything else is carried over. An omitted
-   * field is kept; null clears a nullable one.
-   */
-  copyWith(changes: MediaItemPersonalChanges = {}): MediaItem {
-    const pick = <K extends keyof MediaItemPersonalChanges>(key: K) =>
-      changes[key] === undefined ? this[key] : changes[key];
-    return new MediaItem({
-      ...this,
-      isSaved: changes.isSaved ?? this.isSaved,
-      isCompleted: changes.isCompleted ?? this.isCompleted,
-      progress: changes.progress ?? this.progress,
-      userRating: pick('userRating'),
-      userNote: pick('userNote'),
-      addedAt: pick('addedAt'),
-      completedAt: pick('completedAt'),
-    });
   }
 }

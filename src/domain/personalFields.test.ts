@@ -1,4 +1,4 @@
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 import { normalizeUserNote, readTimestamp, readUserRating } from './personalFields';
 
@@ -78,10 +78,10 @@ describe('readTimestamp', () => {
   });
 });
 
-describe('the personal keys of an item', () => {
+describe('the personal keys of a Vault record', () => {
   test('lists stored before these keys existed read with all four empty', () => {
-    const item = MediaItem.fromJson({ id: 'a', title: 'Old', is_completed: true, progress: 1 });
-    expect([item.userRating, item.userNote, item.addedAt, item.completedAt]).toEqual([
+    const record = VaultRecord.fromJson({ id: 'a', title: 'Old', is_completed: true, progress: 1 });
+    expect([record.userRating, record.userNote, record.addedAt, record.completedAt]).toEqual([
       null,
       null,
       null,
@@ -89,8 +89,8 @@ describe('the personal keys of an item', () => {
     ]);
   });
 
-  test('malformed values read as empty and never fail the item', () => {
-    const item = MediaItem.fromJson({
+  test('malformed values read as empty and never fail the record', () => {
+    const record = VaultRecord.fromJson({
       id: 'a',
       title: 'Odd',
       user_rating: '4.25',
@@ -98,7 +98,7 @@ describe('the personal keys of an item', () => {
       added_at: 'soon',
       completed_at: 20250304,
     });
-    expect([item.userRating, item.userNote, item.addedAt, item.completedAt]).toEqual([
+    expect([record.userRating, record.userNote, record.addedAt, record.completedAt]).toEqual([
       null,
       null,
       null,
@@ -107,15 +107,15 @@ describe('the personal keys of an item', () => {
   });
 
   test('written and read back they keep their values', () => {
-    const item = MediaItem.fromJson({
+    const record = VaultRecord.fromJson({
       title: 'Kept',
       user_rating: '3.5',
       user_note: ' Slow start, great end. ',
       added_at: '2025-03-04T05:06:07+01:00',
       completed_at: '2025-06-01',
     });
-    const again = MediaItem.fromJson(JSON.parse(JSON.stringify(item.toJson())));
-    expect(again.toJson()).toStrictEqual(item.toJson());
+    const again = VaultRecord.fromJson(JSON.parse(JSON.stringify(record.toJson())));
+    expect(again.toJson()).toStrictEqual(record.toJson());
     expect(again.toJson()).toMatchObject({
       user_rating: 3.5,
       user_note: 'Slow start, great end.',

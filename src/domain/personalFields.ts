@@ -1,10 +1,51 @@
 import { readIsoDate } from '@/domain/dateReader';
+import type { JsonObject } from '@/domain/json';
 
 /**
  * Readers of the user's own record of a saved title (rating, note, dates). They never fail: a value
  * that is absent or not of the expected form reads as null, so lists stored before these keys
  * existed load unchanged.
  */
+
+/** What a person keeps of a saved title, beside the copy of the title itself. */
+export interface PersonalFields {
+  readonly isCompleted: boolean;
+  /** A fraction of 1; shown clamped to 0...1. */
+  readonly progress: number;
+  /** 0.5 to 5 in halves. */
+  readonly userRating: number | null;
+  readonly userNote: string | null;
+  /** When the title joined the Vault, as canonical ISO 8601 text; null for older records. */
+  readonly addedAt: string | null;
+  /** When the title was last marked completed; null in the queue and for older records. */
+  readonly completedAt: string | null;
+}
+
+/** The fields of a title that is not in the Vault. */
+export const unsavedPersonalFields: PersonalFields = Object.freeze({
+  isCompleted: false,
+  progress: 0,
+  userRating: null,
+  userNote: null,
+  addedAt: null,
+  completedAt: null,
+});
+
+/**
+ * The per-user keys of the item JSON form, in their order. Every form writes them: a catalogue
+ * title as a title outside the Vault, a Vault record with its own values.
+ */
+export function personalFieldsJson(saved: boolean, fields: PersonalFields): JsonObject {
+  return {
+    is_saved: saved,
+    is_completed: fields.isCompleted,
+    progress: fields.progress,
+    user_rating: fields.userRating,
+    user_note: fields.userNote,
+    added_at: fields.addedAt,
+    completed_at: fields.completedAt,
+  };
+}
 
 export const userRatingMin = 0.5;
 export const userRatingMax = 5;

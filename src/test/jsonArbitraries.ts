@@ -359,7 +359,8 @@ const wrong = (value: unknown, type: 'string' | 'number' | 'boolean') =>
 
 /**
  * Whether `MediaItem.fromJson` must refuse this value with its shape error, worked out from the item
- * form's own list of strict keys rather than from the reader.
+ * form's own list of strict keys rather than from the reader. A catalogue title reads none of the
+ * per-user keys.
  */
 export function itemShapeError(json: unknown): boolean {
   if (!isJsonObject(json)) return true;
@@ -374,10 +375,8 @@ export function itemShapeError(json: unknown): boolean {
     'trailer_youtube_id',
   ];
   if (strings.some((key) => wrong(own(json, key), 'string'))) return true;
-  if (['score', 'progress'].some((key) => wrong(own(json, key), 'number'))) return true;
-  if (['is_featured', 'is_saved', 'is_completed'].some((key) => wrong(own(json, key), 'boolean'))) {
-    return true;
-  }
+  if (wrong(own(json, 'score'), 'number')) return true;
+  if (wrong(own(json, 'is_featured'), 'boolean')) return true;
   const images = own(json, 'images');
   if (isJsonObject(images)) {
     for (const key of ['poster', 'backdrop']) {
@@ -398,6 +397,21 @@ export function itemShapeError(json: unknown): boolean {
     }
   }
   return false;
+}
+
+/** Whether every number in a decoded value has a JSON text (1e400, say, has none). */
+export function onlyFiniteNumbers(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(onlyFiniteNumbers);
+  if (isJsonObject(value)) return Object.values(value).every(onlyFiniteNumbers);
+  return true;
+}
+
+/** Whether `VaultRecord.fromJson` must refuse it: as a title, or by a strict per-user key. */
+export function vaultRecordShapeError(json: unknown): boolean {
+  if (itemShapeError(json) || !isJsonObject(json)) return true;
+  if (wrong(own(json, 'progress'), 'number')) return true;
+  return ['is_saved', 'is_completed'].some((key) => wrong(own(json, key), 'boolean'));
 }
 
 const collectionObject = fc.record(

@@ -1,6 +1,7 @@
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import type { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord, type VaultRecordFields } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
 import { SharedPreferencesVaultStore, vaultItemsKey, vaultStoreProvider } from '@/features/vault';
 
@@ -13,9 +14,14 @@ export function sampleTitle(id: string): MediaItem {
   return item;
 }
 
-/** A container whose stored Vault holds exactly `items`. */
-export function containerWithVault(items: readonly MediaItem[]): AppContainer {
-  const stored = JSON.stringify(items.map((item) => item.toJson()));
+/** The sample title with this id as the Vault keeps it, with these fields of its own. */
+export function savedTitle(id: string, fields: VaultRecordFields = {}): VaultRecord {
+  return new VaultRecord(sampleTitle(id), fields);
+}
+
+/** A container whose stored Vault holds exactly `records`. */
+export function containerWithVault(records: readonly VaultRecord[]): AppContainer {
+  const stored = JSON.stringify(records.map((record) => record.toJson()));
   return createTestContainer([
     vaultStoreProvider.overrideWithValue(
       new SharedPreferencesVaultStore(new MemoryPreferencesStore({ [vaultItemsKey]: stored })),
@@ -33,8 +39,8 @@ export function completedTitle(
   id: string,
   completedAt: string | null,
   extra: Record<string, unknown> = {},
-): MediaItem {
-  return MediaItem.fromJson({
+): VaultRecord {
+  return VaultRecord.fromJson({
     id,
     title: id,
     kind: 'book',

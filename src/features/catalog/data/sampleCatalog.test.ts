@@ -107,11 +107,9 @@ describe('SampleCatalog.allItems', () => {
         genres: [],
         trailer: null,
         trailerYoutubeId: null,
-        isSaved: false,
-        isCompleted: false,
-        progress: 0,
         isFeatured: item.id === 'void-hunter-legacy' || item.id === 'silicon-dreams',
       });
+      expect(item.toJson()).toMatchObject({ is_saved: false, is_completed: false, progress: 0 });
       expect(item.metadata).toHaveLength(4);
       expect(item.images.poster).toBeNull();
       expect(item.images.backdrop).toBeNull();
@@ -225,11 +223,11 @@ describe('SampleCatalog.allItems', () => {
 describe('SampleCatalog.vaultItems', () => {
   test('seeds four saved items with their progress', () => {
     expect(
-      SampleCatalog.vaultItems.map((item) => [
-        item.id,
-        item.isSaved,
-        item.isCompleted,
-        item.progress,
+      SampleCatalog.vaultItems.map((record) => [
+        record.id,
+        record.toJson().is_saved,
+        record.isCompleted,
+        record.progress,
       ]),
     ).toEqual([
       ['orion-gateways', true, false, 0.68],
@@ -242,8 +240,8 @@ describe('SampleCatalog.vaultItems', () => {
   test('derives from the catalogue items and leaves them unsaved', () => {
     const [orion] = SampleCatalog.vaultItems;
     const original = byId('orion-gateways');
-    expect(orion).not.toBe(original);
-    expect(original.isSaved).toBe(false);
+    expect(orion.copy).toBe(original);
+    expect(original.toJson().is_saved).toBe(false);
     expect({ ...orion.toJson(), is_saved: false, progress: 0 }).toStrictEqual(original.toJson());
     expect(SampleCatalog.vaultItems).not.toBe(SampleCatalog.vaultItems);
   });

@@ -1,6 +1,7 @@
 import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import { MediaAttributes, MediaItem, MediaRating } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 const voidHunterDirector = 'Elena Marsh';
 // The book's author is also the showrunner of its series adaptation.
@@ -299,11 +300,11 @@ export const SampleCatalog = Object.freeze({
   },
 
   /** A new list on every access. */
-  get vaultItems(): MediaItem[] {
+  get vaultItems(): VaultRecord[] {
     const items = SampleCatalog.allItems;
     return vaultSeed.flatMap(({ id, progress, isCompleted }) => {
       const item = items.find((candidate) => candidate.id === id);
-      return item ? [item.copyWith({ isSaved: true, isCompleted, progress })] : [];
+      return item ? [new VaultRecord(item, { isCompleted, progress })] : [];
     });
   },
 });

@@ -422,7 +422,6 @@ describe("a title of the user's own", () => {
     title: 'The Left Hand of Darkness',
     kind: MediaKind.book,
     synopsis: 'You brought this title from Goodreads.',
-    isSaved: true,
   });
 
   test("shows the Vault's own copy and never asks the catalogue", async () => {

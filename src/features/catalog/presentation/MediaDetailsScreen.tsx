@@ -24,6 +24,7 @@ import {
 } from '@/domain/mediaDetails';
 import type { MediaItem } from '@/domain/mediaItem';
 import { isPersonalId } from '@/domain/personalTitles';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import { mediaDetailsCacheProvider, useMediaById } from '@/features/catalog/data/catalogProviders';
 import {
   useVaultController,
@@ -67,7 +68,7 @@ export function MediaDetailsScreen({ mediaId }: { mediaId: string }) {
 function PersonalTitleDetails({ mediaId }: { mediaId: string }) {
   const saved = useVaultSelector((items) => items.find((entry) => entry.id === mediaId) ?? null);
   return saved !== null ? (
-    <MediaDetailsView item={saved} />
+    <MediaDetailsView item={saved.copy} />
   ) : (
     <StatusPage>
       <EmptyState
@@ -299,14 +300,14 @@ function DetailsHero({
   );
 }
 
-/** `saved` is the Vault's copy of the title, which holds the user's own record of it. */
+/** `saved` is the Vault's record of the title, the user's own. */
 function DetailsBody({
   item,
   saved,
   width,
 }: {
   item: MediaItem;
-  saved: MediaItem | null;
+  saved: VaultRecord | null;
   width: number;
 }) {
   const theme = useQuorvaneTheme();

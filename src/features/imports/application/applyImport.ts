@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import { type ImportChoice, importItemsOf } from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import type { VaultController, VaultSnapshots } from '@/features/vault';
@@ -21,7 +21,7 @@ export async function applyImport(
   { slicer = new TimeSlicer(), now = new Date() }: { slicer?: TimeSlicer; now?: Date } = {},
 ): Promise<number> {
   const importedAt = now.toISOString();
-  const items: MediaItem[] = [];
+  const items: VaultRecord[] = [];
   for (let start = 0; start < preview.entries.length; start += entriesPerStep) {
     const part = preview.entries.slice(start, start + entriesPerStep);
     items.push(...importItemsOf(part, preview.format, choice, importedAt));

@@ -62,14 +62,18 @@ describe('importItems', () => {
   test('"matched only" brings the matched titles, the catalogue copy where there is one', () => {
     const items = importItems(preview(), 'matchedOnly');
     expect(items.map((item) => item.id)).toEqual(['neon-drift', 'zero-citadel']);
-    expect(items[0].synopsis).toBe(neonDrift.synopsis);
-    expect([items[0].isCompleted, items[0].progress, items[0].isSaved]).toEqual([true, 1, true]);
-    expect([items[1].title, items[1].kind, items[1].isCompleted, items[1].progress]).toEqual([
-      'Zero Citadel',
-      MediaKind.book,
-      false,
-      0,
+    expect(items[0].copy.synopsis).toBe(neonDrift.synopsis);
+    expect([items[0].isCompleted, items[0].progress, items[0].toJson().is_saved]).toEqual([
+      true,
+      1,
+      true,
     ]);
+    expect([
+      items[1].copy.title,
+      items[1].copy.kind,
+      items[1].isCompleted,
+      items[1].progress,
+    ]).toEqual(['Zero Citadel', MediaKind.book, false, 0]);
   });
 
   test('"all" adds the titles the catalogue lacks as personal titles with what the file told', () => {
@@ -77,7 +81,7 @@ describe('importItems', () => {
     expect(items).toHaveLength(3);
     const personal = items[1];
     expect(isPersonalId(personal.id)).toBe(true);
-    expect(personal).toMatchObject({
+    expect(personal.copy).toMatchObject({
       title: 'The Left Hand of Darkness',
       eyebrow: 'Your title',
       category: 'From Goodreads',
@@ -85,13 +89,13 @@ describe('importItems', () => {
       metadata: ['Ursula K. Le Guin', '1969', '304 pages', 'ISBN 9780441478125'],
       artPrompt: 'Ursula K. Le Guin · 1969',
     });
-    expect(personal.attributes).toMatchObject({
+    expect(personal.copy.attributes).toMatchObject({
       author: 'Ursula K. Le Guin',
       pageCount: 304,
       isbn: '9780441478125',
     });
-    expect(personal.images.poster).toBeNull();
-    expect(personal.synopsis).toContain('not in the Quorvane catalogue');
+    expect(personal.copy.images.poster).toBeNull();
+    expect(personal.copy.synopsis).toContain('not in the Quorvane catalogue');
   });
 
   test('each title carries the rating, note and dates of its row; no date of adding means now', () => {

@@ -1,6 +1,7 @@
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import { isPersonalId, personalIdPrefix } from '@/domain/personalTitles';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 import type { ImportPreview, MatchedRecord } from './importPreview';
 import {
@@ -97,13 +98,12 @@ export function importedItem(record: ImportRecord, id: string, format: ImportFor
 }
 
 /**
- * The per-user state an import brings: completed at 100 % or in the queue, the rating, the note,
+ * The Vault record of an imported title: completed at 100 % or in the queue, the rating, the note,
  * and the dates. A title whose export tells no date of adding joins the Vault now.
  */
-function withRecord(item: MediaItem, record: ImportRecord, importedAt: string): MediaItem {
+function vaultRecordOf(item: MediaItem, record: ImportRecord, importedAt: string): VaultRecord {
   const completed = record.status === 'completed';
-  return item.copyWith({
-    isSaved: true,
+  return new VaultRecord(item, {
     isCompleted: completed,
     progress: completed ? 1 : 0,
     userRating: record.rating,
@@ -115,12 +115,12 @@ function withRecord(item: MediaItem, record: ImportRecord, importedAt: string): 
 
 export type ImportChoice = 'matchedOnly' | 'all';
 
-/** The titles to merge into the Vault for the user's choice, in the file's order. */
+/** The records to merge into the Vault for the user's choice, in the file's order. */
 export function importItems(
   preview: ImportPreview,
   choice: ImportChoice,
   now: Date = new Date(),
-): MediaItem[] {
+): VaultRecord[] {
   return importItemsOf(preview.entries, preview.format, choice, now.toISOString());
 }
 
@@ -130,11 +130,11 @@ export function importItemsOf(
   format: ImportFormat,
   choice: ImportChoice,
   importedAt: string,
-): MediaItem[] {
-  const items: MediaItem[] = [];
+): VaultRecord[] {
+  const items: VaultRecord[] = [];
   for (const entry of entries) {
     const item = itemOf(entry, format, choice);
-    if (item !== null) items.push(withRecord(item, entry.record, importedAt));
+    if (item !== null) items.push(vaultRecordOf(item, entry.record, importedAt));
   }
   return items;
 }

@@ -1,10 +1,10 @@
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
 
 import { StatsSummary } from './statsSummary';
 
-function item(kind: string, progress: number, isCompleted = false): MediaItem {
-  return MediaItem.fromJson({ id: `${kind}-${progress}`, title: kind, kind, progress }).copyWith({
+function item(kind: string, progress: number, isCompleted = false): VaultRecord {
+  return VaultRecord.fromJson({ id: `${kind}-${progress}`, title: kind, kind, progress }).copyWith({
     isCompleted,
   });
 }

@@ -1,6 +1,6 @@
-import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import { percentOf } from '@/domain/numberFormat';
+import type { VaultRecord } from '@/domain/vaultRecord';
 
 /** An empty Vault starts here. */
 const baseLevel = 12;
@@ -34,14 +34,14 @@ export class StatsSummary {
     this.averageProgress = averageProgress;
   }
 
-  static fromVault(items: readonly MediaItem[]): StatsSummary {
-    const countOf = (kind: MediaKind) => items.filter((item) => item.kind === kind).length;
+  static fromVault(items: readonly VaultRecord[]): StatsSummary {
+    const countOf = (kind: MediaKind) => items.filter((record) => record.copy.kind === kind).length;
     const progressSum = items.reduce(
-      (sum, item) => sum + Math.min(1, Math.max(0, item.progress)),
+      (sum, record) => sum + Math.min(1, Math.max(0, record.progress)),
       0,
     );
     return new StatsSummary({
-      completedCount: items.filter((item) => item.isCompleted).length,
+      completedCount: items.filter((record) => record.isCompleted).length,
       movieCount: countOf(MediaKind.movie),
       seriesCount: countOf(MediaKind.series),
       bookCount: countOf(MediaKind.book),

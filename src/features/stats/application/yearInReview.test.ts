@@ -1,13 +1,13 @@
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { completedTitle as done, localTime as at } from '@/test/vaultFixtures';
 
 import { completionYears, goalFraction, yearInReview } from './yearInReview';
 
 const queued = (id: string, extra: Record<string, unknown> = {}) =>
-  MediaItem.fromJson({ id, title: id, kind: 'movie', is_saved: true, ...extra });
+  VaultRecord.fromJson({ id, title: id, kind: 'movie', is_saved: true, ...extra });
 
 describe('completionYears', () => {
-  test.each<[string, MediaItem[], number[]]>([
+  test.each<[string, VaultRecord[], number[]]>([
     ['an empty Vault', [], [2026]],
     ['completions without dates, as the seed has', [done('a', null)], [2026]],
     [
@@ -74,7 +74,7 @@ describe('yearInReview', () => {
     expect(review.minutesWatched).toEqual({ total: 142 + 45 * 8, known: 2, of: 4 });
   });
 
-  test.each<[string, MediaItem[], number]>([
+  test.each<[string, VaultRecord[], number]>([
     ['an empty Vault', [], 2025],
     ['a year without completions', vault, 2019],
     ['only undated and queued titles', [done('u', null), queued('q')], 2025],

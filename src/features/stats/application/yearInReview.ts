@@ -1,14 +1,15 @@
 import { calendarDate } from '@/domain/dateReader';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import type { VaultRecord } from '@/domain/vaultRecord';
 
 /**
  * The calendar year and month (0 to 11) of a completion as the user sees it (a time in local time,
  * a date-only value on its own day), or null without one.
  */
-function completionMonth(item: MediaItem): { year: number; month: number } | null {
-  if (!item.isCompleted || item.completedAt === null) return null;
-  const date = calendarDate(item.completedAt);
+function completionMonth(record: VaultRecord): { year: number; month: number } | null {
+  if (!record.isCompleted || record.completedAt === null) return null;
+  const date = calendarDate(record.completedAt);
   return date === null ? null : { year: date.year, month: date.month - 1 };
 }
 
@@ -16,10 +17,10 @@ function completionMonth(item: MediaItem): { year: number; month: number } | nul
  * The years the chooser offers: the current year first, whether or not it has completions yet
  * (its goal is the one in progress), then every other year with a completion, newest first.
  */
-export function completionYears(items: readonly MediaItem[], current: number): number[] {
+export function completionYears(items: readonly VaultRecord[], current: number): number[] {
   const years = new Set<number>();
-  for (const item of items) {
-    const when = completionMonth(item);
+  for (const record of items) {
+    const when = completionMonth(record);
     if (when !== null && when.year !== current) years.add(when.year);
   }
   return [current, ...[...years].sort((a, b) => b - a)];
@@ -67,11 +68,11 @@ function pagesOf(item: MediaItem): number | null {
   return pageCount === null || pageCount < 0 ? null : pageCount;
 }
 
-function knownTotal(items: readonly MediaItem[], value: (item: MediaItem) => number | null) {
+function knownTotal(items: readonly VaultRecord[], value: (item: MediaItem) => number | null) {
   let total = 0;
   let known = 0;
-  for (const item of items) {
-    const figure = value(item);
+  for (const record of items) {
+    const figure = value(record.copy);
     if (figure === null) continue;
     total += figure;
     known += 1;
@@ -80,17 +81,19 @@ function knownTotal(items: readonly MediaItem[], value: (item: MediaItem) => num
 }
 
 /** The figures of one year, from the titles completed in it. */
-export function yearInReview(items: readonly MediaItem[], year: number): YearInReview {
+export function yearInReview(items: readonly VaultRecord[], year: number): YearInReview {
   const byMonth = Array.from({ length: 12 }, () => 0);
-  const completed: MediaItem[] = [];
-  for (const item of items) {
-    const when = completionMonth(item);
+  const completed: VaultRecord[] = [];
+  for (const record of items) {
+    const when = completionMonth(record);
     if (when === null || when.year !== year) continue;
     byMonth[when.month] += 1;
-    completed.push(item);
+    completed.push(record);
   }
-  const ofKind = (kind: MediaKind) => completed.filter((item) => item.kind === kind);
-  const ratings = completed.flatMap((item) => (item.userRating === null ? [] : [item.userRating]));
+  const ofKind = (kind: MediaKind) => completed.filter((record) => record.copy.kind === kind);
+  const ratings = completed.flatMap((record) =>
+    record.userRating === null ? [] : [record.userRating],
+  );
   return {
     year,
     completedCount: completed.length,
@@ -105,7 +108,7 @@ export function yearInReview(items: readonly MediaItem[], year: number): YearInR
     ratedCount: ratings.length,
     pagesRead: knownTotal(ofKind(MediaKind.book), pagesOf),
     minutesWatched: knownTotal(
-      completed.filter((item) => item.kind !== MediaKind.book),
+      completed.filter((record) => record.copy.kind !== MediaKind.book),
       minutesOf,
     ),
   };

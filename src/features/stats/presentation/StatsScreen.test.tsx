@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { AppContainer } from '@/core/state/appContainer';
 import { vaultControllerProvider } from '@/features/vault';
 import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
-import { containerWithVault, sampleTitle } from '@/test/vaultFixtures';
+import { containerWithVault, sampleTitle, savedTitle } from '@/test/vaultFixtures';
 
 import { StatsScreen } from './StatsScreen';
 
@@ -69,7 +69,7 @@ describe('StatsScreen', () => {
   ])(
     'a Vault at progress $progress puts Wednesday at $bar and reads $reads percent',
     async ({ progress, bar, reads }) => {
-      await renderStats(containerWithVault([sampleTitle('mars-odyssey').copyWith({ progress })]));
+      await renderStats(containerWithVault([savedTitle('mars-odyssey', { progress })]));
       expect(wednesdayHeight()).toBe(bar);
       expect(otherBarHeights()).toEqual(fixedBars);
       expect(screen.getByRole('meter', { name: 'Weekly activity chart' })).toHaveAccessibilityValue(
@@ -105,7 +105,7 @@ describe('StatsScreen', () => {
   ])(
     'the ring fills clockwise from the top: at $progress its end is on the $side',
     async ({ progress, end }) => {
-      await renderStats(containerWithVault([sampleTitle('mars-odyssey').copyWith({ progress })]));
+      await renderStats(containerWithVault([savedTitle('mars-odyssey', { progress })]));
       const cap = screen.getByTestId('progress-ring-end', { includeHiddenElements: true });
       const { left, top } = StyleSheet.flatten(cap.props.style) as { left: number; top: number };
       expect(left).toBeCloseTo(end.left, 5);
@@ -114,7 +114,7 @@ describe('StatsScreen', () => {
   );
 
   test('a full ring has no ends to round off', async () => {
-    await renderStats(containerWithVault([sampleTitle('mars-odyssey').copyWith({ progress: 1 })]));
+    await renderStats(containerWithVault([savedTitle('mars-odyssey', { progress: 1 })]));
     expect(screen.queryByTestId('progress-ring-end', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Completion status' })).toHaveAccessibilityValue(
       { text: 'Level 12, 100 percent complete' },

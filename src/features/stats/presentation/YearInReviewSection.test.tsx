@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import { completedTitle as done, localTime as at } from '@/test/vaultFixtures';
 import {
   yearlyGoalProvider,
@@ -30,7 +30,7 @@ const vault = [
   done('seed', null),
 ];
 
-async function renderReview(items: readonly MediaItem[], storedGoal?: string) {
+async function renderReview(items: readonly VaultRecord[], storedGoal?: string) {
   const prefs = new MemoryPreferencesStore(
     storedGoal === undefined ? {} : { [yearlyGoalKey]: storedGoal },
   );

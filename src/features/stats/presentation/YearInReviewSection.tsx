@@ -4,7 +4,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { groupedWholeNumber, percentOf, trimmedDecimals } from '@/domain/numberFormat';
-import type { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import { useYearlyGoal } from '@/features/stats/application/statsProviders';
 import {
   completionYears,
@@ -54,7 +54,7 @@ export function YearInReviewSection({
   items,
   currentYear = new Date().getFullYear(),
 }: {
-  items: readonly MediaItem[];
+  items: readonly VaultRecord[];
   currentYear?: number;
 }) {
   const theme = useQuorvaneTheme();

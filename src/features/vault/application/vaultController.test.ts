@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
 import { timeOfIsoDate } from '@/domain/dateReader';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { fuzzRuns } from '@/test/jsonArbitraries';
@@ -11,11 +11,11 @@ import { createVaultCompletedFilter, VaultController } from './vaultController';
 
 const seedIds = SampleCatalog.vaultItems.map((item) => item.id);
 
-function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
-  return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', ...extra });
+function item(id: string, extra: Record<string, unknown> = {}): VaultRecord {
+  return VaultRecord.fromJson({ id, title: `Title ${id}`, kind: 'book', ...extra });
 }
 
-function storedText(items: MediaItem[]): string {
+function storedText(items: VaultRecord[]): string {
   return JSON.stringify(items.map((entry) => entry.toJson()));
 }
 
@@ -31,7 +31,7 @@ function setUp(stored: string | null = null, loadDelayMs = 0) {
   return { prefs, controller, notified };
 }
 
-const ids = (items: readonly MediaItem[]) => items.map((entry) => entry.id);
+const ids = (items: readonly VaultRecord[]) => items.map((entry) => entry.id);
 
 function storedIds(prefs: MemoryPreferencesStore): string[] | null {
   const text = prefs.contents.get(vaultItemsKey);
@@ -100,7 +100,7 @@ describe('VaultController', () => {
   });
 
   describe('operations', () => {
-    async function restored(items: MediaItem[]) {
+    async function restored(items: VaultRecord[]) {
       const context = setUp(storedText(items));
       await context.controller.whenIdle();
       context.notified.mockClear();
@@ -114,7 +114,7 @@ describe('VaultController', () => {
       await controller.whenIdle();
 
       const [first] = controller.items;
-      expect([first.id, first.isSaved, first.isCompleted, first.progress]).toEqual([
+      expect([first.id, first.toJson().is_saved, first.isCompleted, first.progress]).toEqual([
         'new',
         true,
         true,
@@ -151,7 +151,7 @@ describe('VaultController', () => {
         [false, 0],
         [false, 1],
       ]);
-      expect(controller.items.every((entry) => entry.isSaved)).toBe(true);
+      expect(controller.items.every((entry) => entry.toJson().is_saved)).toBe(true);
     });
 
     test.each([
@@ -202,14 +202,14 @@ describe('VaultController', () => {
   });
 
   describe('progress, merge and replace', () => {
-    async function restored(items: MediaItem[]) {
+    async function restored(items: VaultRecord[]) {
       const context = setUp(storedText(items));
       await context.controller.whenIdle();
       context.notified.mockClear();
       return context;
     }
 
-    const rows = (items: readonly MediaItem[]) =>
+    const rows = (items: readonly VaultRecord[]) =>
       items.map((entry) => [entry.id, entry.progress, entry.isCompleted]);
 
     test.each([
@@ -268,7 +268,7 @@ describe('VaultController', () => {
         ['x', 0.5, false],
         ['y', 0, false],
       ]);
-      expect(controller.items.every((entry) => entry.isSaved)).toBe(true);
+      expect(controller.items.every((entry) => entry.toJson().is_saved)).toBe(true);
       expect(storedIds(prefs)).toEqual(['x', 'y']);
 
       controller.replaceAll([]);
@@ -335,7 +335,7 @@ describe('VaultController', () => {
       };
     }
 
-    async function restoredWithClock(items: MediaItem[], start = '2025-04-01T10:00:00.000Z') {
+    async function restoredWithClock(items: VaultRecord[], start = '2025-04-01T10:00:00.000Z') {
       const time = clock(start);
       const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: storedText(items) });
       const controller = new VaultController(

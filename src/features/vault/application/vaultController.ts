@@ -1,10 +1,11 @@
 import { ObservableValue } from '@/core/state/observableValue';
-import type { MediaItem } from '@/domain/mediaItem';
+import { MediaItem } from '@/domain/mediaItem';
 import { isUserRating, normalizeUserNote } from '@/domain/personalFields';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { mergeVaultItems } from '@/features/vault/data/vaultImport';
 import type { VaultStore } from '@/features/vault/data/vaultStore';
 
-export type VaultItems = readonly MediaItem[];
+export type VaultItems = readonly VaultRecord[];
 
 /** Pauses between the reads of a stored Vault whose store failed to answer. */
 const loadRetryPausesMs = [100, 400];
@@ -85,20 +86,21 @@ export class VaultController {
   }
 
   /**
-   * Puts the title first, marked saved and added now (a title that arrives completed is completed
-   * now too, unless it knows when); does nothing when its id is already in the Vault.
+   * Puts the title first, added now: a catalogue title joins the queue at 0 %, a record made
+   * elsewhere keeps its own fields (one that arrives completed is completed now too, unless it knows
+   * when). Does nothing when its id is already in the Vault.
    */
-  add(item: MediaItem): void {
+  add(title: MediaItem | VaultRecord): void {
+    const record = title instanceof MediaItem ? new VaultRecord(title) : title;
     // Read when the user acts, not when an operation queued during the load is replayed.
     const now = this.#timestamp();
     this.#apply((items) =>
-      items.some((saved) => saved.id === item.id)
+      items.some((saved) => saved.id === record.id)
         ? null
         : [
-            item.copyWith({
-              isSaved: true,
+            record.copyWith({
               addedAt: now,
-              completedAt: item.isCompleted ? (item.completedAt ?? now) : null,
+              completedAt: record.isCompleted ? (record.completedAt ?? now) : null,
             }),
             ...items,
           ],
@@ -163,10 +165,10 @@ export class VaultController {
   }
 
   /**
-   * The Vault becomes exactly these titles, marked saved. A repeated id gives one title in the place
-   * of its first, with the higher progress and completed when any copy is.
+   * The Vault becomes exactly these records. A repeated id gives one title in the place of its
+   * first, with the higher progress and completed when any copy is.
    */
-  replaceAll(items: readonly MediaItem[]): void {
+  replaceAll(items: readonly VaultRecord[]): void {
     const replacement = mergeVaultItems([], items);
     this.#apply(() => replacement);
   }
@@ -175,7 +177,7 @@ export class VaultController {
    * Adds the titles that are new, first and in their order; a title already in the Vault keeps its
    * place with the higher progress, and is completed when either copy is.
    */
-  merge(items: readonly MediaItem[]): void {
+  merge(items: readonly VaultRecord[]): void {
     this.#apply((current) => mergeVaultItems(current, items));
   }
 
@@ -195,7 +197,7 @@ export class VaultController {
   }
 
   /** Replaces the title with this id by `change(title)`; no title or a null change is no change. */
-  #update(id: string, change: (saved: MediaItem) => MediaItem | null): void {
+  #update(id: string, change: (saved: VaultRecord) => VaultRecord | null): void {
     this.#apply((items) => {
       const index = items.findIndex((saved) => saved.id === id);
       const changed = index < 0 ? null : change(items[index]);

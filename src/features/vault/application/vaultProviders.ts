@@ -3,7 +3,6 @@ import { useSyncExternalStore } from 'react';
 import { useAppContainer } from '@/core/state/appContainer';
 import { ObservableValue } from '@/core/state/observableValue';
 import { Provider } from '@/core/state/provider';
-import type { MediaItem } from '@/domain/mediaItem';
 import { defaultPreferencesStore } from '@/core/storage/preferencesStore';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, type VaultStore } from '@/features/vault/data/vaultStore';
@@ -72,7 +71,7 @@ export function useVaultController(): VaultController {
 }
 
 /** The Vault list; re-renders on every change. */
-export function useVaultItems(): readonly MediaItem[] {
+export function useVaultItems(): VaultItems {
   const controller = useVaultController();
   return useSyncExternalStore(controller.subscribe, () => controller.items);
 }
@@ -81,7 +80,7 @@ export function useVaultItems(): readonly MediaItem[] {
  * A value derived from the Vault list; re-renders only when it changes (by `Object.is`), so the
  * selector should return a primitive or a value it does not rebuild on every call.
  */
-export function useVaultSelector<T>(selector: (items: readonly MediaItem[]) => T): T {
+export function useVaultSelector<T>(selector: (items: VaultItems) => T): T {
   const controller = useVaultController();
   return useSyncExternalStore(controller.subscribe, () => selector(controller.items));
 }

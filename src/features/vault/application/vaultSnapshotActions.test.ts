@@ -1,5 +1,5 @@
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
 import { VaultBackup } from '@/features/vault/data/vaultBackup';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
@@ -12,11 +12,11 @@ import {
   restoreVaultSnapshot,
 } from './vaultSnapshotActions';
 
-function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
-  return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true, ...extra });
+function item(id: string, extra: Record<string, unknown> = {}): VaultRecord {
+  return VaultRecord.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true, ...extra });
 }
 
-const ids = (items: readonly MediaItem[]) => items.map((entry) => entry.id);
+const ids = (items: readonly VaultRecord[]) => items.map((entry) => entry.id);
 
 function setUp(stored: string[] = ['a', 'b'], { loadDelayMs = 0 } = {}) {
   const prefs = new MemoryPreferencesStore({

@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import type { VaultBackup } from '@/features/vault/data/vaultBackup';
 import type { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 
@@ -30,7 +30,7 @@ export async function restoreVaultSnapshot(
   controller: VaultController,
   snapshots: VaultSnapshots,
   id: string,
-): Promise<readonly MediaItem[]> {
+): Promise<readonly VaultRecord[]> {
   const items = await snapshots.itemsOf(id);
   await controller.whenRestored();
   await snapshots.take(controller.items, 'beforeRestore');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import type { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
 
 import { readVaultBackup, writeVaultBackup } from './vaultBackup';
 import { SharedPreferencesVaultStore, vaultItemsKey } from './vaultStore';
@@ -26,17 +26,17 @@ type Row = [
   completedAt: string | null,
 ];
 
-function row(item: MediaItem): Row {
+function row(record: VaultRecord): Row {
   return [
-    item.id,
-    item.title,
-    item.kind.wireName,
-    item.isCompleted,
-    item.progress,
-    item.userRating,
-    item.userNote,
-    item.addedAt,
-    item.completedAt,
+    record.id,
+    record.copy.title,
+    record.copy.kind.wireName,
+    record.isCompleted,
+    record.progress,
+    record.userRating,
+    record.userNote,
+    record.addedAt,
+    record.completedAt,
   ];
 }
 
@@ -118,7 +118,7 @@ describe('forms written by earlier builds', () => {
     const backup = readVaultBackup(fixture('vault-backup-v1.json'));
     const expected: unknown = JSON.parse(fixture('vault-backup-v1.records.json'));
 
-    expect(backup.items.map((item) => item.toJson())).toEqual(expected);
+    expect(backup.items.map((record) => record.toJson())).toEqual(expected);
     expect(backup.items.map(row)).toEqual([
       ['tide-of-stars', 'Tide of Stars', 'series', false, 0.45, null, null, null, null],
       ['orion-gateways', 'Orion Gateways', 'book', false, 0.68, null, null, null, null],

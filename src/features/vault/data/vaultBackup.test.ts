@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { fuzzRuns, validItemObject } from '@/test/jsonArbitraries';
 
 import {
@@ -16,8 +17,8 @@ import { writeVaultCsv } from './vaultCsv';
 
 const exportedAt = new Date(Date.UTC(2025, 5, 3, 12, 30));
 
-function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
-  return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', ...extra });
+function item(id: string, extra: Record<string, unknown> = {}): VaultRecord {
+  return VaultRecord.fromJson({ id, title: `Title ${id}`, kind: 'book', ...extra });
 }
 
 function backupText(items: unknown, head: Record<string, unknown> = {}): string {
@@ -71,9 +72,7 @@ describe('writeVaultBackup', () => {
   test('export then import gives back every title with every field, in order', () => {
     const vaults = fc.uniqueArray(
       // Titles as the Vault holds them after a start: read back once from their stored form.
-      validItemObject.map((json) =>
-        MediaItem.fromJson(MediaItem.fromJson(json).toJson()).copyWith({ isSaved: true }),
-      ),
+      validItemObject.map((json) => VaultRecord.fromJson(VaultRecord.fromJson(json).toJson())),
       { selector: (entry) => entry.id, maxLength: 8 },
     );
     fc.assert(
@@ -135,7 +134,7 @@ describe('versions', () => {
 
     const again = readVaultBackup(text).items;
     expect(again.map((entry) => entry.toJson())).toEqual(
-      [rated, ...fromV1].map((entry) => entry.copyWith({ isSaved: true }).toJson()),
+      [rated, ...fromV1].map((entry) => entry.toJson()),
     );
     expect(again[0]).toMatchObject({
       userRating: 4.5,
@@ -209,7 +208,7 @@ describe('readVaultBackup', () => {
       ]),
     );
     expect(backup.items.map((entry) => entry.id)).toEqual(['a', 'e']);
-    expect(backup.items.every((entry) => entry.isSaved)).toBe(true);
+    expect(backup.items.every((entry) => entry.toJson().is_saved)).toBe(true);
     expect(backup.skipped).toEqual([
       { position: 2, reason: 'it is not a title record' },
       { position: 3, reason: 'Expected "progress" to be a number or null' },
@@ -250,16 +249,17 @@ describe('writeVaultCsv', () => {
     'id,title,kind,progress_percent,completed,progress,category,release_label,creator,isbn';
 
   test('one row per title in Vault order, with the percentage, the flag and the extras', () => {
-    const book = new MediaItem({
-      ...item('orion'),
-      title: 'Orion, "The Gateways"',
-      kind: MediaKind.book,
-      category: 'Space Opera',
-      releaseLabel: '2024',
-      attributes: new MediaAttributes({ pageCount: 300, author: 'Ana Ruiz', isbn: '978-1' }),
-      progress: 0.68,
-      isSaved: true,
-    });
+    const book = new VaultRecord(
+      new MediaItem({
+        ...item('orion').copy,
+        title: 'Orion, "The Gateways"',
+        kind: MediaKind.book,
+        category: 'Space Opera',
+        releaseLabel: '2024',
+        attributes: new MediaAttributes({ pageCount: 300, author: 'Ana Ruiz', isbn: '978-1' }),
+      }),
+      { progress: 0.68 },
+    );
     const movie = item('neon', { kind: 'movie', progress: 1.3, is_completed: true });
     const text = writeVaultCsv([book, movie]);
     expect(text.startsWith('\uFEFF')).toBe(true);

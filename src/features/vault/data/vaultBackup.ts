@@ -1,7 +1,7 @@
 import { UserFacingError } from '@/core/userFacingError';
 import { timeOfIsoDate } from '@/domain/dateReader';
 import { isJsonObject, field } from '@/domain/json';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 const vaultBackupFormat = 'quorvane.vault-backup';
 /**
@@ -40,17 +40,17 @@ export interface SkippedBackupEntry {
 }
 
 /**
- * The contents of a backup file: the titles in the item JSON form of the Vault store, and the
+ * The contents of a backup file: the Vault's records in the form of the Vault store, and the
  * entries that were left out because they could not be read.
  */
 export class VaultBackup {
   readonly exportedAt: Date | null;
-  readonly items: readonly MediaItem[];
+  readonly items: readonly VaultRecord[];
   readonly skipped: readonly SkippedBackupEntry[];
 
   constructor(fields: {
     exportedAt?: Date | null;
-    items: readonly MediaItem[];
+    items: readonly VaultRecord[];
     skipped?: readonly SkippedBackupEntry[];
   }) {
     this.exportedAt = fields.exportedAt ?? null;
@@ -79,7 +79,7 @@ export class VaultBackup {
       throw new VaultBackupError('noItems', 'This Vault backup holds no list of titles.');
     }
 
-    const items: MediaItem[] = [];
+    const items: VaultRecord[] = [];
     const skipped: SkippedBackupEntry[] = [];
     (entries as readonly unknown[]).forEach((entry, index) => {
       const position = index + 1;
@@ -88,7 +88,7 @@ export class VaultBackup {
         return;
       }
       try {
-        items.push(MediaItem.fromJson(entry).copyWith({ isSaved: true }));
+        items.push(VaultRecord.fromJson(entry));
       } catch (error) {
         if (!(error instanceof TypeError)) throw error;
         skipped.push({ position, reason: error.message.replace(/\.$/, '') });
@@ -112,16 +112,16 @@ function dateOf(value: unknown): Date | null {
 }
 
 /**
- * The backup file of `items`: compact JSON with one title per line, so that the file stays small
+ * The backup file of `records`: compact JSON with one title per line, so that the file stays small
  * and can still be read by a person.
  */
-export function writeVaultBackup(items: readonly MediaItem[], exportedAt: Date): string {
+export function writeVaultBackup(records: readonly VaultRecord[], exportedAt: Date): string {
   const head = [
     `"format":${JSON.stringify(vaultBackupFormat)}`,
     `"version":${vaultBackupVersion}`,
     `"exported_at":${JSON.stringify(exportedAt.toISOString())}`,
   ].join(',');
-  const lines = items.map((item) => JSON.stringify(item.copyWith({ isSaved: true }).toJson()));
+  const lines = records.map((record) => JSON.stringify(record.toJson()));
   const list = lines.length === 0 ? '[]' : `[\n${lines.join(',\n')}\n]`;
   return `{${head},"items":${list}}\n`;
 }

@@ -1,4 +1,4 @@
-import type { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import { ProgressScale } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
 
@@ -28,25 +28,26 @@ function cell(value: string | number | boolean): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-function row(item: MediaItem): string {
-  const progress = Number.isNaN(item.progress) ? 0 : Math.min(1, Math.max(0, item.progress));
-  const scale = ProgressScale.of(item);
-  const { author, director, showrunner, isbn } = item.attributes;
+function row(record: VaultRecord): string {
+  const { copy } = record;
+  const progress = Number.isNaN(record.progress) ? 0 : Math.min(1, Math.max(0, record.progress));
+  const scale = ProgressScale.of(copy);
+  const { author, director, showrunner, isbn } = copy.attributes;
   return [
-    item.id,
-    item.title,
-    item.kind.wireName,
+    record.id,
+    copy.title,
+    copy.kind.wireName,
     percentOf(progress),
-    item.isCompleted,
+    record.isCompleted,
     scale.describe(scale.positionOf(progress)),
-    item.category,
-    item.releaseLabel,
+    copy.category,
+    copy.releaseLabel,
     author ?? director ?? showrunner ?? '',
     isbn ?? '',
-    item.userRating ?? '',
-    item.userNote ?? '',
-    item.addedAt ?? '',
-    item.completedAt ?? '',
+    record.userRating ?? '',
+    record.userNote ?? '',
+    record.addedAt ?? '',
+    record.completedAt ?? '',
   ]
     .map(cell)
     .join(',');
@@ -57,7 +58,7 @@ function row(item: MediaItem): string {
  * a byte-order mark, so that spreadsheet programs read the text as UTF-8. It is for reading only; a
  * Vault is imported from its JSON backup.
  */
-export function writeVaultCsv(items: readonly MediaItem[]): string {
-  const lines = [vaultCsvColumns.join(','), ...items.map(row)];
+export function writeVaultCsv(records: readonly VaultRecord[]): string {
+  const lines = [vaultCsvColumns.join(','), ...records.map(row)];
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }

@@ -1,13 +1,18 @@
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 import { mergeVaultItems, previewVaultImport } from './vaultImport';
 
-function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
-  return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true, ...extra });
+function item(id: string, extra: Record<string, unknown> = {}): VaultRecord {
+  return VaultRecord.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true, ...extra });
 }
 
-const state = (items: readonly MediaItem[]) =>
-  items.map(({ id, progress, isCompleted, isSaved }) => ({ id, progress, isCompleted, isSaved }));
+const state = (items: readonly VaultRecord[]) =>
+  items.map((record) => ({
+    id: record.id,
+    progress: record.progress,
+    isCompleted: record.isCompleted,
+    isSaved: record.toJson().is_saved,
+  }));
 
 describe('mergeVaultItems', () => {
   test.each([
@@ -33,7 +38,7 @@ describe('mergeVaultItems', () => {
     expect(state(merged)).toEqual([{ id: 'a', progress, isCompleted, isSaved: true }]);
   });
 
-  const personal = (entry: MediaItem) => ({
+  const personal = (entry: VaultRecord) => ({
     rating: entry.userRating,
     note: entry.userNote,
     added: entry.addedAt,
@@ -112,8 +117,8 @@ describe('mergeVaultItems', () => {
       item('n2'),
     ]);
     expect(merged.map((entry) => entry.id)).toEqual(['n1', 'n2', 'x', 'y', 'z']);
-    expect(merged.every((entry) => entry.isSaved)).toBe(true);
-    expect(merged[3].title).toBe('Title y');
+    expect(merged.every((entry) => entry.toJson().is_saved)).toBe(true);
+    expect(merged[3].copy.title).toBe('Title y');
     expect(merged[3].progress).toBe(0.5);
     expect(merged[0]).not.toBe(current[0]);
     expect(merged[2]).toBe(current[0]);

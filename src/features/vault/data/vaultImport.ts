@@ -1,5 +1,5 @@
-import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import type { VaultRecord } from '@/domain/vaultRecord';
 
 /** The earlier or later of two canonical ISO texts, which sort as text in time order. */
 function earlier(a: string | null, b: string | null): string | null {
@@ -17,10 +17,9 @@ function later(a: string | null, b: string | null): string | null {
  * later completion time, the earlier time it was added, and the kept copy's rating and note unless
  * only the other copy has one.
  */
-function combined(kept: MediaItem, other: MediaItem): MediaItem {
+function combined(kept: VaultRecord, other: VaultRecord): VaultRecord {
   const isCompleted = kept.isCompleted || other.isCompleted;
   const changes = {
-    isSaved: true,
     progress: Math.max(kept.progress, other.progress),
     isCompleted,
     userRating: kept.userRating ?? other.userRating,
@@ -35,29 +34,25 @@ function combined(kept: MediaItem, other: MediaItem): MediaItem {
   return unchanged ? kept : kept.copyWith(changes);
 }
 
-function asSaved(item: MediaItem): MediaItem {
-  return item.isSaved ? item : item.copyWith({ isSaved: true });
-}
-
 /** One entry per id, in the order of first appearance, the copies of an id combined. */
-function byId(items: readonly MediaItem[]): Map<string, MediaItem> {
-  const entries = new Map<string, MediaItem>();
-  for (const item of items) {
-    const earlier = entries.get(item.id);
-    entries.set(item.id, earlier === undefined ? asSaved(item) : combined(earlier, item));
+function byId(records: readonly VaultRecord[]): Map<string, VaultRecord> {
+  const entries = new Map<string, VaultRecord>();
+  for (const record of records) {
+    const earlier = entries.get(record.id);
+    entries.set(record.id, earlier === undefined ? record : combined(earlier, record));
   }
   return entries;
 }
 
 /**
- * `current` with `incoming` merged in. A title already in `current` keeps its place and its catalogue
- * data, its per-user state combined with the incoming copy's (see `combined`). The new titles come
- * first, in their order, as titles just added would. Every title is marked saved.
+ * `current` with `incoming` merged in. A title already in `current` keeps its place and its copy
+ * of the title, its per-user state combined with the incoming record's (see `combined`). The new
+ * titles come first, in their order, as titles just added would.
  */
 export function mergeVaultItems(
-  current: readonly MediaItem[],
-  incoming: readonly MediaItem[],
-): MediaItem[] {
+  current: readonly VaultRecord[],
+  incoming: readonly VaultRecord[],
+): VaultRecord[] {
   const arriving = byId(incoming);
   const kept = current.map((item) => {
     const other = arriving.get(item.id);
@@ -82,18 +77,18 @@ export interface VaultImportPreview {
 }
 
 export function previewVaultImport(
-  current: readonly MediaItem[],
-  incoming: readonly MediaItem[],
+  current: readonly VaultRecord[],
+  incoming: readonly VaultRecord[],
 ): VaultImportPreview {
   const present = new Set(current.map((item) => item.id));
   const kinds = { movie: 0, series: 0, book: 0 };
   const newTitles: string[] = [];
   const existingTitles: string[] = [];
-  for (const item of byId(incoming).values()) {
-    if (item.kind === MediaKind.series) kinds.series += 1;
-    else if (item.kind === MediaKind.book) kinds.book += 1;
+  for (const { id, copy } of byId(incoming).values()) {
+    if (copy.kind === MediaKind.series) kinds.series += 1;
+    else if (copy.kind === MediaKind.book) kinds.book += 1;
     else kinds.movie += 1;
-    (present.has(item.id) ? existingTitles : newTitles).push(item.title);
+    (present.has(id) ? existingTitles : newTitles).push(copy.title);
   }
   return {
     total: newTitles.length + existingTitles.length,

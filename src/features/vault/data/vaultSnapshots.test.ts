@@ -1,5 +1,5 @@
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 import {
   VaultSnapshotError,
@@ -8,12 +8,12 @@ import {
   vaultSnapshotsKey,
 } from './vaultSnapshots';
 
-function item(id: string): MediaItem {
-  return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true });
+function item(id: string): VaultRecord {
+  return VaultRecord.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true });
 }
 
 const vault = (...ids: string[]) => ids.map(item);
-const ids = (items: readonly MediaItem[]) => items.map((entry) => entry.id);
+const ids = (items: readonly VaultRecord[]) => items.map((entry) => entry.id);
 
 function setUp(start = new Date(2025, 5, 3, 9, 0)) {
   const store = new MemoryPreferencesStore();

@@ -3,7 +3,7 @@ import type { PreferencesStore } from '@/core/storage/preferencesStore';
 import { UserFacingError } from '@/core/userFacingError';
 import { timeOfIsoDate } from '@/domain/dateReader';
 import { field } from '@/domain/json';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 /** The list of snapshots; each snapshot's titles sit under a key of their own beside it. */
 export const vaultSnapshotsKey = 'vault.snapshots.v1';
@@ -131,7 +131,7 @@ export class VaultSnapshots {
   }
 
   /** Keeps `items` as the newest snapshot; the oldest beyond five is dropped. */
-  take(items: readonly MediaItem[], reason: VaultSnapshotReason): Promise<VaultSnapshot> {
+  take(items: readonly VaultRecord[], reason: VaultSnapshotReason): Promise<VaultSnapshot> {
     return this.#serially(() => this.#take(items, reason));
   }
 
@@ -139,7 +139,7 @@ export class VaultSnapshots {
    * Keeps `items` unless a snapshot was already taken today (local time) or the list is empty.
    * Never fails: a snapshot that cannot be written is simply not kept.
    */
-  async takeDaily(items: readonly MediaItem[]): Promise<VaultSnapshot | null> {
+  async takeDaily(items: readonly VaultRecord[]): Promise<VaultSnapshot | null> {
     if (items.length === 0 || this.#latestDay === localDay(this.#now())) return null;
     try {
       return await this.#serially(async () => {
@@ -157,7 +157,7 @@ export class VaultSnapshots {
   }
 
   /** The titles of a listed snapshot, in Vault order. */
-  itemsOf(id: string): Promise<MediaItem[]> {
+  itemsOf(id: string): Promise<VaultRecord[]> {
     return this.#serially(async () => {
       const snapshot = (await this.#readList()).find((entry) => entry.id === id);
       if (snapshot === undefined) {
@@ -171,9 +171,7 @@ export class VaultSnapshots {
         if (!isJsonObject(decoded) || field(decoded, 'id') !== id) throw unreadable;
         const entries = field(decoded, 'items');
         if (!Array.isArray(entries)) throw unreadable;
-        return (entries as readonly unknown[]).map((entry) =>
-          MediaItem.fromJson(entry).copyWith({ isSaved: true }),
-        );
+        return (entries as readonly unknown[]).map((entry) => VaultRecord.fromJson(entry));
       } catch (error) {
         if (error instanceof SyntaxError || error instanceof TypeError) throw unreadable;
         throw error;
@@ -210,7 +208,7 @@ export class VaultSnapshots {
     return listed.slice(0, keptSnapshots);
   }
 
-  async #take(items: readonly MediaItem[], reason: VaultSnapshotReason): Promise<VaultSnapshot> {
+  async #take(items: readonly VaultRecord[], reason: VaultSnapshotReason): Promise<VaultSnapshot> {
     const listed = await this.#readList();
     const used = new Set(listed.map((snapshot) => snapshot.slot));
     let slot = 0;
@@ -223,7 +221,7 @@ export class VaultSnapshots {
       reason,
       slot,
     });
-    const titles = items.map((item) => item.copyWith({ isSaved: true }).toJson());
+    const titles = items.map((record) => record.toJson());
     await this.#store.setItem(
       vaultSnapshotSlotKey(slot),
       JSON.stringify({ id: snapshot.id, items: titles }),

@@ -2,15 +2,15 @@ import * as fc from 'fast-check';
 
 import { isJsonObject } from '@/domain/json';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 import {
   fuzzRuns,
   itemCandidate,
-  itemShapeError,
   jsonValue,
   storedTextFrom,
   validItemObject,
+  vaultRecordShapeError,
 } from '@/test/jsonArbitraries';
 
 const runs = { numRuns: fuzzRuns };
@@ -33,14 +33,12 @@ function expectedLoad(text: string): string[] | null {
   }
   if (!Array.isArray(decoded)) return null;
   const objects = decoded.filter(isJsonObject);
-  if (objects.some(itemShapeError)) return null;
-  return objects.map((json) =>
-    JSON.stringify(MediaItem.fromJson(json).copyWith({ isSaved: true }).toJson()),
-  );
+  if (objects.some(vaultRecordShapeError)) return null;
+  return objects.map((json) => JSON.stringify(VaultRecord.fromJson(json).toJson()));
 }
 
-const texts = (items: readonly MediaItem[] | null) =>
-  items === null ? null : items.map((item) => JSON.stringify(item.toJson()));
+const texts = (records: readonly VaultRecord[] | null) =>
+  records === null ? null : records.map((record) => JSON.stringify(record.toJson()));
 
 describe('Vault store over arbitrary stored text', () => {
   test('load never fails: all of a readable list, saved, or null', async () => {
@@ -55,16 +53,18 @@ describe('Vault store over arbitrary stored text', () => {
     );
   });
 
-  test('a saved list loads back in order with the same items, each saved', async () => {
+  test('a saved list loads back in order with the same records', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(validItemObject, { maxLength: 6 }), async (objects) => {
-        // Items as they reach the Vault: read once, from the catalogue or a stored list.
-        const items = objects.map((json) => MediaItem.fromJson(MediaItem.fromJson(json).toJson()));
+        // Records as they reach the Vault: read once, from a stored list or a backup.
+        const records = objects.map((json) =>
+          VaultRecord.fromJson(VaultRecord.fromJson(json).toJson()),
+        );
         const prefs = new MemoryPreferencesStore();
         const store = new SharedPreferencesVaultStore(prefs);
-        await store.save(items);
+        await store.save(records);
         const loaded = await store.load();
-        expect(texts(loaded)).toEqual(texts(items.map((item) => item.copyWith({ isSaved: true }))));
+        expect(texts(loaded)).toEqual(texts(records));
       }),
       runs,
     );

@@ -1,5 +1,5 @@
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 import { SharedPreferencesVaultStore, vaultItemsKey } from './vaultStore';
 
@@ -45,15 +45,15 @@ describe('SharedPreferencesVaultStore', () => {
     ['no is_saved', {}],
   ])('an item stored with %s loads as saved', async (_name, extra) => {
     const { store } = storeHolding(JSON.stringify([itemJson('a', extra)]));
-    expect((await store.load())?.[0].isSaved).toBe(true);
+    expect((await store.load())?.[0].toJson().is_saved).toBe(true);
   });
 
   test('save then load gives the same items in order, each saved, with their progress', async () => {
     const { prefs, store } = storeHolding(null);
     const items = [
-      MediaItem.fromJson(itemJson('c', { is_completed: true, progress: 1 })),
-      MediaItem.fromJson(itemJson('a', { progress: 0.4 })),
-      MediaItem.fromJson(itemJson('b', { is_saved: true, progress: 0 })),
+      VaultRecord.fromJson(itemJson('c', { is_completed: true, progress: 1 })),
+      VaultRecord.fromJson(itemJson('a', { progress: 0.4, is_saved: false })),
+      VaultRecord.fromJson(itemJson('b', { is_saved: true, progress: 0 })),
     ];
 
     await store.save(items);
@@ -61,11 +61,14 @@ describe('SharedPreferencesVaultStore', () => {
 
     const text = prefs.contents.get(vaultItemsKey) ?? '';
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
-    expect(JSON.parse(text)).toEqual(
-      items.map((item) => item.copyWith({ isSaved: true }).toJson()),
-    );
+    expect(JSON.parse(text)).toEqual(items.map((item) => item.toJson()));
     expect(
-      loaded?.map(({ id, isSaved, isCompleted, progress }) => [id, isSaved, isCompleted, progress]),
+      loaded?.map((record) => [
+        record.id,
+        record.toJson().is_saved,
+        record.isCompleted,
+        record.progress,
+      ]),
     ).toEqual([
       ['c', true, true, 1],
       ['a', true, false, 0.4],

@@ -1,19 +1,19 @@
 import { isJsonObject } from '@/domain/json';
 import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 export const vaultItemsKey = 'vault.items.v1';
 
 /** Where the Vault list lives between runs. */
 export interface VaultStore {
   /** The stored list, or null when nothing usable is stored (an empty stored list is `[]`). */
-  load(): Promise<MediaItem[] | null>;
+  load(): Promise<VaultRecord[] | null>;
   /** Replaces the stored list; completes when the preferences store has accepted the write. */
-  save(items: readonly MediaItem[]): Promise<void>;
+  save(records: readonly VaultRecord[]): Promise<void>;
 }
 
 /**
- * The Vault as one compact JSON array of item objects under "vault.items.v1". Loading is all or
+ * The Vault as one compact JSON array of records (the item JSON form) under "vault.items.v1". Loading is all or
  * nothing: one unreadable item discards the whole stored list. Failures of the preferences store
  * reach the caller.
  */
@@ -29,25 +29,23 @@ export class SharedPreferencesVaultStore implements VaultStore {
     return this.#store;
   }
 
-  async load(): Promise<MediaItem[] | null> {
+  async load(): Promise<VaultRecord[] | null> {
     const text = await this.#store.getItem(vaultItemsKey);
     if (text === null) return null;
     try {
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) return null;
       const elements: readonly unknown[] = decoded;
-      return elements
-        .filter(isJsonObject)
-        .map((json) => MediaItem.fromJson(json).copyWith({ isSaved: true }));
+      return elements.filter(isJsonObject).map((json) => VaultRecord.fromJson(json));
     } catch (error) {
-      // Malformed JSON, or an item with a shape error.
+      // Malformed JSON, or a record with a shape error.
       if (error instanceof SyntaxError || error instanceof TypeError) return null;
       throw error;
     }
   }
 
-  async save(items: readonly MediaItem[]): Promise<void> {
-    const text = JSON.stringify(items.map((item) => item.copyWith({ isSaved: true }).toJson()));
+  async save(records: readonly VaultRecord[]): Promise<void> {
+    const text = JSON.stringify(records.map((record) => record.toJson()));
     await this.#store.setItem(vaultItemsKey, text);
   }
 }

@@ -1,5 +1,5 @@
-import { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { VaultRecord } from '@/domain/vaultRecord';
 
 import {
   sortVaultItems,
@@ -8,8 +8,8 @@ import {
   visibleVaultItems,
 } from './vaultOrder';
 
-function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
-  return MediaItem.fromJson({ id, title: id, kind: 'book', is_saved: true, ...extra });
+function item(id: string, extra: Record<string, unknown> = {}): VaultRecord {
+  return VaultRecord.fromJson({ id, title: id, kind: 'book', is_saved: true, ...extra });
 }
 
 /** A Vault in its own order (most recently added first), with ties and gaps in every sort key. */
@@ -37,7 +37,7 @@ const vault = [
   }),
 ];
 
-const ids = (items: readonly MediaItem[]) => items.map((entry) => entry.id);
+const ids = (items: readonly VaultRecord[]) => items.map((entry) => entry.id);
 
 describe('sortVaultItems', () => {
   test.each<[VaultSortOrder, string[]]>([

@@ -1,5 +1,5 @@
-import type { MediaItem } from '@/domain/mediaItem';
 import type { MediaKind } from '@/domain/mediaKind';
+import type { VaultRecord } from '@/domain/vaultRecord';
 
 /** How the Vault page orders its titles; `recentlyAdded` is the Vault's own order. */
 export type VaultSortOrder = 'recentlyAdded' | 'title' | 'rating' | 'completedDate';
@@ -32,10 +32,10 @@ function compareTitles(a: string, b: string): number {
 
 /** Highest first; titles without a value go last. */
 function descendingNullsLast<T>(
-  value: (item: MediaItem) => T | null,
+  value: (record: VaultRecord) => T | null,
   compare: (a: T, b: T) => number,
 ) {
-  return (a: MediaItem, b: MediaItem): number => {
+  return (a: VaultRecord, b: VaultRecord): number => {
     const left = value(a);
     const right = value(b);
     if (left === null || right === null) return left === right ? 0 : left === null ? 1 : -1;
@@ -45,16 +45,16 @@ function descendingNullsLast<T>(
 
 const comparators: Record<
   Exclude<VaultSortOrder, 'recentlyAdded'>,
-  (a: MediaItem, b: MediaItem) => number
+  (a: VaultRecord, b: VaultRecord) => number
 > = {
-  title: (a, b) => compareTitles(a.title.trim(), b.title.trim()),
+  title: (a, b) => compareTitles(a.copy.title.trim(), b.copy.title.trim()),
   rating: descendingNullsLast(
-    (item) => item.userRating,
+    (record) => record.userRating,
     (a, b) => a - b,
   ),
   // Canonical ISO texts compare as text in time order.
   completedDate: descendingNullsLast(
-    (item) => item.completedAt,
+    (record) => record.completedAt,
     (a, b) => (a < b ? -1 : a > b ? 1 : 0),
   ),
 };
@@ -64,21 +64,22 @@ const comparators: Record<
  * first). Returns `items` itself for the Vault's own order.
  */
 export function sortVaultItems(
-  items: readonly MediaItem[],
+  items: readonly VaultRecord[],
   order: VaultSortOrder,
-): readonly MediaItem[] {
+): readonly VaultRecord[] {
   if (order === 'recentlyAdded') return items;
   return [...items].sort(comparators[order]);
 }
 
 /** The titles of the view's segment and kind, in the view's order. */
 export function visibleVaultItems(
-  items: readonly MediaItem[],
+  items: readonly VaultRecord[],
   view: VaultView,
-): readonly MediaItem[] {
+): readonly VaultRecord[] {
   const shown = items.filter(
-    (item) =>
-      item.isCompleted === view.completed && (view.kind === null || item.kind === view.kind),
+    (record) =>
+      record.isCompleted === view.completed &&
+      (view.kind === null || record.copy.kind === view.kind),
   );
   return sortVaultItems(shown, view.order);
 }

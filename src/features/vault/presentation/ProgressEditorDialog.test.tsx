@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { MediaKind } from '@/domain/mediaKind';
 import {
   useVaultSelector,
@@ -30,14 +31,13 @@ function title(
   kind: MediaKind,
   attributes: ConstructorParameters<typeof MediaAttributes>[0] = {},
   extra: { progress?: number; isCompleted?: boolean } = {},
-): MediaItem {
-  return new MediaItem({
+): VaultRecord {
+  const copy = new MediaItem({
     ...MediaItem.fromJson({ id: 'edited', title: 'Edited Title' }),
     kind,
     attributes: new MediaAttributes(attributes),
-    isSaved: true,
-    ...extra,
   });
+  return new VaultRecord(copy, extra);
 }
 
 /** Opens the editor from a button, as the Vault tile and the details page do, on the live copy. */
@@ -50,7 +50,7 @@ function Host({ scaleFrom }: { scaleFrom?: MediaItem }) {
         <Text>Open editor</Text>
       </Pressable>
       <ProgressEditorDialog
-        item={open ? saved : null}
+        record={open ? saved : null}
         scaleFrom={scaleFrom}
         onDismiss={() => setOpen(false)}
       />
@@ -58,7 +58,7 @@ function Host({ scaleFrom }: { scaleFrom?: MediaItem }) {
   );
 }
 
-async function renderEditor(item: MediaItem, scaleFrom?: MediaItem) {
+async function renderEditor(item: VaultRecord, scaleFrom?: MediaItem) {
   const container = createTestContainer([
     vaultStoreProvider.overrideWithValue(
       new SharedPreferencesVaultStore(
@@ -218,7 +218,7 @@ describe('ProgressEditorDialog', () => {
   test('the unit can come from a fuller copy of the title', async () => {
     await renderEditor(
       title(MediaKind.book, {}, { progress: 0.5 }),
-      title(MediaKind.book, { pageCount: 40 }),
+      title(MediaKind.book, { pageCount: 40 }).copy,
     );
     expect(screen.getByText('20 of 40 pages · 50%')).toBeOnTheScreen();
   });

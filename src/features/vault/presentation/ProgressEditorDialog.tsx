@@ -11,6 +11,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import type { VaultController } from '@/features/vault/application/vaultController';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
@@ -29,15 +30,15 @@ const fieldLabels: Readonly<Record<ProgressUnit['name'], string>> = {
 /**
  * Edits the progress of a saved title in its own unit: pages, episodes, minutes or a percentage.
  * Nothing changes until "Save"; at 100 % it offers "Mark completed", which only the user can press.
- * `item` null hides the dialog; `scaleFrom`, when given, is the copy of the title whose counts set
+ * `record` null hides the dialog; `scaleFrom`, when given, is the copy of the title whose counts set
  * the unit (a details page knows more than the copy saved in the Vault).
  */
 export function ProgressEditorDialog({
-  item,
+  record,
   scaleFrom,
   onDismiss,
 }: {
-  item: MediaItem | null;
+  record: VaultRecord | null;
   scaleFrom?: MediaItem;
   onDismiss: () => void;
 }) {
@@ -49,17 +50,17 @@ export function ProgressEditorDialog({
     <Portal>
       <KeyboardClearFrame testID="progress-editor-frame">
         <Dialog
-          visible={item !== null}
+          visible={record !== null}
           onDismiss={onDismiss}
           testID="progress-editor"
           style={{ backgroundColor: theme.colors.elevation.level3 }}
         >
-          {item !== null ? (
+          {record !== null ? (
             // Keyed by title, so that each opening starts from that title's stored progress.
             <ProgressEditor
-              key={item.id}
-              item={item}
-              scale={ProgressScale.of(scaleFrom ?? item)}
+              key={record.id}
+              record={record}
+              scale={ProgressScale.of(scaleFrom ?? record.copy)}
               controller={controller}
               messages={messages}
               onDone={onDismiss}
@@ -72,20 +73,20 @@ export function ProgressEditorDialog({
 }
 
 function ProgressEditor({
-  item,
+  record,
   scale,
   controller,
   messages,
   onDone,
 }: {
-  item: MediaItem;
+  record: VaultRecord;
   scale: ProgressScale;
   controller: VaultController;
   messages: TransientMessages;
   onDone: () => void;
 }) {
   const theme = useQuorvaneTheme();
-  const [initial] = useState(() => scale.positionOf(item.progress));
+  const [initial] = useState(() => scale.positionOf(record.progress));
   const [position, setPosition] = useState(initial);
   const [text, setText] = useState(String(initial));
   const { unit, total } = scale;
@@ -107,16 +108,16 @@ function ProgressEditor({
   const save = () => {
     // An untouched editor writes nothing, so rounding to whole units never moves the progress.
     if (position !== initial) {
-      controller.setProgress(item.id, scale.fractionOf(position));
-      messages.show(`Progress of ${item.title} set to ${scale.describe(position)}`);
+      controller.setProgress(record.id, scale.fractionOf(position));
+      messages.show(`Progress of ${record.copy.title} set to ${scale.describe(position)}`);
     }
     onDone();
   };
 
   const markCompleted = () => {
     // Completing also sets the progress to 100 %.
-    controller.toggleCompleted(item.id);
-    messages.show(`${item.title} marked completed`);
+    controller.toggleCompleted(record.id);
+    messages.show(`${record.copy.title} marked completed`);
     onDone();
   };
 
@@ -128,12 +129,12 @@ function ProgressEditor({
   return (
     <>
       <Dialog.Title style={theme.textStyles.titleLarge} numberOfLines={2}>
-        {item.title}
+        {record.copy.title}
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text style={[theme.textStyles.headlineSmall, styles.reading]}>{reading}</Text>
         <ProgressSlider
-          label={`${item.title} progress`}
+          label={`${record.copy.title} progress`}
           position={position}
           total={total}
           step={unit.step}
@@ -177,10 +178,10 @@ function ProgressEditor({
           }
           style={{ backgroundColor: theme.components.textField.backgroundColor }}
         />
-        {reachedEnd && !item.isCompleted ? (
+        {reachedEnd && !record.isCompleted ? (
           <View style={styles.offer}>
             <Text style={[theme.textStyles.bodyMedium, styles.offerText]}>
-              {`You reached the end of ${item.title}.`}
+              {`You reached the end of ${record.copy.title}.`}
             </Text>
             <Button
               mode="contained-tonal"

@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 
 import type { AppContainer } from '@/core/state/appContainer';
 import { MemoryPreferencesStore, PreferencesStoreError } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
 import {
   vaultControllerProvider,
@@ -31,8 +31,8 @@ const pick = jest.mocked(pickVaultFile);
 
 const seedIds = SampleCatalog.vaultItems.map((item) => item.id);
 
-function item(id: string, extra: Record<string, unknown> = {}): MediaItem {
-  return MediaItem.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true, ...extra });
+function item(id: string, extra: Record<string, unknown> = {}): VaultRecord {
+  return VaultRecord.fromJson({ id, title: `Title ${id}`, kind: 'book', is_saved: true, ...extra });
 }
 
 function pickedFile(text: string, name = 'backup.json') {

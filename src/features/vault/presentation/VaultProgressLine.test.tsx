@@ -3,6 +3,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { VaultRecord } from '@/domain/vaultRecord';
 import {
   catalogQueryKeys,
   mediaDetailsCacheProvider,
@@ -31,7 +32,7 @@ const details = new MediaItem({
   attributes: new MediaAttributes({ pageCount: 480 }),
 });
 
-async function renderDetails(saved: MediaItem[]) {
+async function renderDetails(saved: VaultRecord[]) {
   const container = createTestContainer([
     mediaDetailsCacheProvider.overrideWithValue(
       new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
@@ -52,7 +53,7 @@ async function renderDetails(saved: MediaItem[]) {
 
 describe('progress on the details page', () => {
   test('a saved title shows its progress in the unit of the page and opens the editor', async () => {
-    const container = await renderDetails([base.copyWith({ isSaved: true, progress: 0.25 })]);
+    const container = await renderDetails([new VaultRecord(base, { progress: 0.25 })]);
     expect(screen.getByText('Progress 120 of 480 pages · 25%')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Edit progress for Long Read' }));
@@ -65,7 +66,7 @@ describe('progress on the details page', () => {
   });
 
   test('a completed title says so', async () => {
-    await renderDetails([base.copyWith({ isSaved: true, isCompleted: true, progress: 1 })]);
+    await renderDetails([new VaultRecord(base, { isCompleted: true, progress: 1 })]);
     expect(screen.getByText('Completed · 480 of 480 pages · 100%')).toBeOnTheScreen();
   });
 

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
 
@@ -13,7 +14,7 @@ import { ProgressEditorDialog } from './ProgressEditorDialog';
  * The progress of a saved title on its details page, with the way into its editor. `details` is the
  * title as the page shows it, whose counts may be fuller than the copy saved in the Vault.
  */
-export function VaultProgressLine({ saved, details }: { saved: MediaItem; details: MediaItem }) {
+export function VaultProgressLine({ saved, details }: { saved: VaultRecord; details: MediaItem }) {
   const theme = useQuorvaneTheme();
   const [editing, setEditing] = useState(false);
   const scale = ProgressScale.of(details);
@@ -32,13 +33,13 @@ export function VaultProgressLine({ saved, details }: { saved: MediaItem; detail
         mode="text"
         icon="progress-pencil"
         textColor={colorRoles.text.accent}
-        accessibilityLabel={`Edit progress for ${saved.title}`}
+        accessibilityLabel={`Edit progress for ${saved.copy.title}`}
         onPress={() => setEditing(true)}
       >
         Edit progress
       </Button>
       <ProgressEditorDialog
-        item={editing ? saved : null}
+        record={editing ? saved : null}
         scaleFrom={details}
         onDismiss={() => setEditing(false)}
       />

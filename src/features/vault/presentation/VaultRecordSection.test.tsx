@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import {
   useVaultSelector,
   vaultControllerProvider,
@@ -20,7 +20,7 @@ function SavedRecord({ id }: { id: string }) {
 }
 
 async function renderRecord(extra: Record<string, unknown> = {}) {
-  const title = MediaItem.fromJson({ id: 'a', title: 'Orbit', is_saved: true, ...extra });
+  const title = VaultRecord.fromJson({ id: 'a', title: 'Orbit', is_saved: true, ...extra });
   const prefs = new MemoryPreferencesStore({
     [vaultItemsKey]: JSON.stringify([title.toJson()]),
   });

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
-import type { MediaItem } from '@/domain/mediaItem';
 import { normalizeUserNote, userNoteMaxLength } from '@/domain/personalFields';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
@@ -15,7 +15,7 @@ import { deviceDate, ratingLabel } from './vaultRecordText';
  * The user's own record of a saved title on its details page: the rating, the note and the dates
  * the Vault keeps.
  */
-export function VaultRecordSection({ saved }: { saved: MediaItem }) {
+export function VaultRecordSection({ saved }: { saved: VaultRecord }) {
   const controller = useVaultController();
   const theme = useQuorvaneTheme();
   const dates = [

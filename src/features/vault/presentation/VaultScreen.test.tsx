@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { AppContainer } from '@/core/state/appContainer';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import {
   vaultCompletedFilterProvider,
   vaultControllerProvider,
@@ -16,7 +16,7 @@ import { appRouteMap } from '@/test/appRoutes';
 import { PendingScreen } from '@/test/PendingScreen';
 import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
-import { containerWithVault, sampleTitle } from '@/test/vaultFixtures';
+import { containerWithVault, savedTitle } from '@/test/vaultFixtures';
 
 import { VaultScreen } from './VaultScreen';
 
@@ -160,7 +160,7 @@ describe('VaultScreen', () => {
   ])(
     'progress $progress reads as $text and fills $width of the bar',
     async ({ progress, text, width }) => {
-      await renderVault(containerWithVault([sampleTitle('orion-gateways').copyWith({ progress })]));
+      await renderVault(containerWithVault([savedTitle('orion-gateways', { progress })]));
       const bar = screen.getByRole('progressbar', { name: 'Orion Gateways progress' });
       expect(bar).toHaveAccessibilityValue({ text });
       expect(within(bar).getByTestId('vault-progress-fill')).toHaveStyle({ width });
@@ -203,7 +203,7 @@ describe('VaultScreen', () => {
 
   test('an empty queue says "Vault is clear" while the header still counts every title', async () => {
     await renderVault(
-      containerWithVault([sampleTitle('neon-drift').copyWith({ isCompleted: true, progress: 1 })]),
+      containerWithVault([savedTitle('neon-drift', { isCompleted: true, progress: 1 })]),
     );
     expect(screen.getByText('1 SAVED')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Vault is clear' })).toBeOnTheScreen();
@@ -259,7 +259,7 @@ describe('VaultScreen', () => {
   });
 
   test('the stored list replaces the seed when it arrives, without a loading view', async () => {
-    let deliver: (items: MediaItem[]) => void = () => {};
+    let deliver: (items: VaultRecord[]) => void = () => {};
     const slowStore: VaultStore = {
       load: () => new Promise((resolve) => (deliver = resolve)),
       save: async () => {},
@@ -274,7 +274,7 @@ describe('VaultScreen', () => {
     await nextFrame();
     expect(tileTitles()).toEqual(seedQueue);
 
-    await act(async () => deliver([sampleTitle('mars-odyssey').copyWith({ isSaved: true })]));
+    await act(async () => deliver([savedTitle('mars-odyssey')]));
     await nextFrame();
     expect(tileTitles()).toEqual(['Mars Odyssey']);
     expect(screen.getByText('1 SAVED')).toBeOnTheScreen();
@@ -283,7 +283,7 @@ describe('VaultScreen', () => {
 
 describe('VaultScreen order, kind filter and ratings', () => {
   const titled = (id: string, title: string, extra: Record<string, unknown> = {}) =>
-    MediaItem.fromJson({ id, title, kind: 'book', is_saved: true, ...extra });
+    VaultRecord.fromJson({ id, title, kind: 'book', is_saved: true, ...extra });
   /** In Vault order: most recently added first. */
   const vault = [
     titled('k', 'Kepler Notes', { user_rating: 3 }),
@@ -407,7 +407,7 @@ describe('VaultScreen progress editor', () => {
 describe('VaultScreen with 10,000 titles', () => {
   test('creates only the tiles around the first screen on mount', async () => {
     const items = Array.from({ length: 10_000 }, (_, index) =>
-      MediaItem.fromJson({ id: `title-${index}`, title: `Title ${index}`, kind: 'book' }),
+      VaultRecord.fromJson({ id: `title-${index}`, title: `Title ${index}`, kind: 'book' }),
     );
     const container = containerWithVault(items);
     await renderVault(container);

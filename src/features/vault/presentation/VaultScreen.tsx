@@ -15,8 +15,8 @@ import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
-import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import {
   useVaultCompletedFilter,
   useVaultController,
@@ -93,8 +93,8 @@ export function VaultScreen() {
   );
 
   const open = useCallback(
-    (item: MediaItem) =>
-      router.push(appRouteHref('media-details', AppRoutes.mediaDetailsParameters(item.id))),
+    (record: VaultRecord) =>
+      router.push(appRouteHref('media-details', AppRoutes.mediaDetailsParameters(record.id))),
     [router],
   );
 
@@ -110,7 +110,7 @@ export function VaultScreen() {
     />
   );
   const page = { backgroundColor: theme.colors.background };
-  const editor = <ProgressEditorDialog item={editing} onDismiss={() => setEditingId(null)} />;
+  const editor = <ProgressEditorDialog record={editing} onDismiss={() => setEditingId(null)} />;
 
   if (visible.length === 0) {
     return (
@@ -164,7 +164,7 @@ export function VaultScreen() {
               onRemove={() => controller.remove(item.id)}
             >
               <VaultTile
-                item={item}
+                record={item}
                 width={layout.tileWidth}
                 height={layout.tileHeight}
                 onOpen={() => open(item)}
@@ -328,7 +328,7 @@ function useTapGuard() {
 }
 
 function VaultTile({
-  item,
+  record,
   width,
   height,
   onOpen,
@@ -336,7 +336,7 @@ function VaultTile({
   onEditProgress,
   onRemove,
 }: {
-  item: MediaItem;
+  record: VaultRecord;
   width: number;
   height: number;
   onOpen: () => void;
@@ -345,9 +345,10 @@ function VaultTile({
   onRemove: () => void;
 }) {
   const theme = useQuorvaneTheme();
-  const progress = clampedProgress(item.progress);
+  const { copy: item } = record;
+  const progress = clampedProgress(record.progress);
   const percent = percentOf(progress);
-  const toggleLabel = item.isCompleted ? 'Move to Queue' : 'Mark completed';
+  const toggleLabel = record.isCompleted ? 'Move to Queue' : 'Mark completed';
   const { onPressIn, onlyTaps } = useTapGuard();
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -417,15 +418,15 @@ function VaultTile({
           ]}
         />
       </View>
-      {item.userRating !== null ? (
+      {record.userRating !== null ? (
         <View
           accessible
-          aria-label={`Your rating ${ratingLabel(item.userRating)}`}
+          aria-label={`Your rating ${ratingLabel(record.userRating)}`}
           style={styles.ratingBadge}
         >
           <DecorativeIcon name="star" size={14} color={QuorvanePalette.accent} />
           <Text style={[theme.textStyles.labelSmall, styles.ratingText]}>
-            {String(item.userRating)}
+            {String(record.userRating)}
           </Text>
         </View>
       ) : null}
@@ -456,7 +457,7 @@ function VaultTile({
         >
           <View style={styles.togglePillContent}>
             <DecorativeIcon
-              name={item.isCompleted ? 'check-circle' : 'check-circle-outline'}
+              name={record.isCompleted ? 'check-circle' : 'check-circle-outline'}
               size={16}
               color={QuorvanePalette.lightAccent}
             />
