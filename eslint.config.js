@@ -47,6 +47,11 @@ function featureBoundary(own) {
   return patterns;
 }
 
+const testHelpers = {
+  regex: '^@/test(/|$)',
+  message: 'Test doubles and helpers serve the tests only: app code never imports src/test.',
+};
+
 const reactInDomain = {
   regex: '^(react|react-native|expo|expo-[^/]+|@expo/.+|@react-native/.+)(/|$)',
   message: 'Domain code knows nothing of React, React Native or Expo.',
@@ -58,22 +63,27 @@ function restricted(...patterns) {
 
 // Later blocks win for the same rule, so the test blocks come after the layer blocks.
 const layerBlocks = [
-  { files: sourceFiles('app'), rules: restricted(featureBoundary(), parentFolder) },
+  { files: sourceFiles('app'), rules: restricted(featureBoundary(), testHelpers, parentFolder) },
   {
     files: sourceFiles('shell'),
-    rules: restricted(higherLayers('shell'), featureBoundary(), parentFolder),
+    rules: restricted(higherLayers('shell'), featureBoundary(), testHelpers, parentFolder),
   },
   ...features.map((feature) => ({
     files: sourceFiles(`features/${feature}`),
-    rules: restricted(higherLayers('features'), featureBoundary(feature), parentFolder),
+    rules: restricted(
+      higherLayers('features'),
+      featureBoundary(feature),
+      testHelpers,
+      parentFolder,
+    ),
   })),
   ...['shared', 'core'].map((layer) => ({
     files: sourceFiles(layer),
-    rules: restricted(higherLayers(layer), parentFolder),
+    rules: restricted(higherLayers(layer), testHelpers, parentFolder),
   })),
   {
     files: sourceFiles('domain'),
-    rules: restricted(higherLayers('domain'), reactInDomain, parentFolder),
+    rules: restricted(higherLayers('domain'), reactInDomain, testHelpers, parentFolder),
   },
   // Tests and their helpers assemble whatever they need from any layer, through front doors.
   {

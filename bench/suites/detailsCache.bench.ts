@@ -1,4 +1,4 @@
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import {
   mediaDetailsCacheKey,
   mediaDetailsMaxAgeMs,

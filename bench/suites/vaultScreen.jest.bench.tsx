@@ -4,12 +4,10 @@ import 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import {
-  vaultControllerProvider,
-  vaultStoreProvider,
-} from '@/features/vault/application/vaultProviders';
-import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
+import { vaultControllerProvider } from '@/features/vault/application/vaultProviders';
+import { vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { VaultScreen } from '@/features/vault/presentation/VaultScreen';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
@@ -40,8 +38,8 @@ test('P4 the Vault screen with 10,000 titles mounts at most 50 tiles', async () 
     })),
   );
   const container = createTestContainer([
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(new MemoryPreferencesStore({ [vaultItemsKey]: stored })),
+    preferencesStoreProvider.overrideWithValue(
+      new MemoryPreferencesStore({ [vaultItemsKey]: stored }),
     ),
   ]);
   await renderWithApp(

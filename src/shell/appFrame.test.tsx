@@ -7,7 +7,7 @@ import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppRouteParameters } from '@/core/routing';
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import {
   catalogRepositoryProvider,
   mediaDetailsCacheProvider,

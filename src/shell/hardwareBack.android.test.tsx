@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { mediaDetailsCacheProvider, SharedPreferencesMediaDetailsCache } from '@/features/catalog';
 import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';

@@ -1,32 +1,29 @@
 import { AppContainer } from '@/core/state/appContainer';
+import { clockProvider } from '@/core/state/clock';
+import type { ProviderOverride } from '@/core/state/provider';
 import type { PreferencesStore } from '@/core/storage/preferencesStore';
-import {
-  KeptDiscoveryFeedStore,
-  keptDiscoveryFeedStoreProvider,
-  mediaDetailsCacheProvider,
-  preloadKeptDiscoveryFeeds,
-  SharedPreferencesMediaDetailsCache,
-} from '@/features/catalog';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
+import { mediaDetailsCacheProvider, preloadKeptDiscoveryFeeds } from '@/features/catalog';
 
 import { featureWiring } from './featureWiring';
 
 /**
- * Loads the title details (pruned and written back) and builds the container around that one loaded
- * cache; meanwhile reads the kept feeds, so that a tab shows its kept feed in its first frame. Nothing
- * else starts here: the network, the repository and the Vault wait for their first view.
+ * Builds the container and loads the title details into its cache (pruned and written back);
+ * meanwhile reads the kept feeds, so that a tab shows its kept feed in its first frame. Nothing else
+ * starts here: the network, the repository and the Vault wait for their first view. `store` and
+ * `clock` stand in for the device's.
  */
 export async function createAppContainer(
   options: { store?: PreferencesStore; clock?: () => number } = {},
 ): Promise<AppContainer> {
-  const cache = new SharedPreferencesMediaDetailsCache(options);
-  const container = new AppContainer({
-    overrides: [
-      ...featureWiring(),
-      mediaDetailsCacheProvider.overrideWithValue(cache),
-      keptDiscoveryFeedStoreProvider.overrideWithValue(new KeptDiscoveryFeedStore(options)),
-    ],
-  });
-  await Promise.all([cache.initialize(), preloadKeptDiscoveryFeeds(container)]);
+  const overrides: ProviderOverride[] = featureWiring();
+  if (options.store) overrides.push(preferencesStoreProvider.overrideWithValue(options.store));
+  if (options.clock) overrides.push(clockProvider.overrideWithValue(options.clock));
+  const container = new AppContainer({ overrides });
+  await Promise.all([
+    container.read(mediaDetailsCacheProvider).initialize(),
+    preloadKeptDiscoveryFeeds(container),
+  ]);
   return container;
 }
 

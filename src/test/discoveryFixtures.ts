@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import type { AsyncValue } from '@/core/state/asyncValue';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import { MediaItem, type MediaItemFields } from '@/domain/mediaItem';
@@ -14,7 +13,6 @@ import {
   catalogRepositoryProvider,
   type KeptDiscoveryFeed,
 } from '@/features/catalog';
-import { SharedPreferencesVaultStore, vaultStoreProvider } from '@/features/vault';
 
 import { createTestContainer } from './testContainer';
 
@@ -106,9 +104,6 @@ export function containerAnswering(
       ? [apiBaseUrlProvider.overrideWithValue('https://api.example.test')]
       : []),
     catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(new MemoryPreferencesStore()),
-    ),
   ]);
   if (kept !== undefined) container.queryClient.setQueryData(catalogQueryKeys.kept(feed), kept);
   return { container, repository };

@@ -62,6 +62,17 @@ describe('the import-boundary lint rule', () => {
       "export { VaultScreen as default } from '@/features/vault/presentation/VaultScreen';",
     ],
     [
+      'core',
+      'src/core/storage/store.ts',
+      "import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';",
+    ],
+    [
+      'a feature',
+      'src/features/vault/a.ts',
+      "import { createTestContainer } from '@/test/testContainer';",
+    ],
+    ['the shell', 'src/shell/startup.ts', "import { X } from '@/test';"],
+    [
       'a test',
       'src/shared/views/View.test.tsx',
       "import { X } from '@/features/catalog/data/sampleCatalog';",
@@ -91,6 +102,10 @@ describe('the import-boundary lint rule', () => {
     ['src/shared/views/View.test.tsx', "import { SampleCatalog } from '@/features/catalog';"],
     ['src/core/state/state.test.ts', "import { startApp } from '@/shell/startup';"],
     ['src/features/vault/a.test.ts', "import { X } from '@/features/vault/data/vaultStore';"],
+    [
+      'src/features/vault/a.test.ts',
+      "import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';",
+    ],
   ])('allows in %s: %s', (file, code) => {
     expect(boundaryMessages(file, code)).toEqual([]);
   });

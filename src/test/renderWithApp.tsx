@@ -4,10 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
 import { QuorvaneTheme } from '@/core/theme';
-import { YearlyGoalStore, yearlyGoalStoreProvider } from '@/features/stats';
-import { vaultStoreProvider, SharedPreferencesVaultStore } from '@/features/vault';
 import { toolkitSettings } from '@/shared/views/icons';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
@@ -19,25 +16,12 @@ const safeAreaMetrics = {
 };
 
 /**
- * A container of its own whose Vault and yearly goal live in memory, the Vault starting from the
- * sample seed, as on a first start.
- */
-export function createViewTestContainer(): AppContainer {
-  return createTestContainer([
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(new MemoryPreferencesStore()),
-    ),
-    yearlyGoalStoreProvider.overrideWithValue(new YearlyGoalStore(new MemoryPreferencesStore())),
-  ]);
-}
-
-/**
  * Renders `ui` with the app's providers: the test container (a fresh in-memory one unless given),
  * the dark theme, the safe-area metrics and the transient-message host.
  */
 export async function renderWithApp(
   ui: ReactElement,
-  { container = createViewTestContainer() }: { container?: AppContainer } = {},
+  { container = createTestContainer() }: { container?: AppContainer } = {},
 ) {
   const ContainerScope = containerWrapper(container);
   const theme = QuorvaneTheme.dark;

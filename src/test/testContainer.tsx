@@ -4,20 +4,20 @@ import { AppContainer, AppContainerScope } from '@/core/state/appContainer';
 import type { AsyncValue } from '@/core/state/asyncValue';
 import type { ProviderOverride } from '@/core/state/provider';
 import { createQueryClient } from '@/core/state/queryClient';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
-import { KeptDiscoveryFeedStore, keptDiscoveryFeedStoreProvider } from '@/features/catalog';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { featureWiring } from '@/shell/featureWiring';
 
 /**
  * A container of its own for each test, so no state leaks between tests, wired as the app's is,
- * with the kept feeds in memory; `overrides` come last and win.
+ * with everything it stores in a fresh memory store; `overrides` come last and win (a test that
+ * looks into what was stored gives `preferencesStoreProvider` a store of its own).
  */
 export function createTestContainer(overrides: readonly ProviderOverride[] = []): AppContainer {
-  const keptFeeds = new KeptDiscoveryFeedStore({ store: new MemoryPreferencesStore() });
   return new AppContainer({
     overrides: [
       ...featureWiring(),
-      keptDiscoveryFeedStoreProvider.overrideWithValue(keptFeeds),
+      preferencesStoreProvider.overrideWithValue(new MemoryPreferencesStore()),
       ...overrides,
     ],
     queryClient: createQueryClient(),

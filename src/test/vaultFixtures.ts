@@ -1,9 +1,10 @@
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import type { MediaItem } from '@/domain/mediaItem';
 import { VaultRecord, type VaultRecordFields } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
-import { SharedPreferencesVaultStore, vaultItemsKey, vaultStoreProvider } from '@/features/vault';
+import { vaultItemsKey } from '@/features/vault';
 
 import { createTestContainer } from './testContainer';
 
@@ -23,8 +24,8 @@ export function savedTitle(id: string, fields: VaultRecordFields = {}): VaultRec
 export function containerWithVault(records: readonly VaultRecord[]): AppContainer {
   const stored = JSON.stringify(records.map((record) => record.toJson()));
   return createTestContainer([
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(new MemoryPreferencesStore({ [vaultItemsKey]: stored })),
+    preferencesStoreProvider.overrideWithValue(
+      new MemoryPreferencesStore({ [vaultItemsKey]: stored }),
     ),
   ]);
 }

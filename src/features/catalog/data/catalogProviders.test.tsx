@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { type PreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import { containerWrapper, createTestContainer, dataOf, errorOf } from '@/test/testContainer';
 

@@ -3,8 +3,10 @@ import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query'
 import { apiBaseUrlProvider, apiOriginFor } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { type AppContainer, useAppContainer } from '@/core/state/appContainer';
+import { clockProvider } from '@/core/state/clock';
 import { type AsyncValue, useAsyncQuery } from '@/core/state/asyncValue';
 import { Provider, type ProviderReader } from '@/core/state/provider';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import {
   type DiscoveryFeed,
   type DiscoveryFeedName,
@@ -20,10 +22,14 @@ export const useMockCatalogProvider = new Provider<boolean>(
   (container) => container.read(apiBaseUrlProvider).length === 0,
 );
 
-/** Start-up overrides this with the instance it has already loaded. */
+/** Start-up loads it before the first frame; until loaded it answers nothing from memory. */
 export const mediaDetailsCacheProvider = new Provider<MediaDetailsCache>(
   'mediaDetailsCacheProvider',
-  () => new SharedPreferencesMediaDetailsCache(),
+  (container) =>
+    new SharedPreferencesMediaDetailsCache({
+      store: container.read(preferencesStoreProvider),
+      clock: container.read(clockProvider),
+    }),
 );
 
 export const catalogRepositoryProvider = new Provider<CatalogRepository>(
@@ -42,10 +48,14 @@ export const catalogRepositoryProvider = new Provider<CatalogRepository>(
 
 export type { DiscoveryFeedName };
 
-/** The feeds as last received; start-up may override it with one on a given store. */
+/** The feeds as last received. */
 export const keptDiscoveryFeedStoreProvider = new Provider<KeptDiscoveryFeedStore>(
   'keptDiscoveryFeedStoreProvider',
-  () => new KeptDiscoveryFeedStore(),
+  (container) =>
+    new KeptDiscoveryFeedStore({
+      store: container.read(preferencesStoreProvider),
+      clock: container.read(clockProvider),
+    }),
 );
 
 export const catalogQueryKeys = {

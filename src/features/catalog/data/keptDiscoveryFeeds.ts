@@ -1,5 +1,5 @@
 import { decodeStoredJson, FormatError, isJsonObject } from '@/domain/json';
-import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import type { PreferencesStore } from '@/core/storage/preferencesStore';
 import { DiscoveryFeed, type DiscoveryFeedName, discoveryFeedNames } from '@/domain/discoveryFeed';
 
 /** One preferences key per feed. */
@@ -59,7 +59,7 @@ export function readKeptDiscoveryFeed(text: string | null): KeptDiscoveryFeed | 
 }
 
 export interface KeptDiscoveryFeedStoreOptions {
-  store?: PreferencesStore;
+  store: PreferencesStore;
   /** Milliseconds since the epoch. */
   clock?: () => number;
 }
@@ -74,10 +74,7 @@ export class KeptDiscoveryFeedStore {
   readonly #clock: () => number;
   #pending: Promise<void> = Promise.resolve();
 
-  constructor({
-    store = defaultPreferencesStore(),
-    clock = Date.now,
-  }: KeptDiscoveryFeedStoreOptions = {}) {
+  constructor({ store, clock = Date.now }: KeptDiscoveryFeedStoreOptions) {
     this.#store = store;
     this.#clock = clock;
   }

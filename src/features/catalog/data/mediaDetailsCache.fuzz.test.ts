@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject, type JsonValue } from '@/domain/json';
-import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { type PreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import {
   mediaDetailsCacheKey,
   mediaDetailsMaxAgeMs,

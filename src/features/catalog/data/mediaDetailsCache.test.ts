@@ -1,4 +1,5 @@
-import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { type PreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { MediaItem } from '@/domain/mediaItem';
 
 import {

@@ -1,5 +1,5 @@
 import { decodeStoredJson, FormatError, isJsonObject, type JsonValue } from '@/domain/json';
-import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import type { PreferencesStore } from '@/core/storage/preferencesStore';
 import { MediaItem } from '@/domain/mediaItem';
 
 export const mediaDetailsCacheKey = 'catalog.media_details.v1';
@@ -12,6 +12,8 @@ const maxTimeMs = 8.64e15;
 
 /** Title details kept on the device, so that a title opened once opens again without the network. */
 export interface MediaDetailsCache {
+  /** Loads the stored entries once; start-up waits for it before the first frame. Never fails. */
+  initialize(): Promise<void>;
   /** From memory only: the fresh cached copy, or null. */
   peek(id: string): MediaItem | null;
   read(id: string): Promise<MediaItem | null>;
@@ -20,7 +22,7 @@ export interface MediaDetailsCache {
 }
 
 export interface SharedPreferencesMediaDetailsCacheOptions {
-  store?: PreferencesStore;
+  store: PreferencesStore;
   /** Milliseconds since the epoch. */
   clock?: () => number;
   maxAgeMs?: number;
@@ -51,10 +53,10 @@ export class SharedPreferencesMediaDetailsCache implements MediaDetailsCache {
   #loading: Promise<void> | null = null;
 
   constructor({
-    store = defaultPreferencesStore(),
+    store,
     clock = Date.now,
     maxAgeMs = mediaDetailsMaxAgeMs,
-  }: SharedPreferencesMediaDetailsCacheOptions = {}) {
+  }: SharedPreferencesMediaDetailsCacheOptions) {
     this.#store = store;
     this.#clock = clock;
     this.#maxAgeMs = maxAgeMs;

@@ -3,7 +3,7 @@ import { renderRouter, screen as routerScreen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { useAppRouteParameters } from '@/core/routing';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import {
   catalogRepositoryProvider,
   mediaDetailsCacheProvider,

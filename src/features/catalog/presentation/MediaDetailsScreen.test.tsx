@@ -4,7 +4,7 @@ import { renderRouter, screen as routerScreen } from 'expo-router/testing-librar
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import {
   MediaAttributes,
   MediaGenre,
@@ -20,11 +20,7 @@ import {
 import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
 import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
-import {
-  vaultControllerProvider,
-  vaultStoreProvider,
-  SharedPreferencesVaultStore,
-} from '@/features/vault';
+import { vaultControllerProvider } from '@/features/vault';
 import {
   transientMessageDurationMs,
   useTransientMessages,
@@ -80,9 +76,6 @@ async function containerWith({ findById = async () => null, stored }: Fixture = 
   const container = createTestContainer([
     catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
     mediaDetailsCacheProvider.overrideWithValue(cache),
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(new MemoryPreferencesStore()),
-    ),
   ]);
   await container.read(vaultControllerProvider).whenIdle();
   return { container, repository };

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import {
   catalogRepositoryProvider,
   mediaDetailsCacheProvider,
@@ -12,7 +12,6 @@ import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/medi
 import { MediaDetailsScreen } from '@/features/catalog/presentation/MediaDetailsScreen';
 import { ReadScreen } from '@/features/catalog/presentation/ReadScreen';
 import { WatchScreen } from '@/features/catalog/presentation/WatchScreen';
-import { vaultStoreProvider, SharedPreferencesVaultStore } from '@/features/vault';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
@@ -51,9 +50,6 @@ function containerAnswering(answer: Answer) {
   return createTestContainer([
     catalogRepositoryProvider.overrideWithValue(repository),
     mediaDetailsCacheProvider.overrideWithValue(cache),
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(new MemoryPreferencesStore()),
-    ),
   ]);
 }
 

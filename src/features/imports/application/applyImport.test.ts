@@ -1,4 +1,4 @@
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { SampleCatalog } from '@/features/catalog';
 import { isPersonalId } from '@/domain/personalTitles';
 import {

@@ -1,7 +1,9 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { MemoryPreferencesStore, PreferencesStoreError } from '@/core/storage/preferencesStore';
+import { PreferencesStoreError } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { SampleCatalog } from '@/features/catalog';
 import { pickImportFile } from '@/features/imports/data/importFiles';
 import { isPersonalId } from '@/domain/personalTitles';
@@ -10,10 +12,7 @@ import type { SuggestionRepository } from '@/features/suggestions';
 import {
   vaultControllerProvider,
   vaultSnapshotsProvider,
-  vaultStoreProvider,
-  VaultSnapshots,
   vaultSnapshotsKey,
-  SharedPreferencesVaultStore,
   vaultItemsKey,
 } from '@/features/vault';
 import { bytesOf, goodreadsCsv, storyGraphCsv } from '@/test/importFixtures';
@@ -36,8 +35,7 @@ function picked(content: string | Uint8Array, name = 'goodreads_library_export.c
 async function renderSection({ submit = jest.fn(async () => {}) } = {}) {
   const prefs = new MemoryPreferencesStore();
   const container = createTestContainer([
-    vaultStoreProvider.overrideWithValue(new SharedPreferencesVaultStore(prefs)),
-    vaultSnapshotsProvider.overrideWithValue(new VaultSnapshots({ store: prefs })),
+    preferencesStoreProvider.overrideWithValue(prefs),
     suggestionRepositoryProvider.overrideWithValue({ submit } as unknown as SuggestionRepository),
   ]);
   await renderWithApp(<AppImportSection />, { container });

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { useAppRouteParameters } from '@/core/routing';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import {

@@ -5,7 +5,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { QuorvaneImageCache } from '@/core/cache/quorvaneImageCache';
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import {
   catalogQueryKeys,
   keptDiscoveryFeedStoreProvider,

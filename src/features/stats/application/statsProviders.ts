@@ -2,13 +2,14 @@ import { useSyncExternalStore } from 'react';
 
 import { useAppContainer } from '@/core/state/appContainer';
 import { Provider } from '@/core/state/provider';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import { YearlyGoalStore } from '@/features/stats/data/yearlyGoalStore';
 
 import { YearlyGoal, type YearlyGoalState } from './yearlyGoal';
 
 export const yearlyGoalStoreProvider = new Provider<YearlyGoalStore>(
   'yearlyGoalStoreProvider',
-  () => new YearlyGoalStore(),
+  (container) => new YearlyGoalStore(container.read(preferencesStoreProvider)),
 );
 
 /** Created on first use, which starts reading the stored goal. */

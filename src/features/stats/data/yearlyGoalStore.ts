@@ -1,4 +1,4 @@
-import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import type { PreferencesStore } from '@/core/storage/preferencesStore';
 import { decodeStoredJson } from '@/domain/json';
 
 /** The number of titles the user means to complete each year, as JSON number text. */
@@ -14,7 +14,7 @@ export function isYearlyGoal(goal: number): boolean {
 export class YearlyGoalStore {
   readonly #store: PreferencesStore;
 
-  constructor(store: PreferencesStore = defaultPreferencesStore()) {
+  constructor(store: PreferencesStore) {
     this.#store = store;
   }
 

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { AppContainer } from '@/core/state/appContainer';
 import { vaultControllerProvider } from '@/features/vault';
-import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
+import { renderWithApp } from '@/test/renderWithApp';
+import { createTestContainer } from '@/test/testContainer';
 import { containerWithVault, sampleTitle, savedTitle } from '@/test/vaultFixtures';
 
 import { StatsScreen } from './StatsScreen';
@@ -14,7 +15,7 @@ const reactNative = jest.requireActual<typeof import('react-native')>('react-nat
 /** The figure grid is inset by this much on each side of the window. */
 const pagePadding = 24;
 
-async function renderStats(container: AppContainer = createViewTestContainer()) {
+async function renderStats(container: AppContainer = createTestContainer()) {
   const result = await renderWithApp(<StatsScreen />, { container });
   await act(() => container.read(vaultControllerProvider).whenIdle());
   return result;

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { completedTitle as done, localTime as at } from '@/test/vaultFixtures';
-import {
-  yearlyGoalProvider,
-  yearlyGoalStoreProvider,
-} from '@/features/stats/application/statsProviders';
-import { yearlyGoalKey, YearlyGoalStore } from '@/features/stats/data/yearlyGoalStore';
+import { yearlyGoalProvider } from '@/features/stats/application/statsProviders';
+import { yearlyGoalKey } from '@/features/stats/data/yearlyGoalStore';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
@@ -34,9 +32,7 @@ async function renderReview(items: readonly VaultRecord[], storedGoal?: string) 
   const prefs = new MemoryPreferencesStore(
     storedGoal === undefined ? {} : { [yearlyGoalKey]: storedGoal },
   );
-  const container = createTestContainer([
-    yearlyGoalStoreProvider.overrideWithValue(new YearlyGoalStore(prefs)),
-  ]);
+  const container = createTestContainer([preferencesStoreProvider.overrideWithValue(prefs)]);
   await renderWithApp(<YearInReviewSection items={items} currentYear={2026} />, { container });
   await act(() => container.read(yearlyGoalProvider).whenLoaded());
   return { prefs };

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { MemoryPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import { type PreferencesStore } from '@/core/storage/preferencesStore';
 import { timeOfIsoDate } from '@/domain/dateReader';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { VaultRecord } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { MediaKind } from '@/domain/mediaKind';
 import { SampleCatalog } from '@/features/catalog';
-import { SharedPreferencesVaultStore } from '@/features/vault/data/vaultStore';
 import { containerWrapper, createTestContainer } from '@/test/testContainer';
 
 import {
@@ -13,14 +13,11 @@ import {
   useVaultKindFilter,
   useVaultSelector,
   useVaultSortOrder,
-  vaultStoreProvider,
 } from './vaultProviders';
 
 function setup() {
   const store = new MemoryPreferencesStore({ 'vault.items.v1': '[]' });
-  const container = createTestContainer([
-    vaultStoreProvider.overrideWithValue(new SharedPreferencesVaultStore(store)),
-  ]);
+  const container = createTestContainer([preferencesStoreProvider.overrideWithValue(store)]);
   return { store, wrapper: containerWrapper(container) };
 }
 

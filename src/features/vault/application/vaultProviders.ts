@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { useAppContainer } from '@/core/state/appContainer';
 import { ObservableValue } from '@/core/state/observableValue';
 import { Provider } from '@/core/state/provider';
-import { defaultPreferencesStore } from '@/core/storage/preferencesStore';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, type VaultStore } from '@/features/vault/data/vaultStore';
 import type { VaultKindFilter, VaultSortOrder } from '@/features/vault/domain/vaultOrder';
@@ -16,20 +16,13 @@ export const vaultSeedProvider = new Provider<VaultItems>('vaultSeedProvider', (
 
 export const vaultStoreProvider = new Provider<VaultStore>(
   'vaultStoreProvider',
-  () => new SharedPreferencesVaultStore(),
+  (container) => new SharedPreferencesVaultStore(container.read(preferencesStoreProvider)),
 );
 
 /** Kept beside the Vault, in the same preferences store. */
 export const vaultSnapshotsProvider = new Provider<VaultSnapshots>(
   'vaultSnapshotsProvider',
-  (container) => {
-    const vaultStore = container.read(vaultStoreProvider);
-    const store =
-      vaultStore instanceof SharedPreferencesVaultStore
-        ? vaultStore.preferences
-        : defaultPreferencesStore();
-    return new VaultSnapshots({ store });
-  },
+  (container) => new VaultSnapshots({ store: container.read(preferencesStoreProvider) }),
 );
 
 /**

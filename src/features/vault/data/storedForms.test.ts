@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import type { VaultRecord } from '@/domain/vaultRecord';
 
 import { readVaultBackup, writeVaultBackup } from './vaultBackup';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject } from '@/domain/json';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { VaultRecord } from '@/domain/vaultRecord';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 import {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/domain/json';
-import { defaultPreferencesStore, type PreferencesStore } from '@/core/storage/preferencesStore';
+import type { PreferencesStore } from '@/core/storage/preferencesStore';
 import { VaultRecord } from '@/domain/vaultRecord';
 
 export const vaultItemsKey = 'vault.items.v1';
@@ -20,13 +20,8 @@ export interface VaultStore {
 export class SharedPreferencesVaultStore implements VaultStore {
   readonly #store: PreferencesStore;
 
-  constructor(store: PreferencesStore = defaultPreferencesStore()) {
+  constructor(store: PreferencesStore) {
     this.#store = store;
-  }
-
-  /** The preferences store under the Vault, which also holds its snapshots. */
-  get preferences(): PreferencesStore {
-    return this.#store;
   }
 
   async load(): Promise<VaultRecord[] | null> {

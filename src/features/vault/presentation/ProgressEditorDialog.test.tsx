@@ -2,17 +2,17 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
 import { VaultRecord } from '@/domain/vaultRecord';
 import { MediaKind } from '@/domain/mediaKind';
 import {
   useVaultSelector,
   vaultControllerProvider,
-  vaultStoreProvider,
 } from '@/features/vault/application/vaultProviders';
-import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { renderWithApp } from '@/test/renderWithApp';
 import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 import { createTestContainer } from '@/test/testContainer';
@@ -60,10 +60,8 @@ function Host({ scaleFrom }: { scaleFrom?: MediaItem }) {
 
 async function renderEditor(item: VaultRecord, scaleFrom?: MediaItem) {
   const container = createTestContainer([
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(
-        new MemoryPreferencesStore({ [vaultItemsKey]: JSON.stringify([item.toJson()]) }),
-      ),
+    preferencesStoreProvider.overrideWithValue(
+      new MemoryPreferencesStore({ [vaultItemsKey]: JSON.stringify([item.toJson()]) }),
     ),
   ]);
   await renderWithApp(<Host scaleFrom={scaleFrom} />, { container });

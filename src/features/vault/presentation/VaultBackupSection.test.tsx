@@ -1,19 +1,20 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import type { AppContainer } from '@/core/state/appContainer';
-import { MemoryPreferencesStore, PreferencesStoreError } from '@/core/storage/preferencesStore';
+import { PreferencesStoreError } from '@/core/storage/preferencesStore';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { VaultRecord } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
 import {
   vaultControllerProvider,
   vaultSnapshotsProvider,
-  vaultStoreProvider,
 } from '@/features/vault/application/vaultProviders';
 import { readVaultBackup, writeVaultBackup } from '@/features/vault/data/vaultBackup';
 import { deliverVaultFile, pickVaultFile } from '@/features/vault/data/vaultBackupFiles';
 import { VaultFileError, type VaultExportFile } from '@/features/vault/data/vaultFiles';
 import { VaultSnapshots, vaultSnapshotsKey } from '@/features/vault/data/vaultSnapshots';
-import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { renderWithApp } from '@/test/renderWithApp';
 import { ErrorCatcher } from '@/test/ErrorCatcher';
 import { createTestContainer } from '@/test/testContainer';
@@ -51,7 +52,7 @@ async function renderSection() {
   const prefs = new MemoryPreferencesStore();
   const snapshots = new VaultSnapshots({ store: prefs, now: () => now });
   const container = createTestContainer([
-    vaultStoreProvider.overrideWithValue(new SharedPreferencesVaultStore(prefs)),
+    preferencesStoreProvider.overrideWithValue(prefs),
     vaultSnapshotsProvider.overrideWithValue(snapshots),
   ]);
   await renderWithApp(

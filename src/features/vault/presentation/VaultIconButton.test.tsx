@@ -3,7 +3,8 @@ import { Profiler } from 'react';
 
 import { SampleCatalog } from '@/features/catalog';
 import { vaultControllerProvider } from '@/features/vault/application/vaultProviders';
-import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
+import { renderWithApp } from '@/test/renderWithApp';
+import { createTestContainer } from '@/test/testContainer';
 
 import { VaultIconButton } from './VaultIconButton';
 
@@ -18,7 +19,7 @@ const singularity = catalogItem('singularity-drift');
 const neonDrift = catalogItem('neon-drift');
 
 async function setup(ui: React.ReactElement) {
-  const container = createViewTestContainer();
+  const container = createTestContainer();
   const controller = container.read(vaultControllerProvider);
   await renderWithApp(ui, { container });
   await act(() => controller.whenIdle());

@@ -1,6 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import { VaultRecord } from '@/domain/vaultRecord';
@@ -10,11 +11,8 @@ import {
   SharedPreferencesMediaDetailsCache,
   MediaDetailsScreen,
 } from '@/features/catalog';
-import {
-  vaultControllerProvider,
-  vaultStoreProvider,
-} from '@/features/vault/application/vaultProviders';
-import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { vaultControllerProvider } from '@/features/vault/application/vaultProviders';
+import { vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
@@ -37,12 +35,10 @@ async function renderDetails(saved: VaultRecord[]) {
     mediaDetailsCacheProvider.overrideWithValue(
       new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() }),
     ),
-    vaultStoreProvider.overrideWithValue(
-      new SharedPreferencesVaultStore(
-        new MemoryPreferencesStore({
-          [vaultItemsKey]: JSON.stringify(saved.map((item) => item.toJson())),
-        }),
-      ),
+    preferencesStoreProvider.overrideWithValue(
+      new MemoryPreferencesStore({
+        [vaultItemsKey]: JSON.stringify(saved.map((item) => item.toJson())),
+      }),
     ),
   ]);
   container.queryClient.setQueryData(catalogQueryKeys.media(details.id), details);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MemoryPreferencesStore } from '@/core/storage/preferencesStore';
+import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
+import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { VaultRecord } from '@/domain/vaultRecord';
 import {
   useVaultSelector,
   vaultControllerProvider,
-  vaultStoreProvider,
 } from '@/features/vault/application/vaultProviders';
-import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
+import { vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
@@ -24,9 +24,7 @@ async function renderRecord(extra: Record<string, unknown> = {}) {
   const prefs = new MemoryPreferencesStore({
     [vaultItemsKey]: JSON.stringify([title.toJson()]),
   });
-  const container = createTestContainer([
-    vaultStoreProvider.overrideWithValue(new SharedPreferencesVaultStore(prefs)),
-  ]);
+  const container = createTestContainer([preferencesStoreProvider.overrideWithValue(prefs)]);
   const controller = container.read(vaultControllerProvider);
   await renderWithApp(<SavedRecord id="a" />, { container });
   await act(() => controller.whenIdle());

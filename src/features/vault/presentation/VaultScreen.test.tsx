@@ -14,7 +14,7 @@ import {
 import { type VaultStore } from '@/features/vault/data/vaultStore';
 import { appRouteMap } from '@/test/appRoutes';
 import { PendingScreen } from '@/test/PendingScreen';
-import { createViewTestContainer, renderWithApp } from '@/test/renderWithApp';
+import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 import { containerWithVault, savedTitle } from '@/test/vaultFixtures';
 
@@ -73,7 +73,7 @@ async function fire(...args: Parameters<typeof fireEvent>) {
   await nextFrame();
 }
 
-async function renderVault(container: AppContainer = createViewTestContainer()) {
+async function renderVault(container: AppContainer = createTestContainer()) {
   const withRoot = (ui: ReactElement) => (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>{ui}</GestureHandlerRootView>
   );
@@ -248,7 +248,7 @@ describe('VaultScreen', () => {
   });
 
   test('the filter survives leaving and re-entering the screen', async () => {
-    const container = createViewTestContainer();
+    const container = createTestContainer();
     const first = await renderVault(container);
     await showCompleted();
     await first.unmount();
@@ -493,7 +493,7 @@ describe('VaultScreen in the app', () => {
   });
 
   test('a tile opens its details page, and Back returns to the Vault', async () => {
-    await renderRouter(appRoutes(createViewTestContainer()), { initialUrl: '/vault' });
+    await renderRouter(appRoutes(createTestContainer()), { initialUrl: '/vault' });
     await runFrames();
     await routerTap(
       await routerScreen.findByRole('button', { name: 'Open details for Silicon Dreams' }),
@@ -506,7 +506,7 @@ describe('VaultScreen in the app', () => {
   });
 
   test('a press that travelled like a drag opens nothing', async () => {
-    await renderRouter(appRoutes(createViewTestContainer()), { initialUrl: '/vault' });
+    await renderRouter(appRoutes(createTestContainer()), { initialUrl: '/vault' });
     await runFrames();
     const tile = await routerScreen.findByRole('button', {
       name: 'Open details for Orion Gateways',
