@@ -1,7 +1,7 @@
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { prepareImport } from '@/features/imports/application/prepareImport';
-import { TimeSlicer } from '@/features/imports/application/timeSlicer';
-import { localTitleMatcher } from '@/features/imports/application/titleMatchers';
+import { TimeSlicer } from '@/shared/timeSlicer';
+import { SampleCatalogSource } from '@/features/catalog/data/sampleCatalogSource';
 import { importItems } from '@/features/imports/domain/importItems';
 import { mergeVaultItems } from '@/features/vault/data/vaultImport';
 
@@ -60,7 +60,7 @@ function goodreadsLibrary(rows: number): Uint8Array {
 
 /** The whole import but the screen: read, match against the sample catalogue, build, merge. */
 async function importLibrary(bytes: Uint8Array): Promise<number> {
-  const matcher = localTitleMatcher(SampleCatalog.allItems);
+  const matcher = new SampleCatalogSource();
   // Slices without pausing: the figure is about the work, not the event loop's turns.
   const slicer = new TimeSlicer({ pause: async () => {} });
   const preview = await prepareImport({ name: 'goodreads_library_export.csv', bytes }, matcher, {

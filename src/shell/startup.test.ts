@@ -70,7 +70,9 @@ describe('start-up', () => {
 describe('start-up with kept feeds', () => {
   const original = process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL;
   afterEach(() => {
-    process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = original;
+    // Assigning undefined would leave the text "undefined" in the environment.
+    if (original === undefined) delete process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = original;
   });
 
   const keptAt = now - 2 * 60 * 60 * 1000;

@@ -2,6 +2,7 @@
 export {
   catalogQueryKeys,
   catalogRepositoryProvider,
+  catalogSourceProvider,
   clearKeptDiscoveryFeeds,
   invalidateMediaById,
   keptDiscoveryFeedStoreProvider,
@@ -9,6 +10,7 @@ export {
   preloadKeptDiscoveryFeeds,
 } from './data/catalogProviders';
 export { CatalogRepository } from './data/catalogRepository';
+export type { CatalogSource } from './data/catalogSource';
 export {
   type KeptDiscoveryFeed,
   KeptDiscoveryFeedStore,
@@ -17,6 +19,7 @@ export {
 } from './data/keptDiscoveryFeeds';
 export { mediaDetailsCacheKey, SharedPreferencesMediaDetailsCache } from './data/mediaDetailsCache';
 export { SampleCatalog } from './data/sampleCatalog';
+export { SampleCatalogSource } from './data/sampleCatalogSource';
 export { CollectionScreen } from './presentation/CollectionScreen';
 export { MediaDetailsScreen } from './presentation/MediaDetailsScreen';
 export { ReadScreen } from './presentation/ReadScreen';

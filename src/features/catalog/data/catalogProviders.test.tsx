@@ -19,9 +19,11 @@ import {
   preloadKeptDiscoveryFeeds,
   useDiscoveryFeed,
   useMediaById,
-  useMockCatalogProvider,
+  catalogSourceProvider,
 } from './catalogProviders';
+import { ApiCatalogSource } from './apiCatalogSource';
 import type { CatalogRepository } from './catalogRepository';
+import type { CatalogSource } from './catalogSource';
 import {
   KeptDiscoveryFeedStore,
   keptDiscoveryFeedKey,
@@ -29,11 +31,14 @@ import {
   readKeptDiscoveryFeed,
 } from './keptDiscoveryFeeds';
 import { SampleCatalog } from './sampleCatalog';
+import { SampleCatalogSource } from './sampleCatalogSource';
 
 describe('mode', () => {
   const original = process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL;
   afterEach(() => {
-    process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = original;
+    // Assigning undefined would leave the text "undefined" in the environment.
+    if (original === undefined) delete process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = original;
   });
 
   test.each([
@@ -45,8 +50,9 @@ describe('mode', () => {
     else process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = setting;
     const container = createTestContainer();
     expect(container.read(apiBaseUrlProvider)).toBe(baseUrl);
-    expect(container.read(useMockCatalogProvider)).toBe(mock);
-    expect(container.read(catalogRepositoryProvider).useMockCatalog).toBe(mock);
+    const source = container.read(catalogSourceProvider);
+    expect(source).toBeInstanceOf(mock ? SampleCatalogSource : ApiCatalogSource);
+    expect(source.builtIn).toBe(mock);
   });
 
   test('a base URL without a host makes the repository fail to build, on every read', () => {
@@ -55,11 +61,18 @@ describe('mode', () => {
     expect(() => container.read(catalogRepositoryProvider)).toThrow();
   });
 
-  test('the repository uses the one details cache of the container', () => {
-    const container = createTestContainer([apiBaseUrlProvider.overrideWithValue('')]);
-    expect(container.read(catalogRepositoryProvider).mediaDetailsCache).toBe(
-      container.read(mediaDetailsCacheProvider),
-    );
+  test('the repository puts the one details cache of the container in front of the API', async () => {
+    const found = SampleCatalog.allItems[0];
+    const media = jest.fn(async () => found);
+    const source = { builtIn: false, media } as unknown as CatalogSource;
+    const container = createTestContainer([catalogSourceProvider.overrideWithValue(source)]);
+    const repository = container.read(catalogRepositoryProvider);
+
+    expect(await repository.findById(found.id)).toBe(found);
+    expect(container.read(mediaDetailsCacheProvider).peek(found.id)).toBe(found);
+    expect(repository.cachedTitle(found.id)).toBe(found);
+    expect(await repository.findById(found.id)).toBe(found);
+    expect(media).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -70,6 +83,7 @@ function countingRepository() {
     findById: jest.fn(
       async (id: string) => SampleCatalog.allItems.find((i) => i.id === id) ?? null,
     ),
+    cachedTitle: () => null,
   };
   const container = createTestContainer([
     catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),

@@ -1,6 +1,6 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 
-import { apiBaseUrlProvider, apiOriginFor } from '@/core/network/apiBaseUrl';
+import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
 import { type AppContainer, useAppContainer } from '@/core/state/appContainer';
 import { clockProvider } from '@/core/state/clock';
@@ -13,13 +13,25 @@ import {
   discoveryFeedNames,
 } from '@/domain/discoveryFeed';
 
+import { ApiCatalogSource } from './apiCatalogSource';
 import { CatalogRepository } from './catalogRepository';
+import type { CatalogSource } from './catalogSource';
 import { type KeptDiscoveryFeed, KeptDiscoveryFeedStore } from './keptDiscoveryFeeds';
 import { type MediaDetailsCache, SharedPreferencesMediaDetailsCache } from './mediaDetailsCache';
+import { SampleCatalogSource } from './sampleCatalogSource';
 
-export const useMockCatalogProvider = new Provider<boolean>(
-  'useMockCatalogProvider',
-  (container) => container.read(apiBaseUrlProvider).length === 0,
+/**
+ * The one place that chooses the catalogue: the sample catalogue without a base URL (mock mode),
+ * else the catalogue API at that URL. The choice holds for the life of the process.
+ */
+export const catalogSourceProvider = new Provider<CatalogSource>(
+  'catalogSourceProvider',
+  (container) => {
+    const baseUrl = container.read(apiBaseUrlProvider);
+    return baseUrl.length === 0
+      ? new SampleCatalogSource()
+      : new ApiCatalogSource(new QuorvaneApiClient(baseUrl));
+  },
 );
 
 /** Start-up loads it before the first frame; until loaded it answers nothing from memory. */
@@ -34,16 +46,11 @@ export const mediaDetailsCacheProvider = new Provider<MediaDetailsCache>(
 
 export const catalogRepositoryProvider = new Provider<CatalogRepository>(
   'catalogRepositoryProvider',
-  (container) => {
-    const baseUrl = container.read(apiBaseUrlProvider);
-    const useMockCatalog = container.read(useMockCatalogProvider);
-    const apiClient = new QuorvaneApiClient(apiOriginFor(baseUrl));
-    return new CatalogRepository({
-      apiClient,
-      useMockCatalog,
-      mediaDetailsCache: container.read(mediaDetailsCacheProvider),
-    });
-  },
+  (container) =>
+    new CatalogRepository({
+      source: container.read(catalogSourceProvider),
+      detailsCache: container.read(mediaDetailsCacheProvider),
+    }),
 );
 
 export type { DiscoveryFeedName };
@@ -68,13 +75,13 @@ export const catalogQueryKeys = {
 
 /**
  * The feed as last received, or null: read from the store once, then replaced in memory by each
- * load that succeeds. Mock mode keeps nothing, since its catalogue is built in.
+ * load that succeeds. A built-in catalogue keeps nothing.
  */
 export const keptDiscoveryFeedProvider = (container: ProviderReader, feed: DiscoveryFeedName) =>
   queryOptions({
     queryKey: catalogQueryKeys.kept(feed),
     queryFn: async ({ client, queryKey }): Promise<KeptDiscoveryFeed | null> => {
-      if (container.read(useMockCatalogProvider)) return null;
+      if (container.read(catalogSourceProvider).builtIn) return null;
       const stored = await container.read(keptDiscoveryFeedStoreProvider).read(feed);
       // A feed that arrived while the store was being read is the newer one.
       return client.getQueryData<KeptDiscoveryFeed | null>(queryKey) ?? stored;
@@ -91,7 +98,7 @@ function keepDiscoveryFeed(
   name: DiscoveryFeedName,
   feed: DiscoveryFeed,
 ): void {
-  if (container.read(useMockCatalogProvider)) return;
+  if (container.read(catalogSourceProvider).builtIn) return;
   const store = container.read(keptDiscoveryFeedStoreProvider);
   const kept = store.stamp(feed);
   queryClient.setQueryData(catalogQueryKeys.kept(name), kept);
@@ -123,11 +130,15 @@ export const readDiscoveryProvider = discoveryProvider('read', (repository) =>
   repository.fetchReadDiscovery(),
 );
 
-/** One member per id; null means the catalogue has no such title. */
+/**
+ * One member per id; null means the catalogue has no such title. A fresh copy in the details cache
+ * is the member's data from its first frame, and then no look-up runs: the cache is read once.
+ */
 export const mediaByIdProvider = (container: ProviderReader, id: string) =>
   queryOptions({
     queryKey: catalogQueryKeys.media(id),
     queryFn: () => container.read(catalogRepositoryProvider).findById(id),
+    initialData: () => container.read(catalogRepositoryProvider).cachedTitle(id) ?? undefined,
   });
 
 function discoveryProviderFor(feed: DiscoveryFeedName) {

@@ -3,9 +3,13 @@ import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorv
 import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { importRow } from '@/test/importFixtures';
 
+import { ApiCatalogSource } from './apiCatalogSource';
 import { CatalogRepository } from './catalogRepository';
+import type { MediaDetailsCache } from './mediaDetailsCache';
 import { SharedPreferencesMediaDetailsCache } from './mediaDetailsCache';
+import { SampleCatalogSource } from './sampleCatalogSource';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const detailsKey = 'catalog.media_details.v1';
@@ -29,8 +33,14 @@ function item(id: string, title = id.toUpperCase()) {
 }
 
 describe('mock mode', () => {
-  const client = fakeClient();
-  const repository = new CatalogRepository({ apiClient: client, useMockCatalog: true });
+  const fail = () => {
+    throw new Error('the details cache is not for the built-in catalogue');
+  };
+  const cache = { peek: jest.fn(fail), read: jest.fn(fail), write: jest.fn(fail) };
+  const repository = new CatalogRepository({
+    source: new SampleCatalogSource(),
+    detailsCache: cache as unknown as MediaDetailsCache,
+  });
 
   test('answers both feeds from the sample catalogue', async () => {
     expect((await repository.fetchWatchDiscovery()).featured.id).toBe('void-hunter-legacy');
@@ -65,8 +75,9 @@ describe('mock mode', () => {
     expect(found.map((entry) => entry.id)).toEqual(ids);
   });
 
-  test('sends no request', () => {
-    for (const call of Object.values(client)) expect(call).not.toHaveBeenCalled();
+  test('keeps nothing in the details cache', () => {
+    expect(repository.cachedTitle('neon-drift')).toBeNull();
+    for (const call of Object.values(cache)) expect(call).not.toHaveBeenCalled();
   });
 });
 
@@ -76,9 +87,8 @@ describe('API mode', () => {
     const cache = new SharedPreferencesMediaDetailsCache({ store, clock: () => now.ms });
     const client = fakeClient({ fetchMedia });
     const repository = new CatalogRepository({
-      apiClient: client,
-      useMockCatalog: false,
-      mediaDetailsCache: cache,
+      source: new ApiCatalogSource(client),
+      detailsCache: cache,
     });
     return { store, cache, client, repository, now };
   }
@@ -131,19 +141,44 @@ describe('API mode', () => {
   test('search sends the trimmed, lower-cased query and the kind', async () => {
     const searchMedia = jest.fn(async () => [item('b')]);
     const repository = new CatalogRepository({
-      apiClient: fakeClient({ searchMedia }),
-      useMockCatalog: false,
+      source: new ApiCatalogSource(fakeClient({ searchMedia })),
     });
     await repository.search('  Neon Drift ', MediaKind.book);
     expect(await repository.search('  ', null)).toEqual([]);
     expect(searchMedia.mock.calls).toEqual([['neon drift', MediaKind.book]]);
   });
 
+  test('matching looks up the copies its answers lack, through the cache, but none the caller holds', async () => {
+    const store = new MemoryPreferencesStore();
+    const cache = new SharedPreferencesMediaDetailsCache({ store });
+    const fetchMedia = jest.fn(async (id: string) => item(id));
+    const matchTitles = jest.fn(async () => [
+      { id: 'found', matchedBy: 'title', item: null },
+      { id: 'held', matchedBy: 'isbn', item: null },
+      { id: null, matchedBy: null, item: null },
+    ]);
+    const repository = new CatalogRepository({
+      source: new ApiCatalogSource(fakeClient({ fetchMedia, matchTitles })),
+      detailsCache: cache,
+    });
+
+    const matches = await repository.matchTitles([importRow(), importRow(), importRow()], {
+      hasCopy: (id) => id === 'held',
+    });
+
+    expect(matches).toEqual([
+      { id: 'found', item: item('found'), by: 'title' },
+      { id: 'held', item: null, by: 'isbn' },
+      null,
+    ]);
+    expect(fetchMedia.mock.calls).toEqual([['found']]);
+    expect(repository.cachedTitle('found')?.title).toBe('FOUND');
+  });
+
   test('without a details cache every look-up asks the API', async () => {
     const fetchMedia = jest.fn(async () => item('x'));
     const repository = new CatalogRepository({
-      apiClient: fakeClient({ fetchMedia }),
-      useMockCatalog: false,
+      source: new ApiCatalogSource(fakeClient({ fetchMedia })),
     });
     await repository.findById('x');
     await repository.findById('x');

@@ -1,78 +1,70 @@
-import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
-import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
+import type { TitleMatch, TitleQuery } from '@/domain/catalogMatcher';
 import type { DiscoveryFeed } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { MediaKind } from '@/domain/mediaKind';
 
+import type { CatalogSource, TitleMatchOptions } from './catalogSource';
 import type { MediaDetailsCache } from './mediaDetailsCache';
-import { SampleCatalog } from './sampleCatalog';
 
 export interface CatalogRepositoryOptions {
-  apiClient: QuorvaneApiClient;
-  useMockCatalog: boolean;
-  mediaDetailsCache?: MediaDetailsCache | null;
+  source: CatalogSource;
+  /** Put in front of every look-up by id of a source that is not built in. */
+  detailsCache?: MediaDetailsCache | null;
 }
 
-/** The one way the app gets catalogue data: the sample catalogue in mock mode, else the API. */
+/**
+ * The one way the app gets catalogue data: from its source, with the details cache in front of the
+ * look-ups by id. It keeps no state of its own.
+ */
 export class CatalogRepository {
-  readonly apiClient: QuorvaneApiClient;
-  readonly useMockCatalog: boolean;
-  readonly mediaDetailsCache: MediaDetailsCache | null;
+  readonly #source: CatalogSource;
+  readonly #cache: MediaDetailsCache | null;
 
-  constructor({ apiClient, useMockCatalog, mediaDetailsCache = null }: CatalogRepositoryOptions) {
-    this.apiClient = apiClient;
-    this.useMockCatalog = useMockCatalog;
-    this.mediaDetailsCache = mediaDetailsCache;
+  constructor({ source, detailsCache = null }: CatalogRepositoryOptions) {
+    this.#source = source;
+    // A built-in catalogue answers at once: nothing of it is worth keeping.
+    this.#cache = source.builtIn ? null : detailsCache;
   }
 
-  async fetchWatchDiscovery(): Promise<DiscoveryFeed> {
-    if (this.useMockCatalog) return SampleCatalog.watchFeed;
-    return this.apiClient.fetchDiscoveryFeed('watch');
+  fetchWatchDiscovery(): Promise<DiscoveryFeed> {
+    return this.#source.discoveryFeed('watch');
   }
 
-  async fetchReadDiscovery(): Promise<DiscoveryFeed> {
-    if (this.useMockCatalog) return SampleCatalog.readFeed;
-    return this.apiClient.fetchDiscoveryFeed('read');
+  fetchReadDiscovery(): Promise<DiscoveryFeed> {
+    return this.#source.discoveryFeed('read');
+  }
+
+  /** The fresh copy the details cache holds in memory, or null; never waits. */
+  cachedTitle(id: string): MediaItem | null {
+    return this.#cache?.peek(id) ?? null;
   }
 
   /** The title with this id, or null when the catalogue has none. */
   async findById(id: string): Promise<MediaItem | null> {
-    if (this.useMockCatalog) {
-      return SampleCatalog.allItems.find((item) => item.id === id) ?? null;
-    }
-    const cache = this.mediaDetailsCache;
+    const cache = this.#cache;
     if (cache) {
       const cached = await cache.read(id);
       if (cached) return cached;
     }
-    try {
-      const item = await this.apiClient.fetchMedia(id);
-      if (cache) await cache.write(item);
-      return item;
-    } catch (error) {
-      if (isNotFound(error)) return null;
-      throw error;
-    }
+    const item = await this.#source.media(id);
+    if (item && cache) await cache.write(item);
+    return item;
   }
 
   async search(query: string, kind: MediaKind | null): Promise<MediaItem[]> {
     const needle = query.trim().toLowerCase();
     if (needle.length === 0) return [];
-    if (!this.useMockCatalog) return this.apiClient.searchMedia(needle, kind);
-    return SampleCatalog.allItems.filter(
-      (item) =>
-        (kind === null || item.kind === kind) &&
-        [item.title, item.category, item.eyebrow, item.synopsis]
-          .join(' ')
-          .toLowerCase()
-          .includes(needle),
-    );
+    return this.#source.search(needle, kind);
   }
-}
 
-function isNotFound(error: unknown): boolean {
-  return (
-    error instanceof QuorvaneApiException &&
-    (error.kind === QuorvaneApiErrorKind.notFound || error.statusCode === 404)
-  );
+  /**
+   * The catalogue title of each query, one answer per query, in order. A matched title's copy that
+   * the answer lacks is looked up as `findById` does, unless the caller holds it (`hasCopy`).
+   */
+  matchTitles(
+    queries: readonly TitleQuery[],
+    options: TitleMatchOptions = {},
+  ): Promise<(TitleMatch | null)[]> {
+    return this.#source.matchTitles(queries, { ...options, copyOf: (id) => this.findById(id) });
+  }
 }

@@ -4,7 +4,6 @@ import { renderRouter, screen as routerScreen } from 'expo-router/testing-librar
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import {
   MediaAttributes,
   MediaGenre,
@@ -14,11 +13,10 @@ import {
 } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import {
-  catalogRepositoryProvider,
+  catalogSourceProvider,
   mediaDetailsCacheProvider,
 } from '@/features/catalog/data/catalogProviders';
-import type { CatalogRepository } from '@/features/catalog/data/catalogRepository';
-import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
+import type { CatalogSource } from '@/features/catalog/data/catalogSource';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { vaultControllerProvider } from '@/features/vault';
 import {
@@ -65,24 +63,25 @@ function item(fields: Partial<MediaItemFields> = {}): MediaItem {
 }
 
 interface Fixture {
-  findById?: (id: string) => Promise<MediaItem | null>;
+  /** What the catalogue API answers for a title. */
+  media?: (id: string) => Promise<MediaItem | null>;
+  /** A fresh copy kept in the details cache. */
   stored?: MediaItem;
 }
 
-async function containerWith({ findById = async () => null, stored }: Fixture = {}) {
-  const cache = new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() });
-  if (stored) await cache.write(stored);
-  const repository = { findById: jest.fn(findById) };
+/** The app's repository and details cache over a catalogue API that answers with `media`. */
+async function containerWith({ media = async () => null, stored }: Fixture = {}) {
+  const source = { builtIn: false, media: jest.fn(media) };
   const container = createTestContainer([
-    catalogRepositoryProvider.overrideWithValue(repository as unknown as CatalogRepository),
-    mediaDetailsCacheProvider.overrideWithValue(cache),
+    catalogSourceProvider.overrideWithValue(source as unknown as CatalogSource),
   ]);
+  if (stored) await container.read(mediaDetailsCacheProvider).write(stored);
   await container.read(vaultControllerProvider).whenIdle();
-  return { container, repository };
+  return { container, source };
 }
 
 async function showItem(shown: MediaItem) {
-  const { container } = await containerWith({ findById: async () => shown });
+  const { container } = await containerWith({ media: async () => shown });
   await renderWithApp(<MediaDetailsScreen mediaId={shown.id} />, { container });
   await screen.findByText('Synopsis');
   return container;
@@ -98,29 +97,30 @@ afterEach(() => {
 
 describe('choosing what to show', () => {
   test('opens with "Opening archive record" while the title loads', async () => {
-    const { container } = await containerWith({ findById: () => new Promise(() => {}) });
+    const { container } = await containerWith({ media: () => new Promise(() => {}) });
     await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
     expect(screen.getByText('Opening archive record')).toBeOnTheScreen();
     expect(screen.getByText('Decrypting metadata and synopsis for this title.')).toBeOnTheScreen();
   });
 
-  test('shows the stored copy while the title loads', async () => {
-    const { container } = await containerWith({
-      findById: () => new Promise(() => {}),
+  test('shows the stored copy from the first frame and asks the catalogue nothing', async () => {
+    const { container, source } = await containerWith({
+      media: () => new Promise(() => {}),
       stored: item({ title: 'Stored Copy' }),
     });
     await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
     expect(screen.getByText('Stored Copy')).toBeOnTheScreen();
     expect(screen.queryByText('Opening archive record')).not.toBeOnTheScreen();
+    expect(source.media).not.toHaveBeenCalled();
   });
 
-  test('with a stored copy and a failing request, shows the copy and no sign of the error', async () => {
+  test('with a stored copy a failing network never shows: the copy is the answer', async () => {
     const failure = new QuorvaneApiException(
       'The Quorvane API could not be reached.',
       QuorvaneApiErrorKind.network,
     );
-    const { container } = await containerWith({
-      findById: async () => {
+    const { container, source } = await containerWith({
+      media: async () => {
         throw failure;
       },
       stored: item({ title: 'Stored Copy' }),
@@ -128,17 +128,18 @@ describe('choosing what to show', () => {
     await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
     await act(async () => {});
     expect(container.queryClient.getQueryState(['catalog', 'media', 'test-title'])?.status).toBe(
-      'error',
+      'success',
     );
     expect(screen.getByText('Stored Copy')).toBeOnTheScreen();
     expect(screen.queryByText('Signal interrupted')).not.toBeOnTheScreen();
     expect(screen.queryByText('The Quorvane API could not be reached.')).not.toBeOnTheScreen();
+    expect(source.media).not.toHaveBeenCalled();
   });
 
   test('without a stored copy a failure shows the error, and Retry asks for this title again', async () => {
     let attempts = 0;
-    const { container, repository } = await containerWith({
-      findById: async () => {
+    const { container, source } = await containerWith({
+      media: async () => {
         attempts += 1;
         if (attempts === 1) throw new Error('Archive offline');
         return item({ title: 'Found Again' });
@@ -150,18 +151,18 @@ describe('choosing what to show', () => {
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Found Again')).toBeOnTheScreen();
-    expect(repository.findById).toHaveBeenCalledTimes(2);
-    expect(repository.findById).toHaveBeenLastCalledWith('test-title');
+    expect(source.media).toHaveBeenCalledTimes(2);
+    expect(source.media).toHaveBeenLastCalledWith('test-title');
   });
 
-  test('a title the catalogue does not hold is "Archive not found", stored copy or not', async () => {
-    const { container } = await containerWith({ stored: item({ title: 'Stored Copy' }) });
+  test('a title the catalogue does not hold is "Archive not found"', async () => {
+    const { container } = await containerWith();
     await renderWithApp(<MediaDetailsScreen mediaId="test-title" />, { container });
     expect(await screen.findByText('Archive not found')).toBeOnTheScreen();
     expect(
       screen.getByText('The requested title is not available in this catalog.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByText('Stored Copy')).not.toBeOnTheScreen();
+    expect(container.read(mediaDetailsCacheProvider).peek('test-title')).toBeNull();
   });
 });
 
@@ -383,7 +384,7 @@ describe('the Vault button', () => {
 
   test('its message waits for the one on screen instead of replacing it', async () => {
     const shown = item({ title: 'Orbit Nine' });
-    const { container } = await containerWith({ findById: async () => shown });
+    const { container } = await containerWith({ media: async () => shown });
     await renderWithApp(
       <>
         <Announcer />
@@ -418,20 +419,20 @@ describe("a title of the user's own", () => {
   });
 
   test("shows the Vault's own copy and never asks the catalogue", async () => {
-    const { container, repository } = await containerWith();
+    const { container, source } = await containerWith();
     container.read(vaultControllerProvider).add(personal);
     await renderWithApp(<MediaDetailsScreen mediaId={personal.id} />, { container });
 
     expect(await screen.findByText('You brought this title from Goodreads.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'In Vault' })).toBeDisabled();
-    expect(repository.findById).not.toHaveBeenCalled();
+    expect(source.media).not.toHaveBeenCalled();
   });
 
   test('says so when it has left the Vault', async () => {
-    const { container, repository } = await containerWith();
+    const { container, source } = await containerWith();
     await renderWithApp(<MediaDetailsScreen mediaId={personal.id} />, { container });
     expect(await screen.findByText('No longer in your Vault')).toBeOnTheScreen();
-    expect(repository.findById).not.toHaveBeenCalled();
+    expect(source.media).not.toHaveBeenCalled();
   });
 });
 
@@ -464,19 +465,19 @@ describe("the user's own record of a saved title", () => {
 describe('the details route', () => {
   test('reads the id from the path and looks it up', async () => {
     const id = 'a/b c%';
-    const { container, repository } = await containerWith({
-      findById: async () => item({ id, title: 'Odd Id' }),
+    const { container, source } = await containerWith({
+      media: async () => item({ id, title: 'Odd Id' }),
     });
     await renderRouter(appRouteMap(container, { 'media/[mediaId]': MediaDetailsPage }), {
       initialUrl: `/media/${encodeURIComponent(id)}`,
     });
     expect(await routerScreen.findByText('Odd Id')).toBeOnTheScreen();
-    expect(repository.findById).toHaveBeenCalledWith(id);
+    expect(source.media).toHaveBeenCalledWith(id);
   });
 
   test('the card that opens a title and the header of its page carry the same shared tag', async () => {
     const shown = item({ id: 'neon-drift', title: 'Neon Drift' });
-    const { container } = await containerWith({ findById: async () => shown });
+    const { container } = await containerWith({ media: async () => shown });
     function ShelfPage() {
       const router = useRouter();
       return (

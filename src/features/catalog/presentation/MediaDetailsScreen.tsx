@@ -5,7 +5,6 @@ import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppContainer } from '@/core/state/appContainer';
 import {
   QuorvaneAccentPair,
   QuorvanePalette,
@@ -25,7 +24,7 @@ import {
 import type { MediaItem } from '@/domain/mediaItem';
 import { isPersonalId } from '@/domain/personalTitles';
 import type { VaultRecord } from '@/domain/vaultRecord';
-import { mediaDetailsCacheProvider, useMediaById } from '@/features/catalog/data/catalogProviders';
+import { useMediaById } from '@/features/catalog/data/catalogProviders';
 import {
   useVaultController,
   useVaultSelector,
@@ -81,18 +80,16 @@ function PersonalTitleDetails({ mediaId }: { mediaId: string }) {
 }
 
 /**
- * While the title loads, and when loading failed, a fresh copy from the details cache stands in
- * for it, without any sign of the failure.
+ * A title of the catalogue. A fresh copy kept in the details cache is the title's data from the
+ * first frame (the look-up behind it then never runs), so only a title the device has not kept
+ * shows the loading state.
  */
 function CatalogTitleDetails({ mediaId }: { mediaId: string }) {
   const value = useMediaById(mediaId);
-  const stored = useAppContainer().read(mediaDetailsCacheProvider).peek(mediaId);
 
   switch (value.state) {
     case 'loading':
-      return stored !== null ? (
-        <MediaDetailsView item={stored} />
-      ) : (
+      return (
         <StatusPage>
           <LoadingState
             title="Opening archive record"
@@ -101,9 +98,7 @@ function CatalogTitleDetails({ mediaId }: { mediaId: string }) {
         </StatusPage>
       );
     case 'error':
-      return stored !== null ? (
-        <MediaDetailsView item={stored} />
-      ) : (
+      return (
         <StatusPage>
           <ErrorState error={value.error} onRetry={value.refetch} />
         </StatusPage>

@@ -2,13 +2,8 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { QuorvaneApiClient } from '@/core/network/quorvaneApiClient';
-import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
-import {
-  catalogRepositoryProvider,
-  mediaDetailsCacheProvider,
-} from '@/features/catalog/data/catalogProviders';
-import { CatalogRepository } from '@/features/catalog/data/catalogRepository';
-import { SharedPreferencesMediaDetailsCache } from '@/features/catalog/data/mediaDetailsCache';
+import { ApiCatalogSource } from '@/features/catalog/data/apiCatalogSource';
+import { catalogSourceProvider } from '@/features/catalog/data/catalogProviders';
 import { MediaDetailsScreen } from '@/features/catalog/presentation/MediaDetailsScreen';
 import { ReadScreen } from '@/features/catalog/presentation/ReadScreen';
 import { WatchScreen } from '@/features/catalog/presentation/WatchScreen';
@@ -28,7 +23,7 @@ jest.mock('react-native-webview', () => {
 
 type Answer = { status: number; contentType: string | null; body: string } | 'refused';
 
-/** The app's own client and repository over a fetch that answers every request with `answer`. */
+/** The app's own client, source and repository over a fetch that answers every request with `answer`. */
 function containerAnswering(answer: Answer) {
   const fetch = async (): Promise<Response> => {
     if (answer === 'refused') throw new TypeError('Failed to fetch');
@@ -41,15 +36,9 @@ function containerAnswering(answer: Answer) {
       text: async () => body,
     } as unknown as Response;
   };
-  const cache = new SharedPreferencesMediaDetailsCache({ store: new MemoryPreferencesStore() });
-  const repository = new CatalogRepository({
-    apiClient: new QuorvaneApiClient('https://api.example.test', { fetch }),
-    useMockCatalog: false,
-    mediaDetailsCache: cache,
-  });
+  const client = new QuorvaneApiClient('https://api.example.test', { fetch });
   return createTestContainer([
-    catalogRepositoryProvider.overrideWithValue(repository),
-    mediaDetailsCacheProvider.overrideWithValue(cache),
+    catalogSourceProvider.overrideWithValue(new ApiCatalogSource(client)),
   ]);
 }
 

@@ -1,5 +1,5 @@
 import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
-import { SampleCatalog } from '@/features/catalog';
+import { SampleCatalog, SampleCatalogSource } from '@/features/catalog';
 import { isPersonalId } from '@/domain/personalTitles';
 import {
   VaultController,
@@ -11,8 +11,7 @@ import { bytesOf, goodreadsCsv, storedDay } from '@/test/importFixtures';
 
 import { applyImport } from './applyImport';
 import { prepareImport } from './prepareImport';
-import { TimeSlicer } from './timeSlicer';
-import { localTitleMatcher } from './titleMatchers';
+import { TimeSlicer } from '@/shared/timeSlicer';
 
 async function setUp() {
   const prefs = new MemoryPreferencesStore({
@@ -27,7 +26,7 @@ async function setUp() {
   const snapshots = new VaultSnapshots({ store: prefs });
   const preview = await prepareImport(
     { name: 'goodreads_library_export.csv', bytes: bytesOf(goodreadsCsv) },
-    localTitleMatcher(SampleCatalog.allItems),
+    new SampleCatalogSource(),
   );
   return { prefs, store, controller, snapshots, preview };
 }
@@ -81,7 +80,7 @@ test('a long import builds its titles a slice at a time', async () => {
   const rows = Array.from({ length: 1000 }, (_, index) => `${index},Book ${index},to-read`);
   const preview = await prepareImport(
     { name: 'g.csv', bytes: bytesOf(['Book Id,Title,Exclusive Shelf', ...rows].join('\n')) },
-    localTitleMatcher(SampleCatalog.allItems),
+    new SampleCatalogSource(),
   );
   let pauses = 0;
   const slicer = new TimeSlicer({

@@ -3,7 +3,7 @@ import { type ImportChoice, importItemsOf } from '@/features/imports/domain/impo
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import type { VaultController, VaultSnapshots } from '@/features/vault';
 
-import { TimeSlicer } from './timeSlicer';
+import { TimeSlicer } from '@/shared/timeSlicer';
 
 const entriesPerStep = 250;
 

@@ -1,4 +1,4 @@
-import { SampleCatalog } from '@/features/catalog';
+import { SampleCatalogSource } from '@/features/catalog';
 import { describeLocation } from '@/features/imports/domain/importRecord';
 import {
   bytesOf,
@@ -11,9 +11,8 @@ import {
 } from '@/test/importFixtures';
 
 import { type ImportProgress, prepareImport } from './prepareImport';
-import { localTitleMatcher } from './titleMatchers';
 
-const sample = localTitleMatcher(SampleCatalog.allItems);
+const sample = new SampleCatalogSource();
 
 const prepare = (name: string, content: string | Uint8Array) =>
   prepareImport({ name, bytes: typeof content === 'string' ? bytesOf(content) : content }, sample);

@@ -1,8 +1,17 @@
+import type { TitleMatch } from '@/domain/catalogMatcher';
 import { type ImportPreview, previewImport } from '@/features/imports/domain/importPreview';
+import type { ImportRecord } from '@/features/imports/domain/importRecord';
+import { TimeSlicer } from '@/shared/timeSlicer';
 
 import { readImportFile } from './readImportFile';
-import { TimeSlicer } from './timeSlicer';
-import type { TitleMatcher } from './titleMatchers';
+
+/** Finds the catalogue title of each record: one answer per record, in order. */
+export interface TitleMatcher {
+  matchTitles(
+    records: readonly ImportRecord[],
+    options?: { readonly onProgress?: (fraction: number) => void; readonly slicer?: TimeSlicer },
+  ): Promise<(TitleMatch | null)[]>;
+}
 
 export type ImportStage = 'reading' | 'matching';
 
@@ -30,7 +39,7 @@ export async function prepareImport(
     onProgress: ({ fraction }) => onProgress?.({ stage: 'reading', fraction }),
   });
   onProgress?.({ stage: 'matching', fraction: 0 });
-  const matches = await matcher.matchAll(reading.records, {
+  const matches = await matcher.matchTitles(reading.records, {
     slicer,
     onProgress: (fraction) => onProgress?.({ stage: 'matching', fraction }),
   });

@@ -16,7 +16,7 @@ import {
 } from '@/test/importFixtures';
 
 import { ImportFileError, readImportFile, unknownFormatMessage } from './readImportFile';
-import { TimeSlicer } from './timeSlicer';
+import { TimeSlicer } from '@/shared/timeSlicer';
 
 const read = (name: string, content: string | Uint8Array) =>
   readImportFile({ name, bytes: typeof content === 'string' ? bytesOf(content) : content });

@@ -21,7 +21,7 @@ import {
   ZipArchiveError,
 } from '@/features/imports/data/zipArchive';
 
-import { TimeSlicer } from './timeSlicer';
+import { TimeSlicer } from '@/shared/timeSlicer';
 
 /** Larger files are refused unread; 10,000 Goodreads rows with long reviews take about 20 MB. */
 export const importFileMaxBytes = 64 * 1024 * 1024;

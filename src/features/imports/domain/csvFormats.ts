@@ -11,7 +11,7 @@ import {
   type ImportStatus,
   importYear,
 } from './importRecord';
-import { normalizeIsbn } from './isbn';
+import { normalizeIsbn } from '@/domain/isbn';
 import { reviewText } from './plainText';
 
 export const didNotFinishNote = 'Did not finish';

@@ -10,7 +10,7 @@ import {
   recordIdentity,
   type ImportRecord,
 } from './importRecord';
-import { titleKey } from './textKeys';
+import { titleKey } from '@/domain/textKeys';
 
 /** FNV-1a, 32 bits, as eight hex digits: short, and the same on every run. */
 function shortHash(text: string): string {

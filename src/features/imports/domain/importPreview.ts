@@ -1,10 +1,10 @@
-import type { ImportMatch } from './catalogMatcher';
+import type { TitleMatch } from '@/domain/catalogMatcher';
 import type { ImportFault, ImportFormat, ImportRecord } from './importRecord';
 
 /** A title of the file, and the catalogue title it was found as (null when not in the catalogue). */
 export interface MatchedRecord {
   readonly record: ImportRecord;
-  readonly match: ImportMatch | null;
+  readonly match: TitleMatch | null;
 }
 
 /** What an import would bring, shown before anything changes. */

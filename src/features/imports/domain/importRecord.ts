@@ -1,10 +1,10 @@
+import type { TitleQuery } from '@/domain/catalogMatcher';
 import { readDate } from '@/domain/dateReader';
 import { groupedWholeNumber } from '@/domain/numberFormat';
 import { userNoteMaxLength } from '@/domain/personalFields';
+import { titleKey } from '@/domain/textKeys';
 
-import { titleKey } from './textKeys';
-
-export type ImportKind = 'movie' | 'series' | 'book';
+export type ImportKind = TitleQuery['kind'];
 /** Completed, or waiting in the queue (to read, to watch, reading now, given up). */
 export type ImportStatus = 'completed' | 'queue';
 export type ImportFormat = 'goodreads' | 'storygraph' | 'letterboxd' | 'trakt';
@@ -24,16 +24,9 @@ export interface ImportLocation {
   readonly number: number;
 }
 
-/** One title as another app exported it, in this app's terms. */
-export interface ImportRecord {
+/** One title as another app exported it, in this app's terms; matched by its `TitleQuery` part. */
+export interface ImportRecord extends TitleQuery {
   readonly location: ImportLocation;
-  readonly kind: ImportKind;
-  readonly title: string;
-  readonly year: number | null;
-  /** ISBN-13 digits, for books. */
-  readonly isbn: string | null;
-  /** Authors of a book, directors of a film; may be empty. */
-  readonly creators: readonly string[];
   readonly status: ImportStatus;
   /** ISO 8601 times. */
   readonly completedAt: string | null;

@@ -2,8 +2,8 @@ import { SampleCatalog } from '@/features/catalog';
 import { MediaItem } from '@/domain/mediaItem';
 
 import { CatalogMatcher } from './catalogMatcher';
-import type { ImportRecord } from './importRecord';
 import { normalizeIsbn } from './isbn';
+import type { ImportRecord } from '@/features/imports';
 import { importRow } from '@/test/importFixtures';
 
 const row = importRow;

@@ -1,11 +1,15 @@
-import type { MatchAnswer, MatchRequestRow } from '@/core/network/quorvaneApiClient';
+import type {
+  MatchAnswer,
+  MatchRequestRow,
+  QuorvaneApiClient,
+} from '@/core/network/quorvaneApiClient';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { SampleCatalog } from '@/features/catalog';
 import { MediaItem } from '@/domain/mediaItem';
-import type { ImportRecord } from '@/features/imports/domain/importRecord';
-
-import { apiTitleMatcher, localTitleMatcher } from './titleMatchers';
+import type { ImportRecord } from '@/features/imports';
 import { importRow } from '@/test/importFixtures';
+
+import { ApiCatalogSource } from './apiCatalogSource';
+import type { SourceMatchOptions } from './catalogSource';
 
 const record = (index: number, fields: Partial<ImportRecord> = {}) =>
   importRow({
@@ -16,23 +20,21 @@ const record = (index: number, fields: Partial<ImportRecord> = {}) =>
 
 const catalogItem = (id: string) => MediaItem.fromJson({ id, title: id, kind: 'book' });
 
-test('the local matcher answers each record in order from the catalogue it is given', async () => {
-  const matcher = localTitleMatcher(SampleCatalog.allItems);
-  const fractions: number[] = [];
-  const matches = await matcher.matchAll(
-    [
-      record(0, { title: 'Neon Drift' }),
-      record(1),
-      record(2, { title: 'Star Warden', kind: 'series' }),
-    ],
-    { onProgress: (fraction) => fractions.push(fraction) },
-  );
-  expect(matches.map((match) => match?.id ?? null)).toEqual(['neon-drift', null, 'star-warden']);
-  expect(matches[0]?.item?.title).toBe('Neon Drift');
-  expect(fractions.at(-1)).toBe(1);
-});
+/** The source over a client that answers only match requests, with the caller's options. */
+function sourceOf(services: {
+  matchTitles: (rows: readonly MatchRequestRow[]) => Promise<MatchAnswer[]>;
+  fetchItem: NonNullable<SourceMatchOptions['copyOf']>;
+  isKnown: NonNullable<SourceMatchOptions['hasCopy']>;
+}) {
+  const client = { matchTitles: services.matchTitles } as unknown as QuorvaneApiClient;
+  const source = new ApiCatalogSource(client);
+  return {
+    matchAll: (records: readonly ImportRecord[]) =>
+      source.matchTitles(records, { copyOf: services.fetchItem, hasCopy: services.isKnown }),
+  };
+}
 
-describe('the API matcher', () => {
+describe('matching through the API', () => {
   function services(answerFor: (row: MatchRequestRow, index: number) => MatchAnswer) {
     const requests: MatchRequestRow[][] = [];
     const fetched: string[] = [];
@@ -67,7 +69,7 @@ describe('the API matcher', () => {
         : { id: null, matchedBy: null, item: null },
     );
     const records = Array.from({ length: 1201 }, (_, index) => record(index));
-    const matches = await apiTitleMatcher(fake).matchAll(records);
+    const matches = await sourceOf(fake).matchAll(records);
     expect(fake.requests.map((rows) => rows.length)).toEqual([500, 500, 201]);
     expect(fake.requests[2][0].title).toBe('Title 1000');
     expect(matches).toHaveLength(1201);
@@ -80,7 +82,7 @@ describe('the API matcher', () => {
 
   test("sends a book's ISBN and first author, and no ISBN for a film", async () => {
     const fake = services(() => ({ id: null, matchedBy: null, item: null }));
-    await apiTitleMatcher(fake).matchAll([
+    await sourceOf(fake).matchAll([
       record(0, { isbn: '9781000002025', creators: ['Dario Quell', 'Other'], year: 2012 }),
       record(1, { kind: 'movie', isbn: '9781000002025' }),
     ]);
@@ -96,7 +98,7 @@ describe('the API matcher', () => {
     ]);
   });
 
-  test('fetches no copy the server sent or the Vault holds; an unreachable one stays matched', async () => {
+  test('fetches no copy the server sent or the caller holds; an unreachable one stays matched', async () => {
     const sent = catalogItem('sent');
     const ids = ['sent', 'in-vault', 'unreachable'];
     const fake = services((_row, index) => ({
@@ -104,7 +106,7 @@ describe('the API matcher', () => {
       matchedBy: 'isbn',
       item: ids[index] === 'sent' ? sent : null,
     }));
-    const matches = await apiTitleMatcher(fake).matchAll(ids.map((_id, index) => record(index)));
+    const matches = await sourceOf(fake).matchAll(ids.map((_id, index) => record(index)));
     expect(fake.fetched).toEqual(['unreachable']);
     expect(matches).toEqual([
       { id: 'sent', item: sent, by: 'isbn' },
@@ -118,7 +120,7 @@ describe('the API matcher', () => {
       'Unable to reach the Quorvane API.',
       QuorvaneApiErrorKind.network,
     );
-    const matcher = apiTitleMatcher({
+    const matcher = sourceOf({
       matchTitles: async () => {
         throw failure;
       },
@@ -126,5 +128,22 @@ describe('the API matcher', () => {
       isKnown: () => false,
     });
     await expect(matcher.matchAll([record(0)])).rejects.toBe(failure);
+  });
+});
+
+describe('looking titles up', () => {
+  const client = (fetchMedia: jest.Mock) =>
+    new ApiCatalogSource({ fetchMedia } as unknown as QuorvaneApiClient);
+
+  test.each([
+    ['kind notFound', new QuorvaneApiException('Gone.', QuorvaneApiErrorKind.notFound, null)],
+    ['status 404', new QuorvaneApiException('Gone.', QuorvaneApiErrorKind.unknown, 404)],
+  ])('a %s answer is none', async (_, failure) => {
+    expect(await client(jest.fn().mockRejectedValue(failure)).media('x')).toBeNull();
+  });
+
+  test('any other failure reaches the caller', async () => {
+    const failure = new QuorvaneApiException('Down.', QuorvaneApiErrorKind.server, 500);
+    await expect(client(jest.fn().mockRejectedValue(failure)).media('x')).rejects.toBe(failure);
   });
 });

@@ -1,13 +1,23 @@
 import type { MediaItem } from '@/domain/mediaItem';
 
-import type { ImportRecord } from './importRecord';
 import { isbnMatchKey, normalizeIsbn } from './isbn';
 import { samePerson, titleKey } from './textKeys';
+
+/** What a row of another app's export says of a title, as far as finding it in the catalogue goes. */
+export interface TitleQuery {
+  readonly kind: 'movie' | 'series' | 'book';
+  readonly title: string;
+  readonly year: number | null;
+  /** ISBN-13 digits, for books. */
+  readonly isbn: string | null;
+  /** Authors of a book, directors of a film; may be empty. */
+  readonly creators: readonly string[];
+}
 
 export type MatchMethod = 'isbn' | 'title';
 
 /** The catalogue title a row names, and how it was found. */
-export interface ImportMatch {
+export interface TitleMatch {
   readonly id: string;
   /** The catalogue's copy; null when it was not fetched (the Vault may hold it already). */
   readonly item: MediaItem | null;
@@ -85,7 +95,7 @@ export class CatalogMatcher {
     }
   }
 
-  match(record: ImportRecord): ImportMatch | null {
+  match(record: TitleQuery): TitleMatch | null {
     if (record.kind === 'book' && record.isbn !== null) {
       const item = this.#byIsbn.get(isbnMatchKey(record.isbn));
       if (item !== undefined) return { id: item.id, item, by: 'isbn' };

@@ -1,0 +1,20 @@
+import { importRow } from '@/test/importFixtures';
+
+import { SampleCatalogSource } from './sampleCatalogSource';
+
+const source = new SampleCatalogSource();
+
+test('matches each query in order on the device, with the title itself', async () => {
+  const fractions: number[] = [];
+  const matches = await source.matchTitles(
+    [
+      importRow({ title: 'Neon Drift' }),
+      importRow({ title: 'Title 1' }),
+      importRow({ title: 'Star Warden', kind: 'series' }),
+    ],
+    { onProgress: (fraction) => fractions.push(fraction) },
+  );
+  expect(matches.map((match) => match?.id ?? null)).toEqual(['neon-drift', null, 'star-warden']);
+  expect(matches[0]?.item?.title).toBe('Neon Drift');
+  expect(fractions.at(-1)).toBe(1);
+});
