@@ -14,7 +14,12 @@ const features = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const sourceFiles = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`];
-const testFiles = (folder) => [`src/${folder}/**/*.test.ts`, `src/${folder}/**/*.test.tsx`];
+// Engine case tables (`*.cases.ts`) are tests too: they run under jest and on the phone's engine.
+const testFiles = (folder) => [
+  `src/${folder}/**/*.test.ts`,
+  `src/${folder}/**/*.test.tsx`,
+  `src/${folder}/**/*.cases.ts`,
+];
 
 const parentFolder = {
   regex: '^\\.\\./',

@@ -106,6 +106,7 @@ describe('the import-boundary lint rule', () => {
       'src/features/vault/a.test.ts',
       "import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';",
     ],
+    ['src/domain/dateReader.cases.ts', "import type { EngineCase } from '@/test/engineCases';"],
   ])('allows in %s: %s', (file, code) => {
     expect(boundaryMessages(file, code)).toEqual([]);
   });

@@ -111,7 +111,7 @@ describe('forms written by earlier builds', () => {
     expect(backup.items.map(row)).toEqual(savedRows);
     expect(backup.skipped).toEqual([]);
     expect(backup.exportedAt?.toISOString()).toBe('2026-12-24T17:30:00.000Z');
-    expect(writeVaultBackup(backup.items, new Date('2026-12-24T17:30:00.000Z'))).toBe(text);
+    expect(writeVaultBackup(backup.items, new Date(Date.UTC(2026, 11, 24, 17, 30)))).toBe(text);
   });
 
   test('a version 1 backup reads as the records its build read, without ratings, notes or dates', () => {
