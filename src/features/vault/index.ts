@@ -3,6 +3,7 @@ export { VaultController } from './application/vaultController';
 export {
   useVaultController,
   useVaultItems,
+  useVaultRecord,
   useVaultSelector,
   useVaultSnapshots,
   vaultControllerProvider,

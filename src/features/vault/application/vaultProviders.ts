@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { useAppContainer } from '@/core/state/appContainer';
 import { ObservableValue } from '@/core/state/observableValue';
 import { Provider } from '@/core/state/provider';
+import type { VaultRecord } from '@/domain/vaultRecord';
 import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, type VaultStore } from '@/features/vault/data/vaultStore';
@@ -76,6 +77,13 @@ export function useVaultItems(): VaultItems {
 export function useVaultSelector<T>(selector: (items: VaultItems) => T): T {
   const controller = useVaultController();
   return useSyncExternalStore(controller.subscribe, () => selector(controller.items));
+}
+
+/** The Vault's record of the title with this id, null when it is not saved (or `id` is null). */
+export function useVaultRecord(id: string | null): VaultRecord | null {
+  return useVaultSelector((items) =>
+    id === null ? null : (items.find((record) => record.id === id) ?? null),
+  );
 }
 
 export function useVaultSnapshots(): VaultSnapshots {

@@ -1,0 +1,118 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import {
+  attributeRows,
+  type DetailPair,
+  ratingMetrics,
+  scoreText,
+  showsTrailer,
+} from '@/domain/mediaDetails';
+import type { MediaItem } from '@/domain/mediaItem';
+import type { VaultRecord } from '@/domain/vaultRecord';
+import { VaultRecordSection } from '@/features/vault';
+import { DecorativeIcon } from '@/shared/views/icons';
+import { MetadataChip } from '@/shared/views/MetadataChip';
+import { SectionHeader } from '@/shared/views/SectionHeader';
+import { TrailerPlayer } from '@/shared/views/TrailerPlayer';
+
+import { bodyPadding } from './detailsLayout';
+import { RatingsGrid } from './RatingsGrid';
+
+/**
+ * The page below its header: score, chips, the user's own record (`saved`, when the title is in the
+ * Vault), ratings, details, synopsis and trailer.
+ */
+export function DetailsBody({
+  item,
+  saved,
+  width,
+}: {
+  item: MediaItem;
+  saved: VaultRecord | null;
+  width: number;
+}) {
+  const theme = useQuorvaneTheme();
+  const metrics = ratingMetrics(item);
+  const rows = attributeRows(item);
+  const chips = [...item.metadata, ...item.genres.map((genre) => genre.name)];
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.scoreLine}>
+        <DecorativeIcon name="star" size={20} color={QuorvanePalette.accent} />
+        <Text style={theme.textStyles.titleMedium}>{scoreText(item.score)}</Text>
+        <Text style={[theme.textStyles.bodySmall, styles.muted]}>{item.releaseLabel}</Text>
+      </View>
+      {chips.length > 0 ? (
+        <View style={styles.chips}>
+          {chips.map((label, index) => (
+            <MetadataChip key={index} label={label} />
+          ))}
+        </View>
+      ) : null}
+      {saved !== null ? <VaultRecordSection saved={saved} /> : null}
+      {metrics.length > 0 ? (
+        <View style={styles.section}>
+          <SectionHeader title="Ratings" />
+          <RatingsGrid metrics={metrics} width={width} />
+        </View>
+      ) : null}
+      {rows.length > 0 ? (
+        <View style={styles.section}>
+          <SectionHeader title="Details" />
+          <View>
+            {rows.map((pair) => (
+              <DetailRow key={pair.label} pair={pair} width={width} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.section}>
+        <SectionHeader title="Synopsis" />
+        <Text style={theme.textStyles.bodyLarge}>{item.synopsis}</Text>
+      </View>
+      {showsTrailer(item) ? (
+        <View style={styles.section}>
+          <SectionHeader title="Trailer" />
+          <TrailerPlayer key={item.trailerYoutubeId} videoId={item.trailerYoutubeId} item={item} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DetailRow({ pair, width }: { pair: DetailPair; width: number }) {
+  const theme = useQuorvaneTheme();
+  const stacked = width < 360;
+  return (
+    <View testID="detail-row" style={[styles.detailRow, stacked ? null : styles.detailRowWide]}>
+      <Text
+        testID="detail-label"
+        style={[theme.textStyles.labelMedium, styles.muted, stacked ? null : styles.detailLabel]}
+      >
+        {pair.label}
+      </Text>
+      <Text style={[theme.textStyles.bodyMedium, stacked ? null : styles.detailValue]}>
+        {pair.value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: bodyPadding, paddingTop: 12, paddingBottom: 32, gap: 20 },
+  scoreLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  muted: { color: QuorvanePalette.mutedText },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  section: { gap: 14 },
+  detailRow: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: withOpacity(QuorvanePalette.surfaceHighest, 0.9),
+    gap: 4,
+  },
+  detailRowWide: { flexDirection: 'row', alignItems: 'baseline', gap: 0 },
+  detailLabel: { width: 132 },
+  detailValue: { flex: 1 },
+});

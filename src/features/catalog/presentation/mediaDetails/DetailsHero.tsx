@@ -1,0 +1,145 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import type { MediaItem } from '@/domain/mediaItem';
+import { MetadataChip } from '@/shared/views/MetadataChip';
+import { PosterArt } from '@/shared/views/PosterArt';
+import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
+
+import { bodyPadding, heroCollapsedHeight, heroExpandedHeight } from './detailsLayout';
+
+const collapseDistance = heroExpandedHeight - heroCollapsedHeight;
+const heroCaptionBottom = 20;
+/** Space the header's art keeps between itself and the caption below it. */
+const heroArtMargin = 20;
+
+/**
+ * The page's header: the title's art with its kind and title over it, collapsing into a bar as the
+ * page scrolls, and Back.
+ */
+export function DetailsHero({
+  item,
+  scrollY,
+  topInset,
+}: {
+  item: MediaItem;
+  scrollY: Animated.Value;
+  topInset: number;
+}) {
+  const theme = useQuorvaneTheme();
+  const router = useRouter();
+  const expanded = heroExpandedHeight + topInset;
+  // The art composes itself between the back button and the caption, whose title may wrap.
+  const [captionHeight, setCaptionHeight] = useState<number | null>(null);
+  const height = scrollY.interpolate({
+    inputRange: [0, collapseDistance],
+    outputRange: [expanded, heroCollapsedHeight + topInset],
+    extrapolate: 'clamp',
+  });
+  const artShift = scrollY.interpolate({
+    inputRange: [0, collapseDistance],
+    outputRange: [0, -collapseDistance / 2],
+    extrapolate: 'clamp',
+  });
+  const captionOpacity = scrollY.interpolate({
+    inputRange: [0, collapseDistance * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const barOpacity = scrollY.interpolate({
+    inputRange: [collapseDistance * 0.75, collapseDistance],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View style={[styles.hero, { height }]} pointerEvents="box-none">
+      <Animated.View
+        style={[styles.heroArt, { height: expanded, transform: [{ translateY: artShift }] }]}
+        pointerEvents="none"
+      >
+        <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
+          <PosterArt
+            item={item}
+            preferBackdrop
+            reservedTop={topInset + heroCollapsedHeight}
+            reservedBottom={
+              captionHeight === null
+                ? expanded * 0.45
+                : captionHeight + heroCaptionBottom + heroArtMargin
+            }
+            textInset={bodyPadding}
+          />
+        </SharedPoster>
+      </Animated.View>
+      <LinearGradient
+        colors={[
+          withOpacity(QuorvanePalette.canvas, 0),
+          withOpacity(QuorvanePalette.canvas, 0.35),
+          QuorvanePalette.canvas,
+        ]}
+        locations={[0.3, 0.6, 0.92]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: theme.components.appBar.backgroundColor, opacity: barOpacity },
+        ]}
+        pointerEvents="none"
+      />
+      <Animated.View
+        style={[styles.heroCaption, { opacity: captionOpacity }]}
+        pointerEvents="none"
+        onLayout={(event) => setCaptionHeight(event.nativeEvent.layout.height)}
+      >
+        <MetadataChip label={item.kind.label} />
+        <Text
+          style={[theme.textStyles.headlineLarge, styles.heroTitle]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+        >
+          {item.title}
+        </Text>
+      </Animated.View>
+      <View style={[styles.heroBar, { top: topInset }]} pointerEvents="box-none">
+        <IconButton
+          icon="arrow-left"
+          iconColor={QuorvanePalette.brightText}
+          containerColor={withOpacity(QuorvanePalette.surfaceLowest, 0.56)}
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+          role="button"
+          aria-label="Back"
+          accessibilityLabel="Back"
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  heroArt: { position: 'absolute', top: 0, left: 0, right: 0 },
+  heroCaption: {
+    position: 'absolute',
+    left: bodyPadding,
+    right: bodyPadding,
+    bottom: heroCaptionBottom,
+    gap: 12,
+    alignItems: 'flex-start',
+  },
+  heroTitle: { alignSelf: 'stretch' },
+  heroBar: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    height: heroCollapsedHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});
