@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { MediaKind } from '@/domain/mediaKind';
+import type { VaultKindFilter, VaultSortOrder } from '@/features/vault/domain/vaultOrder';
+import { type Choice, ChoiceChips } from '@/shared/views/ChoiceChips';
+import { DecorativeIcon } from '@/shared/views/icons';
+import { SegmentButton } from '@/shared/views/SegmentButton';
+
+const sortChoices: readonly Choice<VaultSortOrder>[] = [
+  { value: 'recentlyAdded', label: 'Recently added' },
+  { value: 'title', label: 'Title' },
+  { value: 'rating', label: 'Your rating' },
+  { value: 'completedDate', label: 'Completed date' },
+];
+
+const kindChoices: readonly Choice<VaultKindFilter>[] = [
+  { value: null, label: 'All' },
+  ...MediaKind.values.map((kind) => ({ value: kind, label: kind.pluralLabel })),
+];
+
+/** The page's title and count, the Queue and Completed segments, the kind chips and the order. */
+export function VaultHeader({
+  count,
+  completed,
+  onSelect,
+  kind,
+  onSelectKind,
+  order,
+  onSelectOrder,
+}: {
+  count: number;
+  completed: boolean;
+  onSelect: (completed: boolean) => void;
+  kind: VaultKindFilter;
+  onSelectKind: (kind: VaultKindFilter) => void;
+  order: VaultSortOrder;
+  onSelectOrder: (order: VaultSortOrder) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleLine}>
+        <Text role="heading" style={theme.textStyles.headlineLarge}>
+          Vault
+        </Text>
+        <Text style={[theme.textStyles.labelSmall, styles.count]}>
+          {`${count} saved`.toUpperCase()}
+        </Text>
+      </View>
+      <View role="radiogroup" style={styles.segments}>
+        <SegmentButton
+          label="Queue"
+          icon="clock-outline"
+          selected={!completed}
+          onPress={() => onSelect(false)}
+        />
+        <SegmentButton
+          label="Completed"
+          icon="check-circle-outline"
+          selected={completed}
+          onPress={() => onSelect(true)}
+        />
+      </View>
+      <ChoiceChips label="Kind" choices={kindChoices} selected={kind} onSelect={onSelectKind} />
+      <SortByControl order={order} onSelect={onSelectOrder} />
+    </View>
+  );
+}
+
+/**
+ * The order of the grid, folded into one line ("Sort by Recently added") that opens the four
+ * choices; choosing one folds them again.
+ */
+function SortByControl({
+  order,
+  onSelect,
+}: {
+  order: VaultSortOrder;
+  onSelect: (order: VaultSortOrder) => void;
+}) {
+  const theme = useQuorvaneTheme();
+  const [open, setOpen] = useState(false);
+  const current = sortChoices.find((choice) => choice.value === order)?.label ?? '';
+  return (
+    <View style={styles.sort}>
+      <TouchableRipple
+        onPress={() => setOpen((shown) => !shown)}
+        rippleColor={theme.components.rippleColor}
+        borderless
+        role="button"
+        aria-expanded={open}
+        aria-label={`Sort by ${current}`}
+        style={styles.sortButton}
+      >
+        <View style={styles.sortLine}>
+          {/* One text, so that what it shows reads as its name: "Sort by Recently added". */}
+          <Text style={[theme.textStyles.bodyMedium, styles.sortLabel]}>
+            {'Sort by '}
+            <Text style={[theme.fonts.labelLarge, styles.sortValue]}>{current}</Text>
+          </Text>
+          <DecorativeIcon
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={QuorvanePalette.lightAccent}
+          />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <ChoiceChips
+          label="Sort by"
+          choices={sortChoices}
+          selected={order}
+          onSelect={(next) => {
+            onSelect(next);
+            setOpen(false);
+          }}
+          wrap
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 20, paddingBottom: 20, gap: 18 },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  count: { color: QuorvanePalette.lightAccent },
+  segments: { flexDirection: 'row', gap: 10 },
+  sort: { gap: 10 },
+  sortButton: { alignSelf: 'flex-start', borderRadius: 12, paddingVertical: 6, paddingEnd: 6 },
+  sortLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sortLabel: { color: QuorvanePalette.mutedText },
+  sortValue: { color: QuorvanePalette.lightAccent },
+});
