@@ -24,21 +24,8 @@ export function SuggestScreen() {
   const theme = useQuorvaneTheme();
   const insets = useSafeAreaInsets();
   const keyboardOverlap = useKeyboardOverlap();
-  const {
-    title,
-    setTitle,
-    link,
-    setLink,
-    notes,
-    setNotes,
-    kind,
-    setKind,
-    errors,
-    busy,
-    submit,
-    linkField,
-    notesField,
-  } = useSuggestionForm();
+  const form = useSuggestionForm();
+  const { busy } = form;
 
   return (
     <PushedPage
@@ -72,9 +59,9 @@ export function SuggestScreen() {
               compact
               label={segment.label}
               icon={mediaKindIcon(segment.kind)}
-              selected={kind === segment.kind}
+              selected={form.kind === segment.kind}
               disabled={busy}
-              onPress={() => setKind(segment.kind)}
+              onPress={() => form.setKind(segment.kind)}
             />
           ))}
         </View>
@@ -84,38 +71,38 @@ export function SuggestScreen() {
           label="Title"
           placeholder="e.g. Arrival"
           icon="format-title"
-          value={title}
-          onChangeText={setTitle}
+          value={form.title}
+          onChangeText={form.setTitle}
           maxLength={suggestionTitleMaxLength}
-          error={errors.title}
+          error={form.errors.title}
           disabled={busy}
           autoCapitalize="words"
           returnKeyType="next"
-          onSubmitEditing={() => linkField.current?.focus()}
+          onSubmitEditing={() => form.linkField.current?.focus()}
         />
         <FormField
           theme={theme}
-          fieldRef={linkField}
+          fieldRef={form.linkField}
           label="Link (optional)"
           placeholder="IMDb, Goodreads, publisher…"
           icon="link-variant"
-          value={link}
-          onChangeText={setLink}
-          error={errors.link}
+          value={form.link}
+          onChangeText={form.setLink}
+          error={form.errors.link}
           disabled={busy}
           autoCapitalize="none"
           keyboardType="url"
           inputMode="url"
           returnKeyType="next"
-          onSubmitEditing={() => notesField.current?.focus()}
+          onSubmitEditing={() => form.notesField.current?.focus()}
         />
         <FormField
           theme={theme}
-          fieldRef={notesField}
+          fieldRef={form.notesField}
           label="Why do you recommend it? (optional)"
           icon="message-outline"
-          value={notes}
-          onChangeText={setNotes}
+          value={form.notes}
+          onChangeText={form.setNotes}
           maxLength={suggestionNotesMaxLength}
           error={null}
           disabled={busy}
@@ -131,7 +118,7 @@ export function SuggestScreen() {
           buttonColor={theme.components.filledButton.buttonColor}
           textColor={theme.components.filledButton.textColor}
           accessibilityLabel={busy ? 'Sending suggestion…' : 'Send suggestion'}
-          onPress={submit}
+          onPress={form.submit}
           style={styles.send}
           contentStyle={styles.sendContent}
         >
