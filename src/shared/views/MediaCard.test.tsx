@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { SampleCatalog } from '@/features/catalog';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -52,6 +53,24 @@ describe('MediaCard', () => {
       expect(screen.getAllByTestId('poster-neon-drift')).toHaveLength(2);
     },
   );
+
+  test("a wide card's overlay stays outside its button, where screen readers reach it", async () => {
+    const onToggle = jest.fn();
+    const toggle = <Pressable role="button" aria-label="Mark completed" onPress={onToggle} />;
+    await renderWithApp(
+      card({
+        variant: 'wide',
+        twoLineTitle: true,
+        overlay: { content: toggle, top: 42, bottom: 22 },
+      }),
+    );
+    const button = screen.getByRole('button', { name: 'Open details for Neon Drift' });
+    const control = screen.getByRole('button', { name: 'Mark completed' });
+    expect(screen.getAllByRole('button')).toEqual([button, control]);
+    expect(within(button).queryByRole('button', { name: 'Mark completed' })).toBeNull();
+    await fireEvent.press(control);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
 
   test('a poster card names its category under the title', async () => {
     await renderWithApp(card({ variant: 'poster', width: 140 }));

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import {
@@ -13,7 +14,7 @@ import {
 import type { MediaItem } from '@/domain/mediaItem';
 import { fixedDecimals } from '@/domain/numberFormat';
 
-import { CardPressable, openDetailsLabel } from './CardPressable';
+import { CardPressable, type CardPressableProps, openDetailsLabel } from './CardPressable';
 import { DecorativeIcon, type IconName, mediaKindIcon } from './icons';
 import { PosterArt, type PosterArtTitle } from './PosterArt';
 import { posterTransitionTag, SharedPoster } from './SharedPoster';
@@ -54,6 +55,20 @@ export interface WideCardProps extends MediaCardBase {
   icon?: IconName;
   /** The first card of a grid: a dimmed picture and the title larger, in upper case. */
   lead?: boolean;
+  /** Two lines for the title, a size smaller, where a narrow card would cut it short. */
+  twoLineTitle?: boolean;
+  /** The picture's form; wide cards are backdrop first, a portrait tile poster first. */
+  picture?: 'backdrop' | 'poster';
+  /**
+   * Controls of the screen's own laid over the card, outside its button so that screen readers
+   * reach them, with the room they take at the top and below the texts.
+   */
+  overlay?: Readonly<{ content: ReactNode; top: number; bottom: number }>;
+  /** More for the card's button: an early press handler, accessibility actions. */
+  pressable?: Pick<
+    CardPressableProps,
+    'onPressIn' | 'accessibilityActions' | 'onAccessibilityAction'
+  >;
 }
 
 export interface CompactCardProps extends MediaCardBase {
@@ -82,7 +97,8 @@ export function MediaCard(props: MediaCardProps) {
 }
 
 /** The corners of every card and of its picture. */
-const cardRadius = radius.xl;
+export const mediaCardRadius = radius.xl;
+const cardRadius = mediaCardRadius;
 /** Where a card's own texts stand from the edges of its picture. */
 const textInset = space.lg;
 /** Room the generated art keeps between itself and the texts over it. */
@@ -127,10 +143,11 @@ function PosterCard({ item, onPress, width, badge }: PosterCardProps) {
 /** The height the wide card's texts take, so that the art composes itself above them. */
 function wideTextsHeight(
   theme: QuorvaneMaterialTheme,
-  { eyebrow, detail, rating, lead }: WideCardProps,
+  { eyebrow, detail, rating, lead, twoLineTitle }: WideCardProps,
 ): number {
-  const title = lead ? theme.textStyles.titleLarge : theme.textStyles.titleMedium;
-  const lines = [title.lineHeight];
+  const lines = twoLineTitle
+    ? [twoLineTitleStyle.lineHeight, twoLineTitleStyle.lineHeight]
+    : [(lead ? theme.textStyles.titleLarge : theme.textStyles.titleMedium).lineHeight];
   if (eyebrow != null) lines.push(theme.textStyles.labelSmall.lineHeight);
   if (rating != null) lines.push(theme.textStyles.labelLarge.lineHeight);
   else if (detail != null) lines.push(theme.textStyles.labelSmall.lineHeight);
@@ -138,17 +155,39 @@ function wideTextsHeight(
 }
 
 function WideCard(props: WideCardProps) {
-  const { item, onPress, eyebrow, detail, rating, icon, lead = false } = props;
+  const {
+    item,
+    onPress,
+    eyebrow,
+    detail,
+    rating,
+    icon,
+    lead = false,
+    twoLineTitle = false,
+  } = props;
+  const { picture = 'backdrop', overlay, pressable } = props;
   const theme = useQuorvaneTheme();
-  return (
-    <CardPressable onPress={onPress} label={openDetailsLabel(item)} style={styles.wideCard}>
+  const textsBottom = textInset + (overlay?.bottom ?? 0);
+  const titleStyle = twoLineTitle
+    ? [theme.textStyles.titleMedium, twoLineTitleStyle]
+    : lead
+      ? theme.textStyles.titleLarge
+      : theme.textStyles.titleMedium;
+  const button = (
+    <CardPressable
+      {...pressable}
+      onPress={onPress}
+      label={openDetailsLabel(item)}
+      style={overlay !== undefined ? StyleSheet.absoluteFill : styles.wideCard}
+    >
       <View style={styles.fill}>
         <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
           <PosterArt
             item={item}
             borderRadius={cardRadius}
-            preferBackdrop
-            reservedBottom={textInset + wideTextsHeight(theme, props) + artMargin}
+            preferBackdrop={picture === 'backdrop'}
+            reservedTop={overlay?.top}
+            reservedBottom={textsBottom + wideTextsHeight(theme, props) + artMargin}
             textInset={textInset}
           />
         </SharedPoster>
@@ -158,10 +197,10 @@ function WideCard(props: WideCardProps) {
           locations={shadeStops}
           style={[StyleSheet.absoluteFill, styles.rounded]}
         />
-        <View style={styles.wideFooter}>
+        <View style={[styles.wideFooter, { bottom: textsBottom }]}>
           <View style={styles.wideTexts}>
             <Eyebrow text={eyebrow} />
-            <CardText style={lead ? theme.textStyles.titleLarge : theme.textStyles.titleMedium}>
+            <CardText style={titleStyle} lines={twoLineTitle ? 2 : 1}>
               {lead ? item.title.toUpperCase() : item.title}
             </CardText>
             {rating != null ? (
@@ -181,6 +220,13 @@ function WideCard(props: WideCardProps) {
         </View>
       </View>
     </CardPressable>
+  );
+  if (overlay === undefined) return button;
+  return (
+    <View style={styles.wideCard}>
+      {button}
+      {overlay.content}
+    </View>
   );
 }
 
@@ -236,6 +282,7 @@ function Eyebrow({ text }: { text: string | null | undefined }) {
 }
 
 const wideLineGap = space.xs;
+const twoLineTitleStyle = { fontSize: 16, lineHeight: 21 } as const;
 const compactPictureRadius = radius.md;
 
 const shadeColors = fadeOf(colorRoles.surface.lowest, [0, 0.35, 0.9, 0.97]);
@@ -271,7 +318,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: textInset,
     right: textInset,
-    bottom: textInset,
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: space.md,
