@@ -62,16 +62,47 @@ const reactInDomain = {
   message: 'Domain code knows nothing of React, React Native or Expo.',
 };
 
+const themePalette = {
+  regex: '^@/core/theme/palette$',
+  message: 'Views pick a colour role (colorRoles in "@/core/theme"), not a colour of the palette.',
+};
+
 function restricted(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns: patterns.flat() }] };
 }
 
+// A colour written as #RGB, #RGBA, #RRGGBB or #RRGGBBAA, alone or inside a longer text (CSS); not
+// a character reference such as "&#106;".
+const hexColor = '/(?<!&)#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_])/';
+const hexColorMessage =
+  'Colours live in src/core/theme: use a colour role (colorRoles) or add one there.';
+const colorLiterals = {
+  files: sourceFiles('**'),
+  ignores: ['src/core/theme/**', ...testFiles('**'), ...sourceFiles('test')],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `Literal[value=${hexColor}]`, message: hexColorMessage },
+      { selector: `TemplateElement[value.raw=${hexColor}]`, message: hexColorMessage },
+    ],
+  },
+};
+
 // Later blocks win for the same rule, so the test blocks come after the layer blocks.
 const layerBlocks = [
-  { files: sourceFiles('app'), rules: restricted(featureBoundary(), testHelpers, parentFolder) },
+  {
+    files: sourceFiles('app'),
+    rules: restricted(featureBoundary(), testHelpers, themePalette, parentFolder),
+  },
   {
     files: sourceFiles('shell'),
-    rules: restricted(higherLayers('shell'), featureBoundary(), testHelpers, parentFolder),
+    rules: restricted(
+      higherLayers('shell'),
+      featureBoundary(),
+      testHelpers,
+      themePalette,
+      parentFolder,
+    ),
   },
   ...features.map((feature) => ({
     files: sourceFiles(`features/${feature}`),
@@ -79,13 +110,19 @@ const layerBlocks = [
       higherLayers('features'),
       featureBoundary(feature),
       testHelpers,
+      themePalette,
       parentFolder,
     ),
   })),
   ...['shared', 'core'].map((layer) => ({
     files: sourceFiles(layer),
-    rules: restricted(higherLayers(layer), testHelpers, parentFolder),
+    rules: restricted(higherLayers(layer), testHelpers, themePalette, parentFolder),
   })),
+  // The theme builds its roles and its Paper theme from the palette.
+  {
+    files: sourceFiles('core/theme'),
+    rules: restricted(higherLayers('core'), testHelpers, parentFolder),
+  },
   {
     files: sourceFiles('domain'),
     rules: restricted(higherLayers('domain'), reactInDomain, testHelpers, parentFolder),
@@ -126,4 +163,5 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: { 'engine/date-text': 'error', 'engine/intl': 'error' },
   },
+  colorLiterals,
 ]);

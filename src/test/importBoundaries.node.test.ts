@@ -1,24 +1,11 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { Linter } from 'eslint';
-
-const root = path.resolve(__dirname, '../..');
-// The project's own lint configuration, as `npm test` runs it, without the type information the
-// engine rules ask for (the snippets are no files the type checker could find).
-const config: Linter.Config[] = [
-  ...jest.requireActual(path.join(root, 'eslint.config.js')),
-  { languageOptions: { parserOptions: { projectService: false } } },
-];
-const linter = new Linter({ cwd: root });
+import { lintMessages, projectRoot as root } from './lintSnippet';
 
 /** The import-boundary messages ESLint gives for `code` in a file at `file` (relative to the root). */
-function boundaryMessages(file: string, code: string): string[] {
-  return linter
-    .verify(code, config, path.join(root, file))
-    .filter((message) => message.ruleId === 'no-restricted-imports' || message.fatal)
-    .map((message) => message.message);
-}
+const boundaryMessages = (file: string, code: string) =>
+  lintMessages('no-restricted-imports', file, code);
 
 const features = readdirSync(path.join(root, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

@@ -1,13 +1,6 @@
 export { quorvaneFontFamily } from './fonts';
-export {
-  fadeOf,
-  posterPalettes,
-  QuorvaneAccentPair,
-  QuorvanePalette,
-  withOpacity,
-  type PosterPalette,
-} from './palette';
+export { fadeOf, posterPalettes, withOpacity, type PosterPalette } from './palette';
 export { QuorvaneShadows, QuorvaneTheme, resolveSelection } from './QuorvaneTheme';
 export type { QuorvaneMaterialTheme } from './QuorvaneTheme';
-export { colorRoles, radius, space, typeRamp } from './tokens';
+export { colorRoles, radius, ratingMarkColors, space, typeRamp } from './tokens';
 export { useQuorvaneTheme } from './useQuorvaneTheme';

@@ -17,12 +17,6 @@ export const QuorvanePalette = Object.freeze({
   surfaceHighest: '#353534',
 });
 
-/** Background and text of a hero's eyebrow chip. */
-export const QuorvaneAccentPair = Object.freeze({
-  background: QuorvanePalette.accent,
-  text: QuorvanePalette.onAccent,
-});
-
 /** Three colours of a generated picture: its top-left corner, its middle, its bottom-right corner. */
 export type PosterPalette = readonly [string, string, string];
 

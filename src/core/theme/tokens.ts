@@ -68,6 +68,18 @@ export const colorRoles = Object.freeze({
   video: '#000000',
 });
 
+/** The rating sources' marks, in their owners' colours. */
+export const ratingMarkColors = Object.freeze({
+  imdb: Object.freeze({ background: '#F5C518', text: '#000000' }),
+  rottenTomatoes: Object.freeze({ tomato: '#FA320A', leaf: '#58A942' }),
+  metacritic: Object.freeze({
+    gradient: Object.freeze(['#FFCC34', '#E84C3D', '#5CB85C'] as const),
+    text: '#FFFFFF',
+  }),
+  googleBooks: Object.freeze({ background: '#4285F4', icon: '#FFFFFF' }),
+  goodreads: Object.freeze({ background: '#75420E', text: '#FFFFFF' }),
+});
+
 /** One step of the type ramp. */
 export type TypeRampStep = Readonly<{
   family: QuorvaneFontFamilyName;

@@ -22,7 +22,7 @@ import { posterTransitionTag, SharedPoster } from './SharedPoster';
 /**
  * - `poster`: a portrait picture with the title and the kind under it, `width` wide (rows, grids);
  * - `wide`: the picture fills the card and the texts stand over its darkened lower part; the card
- *   fills the box its parent gives it (landscape rows, the top-rated grid);
+ *   fills the box its parent gives it (landscape rows, the top-rated grid, the Vault's tiles);
  * - `compact`: a row of a small picture, the texts and a chevron (lists of results).
  */
 export type MediaCardVariant = 'poster' | 'wide' | 'compact';

@@ -44,7 +44,7 @@ jest.mock('react-native-webview', () => {
 });
 
 /** The body's side padding: the width left to the ratings grid and the detail rows. */
-const bodyPadding = 20;
+const bodyPadding = 24;
 
 function item(fields: Partial<MediaItemFields> = {}): MediaItem {
   return new MediaItem({

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { MediaKind } from '@/domain/mediaKind';
 import type { VaultKindFilter, VaultSortOrder } from '@/features/vault/domain/vaultOrder';
 import { type Choice, ChoiceChips } from '@/shared/views/ChoiceChips';
@@ -104,7 +104,7 @@ function SortByControl({
           <DecorativeIcon
             name={open ? 'chevron-up' : 'chevron-down'}
             size={18}
-            color={QuorvanePalette.lightAccent}
+            color={colorRoles.icon.accent}
           />
         </View>
       </TouchableRipple>
@@ -125,18 +125,23 @@ function SortByControl({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: 20, paddingBottom: 20, gap: 18 },
+  header: { paddingVertical: space.xl, gap: space.lg },
   titleLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.md,
   },
-  count: { color: QuorvanePalette.lightAccent },
-  segments: { flexDirection: 'row', gap: 10 },
-  sort: { gap: 10 },
-  sortButton: { alignSelf: 'flex-start', borderRadius: 12, paddingVertical: 6, paddingEnd: 6 },
-  sortLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sortLabel: { color: QuorvanePalette.mutedText },
-  sortValue: { color: QuorvanePalette.lightAccent },
+  count: { color: colorRoles.text.accent },
+  segments: { flexDirection: 'row', gap: space.md },
+  sort: { gap: space.md },
+  sortButton: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.md,
+    paddingVertical: space.sm,
+    paddingEnd: space.sm,
+  },
+  sortLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  sortLabel: { color: colorRoles.text.muted },
+  sortValue: { color: colorRoles.text.accent },
 });

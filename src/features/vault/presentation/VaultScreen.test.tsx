@@ -55,7 +55,7 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 const reactNative = jest.requireActual<typeof import('react-native')>('react-native');
 
 /** The grid is inset by this much on each side of the window. */
-const pagePadding = 20;
+const pagePadding = 24;
 
 /** FlashList reports its first layout a frame later; that update must land inside act too. */
 async function nextFrame() {

@@ -4,10 +4,11 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
-import { useQuorvaneTheme } from '@/core/theme';
+import { space, useQuorvaneTheme } from '@/core/theme';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { mediaKindIcon } from '@/shared/views/icons';
+import { mediaCardRadius } from '@/shared/views/MediaCard';
 import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
 import { SwipeToRemove } from '@/shared/views/SwipeToRemove';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
@@ -15,12 +16,12 @@ import { useNavigationBarClearance } from '@/shared/views/useNavigationBarCleara
 import { ProgressEditorDialog } from './ProgressEditorDialog';
 import { useVaultView } from './useVaultView';
 import { VaultHeader } from './VaultHeader';
-import { tileRadius, VaultTile } from './VaultTile';
+import { VaultTile } from './VaultTile';
 
-const pagePadding = 20;
-const gridGap = 14;
+const pagePadding = space.xl;
+const gridGap = space.md;
 /** Room below the last row, beyond the navigation bar's own. */
-const bottomSpace = 24;
+const bottomSpace = space.xl;
 
 interface GridLayout {
   columns: number;
@@ -115,7 +116,7 @@ export function VaultScreen() {
             <SwipeToRemove
               key={item.id}
               width={layout.tileWidth}
-              borderRadius={tileRadius}
+              borderRadius={mediaCardRadius}
               onRemove={() => controller.remove(item.id)}
             >
               <VaultTile

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import {
   type AccessibilityActionEvent,
@@ -9,19 +8,16 @@ import {
 } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import { clampFraction } from '@/domain/clamp';
 import { percentOf } from '@/domain/numberFormat';
 import type { VaultRecord } from '@/domain/vaultRecord';
-import { CardPressable, openDetailsLabel } from '@/shared/views/CardPressable';
 import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { DecorativeIcon } from '@/shared/views/icons';
-import { PosterArt } from '@/shared/views/PosterArt';
-import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
+import { MediaCard } from '@/shared/views/MediaCard';
 
 import { ratingLabel } from './vaultRecordText';
 
-export const tileRadius = 22;
 const removeActionName = 'remove';
 
 /** How far a press may travel and still count as a tap; the swipe starts beyond it. */
@@ -81,51 +77,10 @@ export function VaultTile({
     if (event.nativeEvent.actionName === removeActionName) onRemove();
   };
 
-  return (
-    <View testID={`vault-tile-${item.id}`} style={[styles.tile, { width, height }]}>
-      <CardPressable
-        onPressIn={onPressIn}
-        onPress={onlyTaps(onOpen)}
-        label={openDetailsLabel(item)}
-        // Swiping is not for everyone: screen readers offer the removal as an action.
-        accessibilityActions={[{ name: removeActionName, label: 'Remove from Vault' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        style={StyleSheet.absoluteFill}
-      >
-        <View style={StyleSheet.absoluteFill}>
-          <SharedPoster tag={posterTransitionTag(item.id)} style={StyleSheet.absoluteFill}>
-            <PosterArt
-              item={item}
-              borderRadius={tileRadius}
-              reservedTop={toggleTop + toggleHeight}
-              reservedBottom={tileTextHeight}
-              textInset={progressInset}
-            />
-          </SharedPoster>
-          <LinearGradient
-            colors={[
-              withOpacity(QuorvanePalette.surfaceLowest, 0),
-              withOpacity(QuorvanePalette.surfaceLowest, 0.5),
-              QuorvanePalette.surfaceLowest,
-            ]}
-            locations={[0.2, 0.5, 0.8]}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.caption}>
-            <Text style={[theme.textStyles.labelSmall, styles.kind]} numberOfLines={1}>
-              {item.kind.label.toUpperCase()}
-            </Text>
-            <Text
-              style={[theme.textStyles.titleMedium, styles.title]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-            >
-              {item.title}
-            </Text>
-          </View>
-        </View>
-      </CardPressable>
-      {/* Outside the button, so that screen readers reach it; touches pass through it. */}
+  // Outside the card's button, so that screen readers reach them; touches pass through the bar
+  // and the rating.
+  const controls = (
+    <>
       <View
         accessible
         role="progressbar"
@@ -150,7 +105,7 @@ export function VaultTile({
           aria-label={`Your rating ${ratingLabel(record.userRating)}`}
           style={styles.ratingBadge}
         >
-          <DecorativeIcon name="star" size={14} color={QuorvanePalette.accent} />
+          <DecorativeIcon name="star" size={14} color={colorRoles.icon.highlight} />
           <Text style={[theme.textStyles.labelSmall, styles.ratingText]}>
             {String(record.userRating)}
           </Text>
@@ -162,7 +117,7 @@ export function VaultTile({
           <IconButton
             icon="progress-pencil"
             size={18}
-            iconColor={QuorvanePalette.lightAccent}
+            iconColor={colorRoles.icon.accent}
             onPressIn={onPressIn}
             onPress={onlyTaps(onEditProgress)}
             role="button"
@@ -185,7 +140,7 @@ export function VaultTile({
             <DecorativeIcon
               name={record.isCompleted ? 'check-circle' : 'check-circle-outline'}
               size={16}
-              color={QuorvanePalette.lightAccent}
+              color={colorRoles.icon.accent}
             />
             <Text style={[theme.textStyles.labelMedium, styles.toggleText]} numberOfLines={1}>
               {toggleLabel}
@@ -193,49 +148,53 @@ export function VaultTile({
           </View>
         </TouchableRipple>
       </View>
+    </>
+  );
+
+  return (
+    <View testID={`vault-tile-${item.id}`} style={{ width, height }}>
+      <MediaCard
+        variant="wide"
+        picture="poster"
+        twoLineTitle
+        item={item}
+        eyebrow={item.kind.label}
+        onPress={onlyTaps(onOpen)}
+        pressable={{
+          onPressIn,
+          // Swiping is not for everyone: screen readers offer the removal as an action.
+          accessibilityActions: [{ name: removeActionName, label: 'Remove from Vault' }],
+          onAccessibilityAction,
+        }}
+        overlay={{ content: controls, top: toggleTop + toggleHeight, bottom: barSpace }}
+      />
     </View>
   );
 }
 
-const progressInset = 16;
+const progressInset = space.lg;
 const progressHeight = 4;
 const editButtonSize = 32;
-const toggleTop = 10;
+const toggleTop = space.sm;
 const toggleHeight = 32;
-const captionBottom = progressInset + progressHeight / 2 + editButtonSize / 2 + 4;
-/** What the caption covers at the bottom with a two-line title, and a margin above it. */
-const tileTextHeight = captionBottom + 16 + 6 + 2 * 21 + 12;
+/** What the bar and the edit button beside it take below the card's texts. */
+const barSpace = progressHeight / 2 + editButtonSize / 2 + space.xs;
 
 const styles = StyleSheet.create({
   ratingBadge: {
     position: 'absolute',
-    top: 16,
+    top: space.lg,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.62),
+    gap: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    borderRadius: radius.md,
+    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.62),
     pointerEvents: 'none',
   },
-  ratingText: { color: QuorvanePalette.brightText, letterSpacing: 0.4 },
-  tile: {
-    borderRadius: tileRadius,
-    overflow: 'hidden',
-    backgroundColor: QuorvanePalette.surfaceLow,
-  },
-  caption: {
-    position: 'absolute',
-    left: progressInset,
-    right: progressInset,
-    // Clear of the edit button beside the bar.
-    bottom: captionBottom,
-    gap: 6,
-  },
-  kind: { color: QuorvanePalette.lightAccent },
-  title: { fontSize: 16, lineHeight: 21 },
+  ratingText: { color: colorRoles.text.bright, letterSpacing: 0.4 },
   progressTrack: {
     position: 'absolute',
     left: progressInset,
@@ -250,26 +209,26 @@ const styles = StyleSheet.create({
   toggleSlot: {
     position: 'absolute',
     top: toggleTop,
-    right: 10,
-    left: 10,
+    right: space.sm,
+    left: space.sm,
     alignItems: 'flex-end',
   },
   togglePill: {
     maxWidth: '100%',
-    borderRadius: 16,
-    backgroundColor: withOpacity(QuorvanePalette.surfaceLowest, 0.72),
+    borderRadius: toggleHeight / 2,
+    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.72),
   },
   togglePillContent: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.sm,
     height: toggleHeight,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.md,
   },
-  toggleText: { flexShrink: 1, color: QuorvanePalette.lightAccent },
+  toggleText: { flexShrink: 1, color: colorRoles.text.accent },
   editSlot: {
     position: 'absolute',
-    right: progressInset - 8,
+    right: progressInset - space.sm,
     bottom: progressInset + progressHeight / 2 - editButtonSize / 2,
   },
   editButton: { margin: 0, width: editButtonSize, height: editButtonSize },

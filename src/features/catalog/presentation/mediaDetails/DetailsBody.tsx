@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import {
   attributeRows,
   type DetailPair,
@@ -40,7 +40,7 @@ export function DetailsBody({
   return (
     <View style={styles.body}>
       <View style={styles.scoreLine}>
-        <DecorativeIcon name="star" size={20} color={QuorvanePalette.accent} />
+        <DecorativeIcon name="star" size={20} color={colorRoles.icon.highlight} />
         <Text style={theme.textStyles.titleMedium}>{scoreText(item.score)}</Text>
         <Text style={[theme.textStyles.bodySmall, styles.muted]}>{item.releaseLabel}</Text>
       </View>
@@ -101,16 +101,21 @@ function DetailRow({ pair, width }: { pair: DetailPair; width: number }) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: bodyPadding, paddingTop: 12, paddingBottom: 32, gap: 20 },
-  scoreLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  muted: { color: QuorvanePalette.mutedText },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  section: { gap: 14 },
+  body: {
+    paddingHorizontal: bodyPadding,
+    paddingTop: space.md,
+    paddingBottom: space.xxl,
+    gap: space.xl,
+  },
+  scoreLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  muted: { color: colorRoles.text.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  section: { gap: space.md },
   detailRow: {
-    paddingVertical: 10,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: withOpacity(QuorvanePalette.surfaceHighest, 0.9),
-    gap: 4,
+    borderBottomColor: colorRoles.hairline,
+    gap: space.xs,
   },
   detailRowWide: { flexDirection: 'row', alignItems: 'baseline', gap: 0 },
   detailLabel: { width: 132 },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { QuorvanePalette, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, fadeOf, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { PosterArt } from '@/shared/views/PosterArt';
@@ -13,9 +13,9 @@ import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { bodyPadding, heroCollapsedHeight, heroExpandedHeight } from './detailsLayout';
 
 const collapseDistance = heroExpandedHeight - heroCollapsedHeight;
-const heroCaptionBottom = 20;
+const heroCaptionBottom = space.xl;
 /** Space the header's art keeps between itself and the caption below it. */
-const heroArtMargin = 20;
+const heroArtMargin = space.xl;
 
 /**
  * The page's header: the title's art with its kind and title over it, collapsing into a bar as the
@@ -77,11 +77,7 @@ export function DetailsHero({
         </SharedPoster>
       </Animated.View>
       <LinearGradient
-        colors={[
-          withOpacity(QuorvanePalette.canvas, 0),
-          withOpacity(QuorvanePalette.canvas, 0.35),
-          QuorvanePalette.canvas,
-        ]}
+        colors={heroShade}
         locations={[0.3, 0.6, 0.92]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -110,8 +106,8 @@ export function DetailsHero({
       <View style={[styles.heroBar, { top: topInset }]} pointerEvents="box-none">
         <IconButton
           icon="arrow-left"
-          iconColor={QuorvanePalette.brightText}
-          containerColor={withOpacity(QuorvanePalette.surfaceLowest, 0.56)}
+          iconColor={colorRoles.icon.bright}
+          containerColor={withOpacity(colorRoles.surface.lowest, 0.56)}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
           role="button"
           aria-label="Back"
@@ -122,6 +118,8 @@ export function DetailsHero({
   );
 }
 
+const heroShade = fadeOf(colorRoles.surface.canvas, [0, 0.35, 1]);
+
 const styles = StyleSheet.create({
   hero: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   heroArt: { position: 'absolute', top: 0, left: 0, right: 0 },
@@ -130,14 +128,14 @@ const styles = StyleSheet.create({
     left: bodyPadding,
     right: bodyPadding,
     bottom: heroCaptionBottom,
-    gap: 12,
+    gap: space.md,
     alignItems: 'flex-start',
   },
   heroTitle: { alignSelf: 'stretch' },
   heroBar: {
     position: 'absolute',
-    left: 4,
-    right: 4,
+    left: space.xs,
+    right: space.xs,
     height: heroCollapsedHeight,
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,12 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  QuorvaneAccentPair,
-  QuorvanePalette,
-  quorvaneFontFamily,
-  useQuorvaneTheme,
-} from '@/core/theme';
+import { colorRoles, quorvaneFontFamily, radius, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { useVaultController, VaultProgressLine } from '@/features/vault';
@@ -44,7 +39,7 @@ export function DetailsVaultBar({ item, saved }: { item: MediaItem; saved: Vault
       onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
       style={[
         styles.bottomBar,
-        { paddingBottom: insets.bottom + 12, borderTopColor: theme.colors.outlineVariant },
+        { paddingBottom: insets.bottom + space.md, borderTopColor: theme.colors.outlineVariant },
       ]}
     >
       {saved !== null ? <VaultProgressLine saved={saved} details={item} /> : null}
@@ -53,8 +48,8 @@ export function DetailsVaultBar({ item, saved }: { item: MediaItem; saved: Vault
         icon={inVault ? 'check' : 'plus'}
         disabled={inVault}
         onPress={add}
-        buttonColor={QuorvaneAccentPair.background}
-        textColor={QuorvaneAccentPair.text}
+        buttonColor={colorRoles.surface.accent}
+        textColor={colorRoles.text.onAccent}
         accessibilityLabel={inVault ? 'In Vault' : 'Add to Vault'}
         contentStyle={styles.vaultButtonContent}
         labelStyle={styles.vaultButtonLabel}
@@ -69,11 +64,11 @@ export function DetailsVaultBar({ item, saved }: { item: MediaItem; saved: Vault
 const styles = StyleSheet.create({
   bottomBar: {
     paddingHorizontal: bodyPadding,
-    paddingTop: 12,
+    paddingTop: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    backgroundColor: QuorvanePalette.canvas,
+    backgroundColor: colorRoles.surface.canvas,
   },
-  vaultButton: { borderRadius: 16, alignSelf: 'stretch' },
+  vaultButton: { borderRadius: radius.lg, alignSelf: 'stretch' },
   vaultButtonContent: { height: 52 },
   vaultButtonLabel: { fontFamily: quorvaneFontFamily('Inter', 700), fontSize: 15 },
 });

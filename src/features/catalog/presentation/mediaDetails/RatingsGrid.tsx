@@ -2,11 +2,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QuorvanePalette, quorvaneFontFamily, useQuorvaneTheme } from '@/core/theme';
+import {
+  colorRoles,
+  quorvaneFontFamily,
+  radius,
+  ratingMarkColors as marks,
+  space,
+  useQuorvaneTheme,
+} from '@/core/theme';
 import { type RatingMetric, RatingSource } from '@/domain/mediaDetails';
 import { DecorativeIcon } from '@/shared/views/icons';
 
-const ratingGap = 12;
+const ratingGap = space.md;
 
 /** The outside ratings as cards, two or three a line. */
 export function RatingsGrid({
@@ -63,7 +70,12 @@ function RatingMark({ source }: { source: RatingSource }) {
       mark = (
         <View style={markStyles.box}>
           <View style={markStyles.tomato} />
-          <DecorativeIcon name="leaf" size={15} color="#58A942" style={markStyles.leaf} />
+          <DecorativeIcon
+            name="leaf"
+            size={15}
+            color={marks.rottenTomatoes.leaf}
+            style={markStyles.leaf}
+          />
         </View>
       );
       break;
@@ -71,7 +83,7 @@ function RatingMark({ source }: { source: RatingSource }) {
       mark = (
         <View style={[markStyles.disc, markStyles.centred]}>
           <LinearGradient
-            colors={['#FFCC34', '#E84C3D', '#5CB85C']}
+            colors={marks.metacritic.gradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={StyleSheet.absoluteFill}
@@ -83,7 +95,7 @@ function RatingMark({ source }: { source: RatingSource }) {
     case RatingSource.googleBooks:
       mark = (
         <View style={[markStyles.googleBooks, markStyles.centred]}>
-          <DecorativeIcon name="book-open-variant" size={21} color="#FFFFFF" />
+          <DecorativeIcon name="book-open-variant" size={21} color={marks.googleBooks.icon} />
         </View>
       );
       break;
@@ -111,15 +123,14 @@ const styles = StyleSheet.create({
   ratingCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    borderRadius: 16,
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    backgroundColor: QuorvanePalette.surfaceLowest,
+    backgroundColor: colorRoles.surface.lowest,
   },
-  ratingText: { flex: 1, minWidth: 0, gap: 2 },
-  muted: { color: QuorvanePalette.mutedText },
+  ratingText: { flex: 1, minWidth: 0, gap: space.xs },
+  muted: { color: colorRoles.text.muted },
 });
 
 const markSize = 34;
@@ -127,9 +138,9 @@ const markSize = 34;
 const markStyles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   box: { width: markSize, height: markSize },
-  imdb: { width: 42, height: 28, borderRadius: 5, backgroundColor: '#F5C518' },
+  imdb: { width: 42, height: 28, borderRadius: 5, backgroundColor: marks.imdb.background },
   imdbText: {
-    color: '#000000',
+    color: marks.imdb.text,
     fontFamily: quorvaneFontFamily('Inter', 900),
     fontSize: 12,
     letterSpacing: -0.8,
@@ -141,19 +152,24 @@ const markStyles = StyleSheet.create({
     width: 29,
     height: 29,
     borderRadius: 29 / 2,
-    backgroundColor: '#FA320A',
+    backgroundColor: marks.rottenTomatoes.tomato,
   },
   leaf: { position: 'absolute', left: (markSize - 15) / 2, top: markSize - 29 - 2 },
   disc: { width: markSize, height: markSize, borderRadius: markSize / 2, overflow: 'hidden' },
   metacriticText: {
-    color: '#FFFFFF',
+    color: marks.metacritic.text,
     fontFamily: quorvaneFontFamily('Inter', 900),
     fontSize: 18,
   },
-  googleBooks: { width: markSize, height: markSize, borderRadius: 8, backgroundColor: '#4285F4' },
-  goodreads: { backgroundColor: '#75420E' },
+  googleBooks: {
+    width: markSize,
+    height: markSize,
+    borderRadius: radius.sm,
+    backgroundColor: marks.googleBooks.background,
+  },
+  goodreads: { backgroundColor: marks.goodreads.background },
   goodreadsText: {
-    color: '#FFFFFF',
+    color: marks.goodreads.text,
     fontFamily: 'serif',
     fontWeight: 'bold',
     fontSize: 24,
