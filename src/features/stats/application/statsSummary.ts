@@ -1,3 +1,4 @@
+import { clampFraction } from '@/domain/clamp';
 import { MediaKind } from '@/domain/mediaKind';
 import { percentOf } from '@/domain/numberFormat';
 import type { VaultRecord } from '@/domain/vaultRecord';
@@ -36,10 +37,7 @@ export class StatsSummary {
 
   static fromVault(items: readonly VaultRecord[]): StatsSummary {
     const countOf = (kind: MediaKind) => items.filter((record) => record.copy.kind === kind).length;
-    const progressSum = items.reduce(
-      (sum, record) => sum + Math.min(1, Math.max(0, record.progress)),
-      0,
-    );
+    const progressSum = items.reduce((sum, record) => sum + clampFraction(record.progress), 0);
     return new StatsSummary({
       completedCount: items.filter((record) => record.isCompleted).length,
       movieCount: countOf(MediaKind.movie),

@@ -1,4 +1,5 @@
 import { ObservableValue } from '@/core/state/observableValue';
+import { clampFraction } from '@/domain/clamp';
 import { MediaItem } from '@/domain/mediaItem';
 import { isUserRating, normalizeUserNote } from '@/domain/personalFields';
 import { VaultRecord } from '@/domain/vaultRecord';
@@ -136,7 +137,7 @@ export class VaultController {
    */
   setProgress(id: string, fraction: number): void {
     if (Number.isNaN(fraction)) return;
-    const progress = Math.min(1, Math.max(0, fraction));
+    const progress = clampFraction(fraction);
     this.#update(id, (saved) =>
       Object.is(saved.progress, progress) ? null : saved.copyWith({ progress }),
     );

@@ -1,3 +1,4 @@
+import { clampFraction } from '@/domain/clamp';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { ProgressScale } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
@@ -30,7 +31,7 @@ function cell(value: string | number | boolean): string {
 
 function row(record: VaultRecord): string {
   const { copy } = record;
-  const progress = Number.isNaN(record.progress) ? 0 : Math.min(1, Math.max(0, record.progress));
+  const progress = clampFraction(record.progress);
   const scale = ProgressScale.of(copy);
   const { author, director, showrunner, isbn } = copy.attributes;
   return [
