@@ -69,7 +69,7 @@ export async function run({ page, open, expect }) {
   await expect(shownText(page, `Exported 4 titles to ${fileName}`)).toBeVisible();
   const backup = JSON.parse(fs.readFileSync(file, 'utf8'));
   await expect(backup.format).toBe('quorvane.vault-backup');
-  await expect(backup.version).toBe(2);
+  await expect(backup.version).toBe(3);
   const dated = (time) => (time === null ? null : !Number.isNaN(Date.parse(time)));
   await expect(
     backup.items.map((item) => [
@@ -77,13 +77,16 @@ export async function run({ page, open, expect }) {
       item.progress,
       item.is_completed,
       dated(item.completed_at),
+      item.completions.map(dated),
     ]),
   ).toEqual([
-    ['orion-gateways', 0.68, false, null],
-    ['neon-drift', 1, true, null],
-    ['cyber-runner-2099', 1, true, true],
-    ['silicon-dreams', 0.39, false, null],
+    ['orion-gateways', 0.68, false, null, []],
+    // The seed's completed title has one completion of unknown date.
+    ['neon-drift', 1, true, null, [null]],
+    ['cyber-runner-2099', 1, true, true, [true]],
+    ['silicon-dreams', 0.39, false, null, []],
   ]);
+  await expect(backup.items[2].completions[0]).toBe(backup.items[2].completed_at);
 
   await clearStorage(page);
   await expect(shownText(page, 'No snapshots yet.')).toBeVisible();

@@ -112,6 +112,7 @@ describe('the personal keys of a Vault record', () => {
       user_rating: '3.5',
       user_note: ' Slow start, great end. ',
       added_at: '2025-03-04T05:06:07+01:00',
+      is_completed: true,
       completed_at: '2025-06-01',
     });
     const again = VaultRecord.fromJson(JSON.parse(JSON.stringify(record.toJson())));
@@ -121,6 +122,7 @@ describe('the personal keys of a Vault record', () => {
       user_note: 'Slow start, great end.',
       added_at: '2025-03-04T04:06:07.000Z',
       completed_at: '2025-06-01T12:00:00.000Z',
+      completions: ['2025-06-01'],
     });
   });
 });

@@ -13,6 +13,7 @@ const savedJson: JsonObject = {
   user_note: 'Reread the finale.',
   added_at: '2025-01-02T03:04:05.000Z',
   completed_at: '2025-02-03T04:05:06.789Z',
+  completions: [null, '2024-12-01', '2025-02-03T04:05:06.789Z'],
 };
 
 describe('VaultRecord.fromJson', () => {
@@ -63,6 +64,86 @@ describe('VaultRecord.fromJson', () => {
   });
 });
 
+describe('the completions of a record', () => {
+  const read = (extra: Record<string, unknown>) => {
+    const record = VaultRecord.fromJson({ title: 'T', ...extra });
+    return [record.completions, record.completedAt, record.timesCompleted];
+  };
+
+  test.each<[string, Record<string, unknown>, unknown[]]>([
+    // Written before completions were kept.
+    [
+      'completed with a time, no list',
+      { is_completed: true, completed_at: '2025-02-03T04:05:06Z' },
+      [['2025-02-03T04:05:06.000Z'], '2025-02-03T04:05:06.000Z', 1],
+    ],
+    [
+      'completed with a date-only time, no list',
+      { is_completed: true, completed_at: '2024-03-09' },
+      [['2024-03-09'], '2024-03-09T12:00:00.000Z', 1],
+    ],
+    ['completed without a time, no list', { is_completed: true }, [[null], null, 1]],
+    [
+      'in the queue with a stray time, no list',
+      { completed_at: '2025-02-03T04:05:06Z' },
+      [[], null, 0],
+    ],
+    [
+      'a list out of order, sorted oldest first with the undated ones first',
+      {
+        is_completed: true,
+        completions: ['2026-01-01T10:00:00.000Z', null, '2023-04-05', '2025-05-05T05:05:05+02:00'],
+      },
+      [
+        [null, '2023-04-05', '2025-05-05T03:05:05.000Z', '2026-01-01T10:00:00.000Z'],
+        '2026-01-01T10:00:00.000Z',
+        4,
+      ],
+    ],
+    [
+      'a calendar day last, written as 12:00 UTC of it in "completed_at"',
+      { is_completed: true, completions: ['2026-12-31T08:00:00.000Z', '2026-12-31'] },
+      [['2026-12-31T08:00:00.000Z', '2026-12-31'], '2026-12-31T12:00:00.000Z', 2],
+    ],
+    [
+      'unreadable elements dropped, never the record',
+      { is_completed: true, completions: ['2023-02-30', 'soon', 7, {}, [], '2023-04-05'] },
+      [['2023-04-05'], '2023-04-05T12:00:00.000Z', 1],
+    ],
+    [
+      'a title read again: in the queue, its completions kept',
+      { completions: ['2025-01-01T09:00:00.000Z'] },
+      [['2025-01-01T09:00:00.000Z'], '2025-01-01T09:00:00.000Z', 1],
+    ],
+    [
+      'completed with nothing readable in its list: as if it had none',
+      { is_completed: true, completed_at: '2024-03-09', completions: ['x'] },
+      [['2024-03-09'], '2024-03-09T12:00:00.000Z', 1],
+    ],
+    [
+      'a list that is no list: as if it had none',
+      { is_completed: true, completions: 'x' },
+      [[null], null, 1],
+    ],
+    [
+      'only undated ones',
+      { is_completed: true, completions: [null, null] },
+      [[null, null], null, 2],
+    ],
+  ])('%s', (_name, extra, expected) => {
+    expect(read(extra)).toEqual(expected);
+  });
+
+  test('are written after the other per-user keys and read back the same', () => {
+    const record = VaultRecord.fromJson(savedJson);
+    const json = record.toJson();
+    expect(Object.keys(json).slice(-3)).toEqual(['added_at', 'completed_at', 'completions']);
+    expect(VaultRecord.fromJson(JSON.parse(JSON.stringify(json))).completions).toEqual(
+      record.completions,
+    );
+  });
+});
+
 describe('VaultRecord.copyWith', () => {
   const saved = VaultRecord.fromJson(savedJson);
 
@@ -77,7 +158,7 @@ describe('VaultRecord.copyWith', () => {
   });
 
   test('a personal field given as null is cleared, an omitted one kept', () => {
-    const copy = saved.copyWith({ userRating: null, completedAt: null, userNote: 'Again.' });
+    const copy = saved.copyWith({ userRating: null, completions: [], userNote: 'Again.' });
     expect([copy.userRating, copy.userNote, copy.addedAt, copy.completedAt]).toEqual([
       null,
       'Again.',

@@ -34,6 +34,7 @@ const itemKeys = [
   'user_note',
   'added_at',
   'completed_at',
+  'completions',
 ] as const;
 
 const subRecordKeys = [
@@ -288,6 +289,12 @@ export const validItemObject = fc
       user_note: optional(fc.oneof(text, jsonValue)),
       added_at: optional(fc.oneof(timestampText, jsonValue)),
       completed_at: optional(fc.oneof(timestampText, text)),
+      completions: optional(
+        fc.oneof(
+          fc.array(fc.oneof(timestampText, fc.constant(null), jsonValue), { maxLength: 4 }),
+          jsonValue,
+        ),
+      ),
     },
     { requiredKeys: ['title'] },
   )

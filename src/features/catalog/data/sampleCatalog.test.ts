@@ -242,7 +242,9 @@ describe('SampleCatalog.vaultItems', () => {
     const original = byId('orion-gateways');
     expect(orion.copy).toBe(original);
     expect(original.toJson().is_saved).toBe(false);
-    expect({ ...orion.toJson(), is_saved: false, progress: 0 }).toStrictEqual(original.toJson());
+    const { completions, ...saved } = orion.toJson();
+    expect(completions).toEqual([]);
+    expect({ ...saved, is_saved: false, progress: 0 }).toStrictEqual(original.toJson());
     expect(SampleCatalog.vaultItems).not.toBe(SampleCatalog.vaultItems);
   });
 });

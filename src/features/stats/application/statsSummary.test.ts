@@ -81,3 +81,12 @@ describe('StatsSummary.fromVault', () => {
     });
   });
 });
+
+test('counts titles, not completions: one completed twice counts once, one read again still counts', () => {
+  const summary = StatsSummary.fromVault([
+    item('book', 1, true).copyWith({ completions: ['2025-01-01', '2026-01-01'] }),
+    item('book', 0).copyWith({ completions: ['2025-03-01'] }),
+    item('book', 0.5),
+  ]);
+  expect([summary.completedCount, summary.level]).toEqual([2, 14]);
+});

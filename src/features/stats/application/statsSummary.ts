@@ -39,7 +39,9 @@ export class StatsSummary {
     const countOf = (kind: MediaKind) => items.filter((record) => record.copy.kind === kind).length;
     const progressSum = items.reduce((sum, record) => sum + clampFraction(record.progress), 0);
     return new StatsSummary({
-      completedCount: items.filter((record) => record.isCompleted).length,
+      // Titles, not completions; one read again is still a title completed.
+      completedCount: items.filter((record) => record.isCompleted || record.timesCompleted > 0)
+        .length,
       movieCount: countOf(MediaKind.movie),
       seriesCount: countOf(MediaKind.series),
       bookCount: countOf(MediaKind.book),

@@ -85,11 +85,56 @@ describe('yearInReview', () => {
       completedCount: 0,
       byMonth: Array(12).fill(0),
       byKind: { movie: 0, series: 0, book: 0 },
+      rereads: 0,
+      rewatches: 0,
       averageRating: null,
       ratedCount: 0,
       pagesRead: { total: 0, known: 0, of: 0 },
       minutesWatched: { total: 0, known: 0, of: 0 },
     });
+  });
+});
+
+describe('yearInReview with titles completed more than once', () => {
+  const again = (id: string, completions: unknown[], extra: Record<string, unknown> = {}) =>
+    done(id, null, { completions, ...extra });
+  const vault = [
+    // Read in December and again in January: the first counts in 2025, the re-read in 2026.
+    again('across', [at(2025, 12, 31, 22), at(2026, 1, 1, 10)], {
+      user_rating: 4,
+      attributes: { page_count: 300 },
+    }),
+    // Twice in one month of 2026.
+    again('twice', [at(2026, 3, 2), at(2026, 3, 20)], { attributes: { page_count: 100 } }),
+    // "Read Count 3" with one date: the dated one is a re-read, the undated ones count in no year.
+    again('counted', [null, null, '2026-05-05']),
+    // Watched before in 2024, again in 2026, and now being watched once more (in the queue).
+    queued('film', { completions: [at(2024, 6), at(2026, 7)], user_rating: 2 }),
+    again('show', [at(2026, 8)], { kind: 'series' }),
+  ];
+
+  test.each<[number, number, number[], Record<string, number>, number, number]>([
+    [2025, 1, [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1], { movie: 0, series: 0, book: 1 }, 0, 0],
+    [2026, 6, [1, 0, 2, 0, 1, 0, 1, 1, 0, 0, 0, 0], { movie: 1, series: 1, book: 4 }, 3, 1],
+  ])(
+    '%i counts %i completions by month and kind, with its re-reads and rewatches',
+    (year, completed, byMonth, byKind, rereads, rewatches) => {
+      const review = yearInReview(vault, year);
+      expect(review.completedCount).toBe(completed);
+      expect(review.byMonth).toEqual(byMonth);
+      expect(review.byKind).toEqual(byKind);
+      expect([review.rereads, review.rewatches]).toEqual([rereads, rewatches]);
+    },
+  );
+
+  test('pages count each reading, ratings each title once', () => {
+    const review = yearInReview(vault, 2026);
+    expect(review.pagesRead).toEqual({ total: 300 + 2 * 100, known: 2, of: 3 });
+    expect([review.ratedCount, review.averageRating]).toEqual([2, 3]);
+  });
+
+  test('the chooser offers every year with a completion, a title read again included', () => {
+    expect(completionYears(vault, 2027)).toEqual([2027, 2026, 2025, 2024]);
   });
 });
 

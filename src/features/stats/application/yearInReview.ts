@@ -1,16 +1,24 @@
-import { calendarDate } from '@/domain/dateReader';
+import { completionDay } from '@/domain/completions';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import type { VaultRecord } from '@/domain/vaultRecord';
 
-/**
- * The calendar year and month (0 to 11) of a completion as the user sees it (a time in local time,
- * a date-only value on its own day), or null without one.
- */
-function completionMonth(record: VaultRecord): { year: number; month: number } | null {
-  if (!record.isCompleted || record.completedAt === null) return null;
-  const date = calendarDate(record.completedAt);
-  return date === null ? null : { year: date.year, month: date.month - 1 };
+/** One dated completion of a title, on the day the user sees (a time in local time). */
+interface DatedCompletion {
+  readonly record: VaultRecord;
+  readonly year: number;
+  /** 0 to 11. */
+  readonly month: number;
+  /** Whether the title was completed before (undated completions come first, so they count). */
+  readonly again: boolean;
+}
+
+function datedCompletions(record: VaultRecord): DatedCompletion[] {
+  return record.completions.flatMap((completion, index) => {
+    if (completion === null) return [];
+    const { year, month } = completionDay(completion);
+    return [{ record, year, month: month - 1, again: index > 0 }];
+  });
 }
 
 /**
@@ -20,14 +28,14 @@ function completionMonth(record: VaultRecord): { year: number; month: number } |
 export function completionYears(items: readonly VaultRecord[], current: number): number[] {
   const years = new Set<number>();
   for (const record of items) {
-    const when = completionMonth(record);
-    if (when !== null && when.year !== current) years.add(when.year);
+    for (const { year } of datedCompletions(record)) if (year !== current) years.add(year);
   }
   return [current, ...[...years].sort((a, b) => b - a)];
 }
 
 /** A figure taken from the titles' attributes, with how many titles it could use. */
 export interface KnownTotal {
+  /** Summed over the completions: a book read twice counts its pages twice. */
   readonly total: number;
   /** Titles whose attributes give the figure. */
   readonly known: number;
@@ -37,13 +45,18 @@ export interface KnownTotal {
 
 export interface YearInReview {
   readonly year: number;
-  /** Titles completed that year (local time). */
+  /** Completions that year (local time): a title completed twice counts twice. */
   readonly completedCount: number;
   /** Completions per month, January first. */
   readonly byMonth: readonly number[];
   readonly byKind: Readonly<Record<'movie' | 'series' | 'book', number>>;
+  /** Completions of books already read before. */
+  readonly rereads: number;
+  /** Completions of movies and series already watched before. */
+  readonly rewatches: number;
   /** The mean of the user's ratings of that year's titles; null when none is rated. */
   readonly averageRating: number | null;
+  /** Rated titles, each once however often it was completed. */
   readonly ratedCount: number;
   /** Pages of the books completed. */
   readonly pagesRead: KnownTotal;
@@ -68,49 +81,54 @@ function pagesOf(item: MediaItem): number | null {
   return pageCount === null || pageCount < 0 ? null : pageCount;
 }
 
-function knownTotal(items: readonly VaultRecord[], value: (item: MediaItem) => number | null) {
+function knownTotal(
+  completions: readonly DatedCompletion[],
+  value: (item: MediaItem) => number | null,
+): KnownTotal {
   let total = 0;
-  let known = 0;
-  for (const record of items) {
+  const known = new Set<string>();
+  const of = new Set<string>();
+  for (const { record } of completions) {
+    of.add(record.id);
     const figure = value(record.copy);
     if (figure === null) continue;
     total += figure;
-    known += 1;
+    known.add(record.id);
   }
-  return { total, known, of: items.length };
+  return { total, known: known.size, of: of.size };
 }
 
-/** The figures of one year, from the titles completed in it. */
+/** The figures of one year, from every completion in it. */
 export function yearInReview(items: readonly VaultRecord[], year: number): YearInReview {
   const byMonth = Array.from({ length: 12 }, () => 0);
-  const completed: VaultRecord[] = [];
-  for (const record of items) {
-    const when = completionMonth(record);
-    if (when === null || when.year !== year) continue;
-    byMonth[when.month] += 1;
-    completed.push(record);
-  }
-  const ofKind = (kind: MediaKind) => completed.filter((record) => record.copy.kind === kind);
-  const ratings = completed.flatMap((record) =>
+  const completions = items.flatMap((record) =>
+    datedCompletions(record).filter((completion) => completion.year === year),
+  );
+  for (const { month } of completions) byMonth[month] += 1;
+  const ofKind = (...kinds: MediaKind[]) =>
+    completions.filter(({ record }) => kinds.includes(record.copy.kind));
+  const books = ofKind(MediaKind.book);
+  const watched = ofKind(MediaKind.movie, MediaKind.series);
+  const titles = new Map(completions.map(({ record }) => [record.id, record]));
+  const ratings = [...titles.values()].flatMap((record) =>
     record.userRating === null ? [] : [record.userRating],
   );
   return {
     year,
-    completedCount: completed.length,
+    completedCount: completions.length,
     byMonth,
     byKind: {
       movie: ofKind(MediaKind.movie).length,
       series: ofKind(MediaKind.series).length,
-      book: ofKind(MediaKind.book).length,
+      book: books.length,
     },
+    rereads: books.filter(({ again }) => again).length,
+    rewatches: watched.filter(({ again }) => again).length,
     averageRating:
       ratings.length === 0 ? null : ratings.reduce((sum, value) => sum + value, 0) / ratings.length,
     ratedCount: ratings.length,
-    pagesRead: knownTotal(ofKind(MediaKind.book), pagesOf),
-    minutesWatched: knownTotal(
-      completed.filter((record) => record.copy.kind !== MediaKind.book),
-      minutesOf,
-    ),
+    pagesRead: knownTotal(books, pagesOf),
+    minutesWatched: knownTotal(watched, minutesOf),
   };
 }
 

@@ -86,6 +86,34 @@ describe('year in review', () => {
     expect(figure('Pages read: 0, No books this year')).toBeOnTheScreen();
   });
 
+  test.each<[string, VaultRecord[], number, string | null]>([
+    [
+      'a book read twice and a film seen again',
+      [
+        done('twice', null, { completions: [at(2026, 2), at(2026, 9)] }),
+        done('film', null, { kind: 'movie', completions: [at(2025, 5), at(2026, 4)] }),
+      ],
+      3,
+      '1 re-read, 1 rewatch',
+    ],
+    [
+      'two re-reads',
+      [done('thrice', null, { completions: [at(2026, 1), at(2026, 2), at(2026, 3)] })],
+      3,
+      '2 re-reads',
+    ],
+    ['no title completed before', vault, 4, null],
+  ])(
+    'with %s counts every completion and names the titles completed again',
+    async (_n, items, completions, again) => {
+      await renderReview(items, '4');
+      expect(screen.getByText(`${completions} titles completed in 2026`)).toBeOnTheScreen();
+      expect(screen.getByText(`${completions} of 4 titles`)).toBeOnTheScreen();
+      if (again === null) expect(screen.queryByText(/re-read|rewatch/)).toBeNull();
+      else expect(screen.getByText(again)).toBeOnTheScreen();
+    },
+  );
+
   test.each([
     ['an empty Vault', []],
     ['only completions without a date, as the seed has', [done('seed', null)]],

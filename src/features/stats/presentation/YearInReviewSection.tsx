@@ -37,6 +37,18 @@ const monthNames = [
 const count = groupedWholeNumber;
 const titles = (value: number) => (value === 1 ? '1 title' : `${count(value)} titles`);
 
+const rereads = (value: number) => (value === 1 ? '1 re-read' : `${count(value)} re-reads`);
+const rewatches = (value: number) => (value === 1 ? '1 rewatch' : `${count(value)} rewatches`);
+
+/** "1 re-read, 2 rewatches": the completions of titles completed before; null when none. */
+function againDescription({ rereads: books, rewatches: watched }: YearInReview): string | null {
+  const parts = [
+    ...(books > 0 ? [rereads(books)] : []),
+    ...(watched > 0 ? [rewatches(watched)] : []),
+  ];
+  return parts.length === 0 ? null : parts.join(', ');
+}
+
 /** What the month chart shows, as one sentence for screen readers. */
 export function monthChartDescription(review: YearInReview): string {
   const months = review.byMonth.flatMap((value, month) =>
@@ -47,8 +59,9 @@ export function monthChartDescription(review: YearInReview): string {
 }
 
 /**
- * The titles completed in a year: by month, by kind, the average of the user's ratings, pages and
- * minutes, and the yearly goal. The chooser offers the current year first.
+ * The completions of a year (a title completed twice counts twice): by month, by kind, the re-reads
+ * and rewatches, the average of the user's ratings, pages and minutes, and the yearly goal. The
+ * chooser offers the current year first.
  */
 export function YearInReviewSection({
   items,
@@ -63,6 +76,7 @@ export function YearInReviewSection({
   // A year that no longer has completions falls back to the current one.
   const year = chosen !== null && years.includes(chosen) ? chosen : years[0];
   const review = useMemo(() => yearInReview(items, year), [items, year]);
+  const again = againDescription(review);
   const current = year === currentYear;
 
   return (
@@ -85,6 +99,9 @@ export function YearInReviewSection({
           <Text style={theme.textStyles.titleMedium}>
             {`${titles(review.completedCount)} completed in ${year}`}
           </Text>
+          {again !== null ? (
+            <Text style={[theme.textStyles.bodyMedium, styles.muted]}>{again}</Text>
+          ) : null}
           <MonthChart review={review} />
           <View style={styles.figures}>
             <Figure label="Movies" value={count(review.byKind.movie)} />

@@ -1,12 +1,14 @@
 import * as fc from 'fast-check';
 
 import { type PreferencesStore } from '@/core/storage/preferencesStore';
+import type { Completion } from '@/domain/completions';
 import { timeOfIsoDate } from '@/domain/dateReader';
 import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { VaultRecord } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { fuzzRuns } from '@/test/jsonArbitraries';
+import { localTime } from '@/test/vaultFixtures';
 
 import { createVaultCompletedFilter, VaultController } from './vaultController';
 
@@ -496,6 +498,125 @@ describe('VaultController', () => {
         '2025-04-01T10:00:00.000Z',
         0.5,
       ]);
+    });
+    describe('completions', () => {
+      const now = localTime(2025, 4, 1, 12);
+      const earlier = '2024-01-01T09:00:00.000Z';
+      const queued = (completions: Completion[], progress = 0.3) =>
+        item('a', { progress, completions });
+      const completed = (completions: Completion[]) =>
+        item('a', { is_completed: true, progress: 1, completions });
+
+      test.each<[string, VaultRecord, (controller: VaultController) => void, unknown[]]>([
+        [
+          'completing appends a completion dated now',
+          queued([]),
+          (c) => c.toggleCompleted('a'),
+          [true, 1, [now]],
+        ],
+        [
+          'completing a title read before adds to its history',
+          queued(['2023-04-05']),
+          (c) => c.toggleCompleted('a'),
+          [true, 1, ['2023-04-05', now]],
+        ],
+        [
+          'un-marking takes back the latest completion only, keeping the progress',
+          completed([null, earlier, now]),
+          (c) => c.toggleCompleted('a'),
+          [false, 1, [null, earlier]],
+        ],
+        [
+          'starting again puts it in the queue at 0 %, its completions kept',
+          completed([earlier]),
+          (c) => c.startAgain('a'),
+          [false, 0, [earlier]],
+        ],
+        [
+          'starting again and completing again gives two completions',
+          completed([earlier]),
+          (c) => {
+            c.startAgain('a');
+            c.toggleCompleted('a');
+          },
+          [true, 1, [earlier, now]],
+        ],
+        [
+          'adding a past day keeps the title where it is',
+          queued([earlier]),
+          (c) => c.addCompletion('a', { year: 2023, month: 4, day: 5 }),
+          [false, 0.3, ['2023-04-05', earlier]],
+        ],
+        [
+          'adding today is taken',
+          completed([earlier]),
+          (c) => c.addCompletion('a', { year: 2025, month: 4, day: 1 }),
+          [true, 1, [earlier, '2025-04-01']],
+        ],
+        [
+          'removing one undated completion of two leaves the other',
+          completed([null, null, '2023-04-05']),
+          (c) => c.removeCompletion('a', null),
+          [true, 1, [null, '2023-04-05']],
+        ],
+        [
+          'removing an earlier date leaves the title completed',
+          completed([earlier, now]),
+          (c) => c.removeCompletion('a', earlier),
+          [true, 1, [now]],
+        ],
+        [
+          'removing the only completion of a completed title moves it to the queue',
+          completed(['2023-04-05']),
+          (c) => c.removeCompletion('a', '2023-04-05'),
+          [false, 1, []],
+        ],
+      ])('%s', async (_name, start, operate, expected) => {
+        const { prefs, controller } = await restoredWithClock([start], now);
+        operate(controller);
+        await controller.whenIdle();
+        const { isCompleted, progress, completions } = byId(controller, 'a');
+        expect([isCompleted, progress, completions]).toEqual(expected);
+        expect(stored(prefs, 'a').completions).toEqual(completions);
+      });
+
+      test.each<[string, VaultRecord, (controller: VaultController) => void]>([
+        ['starting again a title in the queue', queued([earlier]), (c) => c.startAgain('a')],
+        [
+          'adding a day after today',
+          completed([earlier]),
+          (c) => c.addCompletion('a', { year: 2025, month: 4, day: 2 }),
+        ],
+        [
+          'adding a day that does not exist',
+          completed([earlier]),
+          (c) => c.addCompletion('a', { year: 2025, month: 2, day: 29 }),
+        ],
+        [
+          'removing a completion it does not have',
+          completed([earlier]),
+          (c) => c.removeCompletion('a', '2023-04-05'),
+        ],
+        ['starting again an absent id', completed([earlier]), (c) => c.startAgain('missing')],
+      ])('%s changes, notifies and writes nothing', async (_name, start, operate) => {
+        const { prefs, controller, notified } = await restoredWithClock([start], now);
+        const before = controller.items;
+        operate(controller);
+        await controller.whenIdle();
+        expect(controller.items).toBe(before);
+        expect(notified).not.toHaveBeenCalled();
+        expect(prefs.writesTo(vaultItemsKey)).toEqual([]);
+      });
+
+      test('merging a backup of the same titles twice adds no completion', async () => {
+        const { controller } = await restoredWithClock([completed([null, earlier])], now);
+        const backup = [completed([null, null, '2023-04-05', earlier])];
+        controller.merge(backup);
+        const once = byId(controller, 'a').completions;
+        controller.merge(backup);
+        expect(once).toEqual([null, null, '2023-04-05', earlier]);
+        expect(byId(controller, 'a').completions).toEqual(once);
+      });
     });
   });
 

@@ -1,5 +1,7 @@
 import { ObservableValue } from '@/core/state/observableValue';
 import { clampFraction } from '@/domain/clamp';
+import { type Completion, dayCompletion } from '@/domain/completions';
+import type { CalendarDate } from '@/domain/dateReader';
 import { MediaItem } from '@/domain/mediaItem';
 import { isUserRating, normalizeUserNote } from '@/domain/personalFields';
 import { VaultRecord } from '@/domain/vaultRecord';
@@ -88,20 +90,23 @@ export class VaultController {
 
   /**
    * Puts the title first, added now: a catalogue title joins the queue at 0 %, a record made
-   * elsewhere keeps its own fields (one that arrives completed is completed now too, unless it knows
-   * when). Does nothing when its id is already in the Vault.
+   * elsewhere keeps its own fields (one that arrives completed without a date for any of its
+   * completions was completed now). Does nothing when its id is already in the Vault.
    */
   add(title: MediaItem | VaultRecord): void {
     const record = title instanceof MediaItem ? new VaultRecord(title) : title;
     // Read when the user acts, not when an operation queued during the load is replayed.
     const now = this.#timestamp();
+    const { completions } = record;
+    const undatedOnly = completions.every((completion) => completion === null);
     this.#apply((items) =>
       items.some((saved) => saved.id === record.id)
         ? null
         : [
             record.copyWith({
               addedAt: now,
-              completedAt: record.isCompleted ? (record.completedAt ?? now) : null,
+              completions:
+                record.isCompleted && undatedOnly ? [...completions.slice(1), now] : completions,
             }),
             ...items,
           ],
@@ -113,22 +118,62 @@ export class VaultController {
   }
 
   /**
-   * Completing sets progress to 1 and the completion time to now; going back to the queue keeps the
-   * progress and clears the completion time.
+   * Completing sets progress to 1 and adds a completion dated now; going back to the queue keeps
+   * the progress and takes back the latest completion only, so a mistaken tap leaves the history
+   * as it was.
    */
   toggleCompleted(id: string): void {
     const now = this.#timestamp();
     this.#apply((items) =>
-      items.map((saved) =>
-        saved.id !== id
-          ? saved
+      items.map((saved) => {
+        if (saved.id !== id) return saved;
+        return saved.isCompleted
+          ? saved.copyWith({ isCompleted: false, completions: saved.completions.slice(0, -1) })
           : saved.copyWith({
-              isCompleted: !saved.isCompleted,
-              progress: saved.isCompleted ? saved.progress : 1.0,
-              completedAt: saved.isCompleted ? null : now,
-            }),
-      ),
+              isCompleted: true,
+              progress: 1.0,
+              completions: [...saved.completions, now],
+            });
+      }),
     );
+  }
+
+  /**
+   * Starts a completed title again: back in the queue at 0 %, its completions kept. A title that
+   * is not completed changes nothing.
+   */
+  startAgain(id: string): void {
+    this.#update(id, (saved) =>
+      saved.isCompleted ? saved.copyWith({ isCompleted: false, progress: 0 }) : null,
+    );
+  }
+
+  /**
+   * Adds a past completion on a calendar day ("2023-04-05"). A day after today (on the device's
+   * clock) or one that does not exist changes nothing; the title stays where it is.
+   */
+  addCompletion(id: string, day: CalendarDate): void {
+    const completion = dayCompletion(day);
+    if (completion === undefined || completion > this.#today()) return;
+    this.#update(id, (saved) =>
+      saved.copyWith({ completions: [...saved.completions, completion] }),
+    );
+  }
+
+  /**
+   * Removes one completion equal to `completion`. A completed title left without any goes back to
+   * the queue, its progress kept, as taking back its completion would.
+   */
+  removeCompletion(id: string, completion: Completion): void {
+    this.#update(id, (saved) => {
+      const index = saved.completions.lastIndexOf(completion);
+      if (index < 0) return null;
+      const completions = saved.completions.filter((_, at) => at !== index);
+      return saved.copyWith({
+        completions,
+        isCompleted: saved.isCompleted && completions.length > 0,
+      });
+    });
   }
 
   /**
@@ -167,7 +212,7 @@ export class VaultController {
 
   /**
    * The Vault becomes exactly these records. A repeated id gives one title in the place of its
-   * first, with the higher progress and completed when any copy is.
+   * first, with the higher progress, completed when any copy is, and the completions of all.
    */
   replaceAll(items: readonly VaultRecord[]): void {
     const replacement = mergeVaultItems([], items);
@@ -176,7 +221,8 @@ export class VaultController {
 
   /**
    * Adds the titles that are new, first and in their order; a title already in the Vault keeps its
-   * place with the higher progress, and is completed when either copy is.
+   * place with the higher progress, is completed when either copy is, and has the completions of
+   * both without a date twice (`mergeCompletions`). Merging the same records again changes nothing.
    */
   merge(items: readonly VaultRecord[]): void {
     this.#apply((current) => mergeVaultItems(current, items));
@@ -195,6 +241,15 @@ export class VaultController {
 
   #timestamp(): string {
     return this.#now().toISOString();
+  }
+
+  /** Today's calendar day on the device, as a completion's text. */
+  #today(): string {
+    const now = this.#now();
+    return (
+      dayCompletion({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }) ??
+      ''
+    );
   }
 
   /** Replaces the title with this id by `change(title)`; no title or a null change is no change. */

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
+import type { Completion } from '@/domain/completions';
 import type { VaultRecord } from '@/domain/vaultRecord';
 
 import { readVaultBackup, writeVaultBackup } from './vaultBackup';
@@ -10,7 +11,8 @@ import { SharedPreferencesVaultStore, vaultItemsKey } from './vaultStore';
 // Files written by earlier builds: the stored Vault and a version 2 backup by the build that
 // introduced ratings, notes and dates (imported personal titles, an API title with every optional
 // part, completed titles and fractional progress among them), a version 1 backup by the build
-// before it, and the records that build read from the version 1 file.
+// before it, and the records that build read from the version 1 file; and a version 3 backup by
+// the build that keeps every completion (undated ones, a calendar day, a title read again).
 const fixtures = join(__dirname, '../../../test/fixtures/vault');
 const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8');
 
@@ -24,6 +26,7 @@ type Row = [
   note: string | null,
   addedAt: string | null,
   completedAt: string | null,
+  completions: readonly Completion[],
 ];
 
 function row(record: VaultRecord): Row {
@@ -37,7 +40,19 @@ function row(record: VaultRecord): Row {
     record.userNote,
     record.addedAt,
     record.completedAt,
+    record.completions,
   ];
+}
+
+/** `text` (compact JSON objects, one a line or one list) with "completions" added to each title. */
+function withCompletions(text: string, completions: readonly (readonly Completion[])[]): string {
+  let index = 0;
+  // Every title object starts with its id; the key goes after its last key, "completed_at".
+  return text.replace(/("completed_at":(?:null|"[^"]*"))\}/g, (_match, last: string) => {
+    const added = JSON.stringify(completions[index]);
+    index += 1;
+    return `${last},"completions":${added}}`;
+  });
 }
 
 /** The Vault both the stored text and the version 2 backup hold, most recently added first. */
@@ -52,6 +67,7 @@ const savedRows: Row[] = [
     'Loaned to Sam, 2024.',
     '2023-12-31T23:00:00.000Z',
     '2024-03-09T00:00:00.000Z',
+    ['2024-03-09T00:00:00.000Z'],
   ],
   [
     'personal:book:salt-and-static-01e3fdb3',
@@ -63,6 +79,7 @@ const savedRows: Row[] = [
     null,
     '2026-12-01T08:00:00.000Z',
     null,
+    [],
   ],
   [
     'tide-of-stars',
@@ -74,9 +91,21 @@ const savedRows: Row[] = [
     'Episode 4 "The Drift" — rewatch.\nÀ voir: ça vaut 🌌',
     '2026-11-03T18:40:12.345Z',
     null,
+    [],
   ],
-  ['orion-gateways', 'Orion Gateways', 'book', false, 0.68, 0.5, null, null, null],
-  ['neon-drift', 'Neon Drift', 'book', true, 1, 5, null, null, '2026-11-20T21:05:00.000Z'],
+  ['orion-gateways', 'Orion Gateways', 'book', false, 0.68, 0.5, null, null, null, []],
+  [
+    'neon-drift',
+    'Neon Drift',
+    'book',
+    true,
+    1,
+    5,
+    null,
+    null,
+    '2026-11-20T21:05:00.000Z',
+    ['2026-11-20T21:05:00.000Z'],
+  ],
   [
     'cyber-runner-2099',
     'Cyber Runner 2099',
@@ -87,12 +116,15 @@ const savedRows: Row[] = [
     null,
     null,
     '2026-11-20T21:05:00.000Z',
+    ['2026-11-20T21:05:00.000Z'],
   ],
-  ['silicon-dreams', 'Silicon Dreams', 'book', false, 0.505, null, null, null, null],
+  ['silicon-dreams', 'Silicon Dreams', 'book', false, 0.505, null, null, null, null, []],
 ];
 
+const savedCompletions = savedRows.map((saved) => saved[9]);
+
 describe('forms written by earlier builds', () => {
-  test('the stored Vault reads as the same records and is written back byte for byte', async () => {
+  test('the stored Vault reads as the same records and is written back byte for byte, each title gaining its completions', async () => {
     const text = fixture('vault.items.v1.json');
     const prefs = new MemoryPreferencesStore({ [vaultItemsKey]: text });
     const store = new SharedPreferencesVaultStore(prefs);
@@ -101,30 +133,78 @@ describe('forms written by earlier builds', () => {
     expect(items?.map(row)).toEqual(savedRows);
     await store.save(items ?? []);
 
-    expect(prefs.contents.get(vaultItemsKey)).toBe(text);
+    expect(prefs.contents.get(vaultItemsKey)).toBe(withCompletions(text, savedCompletions));
   });
 
-  test('a version 2 backup reads as the same records and is written again byte for byte', () => {
+  test('a version 2 backup reads as the same records and is written again byte for byte as version 3', () => {
     const text = fixture('vault-backup-v2.json');
     const backup = readVaultBackup(text);
 
     expect(backup.items.map(row)).toEqual(savedRows);
     expect(backup.skipped).toEqual([]);
     expect(backup.exportedAt?.toISOString()).toBe('2026-12-24T17:30:00.000Z');
-    expect(writeVaultBackup(backup.items, new Date(Date.UTC(2026, 11, 24, 17, 30)))).toBe(text);
+    expect(writeVaultBackup(backup.items, new Date(Date.UTC(2026, 11, 24, 17, 30)))).toBe(
+      withCompletions(text.replace('"version":2', '"version":3'), savedCompletions),
+    );
+  });
+
+  test('a version 3 backup reads every completion and is written again byte for byte', () => {
+    const text = fixture('vault-backup-v3.json');
+    const backup = readVaultBackup(text);
+
+    const completions = backup.items.map((record) => [
+      record.id,
+      record.isCompleted,
+      record.progress,
+      record.completedAt,
+      record.completions,
+    ]);
+    expect(completions).toEqual([
+      [
+        'personal:book:glass-orchard-a-novel-1987-7b1b3c2d',
+        true,
+        1,
+        '2024-03-09T12:00:00.000Z',
+        [null, null, '2024-03-09'],
+      ],
+      ['personal:book:salt-and-static-01e3fdb3', false, 0, null, []],
+      // Read again: back in the queue, its earlier completion kept.
+      [
+        'tide-of-stars',
+        false,
+        0.30000000000000004,
+        '2025-12-30T21:00:00.000Z',
+        ['2025-12-30T21:00:00.000Z'],
+      ],
+      ['orion-gateways', false, 0.68, null, []],
+      [
+        'neon-drift',
+        true,
+        1,
+        '2026-11-20T21:05:00.000Z',
+        ['2025-06-01T08:00:00.000Z', '2026-11-20T21:05:00.000Z'],
+      ],
+      ['cyber-runner-2099', true, 1, '2026-11-20T21:05:00.000Z', ['2026-11-20T21:05:00.000Z']],
+      ['silicon-dreams', false, 0.505, null, []],
+    ]);
+    expect(writeVaultBackup(backup.items, new Date(Date.UTC(2027, 0, 1, 9, 15)))).toBe(text);
   });
 
   test('a version 1 backup reads as the records its build read, without ratings, notes or dates', () => {
     const backup = readVaultBackup(fixture('vault-backup-v1.json'));
-    const expected: unknown = JSON.parse(fixture('vault-backup-v1.records.json'));
+    // A completed title without a time has one undated completion.
+    const completions = [[], [], [null], [null], []];
+    const expected: unknown = JSON.parse(
+      withCompletions(fixture('vault-backup-v1.records.json'), completions),
+    );
 
     expect(backup.items.map((record) => record.toJson())).toEqual(expected);
     expect(backup.items.map(row)).toEqual([
-      ['tide-of-stars', 'Tide of Stars', 'series', false, 0.45, null, null, null, null],
-      ['orion-gateways', 'Orion Gateways', 'book', false, 0.68, null, null, null, null],
-      ['neon-drift', 'Neon Drift', 'book', true, 1, null, null, null, null],
-      ['cyber-runner-2099', 'Cyber Runner 2099', 'movie', true, 1, null, null, null, null],
-      ['silicon-dreams', 'Silicon Dreams', 'book', false, 0.34, null, null, null, null],
+      ['tide-of-stars', 'Tide of Stars', 'series', false, 0.45, null, null, null, null, []],
+      ['orion-gateways', 'Orion Gateways', 'book', false, 0.68, null, null, null, null, []],
+      ['neon-drift', 'Neon Drift', 'book', true, 1, null, null, null, null, [null]],
+      ['cyber-runner-2099', 'Cyber Runner 2099', 'movie', true, 1, null, null, null, null, [null]],
+      ['silicon-dreams', 'Silicon Dreams', 'book', false, 0.34, null, null, null, null, []],
     ]);
   });
 });

@@ -4,6 +4,7 @@ import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import { VaultRecord } from '@/domain/vaultRecord';
 import { fuzzRuns, validItemObject } from '@/test/jsonArbitraries';
+import { localTime } from '@/test/vaultFixtures';
 
 import {
   describeSkipped,
@@ -52,7 +53,7 @@ describe('writeVaultBackup', () => {
     expect(Object.keys(decoded)).toEqual(['format', 'version', 'exported_at', 'items']);
     expect(decoded).toMatchObject({
       format: 'quorvane.vault-backup',
-      version: 2,
+      version: 3,
       exported_at: '2025-06-03T12:30:00.000Z',
     });
     expect(decoded.items).toEqual([
@@ -93,7 +94,9 @@ describe('versions', () => {
   /** A title as version 1 wrote it: the item form before the personal keys. */
   const versionOneTitle = (id: string, extra: Record<string, unknown> = {}) => {
     const json: Record<string, unknown> = { ...item(id, { is_saved: true, ...extra }).toJson() };
-    for (const key of ['user_rating', 'user_note', 'added_at', 'completed_at']) delete json[key];
+    for (const key of ['user_rating', 'user_note', 'added_at', 'completed_at', 'completions']) {
+      delete json[key];
+    }
     return json;
   };
 
@@ -120,17 +123,17 @@ describe('versions', () => {
     ]);
   });
 
-  test('version 2 keeps rating, note and dates; a version 1 file exported again reads back the same', () => {
+  test('version 3 keeps rating, note, dates and completions; a version 1 file exported again reads back the same', () => {
     const rated = item('r', {
       user_rating: 4.5,
       user_note: 'Line one,\nline "two".',
       added_at: '2025-01-02T03:04:05.000Z',
       is_completed: true,
-      completed_at: '2025-02-03T04:05:06.000Z',
+      completions: [null, '2024-11-30', '2025-02-03T04:05:06.000Z'],
     });
     const fromV1 = readVaultBackup(backupText([versionOneTitle('a')])).items;
     const text = writeVaultBackup([rated, ...fromV1], exportedAt);
-    expect(JSON.parse(text).version).toBe(2);
+    expect(JSON.parse(text).version).toBe(3);
 
     const again = readVaultBackup(text).items;
     expect(again.map((entry) => entry.toJson())).toEqual(
@@ -140,6 +143,7 @@ describe('versions', () => {
       userRating: 4.5,
       userNote: 'Line one,\nline "two".',
       completedAt: '2025-02-03T04:05:06.000Z',
+      completions: [null, '2024-11-30', '2025-02-03T04:05:06.000Z'],
     });
   });
 });
@@ -151,7 +155,7 @@ describe('readVaultBackup', () => {
     ['a JSON list (the stored form, not a backup)', '[]', 'wrongFormat'],
     ['an object of another format', backupText([], { format: 'other.backup' }), 'wrongFormat'],
     ['an object without a format', JSON.stringify({ version: 1, items: [] }), 'wrongFormat'],
-    ['a newer version', backupText([], { version: 3 }), 'newerVersion'],
+    ['a newer version', backupText([], { version: 4 }), 'newerVersion'],
     ['a version sent as text', backupText([], { version: '1' }), 'badVersion'],
     ['a fractional version', backupText([], { version: 1.5 }), 'badVersion'],
     ['version 0', backupText([], { version: 0 }), 'badVersion'],
@@ -169,8 +173,8 @@ describe('readVaultBackup', () => {
     ['wrongFormat', '{}', 'This file is not a Vault backup.'],
     [
       'newerVersion',
-      backupText([], { version: 3 }),
-      'This backup comes from a newer version of Quorvane (backup version 3). Update the app to import it.',
+      backupText([], { version: 4 }),
+      'This backup comes from a newer version of Quorvane (backup version 4). Update the app to import it.',
     ],
     [
       'badVersion',
@@ -264,25 +268,35 @@ describe('writeVaultCsv', () => {
     const text = writeVaultCsv([book, movie]);
     expect(text.startsWith('\uFEFF')).toBe(true);
     expect(text.slice(1).split('\r\n')).toEqual([
-      `${csvHead},user_rating,user_note,added_at,completed_at`,
-      'orion,"Orion, ""The Gateways""",book,68,false,204 of 300 pages,Space Opera,2024,Ana Ruiz,978-1,,,,',
-      'neon,Title neon,movie,100,true,100%,,,,,,,,',
+      `${csvHead},user_rating,user_note,added_at,completed_at,times_completed,completion_dates`,
+      'orion,"Orion, ""The Gateways""",book,68,false,204 of 300 pages,Space Opera,2024,Ana Ruiz,978-1,,,,,0,',
+      'neon,Title neon,movie,100,true,100%,,,,,,,,,1,',
       '',
     ]);
   });
 
-  test('the rating, the note and the dates fill the last four columns; a note keeps its lines and cannot run as a formula', () => {
+  test('the rating, the note and the dates fill their columns; a note keeps its lines and cannot run as a formula', () => {
     const rated = item('a', {
       user_rating: 3.5,
       user_note: '=1+1, then\na second "line"',
       added_at: '2025-01-02T03:04:05Z',
       is_completed: true,
-      completed_at: '2025-02-03T04:05:06Z',
+      completed_at: '2025-02-03',
     });
     const [, row] = writeVaultCsv([rated]).slice(1).split('\r\n');
     expect(row).toBe(
-      `a,Title a,book,0,true,0%,,,,,3.5,"'=1+1, then\na second ""line""",2025-01-02T03:04:05.000Z,2025-02-03T04:05:06.000Z`,
+      `a,Title a,book,0,true,0%,,,,,3.5,"'=1+1, then\na second ""line""",2025-01-02T03:04:05.000Z,2025-02-03T12:00:00.000Z,1,2025-02-03`,
     );
+  });
+
+  test('times_completed counts every completion; completion_dates lists the dated ones as the days the person saw, oldest first', () => {
+    const reread = item('a', {
+      is_completed: true,
+      // Stored out of order: the record keeps them oldest first.
+      completions: [localTime(2026, 12, 31, 23), null, '2023-04-05', null],
+    });
+    const [, row] = writeVaultCsv([reread]).slice(1).split('\r\n');
+    expect(row.split(',').slice(-2)).toEqual(['4', '2023-04-05;2026-12-31']);
   });
 
   test.each(['=HYPERLINK("x")', '+1', '-2', '@SUM(A1)'])(

@@ -6,9 +6,10 @@ import { VaultRecord } from '@/domain/vaultRecord';
 const vaultBackupFormat = 'quorvane.vault-backup';
 /**
  * The newest version this app reads and the one it writes. Version 2 added each title's rating,
- * note and dates; version 1 files read with those empty.
+ * note and dates; version 1 files read with those empty. Version 3 added every completion of a
+ * title; older files read with one from the completion time of a completed title.
  */
-export const vaultBackupVersion = 2;
+export const vaultBackupVersion = 3;
 /** Files beyond this are refused unread; 10,000 titles take about 15 MB. */
 export const vaultBackupMaxBytes = 64 * 1024 * 1024;
 

@@ -1,4 +1,5 @@
 import { clampFraction } from '@/domain/clamp';
+import { completionDay, dayCompletion } from '@/domain/completions';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { ProgressScale } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
@@ -18,6 +19,8 @@ const vaultCsvColumns = [
   'user_note',
   'added_at',
   'completed_at',
+  'times_completed',
+  'completion_dates',
 ] as const;
 
 /** A cell a spreadsheet would run as a formula; prefixed with an apostrophe, which it shows as text. */
@@ -27,6 +30,20 @@ function cell(value: string | number | boolean): string {
   if (typeof value !== 'string') return String(value);
   const text = formulaStart.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/**
+ * The days of the dated completions, oldest first, as ISO dates ("2023-04-05;2026-12-31"): the day
+ * the person saw, as the details page shows them. Undated ones count in `times_completed` only.
+ */
+function completionDates(record: VaultRecord): string {
+  return record.completions
+    .flatMap((completion) => {
+      if (completion === null) return [];
+      const day = dayCompletion(completionDay(completion));
+      return day === undefined ? [] : [day];
+    })
+    .join(';');
 }
 
 function row(record: VaultRecord): string {
@@ -49,6 +66,8 @@ function row(record: VaultRecord): string {
     record.userNote ?? '',
     record.addedAt ?? '',
     record.completedAt ?? '',
+    record.timesCompleted,
+    completionDates(record),
   ]
     .map(cell)
     .join(',');

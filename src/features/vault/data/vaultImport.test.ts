@@ -43,30 +43,48 @@ describe('mergeVaultItems', () => {
     note: entry.userNote,
     added: entry.addedAt,
     completed: entry.completedAt,
+    completions: entry.completions,
   });
   const jan = '2025-01-10T00:00:00.000Z';
   const mar = '2025-03-10T00:00:00.000Z';
 
   test.each([
     [
-      'the later completion time, here the backup',
+      'both completions, the later one its completion time, here the backup',
       { is_completed: true, completed_at: jan },
       { is_completed: true, completed_at: mar },
-      { completed: mar },
+      { completed: mar, completions: [jan, mar] },
     ],
     [
-      'the later completion time, here the Vault',
+      'both completions, the later one its completion time, here the Vault',
       { is_completed: true, completed_at: mar },
       { is_completed: true, completed_at: jan },
-      { completed: mar },
+      { completed: mar, completions: [jan, mar] },
     ],
     [
-      'the completion time of the copy that is completed',
+      'the completion of the copy that is completed',
       {},
       { is_completed: true, completed_at: jan },
-      { completed: jan },
+      { completed: jan, completions: [jan] },
     ],
-    ['no completion time while in the queue', {}, { completed_at: jan }, { completed: null }],
+    [
+      'no completion from a stray time in the queue',
+      {},
+      { completed_at: jan },
+      { completed: null },
+    ],
+    [
+      'a date in both once, and the larger count of undated ones',
+      { is_completed: true, completions: [null, jan] },
+      { is_completed: true, completions: [null, null, jan] },
+      { completed: jan, completions: [null, null, jan] },
+    ],
+    [
+      'the history of a title read again in the Vault, completed in the backup',
+      { progress: 0.1, completions: [jan] },
+      { is_completed: true, completions: [jan, mar] },
+      { completed: mar, completions: [jan, mar] },
+    ],
     [
       'its own rating and note over the backup',
       { user_rating: 2, user_note: 'Mine.' },
@@ -94,6 +112,7 @@ describe('mergeVaultItems', () => {
       note: null,
       added: null,
       completed: null,
+      completions: [],
       ...expected,
     });
   });

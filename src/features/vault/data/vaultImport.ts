@@ -1,37 +1,36 @@
+import { type Completion, mergeCompletions } from '@/domain/completions';
 import { MediaKind } from '@/domain/mediaKind';
 import type { VaultRecord } from '@/domain/vaultRecord';
 
-/** The earlier or later of two canonical ISO texts, which sort as text in time order. */
+/** The earlier of two canonical ISO texts, which sort as text in time order. */
 function earlier(a: string | null, b: string | null): string | null {
   if (a === null || b === null) return a ?? b;
   return a <= b ? a : b;
 }
 
-function later(a: string | null, b: string | null): string | null {
-  if (a === null || b === null) return a ?? b;
-  return a >= b ? a : b;
+function sameCompletions(a: readonly Completion[], b: readonly Completion[]): boolean {
+  return a.length === b.length && a.every((completion, index) => completion === b[index]);
 }
 
 /**
  * The per-user state of two copies of one title: the higher progress, completed if either is, the
- * later completion time, the earlier time it was added, and the kept copy's rating and note unless
- * only the other copy has one.
+ * completions of both without a date twice, the earlier time it was added, and the kept copy's
+ * rating and note unless only the other copy has one.
  */
 function combined(kept: VaultRecord, other: VaultRecord): VaultRecord {
-  const isCompleted = kept.isCompleted || other.isCompleted;
   const changes = {
     progress: Math.max(kept.progress, other.progress),
-    isCompleted,
+    isCompleted: kept.isCompleted || other.isCompleted,
     userRating: kept.userRating ?? other.userRating,
     userNote: kept.userNote ?? other.userNote,
     addedAt: earlier(kept.addedAt, other.addedAt),
-    // A title in the queue has no completion time, whatever a stray copy says.
-    completedAt: isCompleted ? later(kept.completedAt, other.completedAt) : null,
   };
-  const unchanged = (Object.keys(changes) as (keyof typeof changes)[]).every((key) =>
-    Object.is(kept[key], changes[key]),
-  );
-  return unchanged ? kept : kept.copyWith(changes);
+  const completions = mergeCompletions(kept.completions, other.completions);
+  const unchanged =
+    (Object.keys(changes) as (keyof typeof changes)[]).every((key) =>
+      Object.is(kept[key], changes[key]),
+    ) && sameCompletions(kept.completions, completions);
+  return unchanged ? kept : kept.copyWith({ ...changes, completions });
 }
 
 /** One entry per id, in the order of first appearance, the copies of an id combined. */

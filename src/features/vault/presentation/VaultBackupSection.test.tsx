@@ -256,8 +256,8 @@ describe('VaultBackupSection', () => {
       ['another format', '{"format": "x"}', 'This file is not a Vault backup.'],
       [
         'a newer version',
-        '{"format": "quorvane.vault-backup", "version": 3, "items": []}',
-        'This backup comes from a newer version of Quorvane (backup version 3). Update the app to import it.',
+        '{"format": "quorvane.vault-backup", "version": 4, "items": []}',
+        'This backup comes from a newer version of Quorvane (backup version 4). Update the app to import it.',
       ],
       [
         'the CSV export',
