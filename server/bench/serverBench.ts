@@ -137,11 +137,15 @@ if (values.postgres) {
   await store.close();
 } else {
   console.log(`seeding ${titles} titles (server in ${serverDir}) ...`);
-  execFileSync(process.execPath, ['scripts/seedBulk.ts', String(titles)], {
-    cwd: serverDir,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    process.execPath,
+    ['--import', './scripts/appModules.mjs', 'scripts/seedBulk.ts', String(titles)],
+    {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 const port = await freePort();

@@ -6,7 +6,8 @@ import { nodeVersionProblem } from './nodeVersion.js';
 
 const problem = nodeVersionProblem(process.versions.node);
 if (problem === null) {
-  import('./server.ts');
+  // The rule that matches imported rows is the app's own module, which the hooks load from ../src.
+  import('../scripts/appModules.mjs').then(() => import('./server.ts'));
 } else {
   process.stderr.write(`${problem}\n`);
   process.exitCode = 1;

@@ -1,5 +1,18 @@
-/** Matching rows of other apps' exports to catalogue titles: the keys both sides are reduced to. */
-import { isJsonObject, type JsonObject } from './json.ts';
+/**
+ * Matching rows of other apps' exports to catalogue titles. The rule itself is the app's own
+ * (`src/domain/titleMatching.ts`), so the app's mock mode and this endpoint answer alike; here are
+ * the request's rows, the columns a store keeps and the batch look-up around it.
+ */
+import {
+  catalogFacts,
+  chooseMatch,
+  type MatchFacts,
+  type MatchQuery,
+  queryIsbnKey,
+  queryTitleKeys,
+} from '@/domain/titleMatching';
+
+import type { JsonObject } from './json.ts';
 import type { MediaKindName } from './mediaJson.ts';
 
 export interface MatchRow {
@@ -7,7 +20,10 @@ export interface MatchRow {
   year?: number | null;
   kind?: MediaKindName | null;
   isbn?: string | null;
+  /** The one name older clients send. */
   author_or_director?: string | null;
+  /** Every author, director or showrunner of the row; any of them may match. */
+  creators?: string[] | null;
 }
 
 export interface MatchResult {
@@ -15,112 +31,73 @@ export interface MatchResult {
   matched_by: 'isbn' | 'title' | null;
 }
 
-/** What the store keeps of a title for matching. */
+/** A stored title as the match reads it. */
 export interface MatchCandidate {
   id: string;
-  kind: string;
-  titleKey: string;
-  isbn: string | null;
-  year: number | null;
-  /** Family names of the credited people. */
-  families: string[];
+  facts: MatchFacts;
 }
 
-const leadingArticle = /^(?:the|a|an) (?=\S)/;
-
-function plainWords(text: string): string {
-  return text
-    .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
+/** The columns a store keeps of a title for matching, in the order of the media table. */
+export function matchColumns(item: JsonObject) {
+  const facts = catalogFacts(item);
+  return {
+    match_title: facts.titleKey,
+    match_isbn: facts.isbnKey,
+    match_year: facts.year,
+    // Names hold no line breaks, so a line per person.
+    match_people: facts.people.join('\n'),
+  };
 }
 
-/** "The Mars Odyssey!" and "mars odyssey" give the same key. */
-export function titleKey(title: string): string {
-  return plainWords(title).replace(leadingArticle, '');
+/** A candidate from a stored row of `id`, `kind` and the match columns. */
+export function storedCandidate(row: Record<string, unknown>): MatchCandidate {
+  const people = String(row.match_people ?? '');
+  return {
+    id: String(row.id),
+    facts: {
+      kind: String(row.kind),
+      titleKey: String(row.match_title),
+      isbnKey: row.match_isbn == null ? null : String(row.match_isbn),
+      year: row.match_year == null ? null : Number(row.match_year),
+      people: people === '' ? [] : people.split('\n'),
+    },
+  };
 }
 
-/** The family name of "Frank Herbert" or "Herbert, Frank"; empty when there is no word. */
-export function familyName(name: string): string {
-  const comma = name.indexOf(',');
-  const words = plainWords(comma > 0 ? name.slice(0, comma) : name).split(' ');
-  return words.at(-1) ?? '';
-}
-
-function isbn10To13(digits: string): string {
-  const core = `978${digits.slice(0, 9)}`;
-  let sum = 0;
-  for (let index = 0; index < 12; index++) sum += Number(core[index]) * (index % 2 === 0 ? 1 : 3);
-  return `${core}${(10 - (sum % 10)) % 10}`;
-}
-
-/** ISBN-13 digits from an ISBN-10 or -13 in any usual writing ("=\"0441013597\"", "978-0-441..."). */
-export function isbnKey(text: string | null | undefined): string | null {
-  if (typeof text !== 'string') return null;
-  const compact = text
-    .replace(/^\s*="?|"\s*$/g, '')
-    .replace(/[\s-]/g, '')
-    .toUpperCase();
-  if (/^\d{13}$/.test(compact)) return compact;
-  if (/^\d{9}[\dX]$/.test(compact)) return isbn10To13(compact);
-  return null;
-}
-
-function attributesOf(item: JsonObject): JsonObject {
-  return isJsonObject(item.attributes) ? item.attributes : {};
-}
-
-export function yearOf(item: JsonObject): number | null {
-  const attributes = attributesOf(item);
-  const year = attributes.release_year ?? attributes.publication_year;
-  return typeof year === 'number' && Number.isInteger(year) ? year : null;
-}
-
-export function familiesOf(item: JsonObject): string[] {
-  const attributes = attributesOf(item);
-  return ['author', 'director', 'showrunner']
-    .map((key) => attributes[key])
-    .filter((name): name is string => typeof name === 'string' && name.trim() !== '')
-    .map(familyName)
-    .filter((family) => family !== '');
-}
-
-export function itemIsbnKey(item: JsonObject): string | null {
-  const isbn = attributesOf(item).isbn;
-  return typeof isbn === 'string' ? isbnKey(isbn) : null;
-}
-
-function fits(row: MatchRow, candidate: MatchCandidate, family: string): boolean {
-  if (row.kind != null && candidate.kind !== row.kind) return false;
-  if (row.year != null && candidate.year !== null && Math.abs(candidate.year - row.year) > 1) {
-    return false;
+function queryOf(row: MatchRow): MatchQuery {
+  const creators = [...(row.creators ?? [])];
+  if (row.author_or_director != null && !creators.includes(row.author_or_director)) {
+    creators.push(row.author_or_director);
   }
-  if (family !== '' && candidate.families.length > 0 && !candidate.families.includes(family)) {
-    return false;
-  }
-  return true;
+  return {
+    title: row.title,
+    kind: row.kind ?? null,
+    year: row.year ?? null,
+    isbn: row.isbn ?? null,
+    creators: creators.filter((name) => name.trim() !== ''),
+  };
 }
 
 /**
- * Answers every row from the candidates a store found for the batch's ISBNs and title keys,
- * given in catalogue order.
+ * Answers every row from the candidates a store found for the batch's ISBN and title keys, each
+ * list in catalogue order.
  */
 export function matchRows(
   rows: readonly MatchRow[],
-  byIsbn: ReadonlyMap<string, string>,
+  byIsbn: ReadonlyMap<string, readonly MatchCandidate[]>,
   byTitle: ReadonlyMap<string, readonly MatchCandidate[]>,
 ): MatchResult[] {
   return rows.map((row) => {
-    const isbn = row.kind == null || row.kind === 'book' ? isbnKey(row.isbn) : null;
-    const byIsbnId = isbn === null ? undefined : byIsbn.get(isbn);
-    if (byIsbnId !== undefined) return { id: byIsbnId, matched_by: 'isbn' };
-    const family = row.author_or_director ? familyName(row.author_or_director) : '';
-    const found = (byTitle.get(titleKey(row.title)) ?? []).find((candidate) =>
-      fits(row, candidate, family),
+    const query = queryOf(row);
+    const isbn = queryIsbnKey(query);
+    const found = chooseMatch(
+      query,
+      isbn === null ? [] : (byIsbn.get(isbn) ?? []),
+      (key) => byTitle.get(key) ?? [],
     );
-    return found ? { id: found.id, matched_by: 'title' } : { id: null, matched_by: null };
+    return found === null
+      ? { id: null, matched_by: null }
+      : { id: found.candidate.id, matched_by: found.by };
   });
 }
 
@@ -129,10 +106,25 @@ export function batchKeys(rows: readonly MatchRow[]): { isbns: string[]; titles:
   const isbns = new Set<string>();
   const titles = new Set<string>();
   for (const row of rows) {
-    const isbn = row.kind == null || row.kind === 'book' ? isbnKey(row.isbn) : null;
+    const query = queryOf(row);
+    const isbn = queryIsbnKey(query);
     if (isbn !== null) isbns.add(isbn);
-    const key = titleKey(row.title);
-    if (key !== '') titles.add(key);
+    for (const key of queryTitleKeys(query)) titles.add(key);
   }
   return { isbns: [...isbns], titles: [...titles] };
+}
+
+/** Candidates by the key they were found under. */
+export function groupCandidates(
+  rows: readonly Record<string, unknown>[],
+  key: 'match_isbn' | 'match_title',
+): Map<string, MatchCandidate[]> {
+  const grouped = new Map<string, MatchCandidate[]>();
+  for (const row of rows) {
+    const value = String(row[key]);
+    const list = grouped.get(value) ?? [];
+    list.push(storedCandidate(row));
+    grouped.set(value, list);
+  }
+  return grouped;
 }

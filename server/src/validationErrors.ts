@@ -24,6 +24,7 @@ const fieldLabels: Record<string, string> = {
   year: 'year',
   isbn: 'ISBN',
   author_or_director: 'author or director',
+  creators: 'creators',
   release_label: 'release label',
   art_prompt: 'art prompt',
   trailer_youtube_id: 'trailer video id',
@@ -52,8 +53,12 @@ function fieldOf(issue: SchemaIssue): string {
 }
 
 function messageOf(field: string, issue: SchemaIssue): string {
-  const name = field.split('.').at(-1) ?? field;
-  const label = fieldLabels[name] ?? name;
+  const path = field.split('.');
+  const name = path.at(-1) ?? field;
+  // An entry of a list is named after the list: "rows.2.creators.0" is a creators entry.
+  const list = /^\d+$/.test(name) ? path.at(-2) : undefined;
+  const label =
+    list === undefined ? (fieldLabels[name] ?? name) : `${fieldLabels[list] ?? list} entry`;
   const limit = issue.params.limit;
   switch (issue.keyword) {
     case 'required':

@@ -47,7 +47,13 @@ function runImport(env: Record<string, string>, ...args: string[]) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       process.execPath,
-      ['--disable-warning=ExperimentalWarning', 'scripts/catalogImport.ts', ...args],
+      [
+        '--disable-warning=ExperimentalWarning',
+        '--import',
+        './scripts/appModules.mjs',
+        'scripts/catalogImport.ts',
+        ...args,
+      ],
       { cwd: serverRoot, env: { ...process.env, QUORVANE_DATABASE_URL: '', ...env } },
       (error, stdout, stderr) => {
         const code = error === null ? 0 : typeof error.code === 'number' ? error.code : 1;

@@ -140,7 +140,11 @@ describe('npm run seed:bulk', () => {
     const file = path.join(folder, 'bulk.db');
     const env = { ...process.env, QUORVANE_DB_PATH: file };
     for (const count of ['250', '5']) {
-      await run(process.execPath, ['scripts/seedBulk.ts', count], { cwd: serverRoot, env });
+      await run(
+        process.execPath,
+        ['--import', './scripts/appModules.mjs', 'scripts/seedBulk.ts', count],
+        { cwd: serverRoot, env },
+      );
     }
     const database = SqliteCatalogStore.open(file);
     try {
@@ -154,10 +158,14 @@ describe('npm run seed:bulk', () => {
 
   test('refuses a count that is not a positive whole number', async () => {
     await assert.rejects(
-      run(process.execPath, ['scripts/seedBulk.ts', 'many'], {
-        cwd: serverRoot,
-        env: { ...process.env, QUORVANE_DB_PATH: path.join(folder, 'never.db') },
-      }),
+      run(
+        process.execPath,
+        ['--import', './scripts/appModules.mjs', 'scripts/seedBulk.ts', 'many'],
+        {
+          cwd: serverRoot,
+          env: { ...process.env, QUORVANE_DB_PATH: path.join(folder, 'never.db') },
+        },
+      ),
       /usage/,
     );
   });

@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 
 import { generatedTitle } from '../src/bulkTitles.ts';
+import { postgresMigrations } from '../src/stores/postgresSchema.ts';
 import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import { PostgresCatalogStore } from '../src/stores/postgresStore.ts';
 import { emptyDatabase } from './postgresTestDatabase.ts';
@@ -88,6 +89,46 @@ describe('schema versions on PostgreSQL', () => {
       const stores = await Promise.all([1, 2, 3].map(() => PostgresCatalogStore.open(url)));
       for (const store of stores) assert.equal(await store.mediaCount(), 19);
       await Promise.all(stores.map((store) => store.close()));
+    } finally {
+      await drop();
+    }
+  });
+
+  test("a database of the second version has its match keys computed by today's rule", async () => {
+    const { url, drop } = await emptyDatabase();
+    try {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+      for (const step of postgresMigrations.slice(0, 2)) {
+        assert.equal(typeof step, 'string');
+        await client.query(step as string);
+      }
+      // Keys as the earlier rule wrote them: "&" dropped, a French article kept, family names.
+      await client.query(
+        `INSERT INTO media (id, kind, body, title_key, people_key, category_key, eyebrow_key,
+           synopsis_key, match_title, match_year, match_families)
+         VALUES ('kq', 'book', $1, '', '', '', '', '', 'les rois reines', 2020, 'rask')`,
+        [
+          JSON.stringify({
+            id: 'kq',
+            title: 'Les Rois & Reines',
+            kind: 'book',
+            attributes: { author: 'Ivo Rask', publication_year: 2020 },
+          }),
+        ],
+      );
+      await client.query('INSERT INTO schema_version (version) VALUES (2)');
+      await client.end();
+      const store = await PostgresCatalogStore.open(url);
+      try {
+        assert.deepEqual(await store.match([{ title: 'Rois and Reines', year: 2021 }]), [
+          { id: 'kq', matched_by: 'title' },
+        ]);
+        assert.equal(await store.mediaCount(), 1, 'not seeded again');
+      } finally {
+        await store.close();
+      }
     } finally {
       await drop();
     }

@@ -121,16 +121,53 @@ describe('schema versions', () => {
     db.prepare(
       `INSERT INTO media (id, position, kind, body, title_key, people_key, category_key,
          eyebrow_key, synopsis_key) VALUES ('kept', 1, 'book', ?, 'the kept one', '', '', '', '')`,
-    ).run(JSON.stringify({ id: 'kept', title: 'The Kept One', kind: 'book' }));
+    ).run(
+      JSON.stringify({
+        id: 'kept',
+        title: 'The Kept One',
+        kind: 'book',
+        attributes: { author: 'Ada Koval' },
+      }),
+    );
     db.exec('PRAGMA user_version = 1');
     db.close();
     const upgraded = SqliteCatalogStore.open(old);
     try {
       assert.deepEqual((await upgraded.search('kept', null, 20)).map(idOf), ['kept']);
-      assert.deepEqual(await upgraded.match([{ title: 'Kept One' }]), [
+      assert.deepEqual(await upgraded.match([{ title: 'Kept One', creators: ['A. Koval'] }]), [
         { id: 'kept', matched_by: 'title' },
       ]);
       assert.equal(await upgraded.mediaCount(), 1, 'not seeded again');
+    } finally {
+      await upgraded.close();
+    }
+  });
+
+  test("a database of the third version has its match keys computed by today's rule", async () => {
+    const old = path.join(folder, 'v3.db');
+    const db = new DatabaseSync(old);
+    for (const step of sqliteMigrations.slice(0, 3)) step(db);
+    // Keys as the earlier rule wrote them: "&" dropped, a French article kept, family names.
+    db.prepare(
+      `INSERT INTO media (id, position, kind, body, title_key, people_key, category_key,
+         eyebrow_key, synopsis_key, match_title, match_year, match_families)
+       VALUES ('kq', 1, 'book', ?, '', '', '', '', '', 'kings queens', 2020, 'rask')`,
+    ).run(
+      JSON.stringify({
+        id: 'kq',
+        title: 'Les Rois & Reines',
+        kind: 'book',
+        attributes: { author: 'Ivo Rask', publication_year: 2020 },
+      }),
+    );
+    db.exec('PRAGMA user_version = 3');
+    db.close();
+    const upgraded = SqliteCatalogStore.open(old);
+    try {
+      assert.deepEqual(
+        await upgraded.match([{ title: 'Rois and Reines', creators: ['Ivo Rask'] }]),
+        [{ id: 'kq', matched_by: 'title' }],
+      );
     } finally {
       await upgraded.close();
     }

@@ -1,14 +1,25 @@
 import { SampleCatalog } from '@/features/catalog';
+import { normalizeIsbn } from '@/domain/isbn';
 import { MediaItem } from '@/domain/mediaItem';
+import { matchingCases, matchingCaseTitles } from '@/domain/titleMatching.cases';
+import { importRow } from '@/test/importFixtures';
 
 import { CatalogMatcher } from './catalogMatcher';
-import { normalizeIsbn } from './isbn';
 import type { ImportRecord } from '@/features/imports';
-import { importRow } from '@/test/importFixtures';
 
 const row = importRow;
 
 const matcher = new CatalogMatcher(SampleCatalog.allItems);
+
+describe('the table of cases the server answers too', () => {
+  const shared = new CatalogMatcher(
+    matchingCaseTitles.map((title) => MediaItem.fromJson({ ...title })),
+  );
+  test.each(matchingCases)('%s', (_name, query, id, by) => {
+    const found = shared.matchQuery(query);
+    expect(found === null ? null : [found.id, found.by]).toEqual(id === null ? null : [id, by]);
+  });
+});
 
 describe('matching rows to the sample catalogue', () => {
   test.each<
@@ -28,22 +39,23 @@ describe('matching rows to the sample catalogue', () => {
     ],
     [
       'an unknown ISBN, then the title',
-      { title: 'Neon Drift', isbn: '9780000000002' },
+      { title: 'Neon Drift', isbn: '9780000000002', year: 2012 },
       'neon-drift',
       'title',
     ],
     [
       'a title in other case, punctuation and article',
-      { title: 'THE neon drift!' },
+      { title: 'THE neon drift!', creators: ['Dario Quell'] },
       'neon-drift',
       'title',
     ],
     [
       'a title with a series marker',
-      { title: 'Neon Drift (Courier Nights, #1)' },
+      { title: 'Neon Drift (Courier Nights, #1)', year: 2012 },
       'neon-drift',
       'title',
     ],
+    ['the title alone, which is not enough', { title: 'Neon Drift' }, null, null],
     ['the year one off', { title: 'Neon Drift', year: 2013 }, 'neon-drift', 'title'],
     [
       'the year far off: another title of that name',
@@ -64,7 +76,12 @@ describe('matching rows to the sample catalogue', () => {
       'orion-gateways',
       'title',
     ],
-    ['the book of a shared title', { title: 'Ring Theory', kind: 'book' }, 'ring-theory', 'title'],
+    [
+      'the book of a shared title',
+      { title: 'Ring Theory', kind: 'book', year: 2004 },
+      'ring-theory',
+      'title',
+    ],
     [
       'the series of a shared title',
       { title: 'Ring Theory', kind: 'series', year: 2004 },
@@ -83,7 +100,12 @@ describe('matching rows to the sample catalogue', () => {
       null,
       null,
     ],
-    ['a movie title asked for as a book', { title: 'Mars Odyssey', kind: 'book' }, null, null],
+    [
+      'a movie title asked for as a book',
+      { title: 'Mars Odyssey', kind: 'book', year: 1998 },
+      null,
+      null,
+    ],
     [
       'a title with a subtitle kept',
       { title: 'Void Hunter: Legacy', kind: 'movie', year: 2026 },
@@ -92,43 +114,13 @@ describe('matching rows to the sample catalogue', () => {
     ],
     [
       'a title the catalogue lacks',
-      { title: 'The Left Hand of Darkness', isbn: '9780441478125' },
+      { title: 'The Left Hand of Darkness', isbn: '9780441478125', year: 1969 },
       null,
       null,
     ],
   ])('%s', (_name, fields, id, by) => {
     const found = matcher.match(row(fields));
     expect(found === null ? null : [found.id, found.by]).toEqual(id === null ? null : [id, by]);
-  });
-
-  test('of two titles of one name the one of the very year wins, then catalogue order', () => {
-    const items = [
-      MediaItem.fromJson({
-        id: 'solaris-2002',
-        title: 'Solaris',
-        kind: 'movie',
-        release_label: '2002',
-      }),
-      MediaItem.fromJson({
-        id: 'solaris-1972',
-        title: 'Solaris',
-        kind: 'movie',
-        release_label: '1972',
-      }),
-      MediaItem.fromJson({
-        id: 'solaris-2001',
-        title: 'Solaris',
-        kind: 'movie',
-        release_label: '2001',
-      }),
-    ];
-    const several = new CatalogMatcher(items);
-    const idFor = (year: number | null) =>
-      several.match(row({ title: 'Solaris', kind: 'movie', year }))?.id;
-    expect(idFor(1972)).toBe('solaris-1972');
-    expect(idFor(2001)).toBe('solaris-2001');
-    expect(idFor(2003)).toBe('solaris-2002');
-    expect(idFor(null)).toBe('solaris-2002');
   });
 
   test('a typed ISBN attribute and a director attribute count like their labels', () => {

@@ -1,7 +1,12 @@
 import type { MediaItem } from '@/domain/mediaItem';
-
-import { isbnMatchKey, normalizeIsbn } from './isbn';
-import { samePerson, titleKey } from './textKeys';
+import {
+  catalogFacts,
+  chooseMatch,
+  type MatchedBy,
+  type MatchFacts,
+  type MatchQuery,
+  queryIsbnKey,
+} from '@/domain/titleMatching';
 
 /** What a row of another app's export says of a title, as far as finding it in the catalogue goes. */
 export interface TitleQuery {
@@ -10,11 +15,11 @@ export interface TitleQuery {
   readonly year: number | null;
   /** ISBN-13 digits, for books. */
   readonly isbn: string | null;
-  /** Authors of a book, directors of a film; may be empty. */
+  /** Authors of a book, directors of a film; may be empty. Any of them may be the credited one. */
   readonly creators: readonly string[];
 }
 
-export type MatchMethod = 'isbn' | 'title';
+export type MatchMethod = MatchedBy;
 
 /** The catalogue title a row names, and how it was found. */
 export interface TitleMatch {
@@ -24,92 +29,55 @@ export interface TitleMatch {
   readonly by: MatchMethod;
 }
 
-/** Publication years differ by edition and country; a year either side still names the title. */
-const yearTolerance = 1;
-
-interface CatalogFacts {
+interface Candidate {
   readonly item: MediaItem;
-  readonly year: number | null;
-  readonly creators: readonly string[];
+  readonly facts: MatchFacts;
 }
 
-const yearLabel = /^\d{4}$/;
-
-function yearOf(item: MediaItem): number | null {
-  const { releaseYear, publicationYear } = item.attributes;
-  if (releaseYear !== null) return releaseYear;
-  if (publicationYear !== null) return publicationYear;
-  const label = [...item.metadata, item.releaseLabel].find((text) => yearLabel.test(text.trim()));
-  return label === undefined ? null : Number(label.trim());
-}
-
-/** A metadata label that is a book's author: the first that is not a figure or a note. */
-function authorLabel(item: MediaItem): string | null {
-  if (item.kind.wireName !== 'book') return null;
-  const label = item.metadata[0]?.trim() ?? '';
-  return label.length === 0 || /^\d|^isbn\b/i.test(label) ? null : label;
-}
-
-function creatorsOf(item: MediaItem): string[] {
-  const { director, author, showrunner } = item.attributes;
-  const names = [director, author, showrunner].filter((name): name is string => name !== null);
-  for (const label of item.metadata) {
-    const person = /^(?:director|showrunner|author|by)\s*:\s*(.+)$/i.exec(label.trim());
-    if (person !== null) names.push(person[1]);
-  }
-  const labelled = authorLabel(item);
-  if (labelled !== null) names.push(labelled);
-  return names;
-}
-
-function isbnOf(item: MediaItem): string | null {
-  if (item.attributes.isbn !== null) return normalizeIsbn(item.attributes.isbn);
-  const label = item.metadata.find((text) => /^\s*isbn\b/i.test(text));
-  return label === undefined ? null : normalizeIsbn(label);
+/** A row as the match rule reads it: a book's ISBN, every creator it names. */
+export function matchQueryOf(query: TitleQuery): MatchQuery {
+  return {
+    title: query.title,
+    kind: query.kind,
+    year: query.year,
+    isbn: query.kind === 'book' ? query.isbn : null,
+    creators: query.creators,
+  };
 }
 
 /**
  * Finds the catalogue titles that import rows name, in a catalogue held in memory (the sample
- * catalogue in mock mode):
- * 1. a book by its ISBN (ISBN-10 or -13, however written);
- * 2. otherwise by title compared without case, punctuation and leading article, of the same kind,
- *    within a year of the row's year when both have one, and by the same author or director when
- *    both name one. Of several such titles the one of the very year comes first, then catalogue
- *    order.
+ * catalogue in mock mode), by the rule the server's match endpoint follows (`chooseMatch`).
  */
 export class CatalogMatcher {
-  readonly #byIsbn = new Map<string, MediaItem>();
-  readonly #byTitle = new Map<string, CatalogFacts[]>();
+  readonly #byIsbn = new Map<string, Candidate[]>();
+  readonly #byTitle = new Map<string, Candidate[]>();
 
   constructor(items: readonly MediaItem[]) {
     for (const item of items) {
-      const isbn = item.kind.wireName === 'book' ? isbnOf(item) : null;
-      if (isbn !== null && !this.#byIsbn.has(isbnMatchKey(isbn))) {
-        this.#byIsbn.set(isbnMatchKey(isbn), item);
-      }
-      const key = `${item.kind.wireName}|${titleKey(item.title)}`;
-      const facts = { item, year: yearOf(item), creators: creatorsOf(item) };
-      const list = this.#byTitle.get(key);
-      if (list === undefined) this.#byTitle.set(key, [facts]);
-      else list.push(facts);
+      const candidate = { item, facts: catalogFacts(item.toJson()) };
+      const { isbnKey, titleKey } = candidate.facts;
+      if (isbnKey !== null) push(this.#byIsbn, isbnKey, candidate);
+      push(this.#byTitle, titleKey, candidate);
     }
   }
 
-  match(record: TitleQuery): TitleMatch | null {
-    if (record.kind === 'book' && record.isbn !== null) {
-      const item = this.#byIsbn.get(isbnMatchKey(record.isbn));
-      if (item !== undefined) return { id: item.id, item, by: 'isbn' };
-    }
-    const candidates = (this.#byTitle.get(`${record.kind}|${titleKey(record.title)}`) ?? []).filter(
-      (facts) =>
-        (record.year === null ||
-          facts.year === null ||
-          Math.abs(record.year - facts.year) <= yearTolerance) &&
-        (record.creators.length === 0 ||
-          facts.creators.length === 0 ||
-          record.creators.some((name) => facts.creators.some((other) => samePerson(name, other)))),
-    );
-    const best = candidates.find((facts) => facts.year === record.year) ?? candidates[0];
-    return best === undefined ? null : { id: best.item.id, item: best.item, by: 'title' };
+  match(query: TitleQuery): TitleMatch | null {
+    return this.matchQuery(matchQueryOf(query));
   }
+
+  matchQuery(query: MatchQuery): TitleMatch | null {
+    const isbn = queryIsbnKey(query);
+    const byIsbn = isbn === null ? [] : (this.#byIsbn.get(isbn) ?? []);
+    const found = chooseMatch(query, byIsbn, (key) => this.#byTitle.get(key) ?? []);
+    if (found === null) return null;
+    const { item } = found.candidate;
+    return { id: item.id, item, by: found.by };
+  }
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [value]);
+  else list.push(value);
 }

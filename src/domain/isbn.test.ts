@@ -15,6 +15,7 @@ describe('normalizeIsbn', () => {
     ['an Amazon id', 'B00EXAMPLE', null],
     ['a 13-digit number that is no ISBN', '1234567890123', null],
     ['too few digits', '044101359', null],
+    ['an ISBN-10 whose leading zero a spreadsheet dropped', '441478123', '9780441478125'],
     ['an X in the middle', '04410X3597', null],
   ])('reads %s', (_name, raw, expected) => {
     expect(normalizeIsbn(raw)).toBe(expected);

@@ -123,6 +123,13 @@ export const traktRatings = [
   },
 ];
 
+// Trakt's watched shows (every episode aired, one of ten, episodes of a show whose number aired
+// the export does not tell; specials count for nothing), its collection (owned, not watched) and
+// its history (a line per play), as files of their own that the browser journeys import too.
+export { default as traktWatchedShows } from './importQuirks/trakt-watched-shows.json';
+export { default as traktCollection } from './importQuirks/trakt-collection.json';
+export { default as traktHistory } from './importQuirks/trakt-history.json';
+
 export const bytesOf = (text: string): Uint8Array => strToU8(text);
 
 /** A bare date as the import stores it: its date-only value, the same day in every zone. */
@@ -142,10 +149,13 @@ export function importRow(fields: Partial<ImportRecord> = {}): ImportRecord {
     status: 'queue',
     completedAt: null,
     addedAt: null,
+    addedAtUnreadable: false,
     rating: null,
     note: null,
     pageCount: null,
     externalIds: {},
+    episodes: null,
+    sources: [],
     ...fields,
   };
 }

@@ -10,7 +10,7 @@ type ReadZipTexts = (
   bytes: Uint8Array,
   wanted: (name: string) => boolean,
   maxBytes: number,
-) => Promise<readonly { name: string; text: string }[]>;
+) => Promise<readonly { name: string; text: string; encoding: string; guessed: boolean }[]>;
 
 const damagedMessage = 'This ZIP file is damaged and could not be read.';
 const unsupportedMessage =
@@ -188,7 +188,7 @@ const smallCsv = (name: string) => name.endsWith('.csv') && name !== 'big.csv';
 export function zipArchiveContract(read: ReadZipTexts, inflatedInput: () => number): void {
   describe('reading', () => {
     test('reads the files asked for, deflated or stored, as UTF-8 text without a byte order mark, folders aside', async () => {
-      await expect(read(archive, (name) => name !== 'big.csv', limit)).resolves.toEqual([
+      await expect(read(archive, (name) => name !== 'big.csv', limit)).resolves.toMatchObject([
         { name: 'watched.csv', text: 'Date,Name\n2024-01-01,Ünïcode\n' },
         { name: 'stored.csv', text: 'Date,Name\n2024-01-02,Stored\n' },
         { name: 'Ünïcode/ratings.csv', text: 'Date,Name,Rating\n' },
@@ -199,7 +199,9 @@ export function zipArchiveContract(read: ReadZipTexts, inflatedInput: () => numb
     test('a name without the UTF-8 flag is read a byte a character', async () => {
       const ascii = zipSync({ 'cafX.csv': strToU8('a') });
       const plain = changedAt(ascii, centralHeaderOf(ascii, 'cafX.csv') + 46 + 3, 0xe9);
-      await expect(read(plain, all, limit)).resolves.toEqual([{ name: 'café.csv', text: 'a' }]);
+      await expect(read(plain, all, limit)).resolves.toMatchObject([
+        { name: 'café.csv', text: 'a' },
+      ]);
     });
 
     test.each([
@@ -224,7 +226,19 @@ export function zipArchiveContract(read: ReadZipTexts, inflatedInput: () => numb
     test('a later file of the same name replaces an earlier one', async () => {
       const two = zipSync({ 'a.csv': strToU8('first'), 'b.csv': strToU8('second') });
       const twice = changedAt(two, centralHeaderOf(two, 'b.csv') + 46, 'a'.charCodeAt(0));
-      await expect(read(twice, all, limit)).resolves.toEqual([{ name: 'a.csv', text: 'second' }]);
+      await expect(read(twice, all, limit)).resolves.toMatchObject([
+        { name: 'a.csv', text: 'second' },
+      ]);
+    });
+
+    test('a file saved in UTF-16 or Windows-1252 is read in its own encoding', async () => {
+      const utf16 = new Uint8Array([0xff, 0xfe, 0x48, 0, 0xe9, 0, 0x0a, 0]);
+      const windows1252 = new Uint8Array([0x48, 0xe9, 0x80]);
+      const found = await read(zipSync({ 'a.csv': utf16, 'b.csv': windows1252 }), all, limit);
+      expect(found).toEqual([
+        { name: 'a.csv', text: 'Hé\n', encoding: 'UTF-16 LE', guessed: false },
+        { name: 'b.csv', text: 'Hé€', encoding: 'Windows-1252', guessed: true },
+      ]);
     });
 
     test('a file declared larger than the limit is refused before it is inflated', async () => {

@@ -9,6 +9,8 @@ import { nullable } from '../schemaParts.ts';
 import { answers, refusal, validationRefusal } from './schemas.ts';
 
 export const maxMatchRows = 500;
+/** Authors of an anthology, a film's directors: more than any real row names. */
+export const maxCreatorsPerRow = 50;
 
 const matchRow = Type.Object({
   title: Type.String({ minLength: 1, maxLength: 500 }),
@@ -21,6 +23,14 @@ const matchRow = Type.Object({
   ),
   isbn: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
   author_or_director: Type.Optional(nullable(Type.String({ maxLength: 500 }))),
+  creators: Type.Optional(
+    nullable(
+      Type.Array(Type.String({ maxLength: 500 }), {
+        maxItems: maxCreatorsPerRow,
+        description: 'Every author, director or showrunner of the row; any of them may match.',
+      }),
+    ),
+  ),
 });
 
 const matchResult = Type.Object({
@@ -36,13 +46,13 @@ export async function matchRoutes(app: FastifyInstance, { catalog }: RouteContex
   api.post(
     '/api/match',
     {
-      // 500 rows of long titles and names, with room to spare.
+      // 500 rows of long titles and names, with room to spare; clients split larger batches.
       bodyLimit: 1024 * 1024,
       schema: {
         operationId: 'matchTitles',
         summary: "Catalogue ids for rows of another app's export",
         description:
-          'A book row is matched by its ISBN first; otherwise by title (without case, accents, punctuation and a leading article), kind, a year at most one off and the family name of its author or director.',
+          'A book row is matched by its ISBN first; otherwise by title (without case, accents, punctuation, a series suffix, a leading article in English, French, German or Spanish, "&" read as "and"; a subtitle after a colon may be left out), kind, and a year at most one off or one of its creators, neither of them contradicting the title.',
         tags: ['catalogue'],
         body: Type.Object({ rows: Type.Array(matchRow, { maxItems: maxMatchRows }) }),
         response: answers({

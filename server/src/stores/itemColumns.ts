@@ -1,6 +1,6 @@
 /** The columns both stores derive from a title's JSON: the searched keys and the matched ones. */
 import { isJsonObject, type JsonObject, type JsonValue } from '../json.ts';
-import { familiesOf, itemIsbnKey, titleKey, yearOf } from '../matching.ts';
+import { matchColumns } from '../matching.ts';
 
 export function itemText(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -28,9 +28,6 @@ export function derivedColumns(item: JsonObject) {
     category_key: searchKey(itemText(item.category)),
     eyebrow_key: searchKey(itemText(item.eyebrow)),
     synopsis_key: searchKey(itemText(item.synopsis)),
-    match_title: titleKey(itemText(item.title)),
-    match_isbn: item.kind === 'book' ? itemIsbnKey(item) : null,
-    match_year: yearOf(item),
-    match_families: familiesOf(item).join(' '),
+    ...matchColumns(item),
   };
 }

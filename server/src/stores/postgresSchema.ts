@@ -1,8 +1,16 @@
+import type pg from 'pg';
+
+import type { JsonObject } from '../json.ts';
+import { matchColumns } from '../matching.ts';
+
+/** A step that needs more than SQL: it runs inside the migration's transaction. */
+type MigrationStep = (client: pg.PoolClient) => Promise<void>;
+
 /**
  * The PostgreSQL schema's history: entry N brings a database from version N to N + 1, kept in the
  * one row of `schema_version`. Entries are never edited once released; a change is a new entry.
  */
-export const postgresMigrations: string[] = [
+export const postgresMigrations: (string | MigrationStep)[] = [
   `
 CREATE EXTENSION IF NOT EXISTS pg_trgm;
 
@@ -100,4 +108,29 @@ ALTER INDEX media_${field}_trigrams SET (fastupdate = off);
 SELECT gin_clean_pending_list('media_${field}_trigrams'::regclass);`,
     )
     .join('\n'),
+
+  // Matching compares every credited name, and its keys changed: computed again for every title,
+  // in one statement.
+  async (client) => {
+    await client.query('ALTER TABLE media RENAME COLUMN match_families TO match_people');
+    const { rows } = await client.query('SELECT id, body FROM media');
+    const columns = rows.map((row) => ({
+      id: String(row.id),
+      ...matchColumns(JSON.parse(String(row.body)) as JsonObject),
+    }));
+    await client.query(
+      `UPDATE media SET match_title = u.title, match_isbn = u.isbn, match_year = u.year,
+         match_people = u.people
+       FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::text[])
+         AS u (id, title, isbn, year, people)
+       WHERE media.id = u.id`,
+      [
+        columns.map((column) => column.id),
+        columns.map((column) => column.match_title),
+        columns.map((column) => column.match_isbn),
+        columns.map((column) => column.match_year),
+        columns.map((column) => column.match_people),
+      ],
+    );
+  },
 ];

@@ -4,8 +4,8 @@ import { buildCatalogSeed, type CatalogSeed, type FeedName } from '../catalogSee
 import type { JsonObject } from '../json.ts';
 import {
   batchKeys,
+  groupCandidates,
   matchRows,
-  type MatchCandidate,
   type MatchRow,
   type MatchResult,
 } from '../matching.ts';
@@ -90,7 +90,9 @@ export class PostgresCatalogStore implements CatalogStore {
       }
       if (found === latest) return;
       for (let version = found + 1; version <= latest; version++) {
-        await client.query(postgresMigrations[version - 1]);
+        const step = postgresMigrations[version - 1];
+        if (typeof step === 'string') await client.query(step);
+        else await step(client);
       }
       await client.query('DELETE FROM schema_version');
       await client.query('INSERT INTO schema_version (version) VALUES ($1)', [latest]);
@@ -155,7 +157,7 @@ export class PostgresCatalogStore implements CatalogStore {
     for (const item of items) {
       await client.query(
         `INSERT INTO media (id, kind, body, title_key, people_key, category_key, eyebrow_key,
-           synopsis_key, match_title, match_isbn, match_year, match_families)
+           synopsis_key, match_title, match_isbn, match_year, match_people)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)`,
         this.itemValues(item),
       );
@@ -266,36 +268,20 @@ export class PostgresCatalogStore implements CatalogStore {
 
   async match(rows: readonly MatchRow[]): Promise<MatchResult[]> {
     const { isbns, titles } = batchKeys(rows);
-    const byIsbn = new Map<string, string>();
-    if (isbns.length > 0) {
-      const found = await this.pool.query(
-        `SELECT id, match_isbn FROM media WHERE match_isbn = ANY($1::text[])
-         ORDER BY position DESC`,
-        [isbns],
-      );
-      for (const row of found.rows) byIsbn.set(row.match_isbn, row.id);
-    }
-    const byTitle = new Map<string, MatchCandidate[]>();
-    if (titles.length > 0) {
-      const found = await this.pool.query(
-        `SELECT id, kind, match_title, match_isbn, match_year, match_families FROM media
-         WHERE match_title = ANY($1::text[]) ORDER BY position`,
-        [titles],
-      );
-      for (const row of found.rows) {
-        const list = byTitle.get(row.match_title) ?? [];
-        list.push({
-          id: row.id,
-          kind: row.kind,
-          titleKey: row.match_title,
-          isbn: row.match_isbn,
-          year: row.match_year,
-          families: String(row.match_families).split(' ').filter(Boolean),
-        });
-        byTitle.set(row.match_title, list);
-      }
-    }
-    return matchRows(rows, byIsbn, byTitle);
+    const lookUp = async (column: 'match_isbn' | 'match_title', keys: string[]) =>
+      keys.length === 0
+        ? new Map()
+        : groupCandidates(
+            (
+              await this.pool.query(
+                `SELECT id, kind, match_title, match_isbn, match_year, match_people FROM media
+                 WHERE ${column} = ANY($1::text[]) ORDER BY position`,
+                [keys],
+              )
+            ).rows,
+            column,
+          );
+    return matchRows(rows, await lookUp('match_isbn', isbns), await lookUp('match_title', titles));
   }
 
   async idempotentFingerprint(key: string, expiresBefore: Date): Promise<string | null> {
@@ -425,7 +411,7 @@ export class PostgresCatalogStore implements CatalogStore {
     return this.transaction(async (client) => {
       const inserted = await client.query(
         `INSERT INTO media (id, kind, body, title_key, people_key, category_key, eyebrow_key,
-           synopsis_key, match_title, match_isbn, match_year, match_families)
+           synopsis_key, match_title, match_isbn, match_year, match_people)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)
          ON CONFLICT (id) DO NOTHING RETURNING id`,
         this.itemValues(item),
@@ -448,7 +434,7 @@ export class PostgresCatalogStore implements CatalogStore {
       columns.match_title,
       columns.match_isbn,
       columns.match_year,
-      columns.match_families,
+      columns.match_people,
     ];
   }
 
@@ -456,7 +442,7 @@ export class PostgresCatalogStore implements CatalogStore {
     const updated = await this.pool.query(
       `UPDATE media SET kind = $2, body = $3, title_key = $4, people_key = $5,
          category_key = $6, eyebrow_key = $7, synopsis_key = $8, match_title = $9,
-         match_isbn = $10, match_year = $11, match_families = $12
+         match_isbn = $10, match_year = $11, match_people = $12
        WHERE id = $1`,
       this.itemValues(item),
     );

@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 import type { JsonObject } from '../json.ts';
-import { familiesOf, itemIsbnKey, titleKey, yearOf } from '../matching.ts';
+import { matchColumns } from '../matching.ts';
 
 /**
  * The schema's history: entry N brings a database from version N to N + 1 (`PRAGMA user_version`).
@@ -114,20 +114,7 @@ CREATE TABLE idempotency_keys (
 );
 CREATE INDEX idempotency_keys_by_time ON idempotency_keys (created_at);
 `);
-    const update = db.prepare(
-      `UPDATE media SET match_title = ?, match_isbn = ?, match_year = ?, match_families = ?
-       WHERE id = ?`,
-    );
-    for (const row of db.prepare('SELECT id, kind, body FROM media').all()) {
-      const item = JSON.parse(String(row.body)) as JsonObject;
-      update.run(
-        titleKey(typeof item.title === 'string' ? item.title : ''),
-        row.kind === 'book' ? itemIsbnKey(item) : null,
-        yearOf(item),
-        familiesOf(item).join(' '),
-        String(row.id),
-      );
-    }
+    // The keys are filled in by the step that renames match_families.
   },
 
   // Editors act on suggestions: accepted as a title, or rejected, with their note.
@@ -139,4 +126,20 @@ ALTER TABLE suggestions ADD COLUMN media_id TEXT;
 ALTER TABLE suggestions ADD COLUMN decided_at TEXT;
 CREATE INDEX suggestions_by_state ON suggestions (state, created_at DESC, id DESC);
 `),
+
+  // Matching compares every credited name, and its keys changed: computed again for every title.
+  (db) => {
+    db.exec('ALTER TABLE media RENAME COLUMN match_families TO match_people');
+    const update = db.prepare(
+      `UPDATE media SET match_title = :match_title, match_isbn = :match_isbn,
+         match_year = :match_year, match_people = :match_people
+       WHERE id = :id`,
+    );
+    for (const row of db.prepare('SELECT id, body FROM media').all()) {
+      update.run({
+        id: String(row.id),
+        ...matchColumns(JSON.parse(String(row.body)) as JsonObject),
+      });
+    }
+  },
 ];

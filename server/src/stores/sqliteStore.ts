@@ -6,8 +6,8 @@ import { buildCatalogSeed, type CatalogSeed, type FeedName } from '../catalogSee
 import type { JsonObject } from '../json.ts';
 import {
   batchKeys,
+  groupCandidates,
   matchRows,
-  type MatchCandidate,
   type MatchRow,
   type MatchResult,
 } from '../matching.ts';
@@ -177,10 +177,10 @@ export class SqliteCatalogStore implements CatalogStore {
   private insertItemsNow(items: readonly JsonObject[]): void {
     const insert = this.db.prepare(
       `INSERT INTO media (id, position, kind, body, title_key, people_key, category_key,
-         eyebrow_key, synopsis_key, match_title, match_isbn, match_year, match_families)
+         eyebrow_key, synopsis_key, match_title, match_isbn, match_year, match_people)
        VALUES (:id, (SELECT coalesce(max(position), 0) + 1 FROM media), :kind, :body, :title_key,
          :people_key, :category_key, :eyebrow_key, :synopsis_key, :match_title, :match_isbn,
-         :match_year, :match_families)`,
+         :match_year, :match_people)`,
     );
     for (const item of items) {
       insert.run({
@@ -251,40 +251,19 @@ export class SqliteCatalogStore implements CatalogStore {
 
   async match(rows: readonly MatchRow[]): Promise<MatchResult[]> {
     const { isbns, titles } = batchKeys(rows);
-    const byIsbn = new Map<string, string>();
-    if (isbns.length > 0) {
-      const found = this.db
-        .prepare(
-          `SELECT id, match_isbn FROM media
-           WHERE match_isbn IN (SELECT value FROM json_each(?)) ORDER BY position DESC`,
-        )
-        .all(JSON.stringify(isbns));
-      // Descending, so the first title in catalogue order is the one kept.
-      for (const row of found) byIsbn.set(String(row.match_isbn), String(row.id));
-    }
-    const byTitle = new Map<string, MatchCandidate[]>();
-    if (titles.length > 0) {
-      const found = this.db
-        .prepare(
-          `SELECT id, kind, match_title, match_isbn, match_year, match_families FROM media
-           WHERE match_title IN (SELECT value FROM json_each(?)) ORDER BY position`,
-        )
-        .all(JSON.stringify(titles));
-      for (const row of found) {
-        const key = String(row.match_title);
-        const list = byTitle.get(key) ?? [];
-        list.push({
-          id: String(row.id),
-          kind: String(row.kind),
-          titleKey: key,
-          isbn: row.match_isbn === null ? null : String(row.match_isbn),
-          year: row.match_year === null ? null : Number(row.match_year),
-          families: String(row.match_families).split(' ').filter(Boolean),
-        });
-        byTitle.set(key, list);
-      }
-    }
-    return matchRows(rows, byIsbn, byTitle);
+    const lookUp = (column: 'match_isbn' | 'match_title', keys: string[]) =>
+      keys.length === 0
+        ? new Map()
+        : groupCandidates(
+            this.db
+              .prepare(
+                `SELECT id, kind, match_title, match_isbn, match_year, match_people FROM media
+                 WHERE ${column} IN (SELECT value FROM json_each(?)) ORDER BY position`,
+              )
+              .all(JSON.stringify(keys)),
+            column,
+          );
+    return matchRows(rows, lookUp('match_isbn', isbns), lookUp('match_title', titles));
   }
 
   async idempotentFingerprint(key: string, expiresBefore: Date): Promise<string | null> {
@@ -415,7 +394,7 @@ export class SqliteCatalogStore implements CatalogStore {
       `UPDATE media SET kind = :kind, body = :body, title_key = :title_key,
          people_key = :people_key, category_key = :category_key, eyebrow_key = :eyebrow_key,
          synopsis_key = :synopsis_key, match_title = :match_title, match_isbn = :match_isbn,
-         match_year = :match_year, match_families = :match_families
+         match_year = :match_year, match_people = :match_people
        WHERE id = :id`,
     ).run({
       id: text(item.id),

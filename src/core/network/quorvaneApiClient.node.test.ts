@@ -12,7 +12,7 @@ import {
 
 import { HttpClient } from './httpClient';
 import { HttpTransportError } from './httpTransportError';
-import { placeholderApiOrigin, QuorvaneApiClient } from './quorvaneApiClient';
+import { matchRequestBatches, placeholderApiOrigin, QuorvaneApiClient } from './quorvaneApiClient';
 import { QuorvaneApiErrorKind } from './quorvaneApiException';
 
 const feed = { featured: { title: 'F' }, collections: [{ title: 'Shelf', items: [] }] };
@@ -280,10 +280,42 @@ describe('matchTitles', () => {
       year: 2022,
       kind: 'book',
       isbn: '9781000001110',
-      authorOrDirector: 'Sofia Albrecht',
+      creators: ['Sofia Albrecht', 'Dario Quell'],
     },
-    { title: 'Mars Odyssey', year: null, kind: 'movie', isbn: null, authorOrDirector: null },
+    { title: 'Mars Odyssey', year: null, kind: 'movie', isbn: null, creators: [] },
   ];
+
+  test('splits rows of many long names into requests under the server limit, in order', async () => {
+    const many = Array.from({ length: 120 }, (_, index) => ({
+      title: `${'Ü'.repeat(600)} ${index}`,
+      year: null,
+      kind: 'book',
+      isbn: null,
+      creators: Array.from({ length: 60 }, (_name, at) => `${'ß'.repeat(600)} ${at}`),
+    }));
+    const batches = matchRequestBatches(many);
+    expect(batches.length).toBeGreaterThan(1);
+    expect(batches.flat()).toEqual(many);
+    for (const batch of batches) {
+      answerJson({ results: batch.map(() => ({ id: null })) });
+      await client.matchTitles(batch);
+    }
+    for (const sent of server.requests) {
+      expect(Buffer.byteLength(sent.body)).toBeLessThan(1024 * 1024);
+      const rows = JSON.parse(sent.body).rows;
+      expect(rows[0].creators).toHaveLength(50);
+      expect(rows[0].title).toHaveLength(500);
+    }
+    expect(
+      matchRequestBatches(
+        Array.from({ length: 1001 }, () => many[0]).map((row) => ({
+          ...row,
+          title: 'x',
+          creators: [],
+        })),
+      ).map((batch) => batch.length),
+    ).toEqual([500, 500, 1]);
+  });
 
   test("posts the rows in the server's form and reads one answer per row", async () => {
     answerJson({
@@ -306,8 +338,16 @@ describe('matchTitles', () => {
           kind: 'book',
           isbn: '9781000001110',
           author_or_director: 'Sofia Albrecht',
+          creators: ['Sofia Albrecht', 'Dario Quell'],
         },
-        { title: 'Mars Odyssey', year: null, kind: 'movie', isbn: null, author_or_director: null },
+        {
+          title: 'Mars Odyssey',
+          year: null,
+          kind: 'movie',
+          isbn: null,
+          author_or_director: null,
+          creators: [],
+        },
       ],
     });
     expect(answers.map(({ id, matchedBy, item }) => [id, matchedBy, item?.title ?? null])).toEqual([

@@ -96,15 +96,7 @@ export class QuorvaneApiClient {
       throw new RangeError(`A match request takes at most ${matchRequestMaxRows} rows.`);
     }
     return this._guard(async () => {
-      const body: JsonObject = {
-        rows: rows.map((row) => ({
-          title: row.title.slice(0, 500),
-          year: row.year,
-          kind: row.kind,
-          isbn: row.isbn,
-          author_or_director: row.authorOrDirector?.slice(0, 500) ?? null,
-        })),
-      };
+      const body: JsonObject = { rows: rows.map(_matchRowJson) };
       const { body: answer } = await this.httpClient.post('/api/match', body);
       const results = _listPayload(answer);
       if (results.length !== rows.length) {
@@ -133,6 +125,14 @@ export class QuorvaneApiClient {
 
 /** The most rows one match request may carry. */
 export const matchRequestMaxRows = 500;
+/** The server's limits on a row's texts and names. */
+const matchTextMaxLength = 500;
+const matchCreatorsMax = 50;
+/**
+ * What one match request may weigh, in UTF-8 bytes, under the server's limit of 1 MiB: a batch of
+ * rows with long titles and many names is sent in more requests.
+ */
+const matchRequestMaxBytes = 768 * 1024;
 
 /** An imported row as the match endpoint takes it; the server normalises the values. */
 export interface MatchRequestRow {
@@ -141,7 +141,46 @@ export interface MatchRequestRow {
   /** A wire name of `MediaKind`. */
   readonly kind: string | null;
   readonly isbn: string | null;
-  readonly authorOrDirector: string | null;
+  /** Every author, director or showrunner the row names. */
+  readonly creators: readonly string[];
+}
+
+function _matchRowJson(row: MatchRequestRow): JsonObject {
+  const creators = row.creators
+    .slice(0, matchCreatorsMax)
+    .map((name) => name.slice(0, matchTextMaxLength));
+  return {
+    title: row.title.slice(0, matchTextMaxLength),
+    year: row.year,
+    kind: row.kind,
+    isbn: row.isbn,
+    // Servers before the list of creators read this one name.
+    author_or_director: creators[0] ?? null,
+    creators,
+  };
+}
+
+/** The rows in batches of at most `matchRequestMaxRows` that each fit one request. */
+export function matchRequestBatches<T extends MatchRequestRow>(rows: readonly T[]): T[][] {
+  const batches: T[][] = [];
+  let batch: T[] = [];
+  let bytes = 0;
+  for (const row of rows) {
+    // Three bytes a character bounds UTF-8 for every character a title can hold.
+    const size = 3 * JSON.stringify(_matchRowJson(row)).length + 1;
+    if (
+      batch.length > 0 &&
+      (batch.length >= matchRequestMaxRows || bytes + size > matchRequestMaxBytes)
+    ) {
+      batches.push(batch);
+      batch = [];
+      bytes = 0;
+    }
+    batch.push(row);
+    bytes += size;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
 }
 
 /** The catalogue title a row names; `id` null when the catalogue has none. */

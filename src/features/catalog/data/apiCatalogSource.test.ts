@@ -80,7 +80,7 @@ describe('matching through the API', () => {
     expect(fake.mostInFlight()).toBeLessThanOrEqual(4);
   });
 
-  test("sends a book's ISBN and first author, and no ISBN for a film", async () => {
+  test("sends a book's ISBN and every author, and no ISBN for a film", async () => {
     const fake = services(() => ({ id: null, matchedBy: null, item: null }));
     await sourceOf(fake).matchAll([
       record(0, { isbn: '9781000002025', creators: ['Dario Quell', 'Other'], year: 2012 }),
@@ -92,9 +92,9 @@ describe('matching through the API', () => {
         year: 2012,
         kind: 'book',
         isbn: '9781000002025',
-        authorOrDirector: 'Dario Quell',
+        creators: ['Dario Quell', 'Other'],
       },
-      { title: 'Title 1', year: null, kind: 'movie', isbn: null, authorOrDirector: null },
+      { title: 'Title 1', year: null, kind: 'movie', isbn: null, creators: [] },
     ]);
   });
 

@@ -1,6 +1,6 @@
 import {
   type MatchAnswer,
-  matchRequestMaxRows,
+  matchRequestBatches,
   type MatchRequestRow,
   type QuorvaneApiClient,
 } from '@/core/network/quorvaneApiClient';
@@ -23,7 +23,7 @@ function requestRow(query: TitleQuery): MatchRequestRow {
     year: query.year,
     kind: query.kind,
     isbn: query.kind === 'book' ? query.isbn : null,
-    authorOrDirector: query.creators[0] ?? null,
+    creators: query.creators,
   };
 }
 
@@ -62,8 +62,8 @@ export class ApiCatalogSource implements CatalogSource {
   }
 
   /**
-   * Matches through the server's batch endpoint, `matchRequestMaxRows` rows a request, one request
-   * after the other; then fetches the copy of each title the caller does not hold yet, a few at a
+   * Matches through the server's batch endpoint, in batches that fit a request
+   * (`matchRequestBatches`), one request after the other; then fetches the copy of each title the caller does not hold yet, a few at a
    * time. A title whose copy cannot be fetched is still matched, without its copy. A failing match
    * request fails the whole matching with its `QuorvaneApiException`.
    */
@@ -72,9 +72,8 @@ export class ApiCatalogSource implements CatalogSource {
     { onProgress, hasCopy = () => false, copyOf }: SourceMatchOptions = {},
   ): Promise<(TitleMatch | null)[]> {
     const answers: MatchAnswer[] = [];
-    for (let start = 0; start < queries.length; start += matchRequestMaxRows) {
-      const batch = queries.slice(start, start + matchRequestMaxRows);
-      answers.push(...(await this.#client.matchTitles(batch.map(requestRow))));
+    for (const batch of matchRequestBatches(queries.map(requestRow))) {
+      answers.push(...(await this.#client.matchTitles(batch)));
       onProgress?.((matchShare * answers.length) / queries.length);
     }
 

@@ -1,5 +1,9 @@
 import type { VaultRecord } from '@/domain/vaultRecord';
-import { type ImportChoice, importItemsOf } from '@/features/imports/domain/importItems';
+import {
+  type ImportChoice,
+  importItemsOf,
+  personalIds,
+} from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import type { VaultController, VaultSnapshots } from '@/features/vault';
 
@@ -21,13 +25,15 @@ export async function applyImport(
   { slicer = new TimeSlicer(), now = new Date() }: { slicer?: TimeSlicer; now?: Date } = {},
 ): Promise<number> {
   const importedAt = now.toISOString();
+  await controller.whenRestored();
+  const present = new Set(controller.items.map((item) => item.id));
+  const ids = personalIds(preview.entries, present);
   const items: VaultRecord[] = [];
   for (let start = 0; start < preview.entries.length; start += entriesPerStep) {
     const part = preview.entries.slice(start, start + entriesPerStep);
-    items.push(...importItemsOf(part, preview.format, choice, importedAt));
+    items.push(...importItemsOf(part, preview.format, choice, importedAt, ids));
     await slicer.tick();
   }
-  await controller.whenRestored();
   await snapshots.take(controller.items, 'beforeImport');
   controller.merge(items);
   return new Set(items.map((item) => item.id)).size;

@@ -32,15 +32,9 @@ describe('the preview counts', () => {
       ['xeno-genesis', 'mars-odyssey', 'neural-protocol'],
     ],
     ['Trakt watched movies', JSON.stringify(traktWatchedMovies), 2, 1, 1, 0, ['cyber-runner-2099']],
-    [
-      'Trakt watchlist',
-      JSON.stringify(traktWatchlist),
-      2,
-      2,
-      0,
-      0,
-      ['star-warden', 'edge-of-orion'],
-    ],
+    // The sample catalogue tells no year of these shows, and Trakt no showrunner: a title
+    // alone is no match.
+    ['Trakt watchlist', JSON.stringify(traktWatchlist), 2, 0, 2, 0, []],
     ['Trakt ratings', JSON.stringify(traktRatings), 2, 1, 0, 0, ['cyber-runner-2099']],
   ])('%s', async (_name, content, rows, matched, notInCatalogue, unreadable, ids) => {
     const preview = await prepare('export', content);

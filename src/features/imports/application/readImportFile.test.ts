@@ -10,10 +10,14 @@ import {
   letterboxdWatchlistCsv,
   letterboxdZip,
   storyGraphCsv,
+  traktCollection,
+  traktHistory,
   traktRatings,
   traktWatchedMovies,
+  traktWatchedShows,
   traktWatchlist,
 } from '@/test/importFixtures';
+import { quirkFile } from '@/test/importQuirks';
 
 import { ImportFileError, readImportFile, unknownFormatMessage } from './readImportFile';
 import { TimeSlicer } from '@/shared/timeSlicer';
@@ -231,6 +235,59 @@ describe('Trakt', () => {
     ]);
   });
 
+  test.each<[string, unknown[], [string, string, number, number | null, string | null][]]>([
+    // name, export, [title, status, episodes watched, of aired, note]
+    [
+      'watched shows: completed only when every aired episode is',
+      traktWatchedShows,
+      [
+        ['Glass Harbour', 'completed', 3, 3, null],
+        ['Star Warden', 'queue', 1, 10, null],
+        ['Orbital Nights', 'queue', 2, null, 'Watched 2 episodes'],
+      ],
+    ],
+    [
+      'the history: episodes of a show counted once each',
+      traktHistory,
+      [
+        ['Orbital Nights', 'queue', 2, null, 'Watched 2 episodes'],
+        ['Stalker', 'completed', 0, null, null],
+      ],
+    ],
+    [
+      'the collection: owned, never watched',
+      traktCollection,
+      [
+        ['Solaris', 'queue', 0, null, null],
+        ['Orbital Nights', 'queue', 0, null, null],
+      ],
+    ],
+  ])('%s', async (_name, entries, expected) => {
+    const { records } = await read('export.json', JSON.stringify(entries));
+    expect(
+      records.map((record) => [
+        record.title,
+        record.status,
+        record.episodes?.watched.length ?? 0,
+        record.episodes?.aired ?? null,
+        record.note,
+      ]),
+    ).toEqual(expected);
+    for (const record of records) {
+      if (record.status === 'queue') expect(record.completedAt).toBeNull();
+    }
+  });
+
+  test('a show completed is completed on its last watch', async () => {
+    const [harbour] = (await read('s.json', JSON.stringify(traktWatchedShows))).records;
+    expect(harbour.completedAt).toBe('2024-06-03T21:00:00.000Z');
+  });
+
+  test('a collected title keeps the time it was collected as its adding', async () => {
+    const [solaris] = (await read('c.json', JSON.stringify(traktCollection))).records;
+    expect(solaris.addedAt).toBe('2023-11-20T09:00:00.000Z');
+  });
+
   test('ratings out of 10 become halves of stars; an episode rating is passed over', async () => {
     const reading = await read('r.json', JSON.stringify(traktRatings));
     expect(reading.rows).toBe(2);
@@ -248,6 +305,71 @@ describe('Trakt', () => {
       { location: { file: null, unit: 'entry', number: 3 }, reason: 'it has no title' },
       { location: { file: null, unit: 'entry', number: 4 }, reason: 'it names no movie or show' },
     ]);
+  });
+});
+
+describe('what later steps build on', () => {
+  test('each record keeps the cells of its rows that re-reads and lists read', async () => {
+    const shelves = await read(
+      'goodreads.csv',
+      quirkFile('goodreads-reviews-and-shelves.csv').bytes,
+    );
+    expect(shelves.records.find((record) => record.title === 'Star Harbour')?.sources).toEqual([
+      {
+        location: { file: null, unit: 'line', number: 8 },
+        fields: {
+          'Read Count': '0',
+          Bookshelves: 'gave-up, space-opera',
+          'Bookshelves with positions': 'gave-up (#1), space-opera (#3)',
+          'Exclusive Shelf': 'currently-reading',
+          'Owned Copies': '0',
+        },
+      },
+    ]);
+    const films = await read('x.zip', quirkFile('letterboxd-same-names.zip').bytes);
+    const mars = films.records.find((record) => record.title === 'Mars Odyssey')!;
+    expect(mars.sources.map((source) => [source.location.file, source.fields])).toEqual([
+      [
+        'watched.csv',
+        { list: 'watched', Date: '2024-01-08', 'Letterboxd URI': 'https://boxd.it/mo1' },
+      ],
+      [
+        'diary.csv',
+        {
+          list: 'diary',
+          Date: '2024-02-12',
+          'Watched Date': '2024-02-11',
+          Rewatch: 'Yes',
+          Tags: 'space',
+          'Letterboxd URI': 'https://boxd.it/d2',
+        },
+      ],
+      [
+        'ratings.csv',
+        { list: 'ratings', Date: '2024-01-10', 'Letterboxd URI': 'https://boxd.it/mo1' },
+      ],
+    ]);
+    const shows = await read('h.json', JSON.stringify(traktHistory));
+    expect(shows.records[0].sources.map((source) => source.fields)).toEqual([
+      { watched_at: '2024-07-01T20:00:00.000Z', action: 'watch' },
+      { watched_at: '2024-07-02T20:00:00.000Z', action: 'scrobble' },
+      { watched_at: '2024-07-03T20:00:00.000Z', action: 'watch' },
+    ]);
+  });
+
+  test("StoryGraph's earlier columns, Author and ISBN, are read too", async () => {
+    const earlier = [
+      'Title,Author,Contributors,ISBN,Format,Read Status,Date Added,Last Date Read,Dates Read,Read Count,Star Rating,Review',
+      'Kinetic Flow,Niko Strand,,9781000000000,digital,read,2021/05/09,,,1,4.0,',
+    ].join('\n');
+    const reading = await read('storygraph.csv', earlier);
+    expect(reading.format).toBe('storygraph');
+    expect(reading.records[0]).toMatchObject({
+      creators: ['Niko Strand'],
+      isbn: '9781000000000',
+      addedAt: storedDay(2021, 5, 9),
+      status: 'completed',
+    });
   });
 });
 

@@ -7,12 +7,15 @@ import {
   letterboxdListOf,
 } from '@/features/imports/domain/csvFormats';
 import {
-  combineByTitle,
   type ImportFault,
   type ImportFormat,
   type ImportLocation,
   type ImportRecord,
+  settleEpisodes,
 } from '@/features/imports/domain/importRecord';
+import { type DateColumnReport, ImportDates } from '@/features/imports/domain/importDates';
+import { combineByIdentity } from '@/features/imports/domain/recordIdentity';
+import type { TextEncoding } from '@/features/imports/domain/textDecoding';
 import { isTraktExport, traktRecord } from '@/features/imports/domain/traktFormat';
 import {
   isZipArchive,
@@ -53,6 +56,10 @@ export interface ImportReading {
   /** One per title: rows about the same title are combined. */
   readonly records: readonly ImportRecord[];
   readonly faults: readonly ImportFault[];
+  /** The encoding chosen for a file that did not say its own and was not UTF-8. */
+  readonly guessedEncoding: TextEncoding | null;
+  /** The date columns whose order had to be chosen or which held text that is no date. */
+  readonly dates: readonly DateColumnReport[];
 }
 
 export interface ReadProgress {
@@ -72,17 +79,43 @@ interface Collected {
   rows: number;
   records: ImportRecord[];
   faults: ImportFault[];
+  dates: DateColumnReport[];
+  guessedEncoding: TextEncoding | null;
 }
 
+const nothingCollected = (): Collected => ({
+  rows: 0,
+  records: [],
+  faults: [],
+  dates: [],
+  guessedEncoding: null,
+});
+
+/**
+ * The rows of a CSV file, read twice: first the cells of its date columns, so that the order of
+ * each is decided from every cell in it, then each row as a record. Reading the text again keeps
+ * only one row at a time in memory. Each pass takes half of the progress.
+ */
 async function readCsvRows(
-  reader: CsvReader,
-  columns: CsvColumns,
-  format: CsvFormat,
+  { reader, columns, format }: OpenedCsv,
   file: string | null,
   into: Collected,
   slicer: TimeSlicer,
   report: (fraction: number) => void,
 ): Promise<void> {
+  const headings = format.dateColumns.filter((heading) => columns.has(heading));
+  const cells = headings.map((): string[] => []);
+  const first = reader.clone();
+  while (!first.done) {
+    for (const row of first.next(rowsPerStep)) {
+      headings.forEach((heading, index) => cells[index].push(columns.get(row, heading)));
+    }
+    report(first.fraction / 2);
+    await slicer.tick();
+  }
+  const dates = new ImportDates(file);
+  headings.forEach((heading, index) => dates.decide(heading, cells[index], format.dateOrder));
+
   while (!reader.done) {
     for (const row of reader.next(rowsPerStep)) {
       into.rows += 1;
@@ -91,21 +124,25 @@ async function readCsvRows(
         into.faults.push({ location, reason: row.problem });
         continue;
       }
-      const mapped = format.map(columns, row, location);
+      const mapped = format.map(columns, row, location, dates);
       if (mapped === null) continue;
       if ('reason' in mapped) into.faults.push(mapped);
       else into.records.push(mapped);
     }
-    report(reader.fraction);
+    report(0.5 + reader.fraction / 2);
     await slicer.tick();
   }
+  into.dates.push(...dates.reports());
+}
+
+interface OpenedCsv {
+  readonly reader: CsvReader;
+  readonly columns: CsvColumns;
+  readonly format: CsvFormat;
 }
 
 /** The format of a CSV text, with a reader placed after its heading line; null when unknown. */
-function openCsv(
-  name: string,
-  text: string,
-): { reader: CsvReader; columns: CsvColumns; format: CsvFormat } | null {
+function openCsv(name: string, text: string): OpenedCsv | null {
   const reader = new CsvReader(text);
   const heading = reader.next(1)[0];
   if (heading === undefined || heading.problem !== null) return null;
@@ -163,9 +200,10 @@ async function readLetterboxdArchive(
   });
   if (lists.length === 0) throw new ImportFileError('unknownFormat', unknownFormatMessage);
 
-  const collected: Collected = { rows: 0, records: [], faults: [] };
+  const collected = nothingCollected();
+  collected.guessedEncoding = texts.find((entry) => entry.guessed)?.encoding ?? null;
   for (const [index, list] of lists.entries()) {
-    await readCsvRows(list.reader, list.columns, list.format, list.file, collected, slicer, (f) =>
+    await readCsvRows(list, list.file, collected, slicer, (f) =>
       report((index + f) / lists.length),
     );
   }
@@ -177,13 +215,15 @@ async function readTraktEntries(
   slicer: TimeSlicer,
   report: (fraction: number) => void,
 ): Promise<Collected> {
-  const collected: Collected = { rows: 0, records: [], faults: [] };
+  const collected = nothingCollected();
+  // Trakt writes ISO times only: there is no order to decide.
+  const dates = new ImportDates(null);
   for (let start = 0; start < entries.length; start += rowsPerStep) {
     const end = Math.min(entries.length, start + rowsPerStep);
     for (let index = start; index < end; index += 1) {
       collected.rows += 1;
       const location: ImportLocation = { file: null, unit: 'entry', number: index + 1 };
-      const mapped = traktRecord(entries[index], location);
+      const mapped = traktRecord(entries[index], location, dates);
       if (mapped === null) continue;
       if ('reason' in mapped) collected.faults.push(mapped);
       else collected.records.push(mapped);
@@ -191,6 +231,7 @@ async function readTraktEntries(
     report(end / entries.length);
     await slicer.tick();
   }
+  collected.dates.push(...dates.reports());
   return collected;
 }
 
@@ -217,12 +258,12 @@ export async function readImportFile(
   const report = (fraction: number) => onProgress?.({ fraction });
   let format: ImportFormat;
   let collected: Collected;
-
   if (isZipArchive(file.bytes)) {
     format = 'letterboxd';
     collected = await readLetterboxdArchive(file.bytes, slicer, report);
   } else {
-    const text = textFromBytes(file.bytes);
+    const decoded = textFromBytes(file.bytes);
+    const { text } = decoded;
     if (text.trim().length === 0) throw new ImportFileError('empty', 'This file is empty.');
     const start = text.trimStart()[0];
     const json = start === '[' || start === '{' ? decodeJson(text) : undefined;
@@ -234,23 +275,18 @@ export async function readImportFile(
       const opened = openCsv(file.name, text);
       if (opened === null) throw new ImportFileError('unknownFormat', unknownFormatMessage);
       format = opened.format.format;
-      collected = { rows: 0, records: [], faults: [] };
-      await readCsvRows(
-        opened.reader,
-        opened.columns,
-        opened.format,
-        null,
-        collected,
-        slicer,
-        report,
-      );
+      collected = nothingCollected();
+      await readCsvRows(opened, null, collected, slicer, report);
     }
+    if (decoded.guessed) collected.guessedEncoding = decoded.encoding;
   }
   report(1);
   return {
     format,
     rows: collected.rows,
-    records: combineByTitle(collected.records),
+    records: combineByIdentity(collected.records).map(settleEpisodes),
     faults: collected.faults,
+    guessedEncoding: collected.guessedEncoding,
+    dates: collected.dates,
   };
 }

@@ -22,5 +22,5 @@ test('tells a ZIP by its first bytes', () => {
 });
 
 test('reads text as UTF-8 without a byte order mark', () => {
-  expect(textFromBytes(strToU8('\uFEFFÜnïcode,\uFEFF'))).toBe('Ünïcode,\uFEFF');
+  expect(textFromBytes(strToU8('\uFEFFÜnïcode,\uFEFF')).text).toBe('Ünïcode,\uFEFF');
 });

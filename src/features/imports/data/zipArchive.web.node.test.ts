@@ -38,5 +38,5 @@ const sameSurface: typeof nativeArchive = webArchive;
 zipArchiveContract(sameSurface.readZipTexts, () => inflated);
 
 test('reads text as UTF-8 without a byte order mark', () => {
-  expect(webArchive.textFromBytes(strToU8('\uFEFFÜnïcode,\uFEFF'))).toBe('Ünïcode,\uFEFF');
+  expect(webArchive.textFromBytes(strToU8('\uFEFFÜnïcode,\uFEFF')).text).toBe('Ünïcode,\uFEFF');
 });

@@ -1,9 +1,9 @@
 import { UserFacingError } from '@/core/userFacingError';
+import { type DecodedText, decodeText } from '@/features/imports/domain/textDecoding';
 
-/** A file inside an archive, read as UTF-8 text. */
-export interface ArchiveText {
+/** A file inside an archive, read as text (see `decodeText`). */
+export interface ArchiveText extends DecodedText {
   readonly name: string;
-  readonly text: string;
 }
 
 /** An archive that cannot be read; `message` is a sentence for the user. */
@@ -28,7 +28,7 @@ const unsupported = () => new ZipArchiveError('damaged', unsupportedZipMessage);
 
 /** What each platform brings: its UTF-8 decoder and its raw deflate. */
 interface ZipCodec {
-  /** UTF-8 text; a byte order mark may or may not be left in. */
+  /** Text of well-formed UTF-8 that starts with no byte order mark. */
   readonly utf8: (bytes: Uint8Array) => string;
   /**
    * What `data` inflates to, stopping (with an error) once the output passes `size` bytes, so that
@@ -64,10 +64,6 @@ export function isZipArchive(bytes: Uint8Array): boolean {
     bytes[1] === 0x4b &&
     ((bytes[2] === 0x03 && bytes[3] === 0x04) || (bytes[2] === 0x05 && bytes[3] === 0x06))
   );
-}
-
-function withoutByteOrderMark(text: string): string {
-  return text.replace(/^\uFEFF/, '');
 }
 
 const u16 = (bytes: Uint8Array, at: number) => bytes[at] | (bytes[at + 1] << 8);
@@ -223,13 +219,13 @@ async function readZipTexts(
   maxBytes: number,
 ): Promise<ArchiveText[]> {
   // As with most readers, a later file of the same name replaces an earlier one.
-  const texts = new Map<string, string>();
+  const texts = new Map<string, DecodedText>();
   for (const entry of centralDirectory(bytes, codec.utf8)) {
     if (entry.name.endsWith('/') || !wanted(entry.name)) continue;
     const content = await entryContent(bytes, entry, maxBytes, codec);
-    texts.set(entry.name, withoutByteOrderMark(codec.utf8(content)));
+    texts.set(entry.name, decodeText(content, codec.utf8));
   }
-  return [...texts].map(([name, text]) => ({ name, text }));
+  return [...texts].map(([name, decoded]) => ({ name, ...decoded }));
 }
 
 /** The reading of ZIP archives and text files over a platform's codec. */
@@ -237,7 +233,7 @@ export function zipArchiveReader(codec: ZipCodec) {
   return {
     readZipTexts: (bytes: Uint8Array, wanted: (name: string) => boolean, maxBytes: number) =>
       readZipTexts(codec, bytes, wanted, maxBytes),
-    /** A file's bytes as UTF-8 text, without a byte order mark. */
-    textFromBytes: (bytes: Uint8Array): string => withoutByteOrderMark(codec.utf8(bytes)),
+    /** A file's bytes as text, without a byte order mark (see `decodeText`). */
+    textFromBytes: (bytes: Uint8Array): DecodedText => decodeText(bytes, codec.utf8),
   };
 }

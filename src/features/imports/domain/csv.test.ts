@@ -1,6 +1,30 @@
-import { CsvColumns, CsvReader, readCsv } from './csv';
+import { CsvColumns, CsvReader, detectSeparator, readCsv } from './csv';
 
 const cellsOf = (text: string) => readCsv(text).map((record) => record.cells);
+
+describe('the separator', () => {
+  test.each([
+    ['commas', 'Title,Author,Date Read\n', ','],
+    ['semicolons, as a European spreadsheet saves', 'Title;Author;Rating\n"A, B";C;4,5\n', ';'],
+    ['tabs, as "Unicode text" saves', 'Title\tAuthor\tISBN\n', '\t'],
+    ['commas inside quoted headings aside', '"Title, full";Author;Year\n', ';'],
+    ['a single heading', 'Title\nDune\n', ','],
+    ['commas when as many', 'a,b;c\n', ','],
+  ] as const)('%s', (_name, text, separator) => {
+    expect(detectSeparator(text)).toBe(separator);
+  });
+
+  test('semicolon and tab files read like comma files', () => {
+    expect(readCsv('Title;Rating\n"Dune; a novel";4,5\n').map((r) => r.cells)).toEqual([
+      ['Title', 'Rating'],
+      ['Dune; a novel', '4,5'],
+    ]);
+    expect(readCsv('\uFEFFTitle\tYear\r\nDune, again\t1965\r\n').map((r) => r.cells)).toEqual([
+      ['Title', 'Year'],
+      ['Dune, again', '1965'],
+    ]);
+  });
+});
 
 describe('readCsv', () => {
   test.each([

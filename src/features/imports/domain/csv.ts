@@ -7,9 +7,36 @@ export interface CsvRecord {
 }
 
 const QUOTE = 0x22;
-const COMMA = 0x2c;
 const LF = 0x0a;
 const CR = 0x0d;
+
+/**
+ * The separators exports and spreadsheets write: a comma, a semicolon (where the comma is the
+ * decimal mark) or a tab ("Unicode text").
+ */
+export type CsvSeparator = ',' | ';' | '\t';
+
+const separators: readonly CsvSeparator[] = [',', ';', '\t'];
+
+/**
+ * The separator of a CSV text, from its first record (quoted values aside): the one used most
+ * often there, a comma when none is or when they are as frequent.
+ */
+export function detectSeparator(text: string, from = 0): CsvSeparator {
+  const counts = new Map<string, number>(separators.map((separator) => [separator, 0]));
+  let quoted = false;
+  for (let index = from; index < text.length; index += 1) {
+    const char = text[index];
+    if (char === '"') quoted = !quoted;
+    else if (!quoted && (char === '\n' || char === '\r')) break;
+    else if (!quoted && counts.has(char)) counts.set(char, counts.get(char)! + 1);
+  }
+  let best: CsvSeparator = ',';
+  for (const separator of separators) {
+    if (counts.get(separator)! > counts.get(best)!) best = separator;
+  }
+  return best;
+}
 
 /** The line breaks in `text` between `from` and `to`: LF, CRLF and a lone CR each count once. */
 function lineBreaks(text: string, from: number, to: number): number {
@@ -24,19 +51,32 @@ function lineBreaks(text: string, from: number, to: number): number {
 
 /**
  * Reads CSV text record by record, so that a long file can be read a part at a time: quoted values
- * (with commas, line breaks and doubled quotes inside), LF, CRLF or CR line ends and a leading byte
- * order mark. Blank lines are skipped. A quote inside an unquoted value is kept as written, as
- * spreadsheets do.
+ * (with separators, line breaks and doubled quotes inside), LF, CRLF or CR line ends and a leading
+ * byte order mark. Blank lines are skipped. A quote inside an unquoted value is kept as written, as
+ * spreadsheets do. The separator is found from the first record unless one is given.
  */
 export class CsvReader {
   readonly #text: string;
   #position: number;
   #line = 1;
-  readonly #cellEnd = /[,\r\n]/g;
+  readonly separator: CsvSeparator;
+  readonly #separatorCode: number;
+  readonly #cellEnd: RegExp;
 
-  constructor(text: string) {
+  constructor(text: string, separator?: CsvSeparator) {
     this.#text = text;
     this.#position = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+    this.separator = separator ?? detectSeparator(text, this.#position);
+    this.#separatorCode = this.separator.charCodeAt(0);
+    this.#cellEnd = new RegExp(`[${this.separator}\\r\\n]`, 'g');
+  }
+
+  /** A reader of the same text from where this one is, for a second pass over the rest. */
+  clone(): CsvReader {
+    const copy = new CsvReader(this.#text, this.separator);
+    copy.#position = this.#position;
+    copy.#line = this.#line;
+    return copy;
   }
 
   get done(): boolean {
@@ -99,7 +139,7 @@ export class CsvReader {
         atCellStart = false;
         continue;
       }
-      if (code === COMMA) {
+      if (code === this.#separatorCode) {
         cells.push(cell);
         cell = '';
         atCellStart = true;
@@ -126,8 +166,8 @@ export class CsvReader {
 }
 
 /** Every record of `text` at once. */
-export function readCsv(text: string): CsvRecord[] {
-  const reader = new CsvReader(text);
+export function readCsv(text: string, separator?: CsvSeparator): CsvRecord[] {
+  const reader = new CsvReader(text, separator);
   const records: CsvRecord[] = [];
   while (!reader.done) records.push(...reader.next(1000));
   return records;
@@ -136,6 +176,8 @@ export function readCsv(text: string): CsvRecord[] {
 /** Looks cells up by their column heading, compared without case and surrounding blanks. */
 export class CsvColumns {
   readonly #indexes = new Map<string, number>();
+  /** The index of each heading asked for as the readers write it: asked for on every row. */
+  readonly #asked = new Map<string, number | undefined>();
 
   constructor(headings: readonly string[]) {
     headings.forEach((heading, index) => {
@@ -154,7 +196,11 @@ export class CsvColumns {
 
   /** The trimmed cell under the heading; empty when the column or the cell is missing. */
   get(record: CsvRecord, heading: string): string {
-    const index = this.#indexes.get(CsvColumns.#key(heading));
+    let index = this.#asked.get(heading);
+    if (index === undefined && !this.#asked.has(heading)) {
+      index = this.#indexes.get(CsvColumns.#key(heading));
+      this.#asked.set(heading, index);
+    }
     return index === undefined ? '' : (record.cells[index] ?? '').trim();
   }
 }

@@ -3,7 +3,14 @@ import { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import { isPersonalId } from '@/domain/personalTitles';
 
-import { importItems, importedItem, personalId, titlesNotInCatalogue } from './importItems';
+import {
+  earlierPersonalId,
+  importItems,
+  importedItem,
+  personalId,
+  personalIds,
+  titlesNotInCatalogue,
+} from './importItems';
 import { type ImportPreview, previewImport } from './importPreview';
 import type { ImportRecord } from './importRecord';
 import { importRow } from '@/test/importFixtures';
@@ -36,25 +43,66 @@ function preview(): ImportPreview {
 }
 
 describe('personal ids', () => {
-  test('are the same for the same title on every import, and differ by kind and year', () => {
-    const id = personalId(record({ title: 'The Left Hand of Darkness' }));
-    expect(id).toBe(personalId(record({ title: 'the left hand of darkness!' })));
-    expect(id).toMatch(/^personal:book:left-hand-of-darkness-1969-[0-9a-f]{8}$/);
-    expect(personalId(record({ title: 'The Left Hand of Darkness', year: 1970 }))).not.toBe(id);
-    expect(personalId(record({ title: 'The Left Hand of Darkness', kind: 'movie' }))).not.toBe(id);
+  test.each<[string, Partial<ImportRecord>, string]>([
+    ['an ISBN', { isbn: '9780441478125' }, 'personal:book:isbn-9780441478125'],
+    ['a Book Id', { externalIds: { goodreads: '104' } }, 'personal:book:goodreads-104'],
+    [
+      "a Letterboxd film's short link, its case kept",
+      { kind: 'movie', externalIds: { letterboxd: 'https://boxd.it/Rb1' } },
+      'personal:movie:letterboxd-Rb1',
+    ],
+    [
+      'an IMDb id before a Trakt one',
+      { kind: 'movie', externalIds: { trakt: '12', imdb: 'tt0079944' } },
+      'personal:movie:imdb-tt0079944',
+    ],
+  ])('name %s', (_name, fields, id) => {
+    expect(personalId(record({ title: 'The Left Hand of Darkness', ...fields }))).toBe(id);
+  });
+
+  test('without an identifier: the same for the same title, year and creator on every import', () => {
+    const id = personalId(record({ title: 'The Left Hand of Darkness', creators: ['Le Guin'] }));
+    expect(id).toMatch(/^personal:book:left-hand-of-darkness-1969-[0-9a-f]{16}$/);
+    expect(personalId(record({ title: 'the left hand of darkness!', creators: ['Le Guin'] }))).toBe(
+      id,
+    );
+    for (const other of [
+      { year: 1970 },
+      { kind: 'movie' as const },
+      { creators: ['Someone Else'] },
+      { creators: [] },
+    ]) {
+      expect(
+        personalId(record({ title: 'The Left Hand of Darkness', creators: ['Le Guin'], ...other })),
+      ).not.toBe(id);
+    }
   });
 
   test('never equal an id of the sample catalogue', () => {
     for (const item of SampleCatalog.allItems) {
       expect(isPersonalId(item.id)).toBe(false);
-      const id = personalId({
-        kind: item.kind.wireName as ImportRecord['kind'],
-        title: item.title,
-        year: null,
-      });
+      const id = personalId(
+        record({ kind: item.kind.wireName as ImportRecord['kind'], title: item.title, year: null }),
+      );
       expect(isPersonalId(id)).toBe(true);
       expect(id).not.toBe(item.id);
     }
+  });
+
+  test("are unique within an import, and an earlier version's id the Vault holds is kept", () => {
+    const left = { record: record({ title: 'The Left Hand of Darkness' }), match: null };
+    const again = { record: record({ title: 'The Left Hand of Darkness' }), match: null };
+    const old = { record: record({ title: 'Solaris', kind: 'movie', year: 1972 }), match: null };
+    const matched = {
+      record: record({ title: 'Neon Drift' }),
+      match: { id: 'neon-drift', item: neonDrift, by: 'isbn' as const },
+    };
+    const earlier = earlierPersonalId(old.record);
+    expect(earlier).toMatch(/^personal:movie:solaris-1972-[0-9a-f]{8}$/);
+    const ids = personalIds([left, again, old, matched], new Set([earlier]));
+    expect(ids.get(again)).toBe(`${ids.get(left)}-2`);
+    expect(ids.get(old)).toBe(earlier);
+    expect(ids.has(matched)).toBe(false);
   });
 });
 

@@ -3,33 +3,65 @@ import { MediaKind } from '@/domain/mediaKind';
 import { isPersonalId, personalIdPrefix } from '@/domain/personalTitles';
 import { VaultRecord } from '@/domain/vaultRecord';
 
-import type { ImportPreview, MatchedRecord } from './importPreview';
-import {
-  type ImportFormat,
-  importFormatNames,
-  recordIdentity,
-  type ImportRecord,
-} from './importRecord';
-import { titleKey } from '@/domain/textKeys';
+import { titleKey } from '@/domain/titleMatching';
 
-/** FNV-1a, 32 bits, as eight hex digits: short, and the same on every run. */
-function shortHash(text: string): string {
-  let hash = 0x811c9dc5;
+import type { ImportPreview, MatchedRecord } from './importPreview';
+import { type ImportFormat, importFormatNames, type ImportRecord } from './importRecord';
+import { personalIdentity } from './recordIdentity';
+
+/** FNV-1a over the text's code units, 32 bits, from a given start. */
+function fnv1a(text: string, start: number): number {
+  let hash = start;
   for (let index = 0; index < text.length; index += 1) {
     hash ^= text.charCodeAt(index);
     hash = Math.imul(hash, 0x01000193);
   }
-  return (hash >>> 0).toString(16).padStart(8, '0');
+  return hash >>> 0;
+}
+
+const hex = (value: number) => value.toString(16).padStart(8, '0');
+
+/** 64 bits as 16 hex digits, from two FNV-1a runs of different starts: the same on every run. */
+function longHash(text: string): string {
+  return hex(fnv1a(text, 0x811c9dc5)) + hex(fnv1a(`${text.length}:${text}`, 0x050c5d1f));
+}
+
+function slugOf(title: string): string {
+  return titleKey(title).replace(/ /g, '-').slice(0, 48).replace(/-+$/, '');
+}
+
+/** Identifier values that can stand in an id as they are. */
+const plainValue = /^[A-Za-z0-9._-]{1,64}$/;
+
+/**
+ * The id of a personal title: the same for the same title on every import, so that importing a
+ * file twice merges instead of adding the titles again, and different for every two titles an
+ * import keeps apart. It names the title's identifier when it has one
+ * ("personal:movie:letterboxd-2b0s", "personal:book:isbn-9780441478125"), else its title and year
+ * with a 64-bit hash of its title key, year and creator.
+ */
+export function personalId(record: ImportRecord): string {
+  const { kind, value } = personalIdentity(record);
+  const prefix = `${personalIdPrefix}${record.kind}:`;
+  if (kind !== null) {
+    const short = value.replace(/^https?:\/\/(?:boxd\.it\/|letterboxd\.com\/film\/)/, '');
+    return plainValue.test(short)
+      ? `${prefix}${kind}-${short}`
+      : `${prefix}${kind}~${longHash(value)}`;
+  }
+  const year = record.year === null ? '' : `-${record.year}`;
+  return `${prefix}${slugOf(record.title)}${year}-${longHash(value)}`;
 }
 
 /**
- * The id of a personal title: readable, and the same for the same title on every import, so that
- * importing a file twice merges instead of adding the titles again.
+ * The id earlier versions gave a personal title, from its kind, title key and year alone: a title
+ * the Vault holds under it keeps it when the file is imported again.
  */
-export function personalId(record: Pick<ImportRecord, 'kind' | 'title' | 'year'>): string {
-  const slug = titleKey(record.title).replace(/ /g, '-').slice(0, 48).replace(/-+$/, '');
+export function earlierPersonalId(record: ImportRecord): string {
+  const key = titleKey(record.title);
   const year = record.year === null ? '' : `-${record.year}`;
-  return `${personalIdPrefix}${record.kind}:${slug}${year}-${shortHash(recordIdentity(record))}`;
+  const hash = hex(fnv1a(`${record.kind}|${key}|${record.year ?? ''}`, 0x811c9dc5));
+  return `${personalIdPrefix}${record.kind}:${slugOf(record.title)}${year}-${hash}`;
 }
 
 function attributesOf(record: ImportRecord): MediaAttributes {
@@ -43,7 +75,11 @@ function attributesOf(record: ImportRecord): MediaAttributes {
         isbn: record.isbn,
       });
     case 'series':
-      return new MediaAttributes({ showrunner: creator, releaseYear: record.year });
+      return new MediaAttributes({
+        showrunner: creator,
+        releaseYear: record.year,
+        episodeCount: record.episodes?.aired ?? null,
+      });
     default:
       return new MediaAttributes({ director: creator, releaseYear: record.year });
   }
@@ -97,20 +133,54 @@ export function importedItem(record: ImportRecord, id: string, format: ImportFor
   });
 }
 
+/** The share of a series watched, of the episodes aired; 0 when the file does not tell. */
+function progressOf(record: ImportRecord): number {
+  const aired = record.episodes?.aired ?? null;
+  if (record.episodes === null || aired === null || aired <= 0) return 0;
+  return Math.min(1, record.episodes.watched.length / aired);
+}
+
 /**
- * The Vault record of an imported title: completed at 100 % or in the queue, the rating, the note,
- * and the dates. A title whose export tells no date of adding joins the Vault now.
+ * The Vault record of an imported title: completed at 100 % or in the queue with the progress the
+ * file tells, the rating, the note, and the dates. A title whose export tells no date of adding
+ * joins the Vault now; one whose date of adding could not be read joins without one.
  */
 function vaultRecordOf(item: MediaItem, record: ImportRecord, importedAt: string): VaultRecord {
   const completed = record.status === 'completed';
   return new VaultRecord(item, {
     isCompleted: completed,
-    progress: completed ? 1 : 0,
+    progress: completed ? 1 : progressOf(record),
     userRating: record.rating,
     userNote: record.note,
-    addedAt: record.addedAt ?? importedAt,
+    addedAt: record.addedAt ?? (record.addedAtUnreadable ? null : importedAt),
     completedAt: completed ? record.completedAt : null,
   });
+}
+
+/**
+ * The ids of the personal titles of an import, one per entry the catalogue lacks: `personalId`,
+ * made unique within the import should two ever meet; or the id an earlier version gave the title
+ * when the Vault holds it under that one.
+ */
+export function personalIds(
+  entries: readonly MatchedRecord[],
+  inVault: ReadonlySet<string> = new Set(),
+): Map<MatchedRecord, string> {
+  const ids = new Map<MatchedRecord, string>();
+  const taken = new Set<string>();
+  const holdsPersonal = [...inVault].some(isPersonalId);
+  for (const entry of entries) {
+    if (entry.match !== null) continue;
+    let id = personalId(entry.record);
+    if (holdsPersonal && !inVault.has(id)) {
+      const earlier = earlierPersonalId(entry.record);
+      if (inVault.has(earlier) && !taken.has(earlier)) id = earlier;
+    }
+    for (let count = 2; taken.has(id); count += 1) id = `${personalId(entry.record)}-${count}`;
+    taken.add(id);
+    ids.set(entry, id);
+  }
+  return ids;
 }
 
 export type ImportChoice = 'matchedOnly' | 'all';
@@ -120,8 +190,10 @@ export function importItems(
   preview: ImportPreview,
   choice: ImportChoice,
   now: Date = new Date(),
+  inVault: ReadonlySet<string> = new Set(),
 ): VaultRecord[] {
-  return importItemsOf(preview.entries, preview.format, choice, now.toISOString());
+  const ids = personalIds(preview.entries, inVault);
+  return importItemsOf(preview.entries, preview.format, choice, now.toISOString(), ids);
 }
 
 /** `importItems` for a part of the preview's entries, so that a long list can be built in parts. */
@@ -130,10 +202,11 @@ export function importItemsOf(
   format: ImportFormat,
   choice: ImportChoice,
   importedAt: string,
+  ids: ReadonlyMap<MatchedRecord, string>,
 ): VaultRecord[] {
   const items: VaultRecord[] = [];
   for (const entry of entries) {
-    const item = itemOf(entry, format, choice);
+    const item = itemOf(entry, format, choice, ids);
     if (item !== null) items.push(vaultRecordOf(item, entry.record, importedAt));
   }
   return items;
@@ -143,10 +216,12 @@ function itemOf(
   entry: MatchedRecord,
   format: ImportFormat,
   choice: ImportChoice,
+  ids: ReadonlyMap<MatchedRecord, string>,
 ): MediaItem | null {
   const { record, match } = entry;
   if (match === null) {
-    return choice === 'all' ? importedItem(record, personalId(record), format) : null;
+    const id = ids.get(entry) ?? personalId(record);
+    return choice === 'all' ? importedItem(record, id, format) : null;
   }
   return match.item ?? importedItem(record, match.id, format);
 }

@@ -1,13 +1,12 @@
+import { importRow } from '@/test/importFixtures';
+
 import {
-  combineByTitle,
   describeLocation,
-  importDate,
   importNote,
   importNoteMaxLength,
   importRating,
-  type ImportRecord,
+  settleEpisodes,
 } from './importRecord';
-import { storedDay, importRow } from '@/test/importFixtures';
 
 describe('importRating', () => {
   test.each([
@@ -25,23 +24,6 @@ describe('importRating', () => {
     ['a negative number', '-2', 5, null],
   ])('%s', (_name, text, outOf, expected) => {
     expect(importRating(text, outOf)).toBe(expected);
-  });
-});
-
-describe('importDate', () => {
-  test.each([
-    ['Goodreads slashes', '2024/03/09', storedDay(2024, 3, 9)],
-    ['hyphens', '2024-03-09', storedDay(2024, 3, 9)],
-    ['no leading zeros', '2024/3/9', storedDay(2024, 3, 9)],
-    ['a full time in UTC', '2024-04-02T20:15:00.000Z', '2024-04-02T20:15:00.000Z'],
-    ['a full time with an offset', '2024-04-02T22:15:00+02:00', '2024-04-02T20:15:00.000Z'],
-    ['a blank', ' ', null],
-    ['a month that does not exist', '2024/13/01', null],
-    ['a day that does not exist', '2023/02/29', null],
-    ['a leap day', '2024/02/29', storedDay(2024, 2, 29)],
-    ['words', 'last summer', null],
-  ])('reads %s', (_name, text, expected) => {
-    expect(importDate(text)).toBe(expected);
   });
 });
 
@@ -63,41 +45,26 @@ describe('importNote', () => {
   });
 });
 
-const row = (fields: Partial<ImportRecord> & Pick<ImportRecord, 'title'>) =>
-  importRow({ kind: 'movie', year: 1998, status: 'completed', ...fields });
-
-describe('combineByTitle', () => {
-  test('rows about one title become one: completed, latest completion, earliest addition, later rating', () => {
-    const combined = combineByTitle([
-      row({ title: 'Mars Odyssey', status: 'queue', addedAt: storedDay(2024, 2, 1) }),
-      row({ title: 'Other', year: 2001 }),
-      row({
-        title: 'mars odyssey!',
-        completedAt: storedDay(2024, 1, 4),
-        addedAt: storedDay(2024, 1, 5),
-        rating: 4,
-        note: 'Great.',
+describe('settleEpisodes', () => {
+  const show = (watched: number, aired: number | null) =>
+    settleEpisodes(
+      importRow({
+        kind: 'series',
+        status: 'completed',
+        completedAt: '2024-04-02T20:15:00.000Z',
+        episodes: { watched: Array.from({ length: watched }, (_, at) => `1:${at + 1}`), aired },
       }),
-      row({ title: 'Mars Odyssey', completedAt: storedDay(2024, 3, 9), rating: 4.5 }),
-    ]);
-    expect(combined).toHaveLength(2);
-    expect(combined[0]).toMatchObject({
-      title: 'Mars Odyssey',
-      status: 'completed',
-      completedAt: storedDay(2024, 3, 9),
-      addedAt: storedDay(2024, 1, 5),
-      rating: 4.5,
-      note: 'Great.',
-    });
-  });
+    );
 
-  test('the same title of another year or kind stays apart', () => {
-    const combined = combineByTitle([
-      row({ title: 'Solaris', year: 1972 }),
-      row({ title: 'Solaris', year: 2002 }),
-      row({ title: 'Solaris', year: 1972, kind: 'book' }),
-    ]);
-    expect(combined).toHaveLength(3);
+  test.each([
+    ['every aired episode watched', 10, 10, 'completed', null],
+    ['one episode of ten', 1, 10, 'queue', null],
+    ['episodes of an unknown number', 3, null, 'queue', 'Watched 3 episodes'],
+    ['one episode of an unknown number', 1, null, 'queue', 'Watched 1 episode'],
+  ] as const)('%s: %s', (_name, watched, aired, status, note) => {
+    const settled = show(watched, aired);
+    expect([settled.status, settled.note]).toEqual([status, note]);
+    expect(settled.completedAt).toBe(status === 'completed' ? '2024-04-02T20:15:00.000Z' : null);
   });
 });
 

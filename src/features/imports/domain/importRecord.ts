@@ -1,8 +1,6 @@
 import type { TitleQuery } from '@/domain/catalogMatcher';
-import { readDate } from '@/domain/dateReader';
 import { groupedWholeNumber } from '@/domain/numberFormat';
 import { userNoteMaxLength } from '@/domain/personalFields';
-import { titleKey } from '@/domain/textKeys';
 
 export type ImportKind = TitleQuery['kind'];
 /** Completed, or waiting in the queue (to read, to watch, reading now, given up). */
@@ -24,19 +22,44 @@ export interface ImportLocation {
   readonly number: number;
 }
 
+/** The episodes of a series the file tells were watched. */
+export interface ImportEpisodes {
+  /** Distinct episodes, as "season:number". */
+  readonly watched: readonly string[];
+  /** Episodes aired so far, when the file tells. */
+  readonly aired: number | null;
+}
+
+/**
+ * A row as the file gave it, with the cells that later steps read (re-reads, re-watches, shelves
+ * and lists): a combined record keeps one per row it was made of.
+ */
+export interface ImportSource {
+  readonly location: ImportLocation;
+  readonly fields: Readonly<Record<string, string>>;
+}
+
 /** One title as another app exported it, in this app's terms; matched by its `TitleQuery` part. */
 export interface ImportRecord extends TitleQuery {
   readonly location: ImportLocation;
   readonly status: ImportStatus;
-  /** ISO 8601 times. */
+  /** ISO 8601 times; a date without a time is 12:00 UTC of its day. */
   readonly completedAt: string | null;
   readonly addedAt: string | null;
+  /**
+   * True when the row gave a date of adding that could not be read: the title then joins the
+   * Vault without one, rather than with the time of the import.
+   */
+  readonly addedAtUnreadable: boolean;
   /** 0.5 to 5 in halves. */
   readonly rating: number | null;
   readonly note: string | null;
   readonly pageCount: number | null;
   /** Identifiers the other app gave the title ("imdb", "tmdb", "letterboxd", …). */
   readonly externalIds: Readonly<Record<string, string>>;
+  /** For a series: what was watched of it; null when the file does not tell. */
+  readonly episodes: ImportEpisodes | null;
+  readonly sources: readonly ImportSource[];
 }
 
 /** A row that could not be taken in, with the reason as a short phrase. */
@@ -90,20 +113,6 @@ export function importYear(text: string): number | null {
   return year >= 1000 ? year : null;
 }
 
-/**
- * A date as exports write it ("2024/03/09", "2024-03-09", a full ISO time, a spreadsheet serial, a
- * month name), as `readDate` reads it: a bare date is a date-only value, the same day in every
- * zone. Null for blanks and anything else.
- */
-export function importDate(text: string): string | null {
-  return readDate(text);
-}
-
-/** Rows of one import that name the same title share this key. */
-export function recordIdentity(record: Pick<ImportRecord, 'kind' | 'title' | 'year'>): string {
-  return `${record.kind}|${titleKey(record.title)}|${record.year ?? ''}`;
-}
-
 function later(a: string | null, b: string | null): string | null {
   if (a === null) return b;
   if (b === null) return a;
@@ -117,37 +126,73 @@ function earlier(a: string | null, b: string | null): string | null {
 }
 
 /**
- * Two rows about one title (a film in both watched.csv and ratings.csv, a show watched episode by
- * episode) as one: completed when either is, the later completion and the earlier addition, the
- * later row's rating when it has one, both notes.
+ * Rows about one title (a film in both watched.csv and ratings.csv, a show watched episode by
+ * episode) as one, in their order: completed when any is, the latest completion and the earliest
+ * addition, the last rating given, every note, creator, identifier and episode once, the first
+ * row's title and place. Linear in the rows, however many there are.
  */
-export function combineRecords(first: ImportRecord, second: ImportRecord): ImportRecord {
-  const creators = [...first.creators];
-  for (const name of second.creators) if (!creators.includes(name)) creators.push(name);
+export function combineRecords(rows: readonly ImportRecord[]): ImportRecord {
+  const first = rows[0];
+  if (rows.length === 1) return first;
+  const creators = new Set<string>();
+  const notes: (string | null)[] = [];
+  const externalIds: Record<string, string> = {};
+  const watched = new Set<string>();
+  let aired: number | null = null;
+  let anyEpisodes = false;
+  let combined: ImportRecord = first;
+  for (const row of rows) {
+    for (const name of row.creators) creators.add(name);
+    notes.push(row.note);
+    for (const key of Object.keys(row.externalIds)) externalIds[key] ??= row.externalIds[key];
+    if (row.episodes !== null) {
+      anyEpisodes = true;
+      for (const episode of row.episodes.watched) watched.add(episode);
+      if (row.episodes.aired !== null) aired = Math.max(aired ?? 0, row.episodes.aired);
+    }
+    if (row === first) continue;
+    combined = {
+      ...combined,
+      year: combined.year ?? row.year,
+      isbn: combined.isbn ?? row.isbn,
+      status: combined.status === 'completed' || row.status === 'completed' ? 'completed' : 'queue',
+      completedAt: later(combined.completedAt, row.completedAt),
+      addedAt: earlier(combined.addedAt, row.addedAt),
+      addedAtUnreadable: combined.addedAtUnreadable || row.addedAtUnreadable,
+      rating: row.rating ?? combined.rating,
+      pageCount: combined.pageCount ?? row.pageCount,
+    };
+  }
   return {
-    location: first.location,
-    kind: first.kind,
-    title: first.title,
-    year: first.year ?? second.year,
-    isbn: first.isbn ?? second.isbn,
-    creators,
-    status: first.status === 'completed' || second.status === 'completed' ? 'completed' : 'queue',
-    completedAt: later(first.completedAt, second.completedAt),
-    addedAt: earlier(first.addedAt, second.addedAt),
-    rating: second.rating ?? first.rating,
-    note: importNote([first.note, second.note]),
-    pageCount: first.pageCount ?? second.pageCount,
-    externalIds: { ...second.externalIds, ...first.externalIds },
+    ...combined,
+    creators: [...creators],
+    note: importNote(notes),
+    externalIds,
+    episodes: anyEpisodes ? { watched: [...watched], aired } : null,
+    sources: rows.flatMap((row) => row.sources),
   };
 }
 
-/** The rows with those about the same title combined, in the order of each title's first row. */
-export function combineByTitle(records: readonly ImportRecord[]): ImportRecord[] {
-  const combined = new Map<string, ImportRecord>();
-  for (const record of records) {
-    const key = recordIdentity(record);
-    const earlierRow = combined.get(key);
-    combined.set(key, earlierRow === undefined ? record : combineRecords(earlierRow, record));
+/**
+ * A series whose watched episodes the file tells is completed only when every aired episode is
+ * watched; otherwise it waits in the queue, and when the number aired is not known the note says
+ * how many were watched.
+ */
+export function settleEpisodes(record: ImportRecord): ImportRecord {
+  const { episodes } = record;
+  if (record.kind !== 'series' || episodes === null) return record;
+  const watched = episodes.watched.length;
+  if (episodes.aired !== null && episodes.aired > 0 && watched >= episodes.aired) {
+    return { ...record, status: 'completed' };
   }
-  return [...combined.values()];
+  const counted =
+    episodes.aired === null && watched > 0
+      ? `Watched ${watched} ${watched === 1 ? 'episode' : 'episodes'}`
+      : null;
+  return {
+    ...record,
+    status: 'queue',
+    completedAt: null,
+    note: importNote([record.note, counted]),
+  };
 }

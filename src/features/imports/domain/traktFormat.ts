@@ -1,12 +1,12 @@
-import { isJsonObject, type JsonObject } from '@/domain/json';
-import { field } from '@/domain/json';
+import { field, isJsonObject, type JsonObject } from '@/domain/json';
 
 import { importRecord } from './csvFormats';
+import type { ImportDates } from './importDates';
 import {
+  type ImportEpisodes,
   type ImportFault,
   type ImportKind,
   type ImportLocation,
-  importDate,
   importNote,
   importRating,
   type ImportRecord,
@@ -16,6 +16,10 @@ function text(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+function count(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
 }
 
 /** The title object of an entry: its movie, or its show (also for a season or an episode). */
@@ -38,15 +42,51 @@ export function isTraktExport(json: unknown): json is readonly unknown[] {
   });
 }
 
+/** Season 0 holds the specials, which Trakt leaves out of a show's aired episodes. */
+function watchedEpisodesOf(entry: JsonObject): string[] | null {
+  const seasons = field(entry, 'seasons');
+  if (!Array.isArray(seasons)) return null;
+  const watched: string[] = [];
+  for (const season of seasons) {
+    if (!isJsonObject(season)) continue;
+    const number = count(field(season, 'number'));
+    const episodes = field(season, 'episodes');
+    if (number === null || number === 0 || !Array.isArray(episodes)) continue;
+    for (const episode of episodes) {
+      if (!isJsonObject(episode)) continue;
+      const episodeNumber = count(field(episode, 'number'));
+      const plays = count(field(episode, 'plays'));
+      // A listed episode without a count of plays was watched: that is what the list is of.
+      if (episodeNumber !== null && plays !== 0) watched.push(`${number}:${episodeNumber}`);
+    }
+  }
+  return watched;
+}
+
+/** One episode of the history ("type": "episode"), as its show's "season:number". */
+function historyEpisodeOf(entry: JsonObject): string[] | null {
+  const episode = field(entry, 'episode');
+  if (!isJsonObject(episode)) return null;
+  const season = count(field(episode, 'season'));
+  const number = count(field(episode, 'number'));
+  return season === null || number === null || season === 0 ? [] : [`${season}:${number}`];
+}
+
+/** Facts kept for the history of re-watches: plays, watch times and a show's reset. */
+const keptFields = ['plays', 'watched_at', 'last_watched_at', 'reset_at', 'action'];
+
 /**
- * One entry of a Trakt export: watched movies or shows ("last_watched_at", "plays"), the history
- * ("watched_at"), the watchlist ("listed_at", "notes") or the ratings ("rating" out of 10,
- * "rated_at"). A season or episode counts for its show; an episode's rating is not the show's, so
- * such an entry is passed over.
+ * One entry of a Trakt export. Only watching makes a title completed: a watched movie ("plays",
+ * "last_watched_at"), a movie of the history ("watched_at") or one rated. A show is completed
+ * when every aired episode is watched (its watched episodes are counted against the show's
+ * "aired_episodes"), and otherwise waits in the queue with them. A watchlist entry ("listed_at"),
+ * the collection ("collected_at": owned, not watched) and anything else wait in the queue. A
+ * season's or an episode's rating is not the show's, so such an entry is passed over.
  */
 export function traktRecord(
   entry: unknown,
   location: ImportLocation,
+  dates: ImportDates,
 ): ImportRecord | ImportFault | null {
   if (!isJsonObject(entry)) return { location, reason: 'it is not a Trakt entry' };
   const found = titleOf(entry);
@@ -60,6 +100,20 @@ export function traktRecord(
   if (rated && partOfShow) return null;
 
   const listed = field(entry, 'listed_at') !== undefined;
+  const watchedField =
+    field(entry, 'last_watched_at') !== undefined ? 'last_watched_at' : 'watched_at';
+  const watchedAt = text(field(entry, watchedField));
+  const plays = count(field(entry, 'plays'));
+  const watched = !listed && (watchedAt.length > 0 || (plays !== null && plays > 0));
+
+  let episodes: ImportEpisodes | null = null;
+  if (found.kind === 'series') {
+    const seen = watched ? (watchedEpisodesOf(entry) ?? historyEpisodeOf(entry)) : null;
+    const aired = count(field(found.title, 'aired_episodes'));
+    if (seen !== null) episodes = { watched: seen, aired };
+    else if (watched) episodes = { watched: [], aired: null };
+  }
+
   const yearValue = field(found.title, 'year');
   const ids = field(found.title, 'ids');
   const externalIds: Record<string, string> = {};
@@ -69,8 +123,18 @@ export function traktRecord(
       if (value.length > 0) externalIds[key === 'slug' ? 'trakt_slug' : key] = value;
     }
   }
-  // Watching an episode does not finish the show.
-  const status = listed || (partOfShow && !rated) ? 'queue' : 'completed';
+  const kept: Record<string, string> = {};
+  for (const key of keptFields) {
+    const value = text(field(entry, key));
+    if (value.length > 0) kept[key] = value;
+  }
+  const addedField = ['listed_at', 'collected_at', 'last_collected_at'].find(
+    (key) => text(field(entry, key)) !== '',
+  );
+  const completedMovie = found.kind === 'movie' && (watched || rated);
+  // A show watched is completed for now, with its last watch; `settleEpisodes` decides once all
+  // its entries are combined.
+  const watchedShow = episodes !== null;
   return importRecord(location, {
     kind: found.kind,
     title,
@@ -78,13 +142,14 @@ export function traktRecord(
       typeof yearValue === 'number' && Number.isInteger(yearValue) && yearValue >= 1000
         ? yearValue
         : null,
-    status,
-    completedAt: importDate(
-      text(field(entry, 'last_watched_at')) || text(field(entry, 'watched_at')),
-    ),
-    addedAt: importDate(text(field(entry, 'listed_at'))),
+    status: completedMovie || watchedShow ? 'completed' : 'queue',
+    completedAt: dates.read(watchedField, watchedAt).value,
+    added:
+      addedField === undefined ? undefined : dates.read(addedField, text(field(entry, addedField))),
     rating: rated ? importRating(text(field(entry, 'rating')), 10) : null,
     note: listed ? importNote([text(field(entry, 'notes'))]) : null,
     externalIds,
+    episodes,
+    fields: kept,
   });
 }

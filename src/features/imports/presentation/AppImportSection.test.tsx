@@ -16,6 +16,7 @@ import {
   vaultItemsKey,
 } from '@/features/vault';
 import { bytesOf, goodreadsCsv, storyGraphCsv } from '@/test/importFixtures';
+import { quirkFile } from '@/test/importQuirks';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
@@ -205,6 +206,33 @@ describe('AppImportSection', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Suggest 100 titles' })).toBeEnabled();
+    await dialogGone();
+  });
+
+  test('one title imported is "Imported 1 title"', async () => {
+    await renderSection();
+    const preview = await openPreview('Book Id,Title,Exclusive Shelf\n1,Neon Drift,read\n');
+    await user.press(preview.getByRole('button', { name: 'Add all' }));
+    expect(await screen.findByText('Imported 1 title')).toBeOnTheScreen();
+    await dialogGone();
+  });
+
+  test('the preview says what it had to decide: the encoding, the order of dates, dates unread', async () => {
+    await renderSection();
+    const semicolons = quirkFile('goodreads-excel-semicolons.csv');
+    let preview = await openPreview(semicolons.bytes, semicolons.name);
+    for (const note of [
+      'Dates in the column “Date Added” are read as day/month/year, as the dates in it show.',
+      '1 date in the column “Date Added” could not be read and is left empty.',
+    ]) {
+      expect(preview.getByText(note)).toBeOnTheScreen();
+    }
+    await user.press(preview.getByRole('button', { name: 'Cancel' }));
+    await dialogGone();
+    const windows = quirkFile('goodreads-excel-windows-1252.csv');
+    preview = await openPreview(windows.bytes, windows.name);
+    expect(preview.getByText('Read as Windows-1252: the file is not UTF-8.')).toBeOnTheScreen();
+    await user.press(preview.getByRole('button', { name: 'Cancel' }));
     await dialogGone();
   });
 

@@ -1,16 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { clampFraction } from '@/domain/clamp';
 import type { ImportChoice } from '@/features/imports/domain/importItems';
-import type { ImportPreview } from '@/features/imports/domain/importPreview';
-import { describeLocation, importFormatNames } from '@/features/imports/domain/importRecord';
+import {
+  describeFault,
+  type ImportPreview,
+  previewNotes,
+} from '@/features/imports/domain/importPreview';
+import { importFormatNames } from '@/features/imports/domain/importRecord';
 import { DialogAction } from '@/shared/views/DialogAction';
 
 import { type ImportPhase, type SuggestionOffer, titleCount, useAppImport } from './useAppImport';
 
-const listedFaults = 5;
+/** Unreadable rows named one by one; past these the preview says how many more there are. */
+const listedFaults = 50;
 
 function count(value: number): string {
   return value.toLocaleString('en-US');
@@ -165,9 +170,7 @@ function PreviewFigures({ preview }: { preview: ImportPreview }) {
   const theme = useQuorvaneTheme();
   const body = [theme.textStyles.bodyMedium, styles.body];
   const { unreadable } = preview;
-  const listed = unreadable
-    .slice(0, listedFaults)
-    .map((fault) => `${describeLocation(fault.location)}: ${fault.reason}`);
+  const listed = unreadable.slice(0, listedFaults).map(describeFault);
   if (unreadable.length > listedFaults) {
     listed.push(`and ${count(unreadable.length - listedFaults)} more`);
   }
@@ -188,6 +191,11 @@ function PreviewFigures({ preview }: { preview: ImportPreview }) {
           ))}
         </View>
       ) : null}
+      {previewNotes(preview).map((note) => (
+        <Text key={note} style={[theme.textStyles.bodySmall, styles.body]}>
+          {note}
+        </Text>
+      ))}
       {preview.titles < preview.rows - unreadable.length ? (
         <Text style={[theme.textStyles.bodySmall, styles.muted]}>
           Rows about the same title count once.
@@ -212,6 +220,7 @@ function ImportPreviewDialog({
   onConfirm: (choice: ImportChoice) => void;
 }) {
   const theme = useQuorvaneTheme();
+  const { height } = useWindowDimensions();
   const open = phase.name === 'preview' || phase.name === 'applying';
   const busy = phase.name === 'applying';
   const preview = open ? phase.preview : null;
@@ -228,14 +237,16 @@ function ImportPreviewDialog({
         <Dialog.Title style={theme.textStyles.titleLarge}>
           {preview === null ? 'Import' : `Import from ${importFormatNames[preview.format]}`}
         </Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          {open ? (
-            <>
-              <Text style={[theme.textStyles.bodyMedium, styles.body]}>{phase.fileName}</Text>
-              {preview !== null ? <PreviewFigures preview={preview} /> : null}
-            </>
-          ) : null}
-        </Dialog.Content>
+        <Dialog.ScrollArea style={[styles.dialogScroll, { maxHeight: height / 2 }]}>
+          <ScrollView contentContainerStyle={styles.dialogContent}>
+            {open ? (
+              <>
+                <Text style={[theme.textStyles.bodyMedium, styles.body]}>{phase.fileName}</Text>
+                {preview !== null ? <PreviewFigures preview={preview} /> : null}
+              </>
+            ) : null}
+          </ScrollView>
+        </Dialog.ScrollArea>
         <Dialog.Actions style={styles.dialogActions}>
           <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
           <DialogAction
@@ -276,6 +287,8 @@ const styles = StyleSheet.create({
   },
   cardActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   faults: { gap: space.xs },
-  dialogContent: { gap: space.sm },
+  // The figures and notes scroll when a long list of unreadable rows would pass the screen.
+  dialogScroll: { borderColor: 'transparent', paddingHorizontal: 0 },
+  dialogContent: { gap: space.sm, paddingHorizontal: space.xl, paddingVertical: space.sm },
   dialogActions: { flexWrap: 'wrap' },
 });

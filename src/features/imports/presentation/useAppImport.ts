@@ -54,9 +54,9 @@ export function titleCount(count: number): string {
   return count === 1 ? '1 title' : `${count.toLocaleString('en-US')} titles`;
 }
 
-/** The sentence after an import, worded the same for every count so it can be found by its text. */
+/** The sentence after an import: "Imported 1 title", "Imported 4 titles". */
 export function importedMessage(count: number): string {
-  return `Imported ${count} titles`;
+  return `Imported ${titleCount(count)}`;
 }
 
 function suggestionsSentMessage(sent: number, total: number, failure: string | null): string {

@@ -1,0 +1,271 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { control, shownText } from '../lib/app.mjs';
+import { openImportPreview } from '../lib/exports.mjs';
+import { expect } from '../lib/expect.mjs';
+import { storedPreference } from '../lib/observe.mjs';
+
+// The exports of src/test/importQuirks: each reproduces what real files have after an app wrote them
+// or a spreadsheet saved them again.
+const quirks = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../src/test/importQuirks',
+);
+
+/** The stored Vault, title by title; a title of several records is kept as a list. */
+async function storedVault(page) {
+  const items = JSON.parse((await storedPreference(page, 'vault.items.v1')) ?? '[]');
+  const byTitle = new Map();
+  for (const item of items) byTitle.set(item.title, [...(byTitle.get(item.title) ?? []), item]);
+  return { items, byTitle };
+}
+
+/** What the Vault keeps of a title for these checks. */
+const kept = ({ id, is_completed, progress, user_rating, user_note, added_at, completed_at }) => ({
+  id,
+  is_completed,
+  progress,
+  user_rating,
+  user_note,
+  added_at,
+  completed_at,
+});
+
+const day = (date) => `${date}T12:00:00.000Z`;
+
+/** The fields `expected` names, of `item`, equal to it. */
+function expectFields(item, expected) {
+  const picked = Object.fromEntries(Object.keys(expected).map((key) => [key, item[key]]));
+  return expect(picked).toEqual(expected);
+}
+
+/** Picks the file, checks the preview's words, adds all and waits for the stored Vault. */
+async function importQuirk(page, expect, { file, format, shows, imported }) {
+  await openImportPreview(page, expect, {
+    name: file,
+    content: fs.readFileSync(path.join(quirks, file)),
+    format,
+  });
+  for (const text of shows) await expect(shownText(page, text)).toBeVisible();
+  await control(page, 'Add all').click();
+  await expect(shownText(page, imported)).toBeVisible();
+  await control(page, 'Back').click();
+  // The Vault is written in the background, after the message.
+  await expect.poll(async () => (await storedVault(page)).items.length > 0).toBe(true);
+}
+
+export const journeys = [
+  {
+    name: 'import quirks, Goodreads: a Windows-1252 re-save, semicolons and day-first dates, "Unicode text", markup and shelves all come through whole',
+    async run({ page, open, expect }) {
+      await open('/vault');
+      await importQuirk(page, expect, {
+        file: 'goodreads-excel-windows-1252.csv',
+        format: 'Goodreads',
+        shows: ['3 rows read', 'Read as Windows-1252: the file is not UTF-8.'],
+        imported: 'Imported 3 titles',
+      });
+      let vault = await storedVault(page);
+      await expect(kept(vault.byTitle.get('Hypérion')[0])).toEqual({
+        id: 'personal:book:isbn-9780441000029',
+        is_completed: true,
+        progress: 1,
+        user_rating: 4,
+        user_note: 'Magnifique – l’histoire d’un pèlerinage, vingt ans après.',
+        added_at: day('2024-01-15'),
+        completed_at: day('2024-03-09'),
+      });
+      await expect(vault.byTitle.get('Neon Drift').map((item) => item.id)).toEqual(['neon-drift']);
+      await expect(JSON.stringify(vault.items).includes('\uFFFD')).toBe(false);
+
+      await importQuirk(page, expect, {
+        file: 'goodreads-excel-semicolons.csv',
+        format: 'Goodreads',
+        shows: [
+          'Dates in the column “Date Added” are read as day/month/year, as the dates in it show.',
+          '1 date in the column “Date Added” could not be read and is left empty.',
+        ],
+        imported: 'Imported 3 titles',
+      });
+      vault = await storedVault(page);
+      await expectFields(kept(vault.byTitle.get('La Nuit des Temps Perdus')[0]), {
+        id: 'personal:book:goodreads-4003',
+        user_note: 'Dense; brillant, parfois "trop".',
+        // 31/02/2024 is no day: no date of adding rather than the time of the import.
+        added_at: null,
+        completed_at: day('2024-03-05'),
+      });
+      await expectFields(vault.byTitle.get('Orion Gateways')[0], {
+        id: 'orion-gateways',
+        completed_at: day('2023-12-30'),
+      });
+
+      await importQuirk(page, expect, {
+        file: 'goodreads-unicode-text.txt',
+        format: 'Goodreads',
+        shows: [
+          'Dates in the column “Date Added” are read as month/day/year, the way Goodreads writes them: nothing in the file shows the order.',
+        ],
+        imported: 'Imported 3 titles',
+      });
+      vault = await storedVault(page);
+      await expectFields(vault.byTitle.get('三体')[0], {
+        id: 'personal:book:goodreads-5003',
+        added_at: day('2024-06-07'),
+      });
+      await expect(vault.byTitle.get('Ring Theory').map((item) => item.id)).toEqual([
+        'ring-theory',
+      ]);
+
+      await importQuirk(page, expect, {
+        file: 'goodreads-reviews-and-shelves.csv',
+        format: 'Goodreads',
+        shows: ['7 rows read', 'Matched in the catalogue: 1', 'Not in the catalogue: 6'],
+        imported: 'Imported 7 titles',
+      });
+      vault = await storedVault(page);
+      await expect(vault.byTitle.get('Orion Gateways')[0].user_note).toBe('Emprunté à Ana');
+      await expect(
+        vault.byTitle.get('Never Let Me Go').map((item) => item.attributes.author),
+      ).toEqual(['Kazuo Ishiguro', 'Kenji Ishida']);
+      await expect(vault.byTitle.get('The Lighthouse Keeper').map(kept)).toEqual([
+        {
+          id: 'personal:book:goodreads-6004',
+          is_completed: false,
+          progress: 0,
+          user_rating: 2,
+          user_note: 'Did not finish',
+          added_at: day('2024-01-12'),
+          completed_at: null,
+        },
+        {
+          id: 'personal:book:goodreads-6005',
+          is_completed: false,
+          progress: 0,
+          user_rating: null,
+          user_note: null,
+          added_at: day('2024-01-13'),
+          completed_at: null,
+        },
+      ]);
+      await expect(vault.byTitle.get('Star Harbour')[0].user_note).toBe('Did not finish');
+    },
+  },
+  {
+    name: 'import quirks, StoryGraph re-saved with month-first dates and a serial number: every date kept, did-not-finish queued',
+    async run({ page, open, expect }) {
+      await open('/vault');
+      await importQuirk(page, expect, {
+        file: 'storygraph-resaved.csv',
+        format: 'StoryGraph',
+        shows: [
+          'Dates in the column “Last Date Read” are read as month/day/year, the way StoryGraph writes them: nothing in the file shows the order.',
+        ],
+        imported: 'Imported 4 titles',
+      });
+      const vault = await storedVault(page);
+      await expect(kept(vault.byTitle.get('Kinetic Flow')[0])).toEqual({
+        id: 'kinetic-flow',
+        is_completed: true,
+        progress: 1,
+        user_rating: 4.5,
+        user_note: 'A systems novel.\n\nWith maps & charts.',
+        added_at: day('2024-02-10'),
+        completed_at: day('2024-03-01'),
+      });
+      await expectFields(vault.byTitle.get('Zero Citadel')[0], {
+        is_completed: false,
+        user_note: 'Did not finish',
+        added_at: day('2024-05-05'),
+      });
+      await expect(vault.byTitle.get('The Dispossessed')[0].id).toBe(
+        'personal:book:isbn-9780061054884',
+      );
+    },
+  },
+  {
+    name: 'import quirks, Letterboxd: films of one name with two links stay two titles, each with its own rating and diary',
+    async run({ page, open, expect }) {
+      await open('/vault');
+      await importQuirk(page, expect, {
+        file: 'letterboxd-same-names.zip',
+        format: 'Letterboxd',
+        shows: ['12 rows read', 'Matched in the catalogue: 1', 'Not in the catalogue: 6'],
+        imported: 'Imported 7 titles',
+      });
+      const vault = await storedVault(page);
+      const ids = (title) => vault.byTitle.get(title).map((item) => item.id);
+      await expect(ids('Rain')).toEqual(['personal:movie:letterboxd-Rb1']);
+      await expect(ids('rain')).toEqual(['personal:movie:letterboxd-rb1']);
+      await expect(vault.byTitle.get('Rain')[0].user_rating).toBe(4.5);
+      await expectFields(vault.byTitle.get('rain')[0], {
+        user_rating: 3,
+        completed_at: day('2024-01-10'),
+      });
+      await expect(ids('Perfect Blue')).toEqual(['personal:movie:letterboxd-pb1']);
+      await expect(ids('The Perfect Blue')).toEqual(['personal:movie:letterboxd-pb2']);
+      await expect(ids('The Haunted Castle')).toEqual([
+        'personal:movie:letterboxd-hc1',
+        'personal:movie:letterboxd-hc2',
+      ]);
+      await expect(vault.byTitle.get('Perfect Blue')[0].user_note).toBe(
+        'Unsettling & precise.\nSee it twice.',
+      );
+    },
+  },
+  {
+    name: 'import quirks, Trakt: a show is completed only with every aired episode, otherwise queued with its progress; the collection is never watched',
+    async run({ page, open, expect }) {
+      await open('/vault');
+      await importQuirk(page, expect, {
+        file: 'trakt-watched-shows.json',
+        format: 'Trakt',
+        shows: ['3 rows read'],
+        imported: 'Imported 3 titles',
+      });
+      let vault = await storedVault(page);
+      await expectFields(vault.byTitle.get('Glass Harbour')[0], {
+        is_completed: true,
+        completed_at: '2024-06-03T21:00:00.000Z',
+      });
+      await expectFields(vault.byTitle.get('Star Warden')[0], {
+        id: 'personal:series:trakt-21',
+        is_completed: false,
+        progress: 0.1,
+      });
+      await expectFields(vault.byTitle.get('Orbital Nights')[0], {
+        is_completed: false,
+        user_note: 'Watched 2 episodes',
+      });
+
+      await importQuirk(page, expect, {
+        file: 'trakt-collection.json',
+        format: 'Trakt',
+        shows: ['2 rows read'],
+        imported: 'Imported 2 titles',
+      });
+      vault = await storedVault(page);
+      await expectFields(vault.byTitle.get('Solaris')[0], {
+        is_completed: false,
+        added_at: '2023-11-20T09:00:00.000Z',
+      });
+      // The show watched before stays as it was: owning it says nothing of watching.
+      await expect(vault.byTitle.get('Orbital Nights').length).toBe(1);
+
+      await importQuirk(page, expect, {
+        file: 'trakt-history.json',
+        format: 'Trakt',
+        shows: ['4 rows read'],
+        imported: 'Imported 2 titles',
+      });
+      vault = await storedVault(page);
+      await expectFields(vault.byTitle.get('Stalker')[0], {
+        id: 'personal:movie:trakt-12',
+        is_completed: true,
+        completed_at: '2024-07-04T20:00:00.000Z',
+      });
+    },
+  },
+];

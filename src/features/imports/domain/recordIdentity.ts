@@ -1,0 +1,215 @@
+import { personKey, samePerson, titleKey } from '@/domain/titleMatching';
+
+import { combineRecords, type ImportRecord } from './importRecord';
+
+/**
+ * Identifiers that name one title, in the order a personal id prefers them: an ISBN names a
+ * book in every app, the others in their own app (or, for IMDb and TMDB, across apps).
+ */
+export const identifierKinds = [
+  'isbn',
+  'goodreads',
+  'letterboxd',
+  'imdb',
+  'tmdb',
+  'tvdb',
+  'trakt',
+] as const;
+export type IdentifierKind = (typeof identifierKinds)[number];
+
+// What each identifier looks like; a value of any other form (a spreadsheet's "2.48E+08" for a
+// Book Id, a diary entry's link) names no title, and two rows must never meet on it.
+const identifierForms: Readonly<Record<Exclude<IdentifierKind, 'isbn'>, RegExp>> = {
+  goodreads: /^\d{1,12}$/,
+  letterboxd:
+    /^https?:\/\/(?:boxd\.it\/[A-Za-z0-9]{1,12}|letterboxd\.com\/film\/[a-z0-9-]{1,200})$/,
+  imdb: /^tt\d{1,12}$/,
+  tmdb: /^\d{1,12}$/,
+  tvdb: /^\d{1,12}$/,
+  trakt: /^\d{1,12}$/,
+};
+
+/** A Letterboxd film link as its short form or its page, without a closing slash. */
+function letterboxdFilm(uri: string): string {
+  return uri.trim().replace(/\/+$/, '');
+}
+
+const noIdentifiers: ReadonlyMap<IdentifierKind, string> = new Map();
+
+/** The identifiers a record carries, checked for their form. */
+export function identifiersOf(record: ImportRecord): ReadonlyMap<IdentifierKind, string> {
+  if (record.isbn === null && Object.keys(record.externalIds).length === 0) return noIdentifiers;
+  const found = new Map<IdentifierKind, string>();
+  // The whole ISBN-13: two books never share the first twelve digits, but rows with made-up
+  // numbers may, and the identity of rows is no place for the matcher's leniency.
+  if (record.isbn !== null) found.set('isbn', record.isbn);
+  for (const kind of identifierKinds) {
+    if (kind === 'isbn') continue;
+    const raw = record.externalIds[kind];
+    if (raw === undefined) continue;
+    const value = kind === 'letterboxd' ? letterboxdFilm(raw) : raw.trim();
+    if (identifierForms[kind].test(value)) found.set(kind, value);
+  }
+  return found;
+}
+
+function sameCreators(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length === 0 || b.length === 0) return true;
+  return a.some((name) => b.some((other) => samePerson(name, other)));
+}
+
+interface Group {
+  /** The order groups were opened in. */
+  readonly order: number;
+  readonly members: number[];
+  readonly ids: Map<IdentifierKind, string>;
+  year: number | null;
+  readonly creators: string[];
+  readonly titles: Set<string>;
+}
+
+/** Whether a record without a shared kind of identifier may join a group by its title. */
+function agreesByTitle(
+  group: Group,
+  record: ImportRecord,
+  ids: ReadonlyMap<IdentifierKind, string>,
+) {
+  for (const kind of ids.keys()) if (group.ids.has(kind)) return false;
+  const yearsAgree = group.year === null || record.year === null || group.year === record.year;
+  return yearsAgree && sameCreators(group.creators, record.creators);
+}
+
+/** A family name as `samePerson` compares them: two names of other family names never agree. */
+function familyOf(name: string): string {
+  const words = personKey(name).split(' ');
+  return words[words.length - 1];
+}
+
+function push<V>(map: Map<string, V[]>, key: string, value: V): void {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [value]);
+  else if (!list.includes(value)) list.push(value);
+}
+
+/**
+ * The records with those about one title combined (see `combineRecords`), in the order of each
+ * title's first row. Two rows are about one title when an identifier they both carry agrees, or,
+ * carrying no kind of identifier in common, when their kind, title key, year and creators agree
+ * (a missing year or creator never disagrees). Case, articles and punctuation never join rows of
+ * different identifiers or creators. A row with no identifier that could join several titles of
+ * the same key joins the one whose title it spells exactly, else the first.
+ */
+export function combineByIdentity(records: readonly ImportRecord[]): ImportRecord[] {
+  const groups: Group[] = [];
+  const byId = new Map<string, Group>();
+  // Titles by key, and by key and a family name of their creators: a row with creators is held
+  // only against titles it could agree with, so many titles of one name stay cheap.
+  const byKey = new Map<string, Group[]>();
+  const byFamily = new Map<string, Group[]>();
+  const uncredited = new Map<string, Group[]>();
+  const ids = records.map(identifiersOf);
+  const keys = records.map((record) => `${record.kind}|${titleKey(record.title)}`);
+  const families = records.map((record) =>
+    record.creators.length <= 1
+      ? record.creators.map(familyOf)
+      : [...new Set(record.creators.map(familyOf))],
+  );
+
+  const join = (group: Group, index: number) => {
+    const record = records[index];
+    group.members.push(index);
+    group.titles.add(record.title);
+    group.year ??= record.year;
+    for (const name of record.creators) {
+      if (!group.creators.includes(name)) group.creators.push(name);
+    }
+    for (const family of families[index]) push(byFamily, `${keys[index]}|${family}`, group);
+    // forEach rather than destructured entries: this runs for every row, and transpiled
+    // destructuring of iterables is slow.
+    ids[index].forEach((value, kind) => {
+      if (!group.ids.has(kind)) {
+        group.ids.set(kind, value);
+        byId.set(`${record.kind}|${kind}|${value}`, group);
+      }
+    });
+  };
+  const open = (index: number) => {
+    const group: Group = {
+      order: groups.length,
+      members: [],
+      ids: new Map(),
+      year: records[index].year,
+      creators: [],
+      titles: new Set(),
+    };
+    groups.push(group);
+    push(byKey, keys[index], group);
+    if (records[index].creators.length === 0) push(uncredited, keys[index], group);
+    join(group, index);
+  };
+  /** The titles a row could join by its title: of its key, sharing a family name or uncredited. */
+  const nearby = (index: number): readonly Group[] => {
+    const key = keys[index];
+    if (families[index].length === 0) return byKey.get(key) ?? [];
+    const lists: Group[][] = [];
+    for (const family of families[index]) {
+      const list = byFamily.get(`${key}|${family}`);
+      if (list !== undefined) lists.push(list);
+    }
+    const none = uncredited.get(key);
+    if (none !== undefined) lists.push(none);
+    if (lists.length <= 1) return lists[0] ?? [];
+    return [...new Set(lists.flat())].sort((a, b) => a.order - b.order);
+  };
+  const byTitle = (index: number) => {
+    const record = records[index];
+    let first: Group | undefined;
+    for (const group of nearby(index)) {
+      if (!agreesByTitle(group, record, ids[index])) continue;
+      if (group.titles.has(record.title)) return group;
+      first ??= group;
+    }
+    return first;
+  };
+
+  // Rows with identifiers first, so a row without one meets every title it could belong to.
+  records.forEach((record, index) => {
+    if (ids[index].size === 0) return;
+    let found: Group | undefined;
+    ids[index].forEach((value, kind) => {
+      found ??= byId.get(`${record.kind}|${kind}|${value}`);
+    });
+    found ??= byTitle(index);
+    if (found === undefined) open(index);
+    else join(found, index);
+  });
+  records.forEach((_record, index) => {
+    if (ids[index].size > 0) return;
+    const found = byTitle(index);
+    if (found === undefined) open(index);
+    else join(found, index);
+  });
+
+  for (const group of groups) group.members.sort((a, b) => a - b);
+  return groups
+    .sort((a, b) => a.members[0] - b.members[0])
+    .map((group) => combineRecords(group.members.map((index) => records[index])));
+}
+
+/**
+ * What names a record for its personal id: its preferred identifier, else its kind, title key,
+ * year and first creator. Records `combineByIdentity` keeps apart never share one, and the same
+ * file gives the same one on every import.
+ */
+export function personalIdentity(record: ImportRecord): {
+  readonly kind: IdentifierKind | null;
+  readonly value: string;
+} {
+  const ids = identifiersOf(record);
+  for (const kind of identifierKinds) {
+    const value = ids.get(kind);
+    if (value !== undefined) return { kind, value };
+  }
+  const creator = record.creators.length > 0 ? personKey(record.creators[0]) : '';
+  return { kind: null, value: `${titleKey(record.title)}|${record.year ?? ''}|${creator}` };
+}
