@@ -22,6 +22,7 @@ import { suggestionRoutes } from './routes/suggestionRoutes.ts';
 import { addFormats } from './schemaFormats.ts';
 import { Catalog, StoreError } from './stores/catalog.ts';
 import type { CatalogStore } from './stores/catalogStore.ts';
+import type { ReadPool } from './stores/readPool.ts';
 import { validationBody } from './validationErrors.ts';
 
 export interface AppOptions {
@@ -33,6 +34,8 @@ export interface AppOptions {
   now?: () => number;
   /** Shared limiters, when several processes serve one database; else each keeps its own. */
   limiters?: Partial<Limiters>;
+  /** Threads that search and match beside the request thread; without them, it does. */
+  pool?: ReadPool | null;
 }
 
 /** The largest body any route takes: a suggestion with long notes, escaped. */
@@ -65,6 +68,7 @@ const storeFailureStatus: Record<StoreError['kind'], number> = {
   conflict: 409,
   invalid: 400,
   unavailable: 503,
+  busy: 429,
 };
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -86,6 +90,7 @@ export async function buildApp({
   logger = false,
   now = Date.now,
   limiters = {},
+  pool = null,
 }: AppOptions): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     logger,
@@ -148,6 +153,7 @@ export async function buildApp({
     }
     if (error instanceof StoreError) {
       if (error.kind === 'unavailable') request.log.error({ err: error.cause }, 'store failed');
+      if (error.kind === 'busy') reply.header('retry-after', '1');
       return reply.code(storeFailureStatus[error.kind]).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;
@@ -163,13 +169,19 @@ export async function buildApp({
 
   const context: RouteContext = {
     config,
-    catalog: new Catalog(database, { now }),
+    catalog: new Catalog(database, {
+      now,
+      pool,
+      searchConcurrency: config.searchConcurrency,
+      matchConcurrency: config.matchConcurrency,
+    }),
     now,
     notFoundMessage,
     origin: () => ownOrigin(config, app),
     limiters: {
       suggestions: limiters.suggestions ?? new MemoryRateLimiter(config.suggestionRateLimit, now),
       editorFailures: limiters.editorFailures ?? new MemoryRateLimiter(editorFailureLimit, now),
+      matchRows: limiters.matchRows ?? new MemoryRateLimiter(config.matchRateLimit, now),
     },
   };
   await app.register(catalogRoutes, context);

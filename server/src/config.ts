@@ -30,6 +30,12 @@ export interface ServerConfig {
   /** Without one the editors' route is off. */
   readonly editorToken: string | null;
   readonly suggestionRateLimit: RateLimitSettings;
+  /** Rows a client may send to `/api/match` per window. */
+  readonly matchRateLimit: RateLimitSettings;
+  /** Searches in flight at once; more are refused with 429. */
+  readonly searchConcurrency: number;
+  /** Match requests in flight at once; more are refused with 429. */
+  readonly matchConcurrency: number;
   /** The origin written into artwork links; absent means this server's own host and port. */
   readonly publicUrl: string | null;
   /** Whether X-Forwarded-For names the client: off, a count of proxy hops, or proxy addresses. */
@@ -138,6 +144,12 @@ function readConfig(env: Environment): ServerConfig {
       max: wholeNumber(env, 'QUORVANE_SUGGESTION_RATE_LIMIT', 10, 1, 1_000_000),
       windowMs: wholeNumber(env, 'QUORVANE_SUGGESTION_RATE_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
     },
+    matchRateLimit: {
+      max: wholeNumber(env, 'QUORVANE_MATCH_RATE_LIMIT', 50_000, 1, 1_000_000_000),
+      windowMs: 60_000,
+    },
+    searchConcurrency: wholeNumber(env, 'QUORVANE_SEARCH_CONCURRENCY', 16, 1, 10_000),
+    matchConcurrency: 8,
     publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
     trustProxy: trustProxySetting(setting(env, 'QUORVANE_TRUST_PROXY')),
     headersTimeoutMs: wholeNumber(env, 'QUORVANE_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,
@@ -147,7 +159,7 @@ function readConfig(env: Environment): ServerConfig {
     searchThreads: wholeNumber(
       env,
       'QUORVANE_SEARCH_THREADS',
-      Math.min(4, Math.max(1, availableParallelism() - 1)),
+      Math.min(8, Math.max(1, availableParallelism() - 1)),
       0,
       64,
     ),

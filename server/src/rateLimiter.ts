@@ -7,8 +7,8 @@ export interface RateLimitVerdict {
 }
 
 export interface RateLimiter {
-  /** Counts one request of the client. */
-  hit(key: string): Promise<RateLimitVerdict>;
+  /** Counts a request of the client, as `cost` requests (1 unless given). */
+  hit(key: string, cost?: number): Promise<RateLimitVerdict>;
   /** Whether the client is past the limit in its current window, without counting a request. */
   blocked(key: string): Promise<RateLimitVerdict | null>;
 }
@@ -18,6 +18,8 @@ export interface Limiters {
   suggestions: RateLimiter;
   /** Failed editor-token attempts per client. */
   editorFailures: RateLimiter;
+  /** Rows sent to be matched per client: a request counts as the work it costs. */
+  matchRows: RateLimiter;
 }
 
 /** Failed editor-token attempts one client may make per window before it is refused. */
@@ -51,8 +53,8 @@ export class MemoryRateLimiter implements RateLimiter {
     return this.windows.size;
   }
 
-  async hit(key: string): Promise<RateLimitVerdict> {
-    return this.hitNow(key);
+  async hit(key: string, cost = 1): Promise<RateLimitVerdict> {
+    return this.hitNow(key, cost);
   }
 
   async blocked(key: string): Promise<RateLimitVerdict | null> {
@@ -67,7 +69,7 @@ export class MemoryRateLimiter implements RateLimiter {
     return Math.max(1, Math.ceil((startedAt + this.settings.windowMs - now) / 1000));
   }
 
-  hitNow(key: string): RateLimitVerdict {
+  hitNow(key: string, cost = 1): RateLimitVerdict {
     const now = this.now();
     this.forgetEnded(now);
     let window = this.windows.get(key);
@@ -80,7 +82,7 @@ export class MemoryRateLimiter implements RateLimiter {
       window = { startedAt: now, count: 0 };
       this.windows.set(key, window);
     }
-    window.count += 1;
+    window.count += cost;
     return {
       allowed: window.count <= this.settings.max,
       retryAfterSeconds: this.retryAfter(window.startedAt, now),

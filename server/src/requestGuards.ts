@@ -17,6 +17,8 @@ export function clientError(statusCode: number, message: string): Error & { stat
 export function holdsNul(value: unknown): boolean {
   if (typeof value === 'string') return value.includes('\u0000');
   if (Array.isArray(value)) return value.some(holdsNul);
+  // Bytes not read yet are checked once they are (the match route reads its own).
+  if (ArrayBuffer.isView(value)) return false;
   if (typeof value === 'object' && value !== null) {
     return Object.entries(value).some(([key, entry]) => key.includes('\u0000') || holdsNul(entry));
   }
@@ -56,8 +58,11 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
  * The body stream of a request, cut off with a 408 once `timeoutMs` pass before it ends: a client
  * trickling its body a byte at a time holds no connection for long.
  */
-function timedBody(payload: Readable, timeoutMs: number): Readable {
+function timedBody(payload: Readable, timeoutMs: number, answered: NodeJS.EventEmitter): Readable {
   const timed = new PassThrough();
+  // The parser listens while it reads; once it has stopped (a body over the limit, say), a late
+  // time-out must not throw at the process.
+  timed.on('error', () => {});
   const timer = setTimeout(() => {
     timed.destroy(clientError(408, 'The request body did not arrive in time.'));
     payload.unpipe(timed);
@@ -70,6 +75,7 @@ function timedBody(payload: Readable, timeoutMs: number): Readable {
     timed.destroy(error);
   });
   timed.once('close', settle);
+  answered.once('close', settle);
   payload.pipe(timed);
   return timed;
 }
@@ -101,7 +107,7 @@ export function guardRequests(app: FastifyInstance, { bodyTimeoutMs }: { bodyTim
     if (encoding === undefined && (length === undefined || length === '0')) return payload;
     // A refusal before the body is in tells the client to stop sending: the rest is not read.
     reply.header('connection', 'close');
-    const timed = timedBody(payload, bodyTimeoutMs);
+    const timed = timedBody(payload, bodyTimeoutMs, reply.raw);
     timed.once('end', () => reply.removeHeader('connection'));
     return timed;
   });

@@ -38,8 +38,14 @@ try {
   );
 }
 
-const { store: database, limiters, where, label } = opened;
-const app = await buildApp({ config, database, limiters, logger: { level: config.logLevel } });
+const { store: database, limiters, where, label, pool } = opened;
+const app = await buildApp({
+  config,
+  database,
+  limiters,
+  pool,
+  logger: { level: config.logLevel },
+});
 // Starting and stopping are told at the default level too: an operator sees where the server
 // listens and how it went away without turning on a line per request.
 const lifecycle = app.log.child(
@@ -73,7 +79,7 @@ async function stop(signal: string) {
   }
   clearTimeout(deadline);
   lifecycle.info('every connection is closed; closing the store');
-  await database.close().catch((error: unknown) => {
+  await Promise.all([pool?.close(), database.close()]).catch((error: unknown) => {
     lifecycle.error({ err: error }, 'closing the store failed');
   });
   lifecycle.info('stopped');
@@ -86,7 +92,7 @@ process.once('SIGTERM', () => void stop('SIGTERM'));
 try {
   await app.listen({ host: config.host, port: config.port });
 } catch (error) {
-  await database.close();
+  await Promise.all([pool?.close(), database.close()]);
   refuseToStart(
     `The server cannot listen on ${config.host}:${config.port} (${describe(error)}).`,
     'listen',

@@ -98,6 +98,17 @@ describe("the app's QuorvaneApiClient", () => {
     );
   });
 
+  test('matches rows whose titles and names are longer than the server takes, cut to fit', async () => {
+    const answers = await client.matchTitles([
+      { title: 'Mars Odyssey', year: 1998, kind: 'movie', isbn: null, creators: [] },
+      { title: 'W'.repeat(450), year: null, kind: null, isbn: null, creators: ['N'.repeat(400)] },
+    ]);
+    assert.deepEqual(
+      answers.map((answer) => answer.id),
+      ['mars-odyssey', null],
+    );
+  });
+
   test('sends a suggestion that the editors can read back', async () => {
     await client.submitSuggestion('book', '  ', 'https://example.org/hyperion', 'Hyperion');
     const [stored] = await server.database.suggestions(1);

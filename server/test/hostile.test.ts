@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config.ts';
+import type { CatalogStore } from '../src/stores/catalogStore.ts';
 import { emptyDatabase } from './postgresTestDatabase.ts';
 import {
   parseRawAnswer,
@@ -88,6 +89,17 @@ describe('slow clients', () => {
       assert.equal((await server.database.suggestions(10)).length, 0);
     });
   }
+
+  test('a body over the limit is 413, and its body time-out later does no harm', async () => {
+    const answer = await postJson(`${server.baseUrl}/api/suggestions`, {
+      kind: 'book',
+      title: 'Long',
+      notes: 'n'.repeat(20_000),
+    });
+    assert.equal(answer.status, 413);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    assert.equal((await request(`${server.baseUrl}/health`)).status, 200);
+  });
 
   test('a request that comes in time is answered, body and all', async () => {
     assert.equal((await request(`${server.baseUrl}/api/discovery/watch`)).status, 200);
@@ -296,6 +308,66 @@ describe('racing writes', () => {
       headers: { authorization: `Bearer ${token}` },
     });
     assert.equal(rightToken.status, 429);
+  });
+});
+
+describe('floods', () => {
+  /** A store whose searches and matches each take `delayMs`, so that floods pile up. */
+  const slowed = (delayMs: number) => (store: CatalogStore) =>
+    Object.create(store, {
+      search: {
+        value: (...args: Parameters<CatalogStore['search']>) =>
+          new Promise((resolve) => setTimeout(resolve, delayMs)).then(() => store.search(...args)),
+      },
+      match: {
+        value: (rows: Parameters<CatalogStore['match']>[0]) =>
+          new Promise((resolve) => setTimeout(resolve, delayMs)).then(() => store.match(rows)),
+      },
+    }) as CatalogStore;
+
+  test('searches past the bound are refused with 429 at once, and other routes still answer', async () => {
+    const server = await startTestServer({
+      config: { searchConcurrency: 2 },
+      wrapStore: slowed(300),
+    });
+    try {
+      const searching = Array.from({ length: 12 }, (_, index) =>
+        request(`${server.baseUrl}/api/search?q=si${index}`),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const media = await request(`${server.baseUrl}/api/media/neon-drift`);
+      assert.equal(media.status, 200);
+      const answers = await Promise.all(searching);
+      const statuses = answers.map((answer) => answer.status).sort();
+      assert.deepEqual(statuses, [200, 200, ...Array.from({ length: 10 }, () => 429)]);
+      const refused = answers.find((answer) => answer.status === 429);
+      assert.equal(refused?.headers.get('retry-after'), '1');
+      assert.match((refused?.body as { message: string }).message, /too many searches/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('matches past the bound are refused with 429, and every row counts toward the limit', async () => {
+    const server = await startTestServer({
+      config: { matchConcurrency: 1, matchRateLimit: { max: 1000, windowMs: 60_000 } },
+      wrapStore: slowed(300),
+    });
+    try {
+      const rows = Array.from({ length: 500 }, (_, index) => ({ title: `Flood ${index}` }));
+      const answers = await Promise.all(
+        Array.from({ length: 4 }, () => postJson(`${server.baseUrl}/api/match`, { rows })),
+      );
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 429, 429, 429]);
+      // The one matched cost 500 rows; refused at the bound, the others cost none.
+      const next = await postJson(`${server.baseUrl}/api/match`, { rows });
+      assert.equal(next.status, 200);
+      const past = await postJson(`${server.baseUrl}/api/match`, { rows: rows.slice(0, 1) });
+      assert.equal(past.status, 429);
+      assert.match((past.body as { message: string }).message, /^Too many rows were sent/);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -6,32 +6,36 @@ import { matchingCases, matchingCaseTitles } from '@/domain/titleMatching.cases'
 import type { Attributes } from '../src/mediaJson.ts';
 import { plainTitle, postJson, startTestServer, type TestServer } from './testServer.ts';
 
+/** Dune, and the titles of the shared table of cases. */
+function seedTitles() {
+  return [
+    plainTitle({
+      id: 'dune-1965',
+      title: 'Dune',
+      kind: 'book',
+      release_label: '1965',
+      attributes: {
+        author: 'Frank Herbert',
+        publication_year: 1965,
+        isbn: '978-0-441-01359-3',
+      },
+    }),
+    ...matchingCaseTitles.map((title) =>
+      plainTitle({
+        id: title.id,
+        title: title.title,
+        kind: title.kind,
+        metadata: [...(title.metadata ?? [])],
+        attributes: title.attributes as Attributes | undefined,
+      }),
+    ),
+  ];
+}
+
 let server: TestServer;
 before(async () => {
   server = await startTestServer({
-    prepare: (_app, database) =>
-      database.insertItems([
-        plainTitle({
-          id: 'dune-1965',
-          title: 'Dune',
-          kind: 'book',
-          release_label: '1965',
-          attributes: {
-            author: 'Frank Herbert',
-            publication_year: 1965,
-            isbn: '978-0-441-01359-3',
-          },
-        }),
-        ...matchingCaseTitles.map((title) =>
-          plainTitle({
-            id: title.id,
-            title: title.title,
-            kind: title.kind,
-            metadata: [...(title.metadata ?? [])],
-            attributes: title.attributes as Attributes | undefined,
-          }),
-        ),
-      ]),
+    prepare: (_app, database) => database.insertItems(seedTitles()),
   });
 });
 after(() => server.close());
@@ -84,6 +88,43 @@ describe('POST /api/match', () => {
     assert.deepEqual([answer.status, answer.body], [200, { results: [] }]);
   });
 
+  test('a title or name longer than 300 characters is 400, naming its row', async () => {
+    const cases: [Record<string, unknown>, string, string][] = [
+      [
+        { title: 'T'.repeat(301) },
+        'rows.1.title',
+        'The title of row 1 is longer than 300 characters.',
+      ],
+      [
+        { title: 'Dune', author_or_director: 'é'.repeat(301) },
+        'rows.1.author_or_director',
+        'The author or director of row 1 is longer than 300 characters.',
+      ],
+      [
+        { title: 'Dune', creators: ['Frank Herbert', 'N'.repeat(301)] },
+        'rows.1.creators.1',
+        'The creator of row 1 is longer than 300 characters.',
+      ],
+    ];
+    for (const [row, field, message] of cases) {
+      const answer = await match([{ title: 'Dune' }, row]);
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [400, { message, errors: { [field]: [message] } }],
+      );
+    }
+    // 300 characters of any script, astral ones too, are taken.
+    const taken = await match([{ title: '𝔇'.repeat(300), creators: ['ü'.repeat(300)] }]);
+    assert.equal(taken.status, 200);
+  });
+
+  test('a body larger than 1 MiB is 413', async () => {
+    const answer = await postJson(`${server.baseUrl}/api/match`, {
+      rows: [{ title: 'Dune', isbn: null, pad: 'x'.repeat(1024 * 1024) }],
+    });
+    assert.equal(answer.status, 413);
+  });
+
   test('more than 500 rows is 413 with a message', async () => {
     const answer = await match(Array.from({ length: 501 }, () => ({ title: 'Dune' })));
     assert.equal(answer.status, 413);
@@ -120,4 +161,49 @@ describe('POST /api/match', () => {
       assert.equal(message, Object.values(errors)[0][0]);
     });
   }
+});
+
+describe('the cost of matching', () => {
+  test('rows count toward the limit of rows a client may send a minute', async () => {
+    const limited = await startTestServer({
+      config: { matchRateLimit: { max: 600, windowMs: 60_000 } },
+    });
+    try {
+      const rows = Array.from({ length: 500 }, (_, index) => ({ title: `Row ${index}` }));
+      const statuses = [];
+      for (let index = 0; index < 3; index++) {
+        const answer = await postJson(`${limited.baseUrl}/api/match`, { rows });
+        statuses.push(answer.status);
+        if (answer.status === 429) {
+          assert.match(String(answer.headers.get('retry-after')), /^\d+$/);
+          assert.match((answer.body as { message: string }).message, /^Too many rows were sent/);
+        }
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('on threads of their own, rows are matched as on the request thread', async () => {
+    const threaded = await startTestServer({
+      config: { searchThreads: 2 },
+      prepare: (_app, database) => database.insertItems(seedTitles()),
+    });
+    try {
+      const rows = matchingCases.map(([, row]) => row);
+      for (const body of [
+        { rows },
+        { rows: [...rows, { title: 'T'.repeat(301) }] },
+        { rows: 'x' },
+      ]) {
+        const [here, there] = await Promise.all(
+          [server, threaded].map((target) => postJson(`${target.baseUrl}/api/match`, body)),
+        );
+        assert.deepEqual([there.status, there.body], [here.status, here.body]);
+      }
+    } finally {
+      await threaded.close();
+    }
+  });
 });

@@ -53,6 +53,7 @@ export async function postgresTestDatabase(
       now,
     ),
     editorFailures: new PostgresRateLimiter(store.pool, 'editor-failures', editorFailureLimit, now),
+    matchRows: new PostgresRateLimiter(store.pool, 'match-rows', config.matchRateLimit, now),
   };
-  return { store, limiters, drop };
+  return { store, limiters, drop, url };
 }

@@ -6,16 +6,40 @@ import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 
 import { generatedTitle } from '../src/bulkTitles.ts';
+import { ReadPool } from '../src/stores/readPool.ts';
 import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import type { MediaKindName } from '../src/mediaJson.ts';
 import { oddTitles, queries } from './searchCases.ts';
 import { idOf, plainTitle } from './testServer.ts';
 import { sqliteMigrations } from '../src/stores/sqliteSchema.ts';
 
-/** The search as a plain scan of every title: what the index must answer, row for row. */
+/**
+ * The search as a plain scan of every title: what the indexes must answer, row for row. Needles
+ * of three characters and more are found anywhere in the searched fields; shorter ones at the
+ * beginning of a word of the title.
+ */
 function scanSearch(file: string, query: string, kind: MediaKindName | null, limit: number) {
   const db = new DatabaseSync(file, { readOnly: true });
+  const needle = query.toLowerCase();
   try {
+    if ([...needle].length < 3) {
+      return db
+        .prepare(
+          'SELECT id, title_key FROM media WHERE :kind IS NULL OR kind = :kind ORDER BY position',
+        )
+        .all({ kind })
+        .map((row) => {
+          const words = String(row.title_key)
+            .split(/[^\p{L}\p{M}\p{N}]+/u)
+            .filter(Boolean);
+          const at = words.findIndex((word) => word.startsWith(needle));
+          return { id: String(row.id), rank: at === -1 ? null : at === 0 ? 0 : 1 };
+        })
+        .filter((row) => row.rank !== null && /^[\p{L}\p{M}\p{N}]+$/u.test(needle))
+        .sort((a, b) => Number(a.rank) - Number(b.rank))
+        .slice(0, limit)
+        .map((row) => row.id);
+    }
     return db
       .prepare(
         `SELECT id FROM (
@@ -29,7 +53,7 @@ function scanSearch(file: string, query: string, kind: MediaKindName | null, lim
            FROM media WHERE :kind IS NULL OR kind = :kind)
          WHERE rank IS NOT NULL ORDER BY rank, position LIMIT :limit`,
       )
-      .all({ needle: query.toLowerCase(), kind, limit })
+      .all({ needle, kind, limit })
       .map((row) => String(row.id));
   } finally {
     db.close();
@@ -39,8 +63,8 @@ function scanSearch(file: string, query: string, kind: MediaKindName | null, lim
 let folder: string;
 let file: string;
 let database: SqliteCatalogStore;
-/** The same file with its searches on threads of their own. */
-let pooled: SqliteCatalogStore;
+/** The same file searched on threads of their own. */
+let pooled: ReadPool;
 
 before(async () => {
   folder = mkdtempSync(path.join(tmpdir(), 'quorvane-search-test-'));
@@ -50,7 +74,7 @@ before(async () => {
     ...Array.from({ length: 2400 }, (_, offset) => generatedTitle(20 + offset)),
     ...oddTitles,
   ]);
-  pooled = SqliteCatalogStore.open(file, { searchThreads: 2 });
+  pooled = new ReadPool({ store: 'sqlite', file }, 2);
 });
 after(async () => {
   await pooled.close();
@@ -85,11 +109,19 @@ describe('search through the trigram index', () => {
     }
   });
 
-  test('a title added later is found at once, in catalogue order', async () => {
+  test('a title added, renamed or deleted later is found so at once, by three letters or two', async () => {
     await database.insertItems([
       plainTitle({ id: 'late-arrival', title: 'Zyxwv Late Arrival', kind: 'movie' }),
     ]);
     assert.deepEqual((await database.search('zyxwv', null, 20)).map(idOf), ['late-arrival']);
+    assert.deepEqual((await database.search('zy', null, 20)).map(idOf), ['late-arrival']);
+    await database.replaceItem(
+      plainTitle({ id: 'late-arrival', title: 'Qvwxy Arrival', kind: 'movie' }),
+    );
+    assert.deepEqual((await database.search('zy', null, 20)).map(idOf), []);
+    assert.deepEqual((await database.search('qv', null, 20)).map(idOf), ['late-arrival']);
+    assert.equal(await database.deleteItem('late-arrival'), 'deleted');
+    assert.deepEqual((await database.search('qv', null, 20)).map(idOf), []);
   });
 
   test('the query plan reads the index, not the table', () => {
@@ -134,6 +166,7 @@ describe('schema versions', () => {
     const upgraded = SqliteCatalogStore.open(old);
     try {
       assert.deepEqual((await upgraded.search('kept', null, 20)).map(idOf), ['kept']);
+      assert.deepEqual((await upgraded.search('ke', null, 20)).map(idOf), ['kept']);
       assert.deepEqual(await upgraded.match([{ title: 'Kept One', creators: ['A. Koval'] }]), [
         { id: 'kept', matched_by: 'title' },
       ]);

@@ -56,13 +56,19 @@ export const queries = [
   // Case folding the way the app folds it.
   'ÜNÏ',
   'i̇stanbul',
-  // One and two characters are scanned.
+  // One and two characters begin a word of the title.
   'o',
   'ox',
+  'OX',
+  'cr',
+  'ün',
+  'i̇',
   '%',
   '_',
   '7',
+  '12',
   'zq',
+  'o"',
   // Nothing matches.
   'zzzz',
   'crewless crews',

@@ -13,6 +13,7 @@ import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import type { JsonObject } from '../src/json.ts';
 import { mediaJson, type TitleFields } from '../src/mediaJson.ts';
 import type { CatalogStore } from '../src/stores/catalogStore.ts';
+import { ReadPool } from '../src/stores/readPool.ts';
 import { freePort } from '../scripts/freePort.ts';
 import { postgresTestDatabase } from './postgresTestDatabase.ts';
 
@@ -46,6 +47,8 @@ export interface TestServerOptions {
 export interface TestStore {
   database: CatalogStore;
   limiters: Partial<Limiters>;
+  /** Threads of its own, when the config asks for search threads. */
+  pool: ReadPool | null;
   drop(): Promise<void>;
 }
 
@@ -59,21 +62,34 @@ export async function openTestStore(
   now?: () => number,
   kind: 'sqlite' | 'postgres' = storeKind,
 ): Promise<TestStore> {
+  const threads = config.searchThreads;
   if (kind === 'postgres') {
     const created = await postgresTestDatabase(config, now, editorFailureLimit);
+    const pool =
+      threads > 0 ? new ReadPool({ store: 'postgres', url: created.url }, threads) : null;
     return {
       database: created.store,
       limiters: created.limiters,
+      pool,
       drop: async () => {
+        await pool?.close();
         await created.store.close().catch(() => {});
         await created.drop();
       },
     };
   }
-  const database = SqliteCatalogStore.open(config.databasePath, {
-    searchThreads: config.searchThreads,
-  });
-  return { database, limiters: {}, drop: () => database.close().catch(() => {}) };
+  const database = SqliteCatalogStore.open(config.databasePath);
+  const pool =
+    threads > 0 ? new ReadPool({ store: 'sqlite', file: config.databasePath }, threads) : null;
+  return {
+    database,
+    limiters: {},
+    pool,
+    drop: async () => {
+      await pool?.close();
+      await database.close().catch(() => {});
+    },
+  };
 }
 
 /**
@@ -89,9 +105,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.config,
   };
   const opened = await openTestStore(folder, config, options.now, options.store);
-  const { limiters, drop } = opened;
+  const { limiters, drop, pool } = opened;
   const database = options.wrapStore?.(opened.database) ?? opened.database;
-  const app = await buildApp({ config, database, now: options.now, limiters });
+  const app = await buildApp({ config, database, now: options.now, limiters, pool });
   await options.prepare?.(app, database);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 
 import type { FeedName } from '../catalogSeed.ts';
 import type { JsonObject } from '../json.ts';
-import type { MatchResult, MatchRow } from '../matching.ts';
+import { answerMatch, type MatchReply } from '../matchRequest.ts';
 import type { MediaKindName } from '../mediaJson.ts';
 import type {
   AddSuggestionOutcome,
@@ -22,13 +22,14 @@ import type {
   SuggestionDecision,
   SuggestionState,
 } from './catalogStore.ts';
+import { ReadPoolError, type ReadPool } from './readPool.ts';
 
-/** A failure a client can act on, whichever store it came from. */
+/** A failure a client can act on, whichever store it came from; `busy` is the catalogue's own. */
 export class StoreError extends Error {
   override name = 'StoreError';
-  readonly kind: StoreFailureKind;
+  readonly kind: StoreFailureKind | 'busy';
 
-  constructor(kind: StoreFailureKind, message: string, cause?: unknown) {
+  constructor(kind: StoreFailureKind | 'busy', message: string, cause?: unknown) {
     super(message, { cause });
     this.kind = kind;
   }
@@ -91,13 +92,65 @@ export function decodeCursor(text: string): SuggestionCursor | null {
   return null;
 }
 
+export interface CatalogOptions {
+  now?: () => number;
+  /** Threads that take searches (of the SQLite file) and matches off the request thread. */
+  pool?: ReadPool | null;
+  /** Searches in flight at once; more are refused as busy. */
+  searchConcurrency?: number;
+  /** Match requests in flight at once; more are refused as busy. */
+  matchConcurrency?: number;
+}
+
+/** A bound on work in flight: past it, a request is refused at once rather than queued. */
+class Bound {
+  private inFlight = 0;
+  private readonly limit: number;
+  private readonly refusal: string;
+
+  constructor(limit: number, refusal: string) {
+    this.limit = limit;
+    this.refusal = refusal;
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inFlight >= this.limit) throw new StoreError('busy', this.refusal);
+    this.inFlight += 1;
+    try {
+      return await work();
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+}
+
 export class Catalog {
   readonly store: CatalogStore;
   private readonly now: () => number;
+  private readonly pool: ReadPool | null;
+  private readonly searches: Bound;
+  private readonly matches: Bound;
 
-  constructor(store: CatalogStore, { now = Date.now }: { now?: () => number } = {}) {
+  constructor(
+    store: CatalogStore,
+    {
+      now = Date.now,
+      pool = null,
+      searchConcurrency = 16,
+      matchConcurrency = 8,
+    }: CatalogOptions = {},
+  ) {
     this.store = store;
     this.now = now;
+    this.pool = pool;
+    this.searches = new Bound(
+      searchConcurrency,
+      'The catalogue is answering too many searches; try again in a moment.',
+    );
+    this.matches = new Bound(
+      matchConcurrency,
+      'The catalogue is matching too many imports; try again in a moment.',
+    );
   }
 
   /** Runs a store call; a failure of a kind the store knows becomes a `StoreError`. */
@@ -105,7 +158,7 @@ export class Catalog {
     try {
       return await work();
     } catch (error) {
-      const kind = this.store.failureKind(error);
+      const kind = error instanceof ReadPoolError ? error.failure : this.store.failureKind(error);
       if (kind === null) throw error;
       throw new StoreError(kind, failureMessages[kind], error);
     }
@@ -127,13 +180,29 @@ export class Catalog {
     return this.run(() => this.store.feed(name));
   }
 
-  /** Each title as its stored JSON text. */
+  /**
+   * Each title as its stored JSON text. The SQLite file is searched on the pool's threads;
+   * PostgreSQL searches on its own server, so the request thread only waits.
+   */
   search(query: string, kind: MediaKindName | null): Promise<string[]> {
-    return this.run(() => this.store.search(query, kind, searchResultLimit));
+    const { pool } = this;
+    return this.searches.run(() =>
+      this.run(() =>
+        pool !== null && this.store.searchesOnCaller
+          ? pool.search(query, kind, searchResultLimit)
+          : this.store.search(query, kind, searchResultLimit),
+      ),
+    );
   }
 
-  match(rows: readonly MatchRow[]): Promise<MatchResult[]> {
-    return this.run(() => this.store.match(rows));
+  /** The answer to a match request's body: read, checked and matched off the request thread. */
+  match(body: Uint8Array): Promise<MatchReply> {
+    const { pool } = this;
+    return this.matches.run(() =>
+      this.run(() =>
+        pool !== null ? pool.match(body) : answerMatch(body, (rows) => this.store.match(rows)),
+      ),
+    );
   }
 
   /** Whether a suggestion was stored under this key and is answered again without counting. */
@@ -233,7 +302,8 @@ export class Catalog {
     }
   }
 
-  close(): Promise<void> {
-    return this.store.close();
+  async close(): Promise<void> {
+    await this.pool?.close();
+    await this.store.close();
   }
 }

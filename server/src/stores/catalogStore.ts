@@ -8,6 +8,12 @@ import type { JsonObject } from '../json.ts';
 import type { MatchRow, MatchResult } from '../matching.ts';
 import type { MediaKindName } from '../mediaJson.ts';
 
+/**
+ * The most titles sharing one key (a title key, an ISBN) that matching considers for a row, first in
+ * catalogue order: a row's cost stays bounded however many titles share a name.
+ */
+export const matchCandidatesPerKey = 50;
+
 /** Raised when a database cannot serve: the message is one sentence for the operator. */
 export class DatabaseUnusableError extends Error {
   override name = 'DatabaseUnusableError';
@@ -90,6 +96,8 @@ export type AddSuggestionOutcome =
 export interface CatalogStore {
   /** What a failure this store threw means to a client, when it is one of its known kinds. */
   failureKind(error: unknown): StoreFailureKind | null;
+  /** Whether a search holds the calling thread while it runs (SQLite's do; PostgreSQL's wait). */
+  readonly searchesOnCaller: boolean;
   mediaCount(): Promise<number>;
   media(id: string): Promise<JsonObject | null>;
   feed(name: FeedName): Promise<StoredFeed | null>;

@@ -31,3 +31,43 @@ export function derivedColumns(item: JsonObject) {
     ...matchColumns(item),
   };
 }
+
+/** A word of a title: letters (with their marks) and digits. */
+const wordBreak = /[^\p{L}\p{M}\p{N}]+/u;
+const wholeWord = /^[\p{L}\p{M}\p{N}]+$/u;
+
+/** Needles shorter than this have no trigram: they are looked up by the prefixes of title words. */
+export const shortestIndexedNeedle = 3;
+
+/** Whether a search needle is short enough to be looked up by word prefix. */
+export function isShortNeedle(needle: string): boolean {
+  return [...needle].length < shortestIndexedNeedle;
+}
+
+/** Whether a short needle can start a word at all; one that cannot matches nothing. */
+export function canStartWord(needle: string): boolean {
+  return wholeWord.test(needle);
+}
+
+/**
+ * The one- and two-character beginnings of a title's words, each once, with whether the title's
+ * first word begins so: what a search of one or two characters finds the title by.
+ */
+export function titlePrefixes(item: JsonObject): { prefix: string; first: boolean }[] {
+  const found = new Map<string, boolean>();
+  searchKey(itemText(item.title))
+    .split(wordBreak)
+    .filter((word) => word !== '')
+    .forEach((word, index) => {
+      const characters = [...word];
+      for (
+        let length = 1;
+        length < shortestIndexedNeedle && length <= characters.length;
+        length++
+      ) {
+        const prefix = characters.slice(0, length).join('');
+        found.set(prefix, found.get(prefix) === true || index === 0);
+      }
+    });
+  return [...found].map(([prefix, first]) => ({ prefix, first }));
+}

@@ -3,6 +3,7 @@ import { editorFailureLimit, type Limiters } from '../rateLimiter.ts';
 import type { CatalogStore } from './catalogStore.ts';
 import { PostgresRateLimiter } from './postgresRateLimiter.ts';
 import { PostgresCatalogStore } from './postgresStore.ts';
+import { ReadPool } from './readPool.ts';
 import { SqliteCatalogStore } from './sqliteStore.ts';
 
 export interface OpenedStore {
@@ -13,6 +14,8 @@ export interface OpenedStore {
   where: string;
   /** The same, as the start-up line says it: "sqlite FILE" or "postgresql HOST/DB". */
   label: string;
+  /** Threads with connections of their own for searches and matches; none when 0 are asked. */
+  pool: ReadPool | null;
 }
 
 /**
@@ -37,12 +40,17 @@ export async function openConfiguredStore(
       limiters: {
         suggestions: new PostgresRateLimiter(store.pool, 'suggestions', config.suggestionRateLimit),
         editorFailures: new PostgresRateLimiter(store.pool, 'editor-failures', editorFailureLimit),
+        matchRows: new PostgresRateLimiter(store.pool, 'match-rows', config.matchRateLimit),
       },
       where: `PostgreSQL database ${url.pathname.slice(1)} on ${url.host}`,
       label: `postgresql ${url.host}${url.pathname}`,
+      pool:
+        searchThreads > 0
+          ? new ReadPool({ store: 'postgres', url: url.href }, searchThreads)
+          : null,
     };
   }
-  const store = SqliteCatalogStore.open(config.databasePath, { searchThreads });
+  const store = SqliteCatalogStore.open(config.databasePath);
   try {
     store.check();
   } catch (error) {
@@ -54,5 +62,10 @@ export async function openConfiguredStore(
     limiters: {},
     where: config.databasePath,
     label: `sqlite ${config.databasePath}`,
+    // Threads read the file through connections of their own, which a memory database lacks.
+    pool:
+      searchThreads > 0 && config.databasePath !== ':memory:'
+        ? new ReadPool({ store: 'sqlite', file: config.databasePath }, searchThreads)
+        : null,
   };
 }

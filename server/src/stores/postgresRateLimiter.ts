@@ -33,7 +33,7 @@ export class PostgresRateLimiter implements RateLimiter {
     };
   }
 
-  async hit(key: string): Promise<RateLimitVerdict> {
+  async hit(key: string, cost = 1): Promise<RateLimitVerdict> {
     const now = this.now();
     const { windowMs } = this.settings;
     // Ended windows are dropped now and then, so the table holds only clients of the last window.
@@ -44,14 +44,14 @@ export class PostgresRateLimiter implements RateLimiter {
       ]);
     }
     const { rows } = await this.pool.query(
-      `INSERT INTO rate_limits (bucket, key, window_start, count) VALUES ($1, $2, $3, 1)
+      `INSERT INTO rate_limits (bucket, key, window_start, count) VALUES ($1, $2, $3, $5)
        ON CONFLICT (bucket, key) DO UPDATE SET
          window_start = CASE WHEN rate_limits.window_start <= $3 - $4 THEN $3
                              ELSE rate_limits.window_start END,
-         count = CASE WHEN rate_limits.window_start <= $3 - $4 THEN 1
-                      ELSE rate_limits.count + 1 END
+         count = CASE WHEN rate_limits.window_start <= $3 - $4 THEN $5
+                      ELSE rate_limits.count + $5 END
        RETURNING window_start, count`,
-      [this.bucket, key, now, windowMs],
+      [this.bucket, key, now, windowMs, cost],
     );
     return this.verdict(Number(rows[0].window_start), Number(rows[0].count), now);
   }

@@ -2,9 +2,35 @@ import type pg from 'pg';
 
 import type { JsonObject } from '../json.ts';
 import { matchColumns } from '../matching.ts';
+import { titlePrefixes } from './itemColumns.ts';
 
 /** A step that needs more than SQL: it runs inside the migration's transaction. */
 type MigrationStep = (client: pg.PoolClient) => Promise<void>;
+
+/** Writes the word beginnings of titles (position, kind and item each) in one statement. */
+export async function insertPrefixes(
+  client: pg.PoolClient | pg.Pool,
+  titles: readonly { position: number; kind: string; item: JsonObject }[],
+): Promise<void> {
+  const prefixes: string[] = [];
+  const firsts: boolean[] = [];
+  const kinds: string[] = [];
+  const positions: number[] = [];
+  for (const { position, kind, item } of titles) {
+    for (const { prefix, first } of titlePrefixes(item)) {
+      prefixes.push(prefix);
+      firsts.push(first);
+      kinds.push(kind);
+      positions.push(position);
+    }
+  }
+  if (prefixes.length === 0) return;
+  await client.query(
+    `INSERT INTO title_prefixes (prefix, first, kind, position)
+     SELECT * FROM unnest($1::text[], $2::boolean[], $3::text[], $4::integer[])`,
+    [prefixes, firsts, kinds, positions],
+  );
+}
 
 /**
  * The PostgreSQL schema's history: entry N brings a database from version N to N + 1, kept in the
@@ -131,6 +157,32 @@ SELECT gin_clean_pending_list('media_${field}_trigrams'::regclass);`,
         columns.map((column) => column.match_year),
         columns.map((column) => column.match_people),
       ],
+    );
+  },
+
+  // Searches of one or two characters, which have no trigram, find titles by the beginnings of
+  // their words (the store keeps this table with the titles).
+  async (client) => {
+    await client.query(`
+CREATE TABLE title_prefixes (
+  prefix TEXT NOT NULL,
+  -- True when the title's first word begins so: those titles come first.
+  first BOOLEAN NOT NULL,
+  kind TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (prefix, first, position)
+);
+CREATE INDEX title_prefixes_by_kind ON title_prefixes (prefix, first, kind, position);
+CREATE INDEX title_prefixes_by_position ON title_prefixes (position);
+`);
+    const { rows } = await client.query('SELECT position, kind, body FROM media');
+    await insertPrefixes(
+      client,
+      rows.map((row) => ({
+        position: Number(row.position),
+        kind: String(row.kind),
+        item: JSON.parse(String(row.body)) as JsonObject,
+      })),
     );
   },
 ];

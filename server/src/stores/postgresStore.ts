@@ -12,6 +12,7 @@ import {
 import type { MediaKindName } from '../mediaJson.ts';
 import {
   DatabaseUnusableError,
+  matchCandidatesPerKey,
   type AddSuggestionOutcome,
   type CatalogStore,
   type DecisionOutcome,
@@ -25,8 +26,8 @@ import {
   type SuggestionDecision,
   type SuggestionState,
 } from './catalogStore.ts';
-import { derivedColumns } from './itemColumns.ts';
-import { postgresMigrations } from './postgresSchema.ts';
+import { canStartWord, derivedColumns, isShortNeedle } from './itemColumns.ts';
+import { insertPrefixes, postgresMigrations } from './postgresSchema.ts';
 
 type Queryable = pg.Pool | pg.PoolClient;
 
@@ -59,19 +60,33 @@ export class PostgresCatalogStore implements CatalogStore {
    */
   static async open(
     url: string,
-    { seed = buildCatalogSeed, max = 10 }: { seed?: () => CatalogSeed; max?: number } = {},
+    { seed = buildCatalogSeed, max }: { seed?: () => CatalogSeed; max?: number } = {},
   ): Promise<PostgresCatalogStore> {
-    const pool = new pg.Pool({ connectionString: url, max });
-    // An idle connection that breaks is dropped from the pool, not thrown at the process.
-    pool.on('error', () => {});
-    const store = new PostgresCatalogStore(pool);
+    const store = PostgresCatalogStore.attach(url, { max });
     try {
       await store.migrate(seed);
     } catch (error) {
-      await pool.end();
+      await store.pool.end();
       throw error;
     }
     return store;
+  }
+
+  /**
+   * Connects to a database that `open` has brought up to date, as a thread of a read pool does.
+   * The connections are many enough for the searches in flight (see the catalogue's bound) and the
+   * other requests beside them.
+   */
+  static attach(url: string, { max = 24 }: { max?: number } = {}): PostgresCatalogStore {
+    // Searches read their ranks in order and stop at the limit: no parallel plan shuffles them.
+    const pool = new pg.Pool({
+      connectionString: url,
+      max,
+      options: '-c max_parallel_workers_per_gather=0',
+    });
+    // An idle connection that breaks is dropped from the pool, not thrown at the process.
+    pool.on('error', () => {});
+    return new PostgresCatalogStore(pool);
   }
 
   private async migrate(seed: () => CatalogSeed): Promise<void> {
@@ -137,6 +152,8 @@ export class PostgresCatalogStore implements CatalogStore {
     await this.pool.query('SELECT 1');
   }
 
+  readonly searchesOnCaller = false;
+
   failureKind(error: unknown): StoreFailureKind | null {
     const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
     if (typeof code !== 'string') return null;
@@ -154,14 +171,17 @@ export class PostgresCatalogStore implements CatalogStore {
   }
 
   private async insertItemsWith(client: Queryable, items: readonly JsonObject[]): Promise<void> {
+    const inserted: { position: number; kind: string; item: JsonObject }[] = [];
     for (const item of items) {
-      await client.query(
+      const { rows } = await client.query(
         `INSERT INTO media (id, kind, body, title_key, people_key, category_key, eyebrow_key,
            synopsis_key, match_title, match_isbn, match_year, match_people)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)`,
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING position`,
         this.itemValues(item),
       );
+      inserted.push({ position: Number(rows[0].position), kind: String(item.kind), item });
     }
+    await insertPrefixes(client, inserted);
   }
 
   async insertItems(items: readonly JsonObject[]): Promise<void> {
@@ -232,38 +252,60 @@ export class PostgresCatalogStore implements CatalogStore {
     };
   }
 
-  /** The ranks of the SQLite store, each through the trigram indexes and in catalogue order. */
+  /**
+   * The ranks of the SQLite store in one statement: each rank through its index in catalogue
+   * order, written so that no title is in two ranks, the ranks read one after the other until the
+   * limit is reached (a rank after it is never read), with the titles' bodies.
+   */
   async search(query: string, kind: MediaKindName | null, limit: number): Promise<string[]> {
     const needle = query.toLowerCase();
-    const contains = `%${literal(needle)}%`;
-    const ranks: [string, string[]][] = [
-      ['title_key LIKE $3', [`${literal(needle)}%`]],
-      ['title_key LIKE $3 AND strpos(title_key, $4) > 1', [contains, needle]],
-      ['people_key LIKE $3', [contains]],
-      ['(category_key LIKE $3 OR eyebrow_key LIKE $3)', [contains]],
-      ['synopsis_key LIKE $3', [contains]],
-    ];
-    const found: number[] = [];
-    for (const [condition, values] of ranks) {
-      if (found.length >= limit) break;
-      const seen = new Set(found);
-      const { rows } = await this.pool.query(
-        `SELECT position FROM media WHERE ($1::text IS NULL OR kind = $1) AND ${condition}
-         ORDER BY position LIMIT $2`,
-        [kind, limit - found.length + seen.size, ...values],
-      );
-      for (const row of rows) {
-        const position = Number(row.position);
-        if (!seen.has(position) && found.length < limit) found.push(position);
-      }
+    if (isShortNeedle(needle) && !canStartWord(needle)) return [];
+    const rank = (order: number, from: string, condition: string, table = 'media') =>
+      `(SELECT ${order} AS rank, media.position, media.body FROM ${from}
+        WHERE ($1::text IS NULL OR ${table}.kind = $1) AND ${condition}
+        ORDER BY ${table}.position LIMIT $2)`;
+    let ranks: string[];
+    let values: unknown[];
+    if (isShortNeedle(needle)) {
+      const prefixed = 'title_prefixes JOIN media ON media.position = title_prefixes.position';
+      ranks = [
+        rank(1, prefixed, 'title_prefixes.prefix = $3 AND title_prefixes.first', 'title_prefixes'),
+        rank(
+          2,
+          prefixed,
+          'title_prefixes.prefix = $3 AND NOT title_prefixes.first',
+          'title_prefixes',
+        ),
+      ];
+      values = [needle];
+    } else {
+      // Written with NOT LIKE, whose share of titles the planner estimates from the column's
+      // statistics, so that it still walks a common needle's titles in catalogue order.
+      const absent = (column: string) => `${column} NOT LIKE $3`;
+      ranks = [
+        rank(1, 'media', 'title_key LIKE $4'),
+        rank(2, 'media', 'title_key LIKE $3 AND title_key NOT LIKE $4'),
+        rank(3, 'media', `people_key LIKE $3 AND ${absent('title_key')}`),
+        rank(
+          4,
+          'media',
+          `(category_key LIKE $3 OR eyebrow_key LIKE $3) AND ${['title_key', 'people_key'].map(absent).join(' AND ')}`,
+        ),
+        rank(
+          5,
+          'media',
+          `synopsis_key LIKE $3 AND ${['title_key', 'people_key', 'category_key', 'eyebrow_key'].map(absent).join(' AND ')}`,
+        ),
+      ];
+      values = [`%${literal(needle)}%`, `${literal(needle)}%`];
     }
-    if (found.length === 0) return [];
     const { rows } = await this.pool.query(
-      'SELECT position, body FROM media WHERE position = ANY($1::integer[])',
-      [found],
+      `SELECT rank, position, body FROM (${ranks.join(' UNION ALL ')}) AS ranked LIMIT $2`,
+      [kind, limit, ...values],
     );
-    const bodies = new Map(rows.map((row) => [Number(row.position), String(row.body)]));
-    return found.map((position) => bodies.get(position) ?? 'null');
+    return rows
+      .sort((a, b) => a.rank - b.rank || a.position - b.position)
+      .map((row) => String(row.body));
   }
 
   async match(rows: readonly MatchRow[]): Promise<MatchResult[]> {
@@ -272,11 +314,15 @@ export class PostgresCatalogStore implements CatalogStore {
       keys.length === 0
         ? new Map()
         : groupCandidates(
+            // At most the first few titles of each key, in catalogue order: a row's cost stays
+            // bounded however many titles share a key.
             (
               await this.pool.query(
-                `SELECT id, kind, match_title, match_isbn, match_year, match_people FROM media
-                 WHERE ${column} = ANY($1::text[]) ORDER BY position`,
-                [keys],
+                `SELECT id, kind, match_title, match_isbn, match_year, match_people FROM (
+                   SELECT *, row_number() OVER (PARTITION BY ${column} ORDER BY position) AS nth
+                   FROM media WHERE ${column} = ANY($1::text[])) AS candidates
+                 WHERE nth <= $2 ORDER BY position`,
+                [keys, matchCandidatesPerKey],
               )
             ).rows,
             column,
@@ -413,10 +459,13 @@ export class PostgresCatalogStore implements CatalogStore {
         `INSERT INTO media (id, kind, body, title_key, people_key, category_key, eyebrow_key,
            synopsis_key, match_title, match_isbn, match_year, match_people)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)
-         ON CONFLICT (id) DO NOTHING RETURNING id`,
+         ON CONFLICT (id) DO NOTHING RETURNING position`,
         this.itemValues(item),
       );
-      return inserted.rows.length > 0;
+      if (inserted.rows.length === 0) return false;
+      const position = Number(inserted.rows[0].position);
+      await insertPrefixes(client, [{ position, kind: String(item.kind), item }]);
+      return true;
     });
   }
 
@@ -439,14 +488,20 @@ export class PostgresCatalogStore implements CatalogStore {
   }
 
   async replaceItem(item: JsonObject): Promise<boolean> {
-    const updated = await this.pool.query(
-      `UPDATE media SET kind = $2, body = $3, title_key = $4, people_key = $5,
-         category_key = $6, eyebrow_key = $7, synopsis_key = $8, match_title = $9,
-         match_isbn = $10, match_year = $11, match_people = $12
-       WHERE id = $1`,
-      this.itemValues(item),
-    );
-    return (updated.rowCount ?? 0) > 0;
+    return this.transaction(async (client) => {
+      const updated = await client.query(
+        `UPDATE media SET kind = $2, body = $3, title_key = $4, people_key = $5,
+           category_key = $6, eyebrow_key = $7, synopsis_key = $8, match_title = $9,
+           match_isbn = $10, match_year = $11, match_people = $12
+         WHERE id = $1 RETURNING position`,
+        this.itemValues(item),
+      );
+      if (updated.rows.length === 0) return false;
+      const position = Number(updated.rows[0].position);
+      await client.query('DELETE FROM title_prefixes WHERE position = $1', [position]);
+      await insertPrefixes(client, [{ position, kind: String(item.kind), item }]);
+      return true;
+    });
   }
 
   async deleteItem(id: string): Promise<'deleted' | 'missing' | 'featured'> {
@@ -455,7 +510,12 @@ export class PostgresCatalogStore implements CatalogStore {
       const featured = await client.query('SELECT 1 FROM feeds WHERE featured_id = $1', [id]);
       if (featured.rows.length > 0) return 'featured';
       await client.query('DELETE FROM collection_items WHERE media_id = $1', [id]);
-      await client.query('DELETE FROM media WHERE id = $1', [id]);
+      const deleted = await client.query('DELETE FROM media WHERE id = $1 RETURNING position', [
+        id,
+      ]);
+      await client.query('DELETE FROM title_prefixes WHERE position = $1', [
+        deleted.rows[0].position,
+      ]);
       return 'deleted';
     });
   }

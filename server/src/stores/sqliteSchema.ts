@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { JsonObject } from '../json.ts';
 import { matchColumns } from '../matching.ts';
+import { titlePrefixes } from './itemColumns.ts';
 
 /**
  * The schema's history: entry N brings a database from version N to N + 1 (`PRAGMA user_version`).
@@ -140,6 +141,32 @@ CREATE INDEX suggestions_by_state ON suggestions (state, created_at DESC, id DES
         id: String(row.id),
         ...matchColumns(JSON.parse(String(row.body)) as JsonObject),
       });
+    }
+  },
+
+  // Searches of one or two characters, which have no trigram, find titles by the beginnings of
+  // their words (the store keeps this table with the titles).
+  (db) => {
+    db.exec(`
+CREATE TABLE title_prefixes (
+  prefix TEXT NOT NULL,
+  -- 1 when the title's first word begins so: those titles come first.
+  first INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (prefix, first, position)
+) WITHOUT ROWID;
+CREATE INDEX title_prefixes_by_kind ON title_prefixes (prefix, first, kind, position);
+CREATE INDEX title_prefixes_by_position ON title_prefixes (position);
+`);
+    const insert = db.prepare(
+      'INSERT INTO title_prefixes (prefix, first, kind, position) VALUES (?, ?, ?, ?)',
+    );
+    for (const row of db.prepare('SELECT position, kind, body FROM media').all()) {
+      const item = JSON.parse(String(row.body)) as JsonObject;
+      for (const { prefix, first } of titlePrefixes(item)) {
+        insert.run(prefix, first ? 1 : 0, String(row.kind), Number(row.position));
+      }
     }
   },
 ];

@@ -1,9 +1,7 @@
 import type { DatabaseSync, SQLInputValue, StatementSync } from 'node:sqlite';
 
 import type { MediaKindName } from '../mediaJson.ts';
-
-/** Needles this short have no trigram; they are found by scanning in catalogue order. */
-const shortestIndexedNeedle = 3;
+import { canStartWord, isShortNeedle } from './itemColumns.ts';
 
 /** One rank's look-up, or its titles already found, in catalogue order. */
 type SearchRank =
@@ -42,10 +40,9 @@ export class SqliteSearch {
 
   search(query: string, kind: MediaKindName | null, limit: number): string[] {
     const needle = query.toLowerCase();
-    const positions =
-      [...needle].length >= shortestIndexedNeedle
-        ? this.indexedMatches(needle, kind, limit)
-        : this.scannedMatches(needle, kind, limit);
+    const positions = isShortNeedle(needle)
+      ? this.prefixMatches(needle, kind, limit)
+      : this.indexedMatches(needle, kind, limit);
     if (positions.length === 0) return [];
     const bodies = new Map(
       this.statement(
@@ -121,22 +118,26 @@ export class SqliteSearch {
     );
   }
 
-  private scannedMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
-    const parameters = { needle, kind };
-    const rank = (table: string, condition: string): SearchRank => ({
-      table,
-      where: `(:kind IS NULL OR kind = :kind) AND ${condition}`,
-      parameters,
+  /**
+   * Titles with a word beginning with a needle of one or two characters: first those whose first
+   * word does, then the rest, each in catalogue order, from the table of word beginnings.
+   */
+  private prefixMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
+    if (!canStartWord(needle)) return [];
+    const ofKind = kind === null ? '' : ' AND kind = :kind';
+    const rank = (first: 0 | 1): SearchRank => ({
+      found: this.statement(
+        `SELECT position FROM title_prefixes WHERE prefix = :needle AND first = ${first}${ofKind}
+         ORDER BY position LIMIT :limit`,
+      )
+        .all(kind === null ? { needle, limit } : { needle, kind, limit })
+        .map((row) => Number(row.position)),
     });
-    const few = this.fewStartingWith(needle, kind);
+    const firstWords = rank(1);
     return this.rankByRank(
-      [
-        few === null ? rank('media_title', 'instr(title, :needle) = 1') : { found: few },
-        rank('media_title', 'instr(title, :needle) > 1'),
-        rank('media_people', 'instr(people, :needle) > 0'),
-        rank('media_labels', 'instr(category, :needle) > 0 OR instr(eyebrow, :needle) > 0'),
-        rank('media_synopsis', 'instr(synopsis, :needle) > 0'),
-      ],
+      'found' in firstWords && firstWords.found.length >= limit
+        ? [firstWords]
+        : [firstWords, rank(0)],
       limit,
     );
   }

@@ -14,6 +14,7 @@ import {
 import type { MediaKindName } from '../mediaJson.ts';
 import {
   DatabaseUnusableError,
+  matchCandidatesPerKey,
   type AddSuggestionOutcome,
   type CatalogStore,
   type DecisionOutcome,
@@ -27,8 +28,7 @@ import {
   type SuggestionDecision,
   type SuggestionState,
 } from './catalogStore.ts';
-import { derivedColumns, itemText as text } from './itemColumns.ts';
-import { SearchPool } from './searchPool.ts';
+import { derivedColumns, itemText as text, titlePrefixes } from './itemColumns.ts';
 import { sqliteMigrations } from './sqliteSchema.ts';
 import { compiledStatements, SqliteSearch } from './sqliteSearch.ts';
 
@@ -43,8 +43,6 @@ function parseBody(row: Record<string, SQLInputValue> | undefined): JsonObject |
 export interface OpenOptions {
   seed?: () => CatalogSeed;
   readOnly?: boolean;
-  /** Searches run on this many threads of their own; 0 runs them on the caller's. */
-  searchThreads?: number;
 }
 
 /** The catalogue and the suggestions in one SQLite file. Every statement takes its values as parameters. */
@@ -53,7 +51,6 @@ export class SqliteCatalogStore implements CatalogStore {
   private readonly db: DatabaseSync;
   private readonly statement: (sql: string) => StatementSync;
   private readonly searcher: SqliteSearch;
-  private searchPool: SearchPool | null = null;
 
   private constructor(file: string, db: DatabaseSync) {
     this.path = file;
@@ -67,11 +64,8 @@ export class SqliteCatalogStore implements CatalogStore {
    * date, each step in one transaction. A newer schema than this code knows is refused.
    */
   static open(file: string, options: OpenOptions | (() => CatalogSeed) = {}): SqliteCatalogStore {
-    const {
-      seed = buildCatalogSeed,
-      readOnly = false,
-      searchThreads = 0,
-    } = typeof options === 'function' ? { seed: options } : options;
+    const { seed = buildCatalogSeed, readOnly = false } =
+      typeof options === 'function' ? { seed: options } : options;
     if (file !== ':memory:' && !readOnly) mkdirSync(path.dirname(file), { recursive: true });
     const db = new DatabaseSync(file, { readOnly });
     const catalog = new SqliteCatalogStore(file, db);
@@ -79,10 +73,6 @@ export class SqliteCatalogStore implements CatalogStore {
       db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
       if (file !== ':memory:' && !readOnly) db.exec('PRAGMA journal_mode = WAL;');
       catalog.migrate(seed);
-      // Threads read the file through connections of their own, which a memory database lacks.
-      if (searchThreads > 0 && file !== ':memory:') {
-        catalog.searchPool = new SearchPool(file, searchThreads);
-      }
     } catch (error) {
       db.close();
       throw error;
@@ -134,14 +124,14 @@ export class SqliteCatalogStore implements CatalogStore {
   }
 
   async close(): Promise<void> {
-    await this.searchPool?.close();
-    this.searchPool = null;
     if (this.db.isOpen) this.db.close();
   }
 
   async ping(): Promise<void> {
     this.db.prepare('SELECT 1').get();
   }
+
+  readonly searchesOnCaller = true;
 
   failureKind(error: unknown): StoreFailureKind | null {
     const code = error instanceof Error ? (error as { errcode?: unknown }).errcode : undefined;
@@ -180,15 +170,27 @@ export class SqliteCatalogStore implements CatalogStore {
          eyebrow_key, synopsis_key, match_title, match_isbn, match_year, match_people)
        VALUES (:id, (SELECT coalesce(max(position), 0) + 1 FROM media), :kind, :body, :title_key,
          :people_key, :category_key, :eyebrow_key, :synopsis_key, :match_title, :match_isbn,
-         :match_year, :match_people)`,
+         :match_year, :match_people)
+       RETURNING position`,
     );
     for (const item of items) {
-      insert.run({
+      const row = insert.get({
         id: text(item.id),
         kind: text(item.kind),
         body: JSON.stringify(item),
         ...derivedColumns(item),
       });
+      this.writePrefixes(item, Number(row?.position));
+    }
+  }
+
+  /** The title's word beginnings, for searches of one or two characters. */
+  private writePrefixes(item: JsonObject, position: number): void {
+    const insert = this.statement(
+      'INSERT INTO title_prefixes (prefix, first, kind, position) VALUES (?, ?, ?, ?)',
+    );
+    for (const { prefix, first } of titlePrefixes(item)) {
+      insert.run(prefix, first ? 1 : 0, text(item.kind), position);
     }
   }
 
@@ -246,7 +248,7 @@ export class SqliteCatalogStore implements CatalogStore {
   }
 
   async search(query: string, kind: MediaKindName | null, limit: number): Promise<string[]> {
-    return this.searchPool?.search(query, kind, limit) ?? this.searcher.search(query, kind, limit);
+    return this.searcher.search(query, kind, limit);
   }
 
   async match(rows: readonly MatchRow[]): Promise<MatchResult[]> {
@@ -255,12 +257,16 @@ export class SqliteCatalogStore implements CatalogStore {
       keys.length === 0
         ? new Map()
         : groupCandidates(
+            // At most the first few titles of each key, in catalogue order: a row's cost stays
+            // bounded however many titles share a key.
             this.db
               .prepare(
-                `SELECT id, kind, match_title, match_isbn, match_year, match_people FROM media
-                 WHERE ${column} IN (SELECT value FROM json_each(?)) ORDER BY position`,
+                `SELECT id, kind, match_title, match_isbn, match_year, match_people FROM (
+                   SELECT *, row_number() OVER (PARTITION BY ${column} ORDER BY position) AS nth
+                   FROM media WHERE ${column} IN (SELECT value FROM json_each(?)))
+                 WHERE nth <= ? ORDER BY position`,
               )
-              .all(JSON.stringify(keys)),
+              .all(JSON.stringify(keys), matchCandidatesPerKey),
             column,
           );
     return matchRows(rows, lookUp('match_isbn', isbns), lookUp('match_title', titles));
@@ -390,19 +396,24 @@ export class SqliteCatalogStore implements CatalogStore {
   }
 
   async replaceItem(item: JsonObject): Promise<boolean> {
-    const changed = this.statement(
-      `UPDATE media SET kind = :kind, body = :body, title_key = :title_key,
-         people_key = :people_key, category_key = :category_key, eyebrow_key = :eyebrow_key,
-         synopsis_key = :synopsis_key, match_title = :match_title, match_isbn = :match_isbn,
-         match_year = :match_year, match_people = :match_people
-       WHERE id = :id`,
-    ).run({
-      id: text(item.id),
-      kind: text(item.kind),
-      body: JSON.stringify(item),
-      ...derivedColumns(item),
+    return this.transaction(() => {
+      const changed = this.statement(
+        `UPDATE media SET kind = :kind, body = :body, title_key = :title_key,
+           people_key = :people_key, category_key = :category_key, eyebrow_key = :eyebrow_key,
+           synopsis_key = :synopsis_key, match_title = :match_title, match_isbn = :match_isbn,
+           match_year = :match_year, match_people = :match_people
+         WHERE id = :id RETURNING position`,
+      ).get({
+        id: text(item.id),
+        kind: text(item.kind),
+        body: JSON.stringify(item),
+        ...derivedColumns(item),
+      });
+      if (changed === undefined) return false;
+      this.statement('DELETE FROM title_prefixes WHERE position = ?').run(changed.position);
+      this.writePrefixes(item, Number(changed.position));
+      return true;
     });
-    return Number(changed.changes) > 0;
   }
 
   async deleteItem(id: string): Promise<'deleted' | 'missing' | 'featured'> {
@@ -412,6 +423,9 @@ export class SqliteCatalogStore implements CatalogStore {
         return 'featured';
       }
       this.statement('DELETE FROM collection_items WHERE media_id = ?').run(id);
+      this.statement(
+        'DELETE FROM title_prefixes WHERE position = (SELECT position FROM media WHERE id = ?)',
+      ).run(id);
       this.statement('DELETE FROM media WHERE id = ?').run(id);
       return 'deleted';
     });

@@ -304,7 +304,9 @@ describe('matchTitles', () => {
       expect(Buffer.byteLength(sent.body)).toBeLessThan(1024 * 1024);
       const rows = JSON.parse(sent.body).rows;
       expect(rows[0].creators).toHaveLength(50);
-      expect(rows[0].title).toHaveLength(500);
+      // The server refuses a longer title or name: no catalogue title is that long.
+      expect(rows[0].title).toHaveLength(300);
+      expect(rows[0].creators[0]).toHaveLength(300);
     }
     expect(
       matchRequestBatches(

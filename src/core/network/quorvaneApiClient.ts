@@ -125,8 +125,11 @@ export class QuorvaneApiClient {
 
 /** The most rows one match request may carry. */
 export const matchRequestMaxRows = 500;
-/** The server's limits on a row's texts and names. */
-const matchTextMaxLength = 500;
+/**
+ * The server's limits on a row's texts and names: it refuses a longer one, and no catalogue title
+ * is that long, so the cut loses no match.
+ */
+const matchTextMaxLength = 300;
 const matchCreatorsMax = 50;
 /**
  * What one match request may weigh, in UTF-8 bytes, under the server's limit of 1 MiB: a batch of

@@ -1,0 +1,126 @@
+import { Worker } from 'node:worker_threads';
+
+import type { MatchReply } from '../matchRequest.ts';
+import type { MediaKindName } from '../mediaJson.ts';
+import type { StoreFailureKind } from './catalogStore.ts';
+
+/** The store a thread of the pool opens for itself. */
+export type ReadTarget = { store: 'sqlite'; file: string } | { store: 'postgres'; url: string };
+
+type ReadWork =
+  | { type: 'search'; query: string; kind: MediaKindName | null; limit: number }
+  | { type: 'match'; body: Uint8Array };
+
+export type ReadRequest = ReadWork & { id: number };
+
+export type ReadReply =
+  | { id: number; texts: string[] }
+  | { id: number; match: MatchReply }
+  | { id: number; error: string; failure: StoreFailureKind | null };
+
+/** A failure on a thread of the pool, with what the store there made of it. */
+export class ReadPoolError extends Error {
+  override name = 'ReadPoolError';
+  readonly failure: StoreFailureKind | null;
+
+  constructor(message: string, failure: StoreFailureKind | null = null) {
+    super(message);
+    this.failure = failure;
+  }
+}
+
+interface Pending {
+  resolve: (value: never) => void;
+  reject: (error: Error) => void;
+}
+
+interface Thread {
+  worker: Worker;
+  pending: Map<number, Pending>;
+}
+
+const workerFile = new URL('./readWorker.ts', import.meta.url);
+
+/**
+ * Reads of the catalogue on a few threads of their own, each with its own connection, so that a
+ * search of the SQLite file or the matching of a large import runs beside the requests of the
+ * request thread instead of between them. Each request goes to the least busy thread.
+ */
+export class ReadPool {
+  private readonly target: ReadTarget;
+  private readonly threads: Thread[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(target: ReadTarget, size: number) {
+    this.target = target;
+    for (let index = 0; index < size; index++) this.threads.push(this.spawn());
+  }
+
+  /** Requests sent and not answered yet. */
+  get inFlight(): number {
+    return this.threads.reduce((sum, thread) => sum + thread.pending.size, 0);
+  }
+
+  private spawn(): Thread {
+    const worker = new Worker(workerFile, { workerData: this.target });
+    // Requests in flight keep the process busy; an idle pool does not keep it alive.
+    worker.unref();
+    const thread: Thread = { worker, pending: new Map() };
+    worker.on('message', (reply: ReadReply) => {
+      const pending = thread.pending.get(reply.id);
+      if (pending === undefined) return;
+      thread.pending.delete(reply.id);
+      if ('error' in reply) pending.reject(new ReadPoolError(reply.error, reply.failure));
+      else pending.resolve(('texts' in reply ? reply.texts : reply.match) as never);
+    });
+    const fail = (error: Error) => {
+      for (const pending of thread.pending.values()) pending.reject(error);
+      thread.pending.clear();
+      const index = this.threads.indexOf(thread);
+      if (!this.closed && index >= 0) this.threads[index] = this.spawn();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => {
+      if (!this.closed) fail(new ReadPoolError(`A catalogue thread stopped with code ${code}.`));
+    });
+    return thread;
+  }
+
+  private send<T>(request: ReadWork): Promise<T> {
+    if (this.closed) return Promise.reject(new ReadPoolError('The catalogue threads are closed.'));
+    // Matches, long and not waited on by a person, take at most two threads (one of a small
+    // pool): however many imports arrive, searches keep threads and the request thread its core.
+    const open =
+      request.type === 'match'
+        ? this.threads.slice(0, Math.max(1, Math.min(2, Math.floor(this.threads.length / 2))))
+        : this.threads;
+    const thread = open.reduce((least, candidate) =>
+      candidate.pending.size < least.pending.size ? candidate : least,
+    );
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      thread.pending.set(id, { resolve: resolve as (value: never) => void, reject });
+      thread.worker.postMessage({ ...request, id });
+    });
+  }
+
+  search(query: string, kind: MediaKindName | null, limit: number): Promise<string[]> {
+    return this.send({ type: 'search', query, kind, limit });
+  }
+
+  /** Reads, checks and matches the rows of a match request's body. */
+  match(body: Uint8Array): Promise<MatchReply> {
+    return this.send({ type: 'match', body });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.threads.map((thread) => thread.worker.terminate()));
+    for (const thread of this.threads) {
+      for (const pending of thread.pending.values()) {
+        pending.reject(new ReadPoolError('The catalogue threads are closed.'));
+      }
+    }
+  }
+}
