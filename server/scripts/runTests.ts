@@ -12,6 +12,8 @@ const sqliteOnly = new Set([
   'search.test.ts',
   'operations.test.ts',
   'rateLimiter.test.ts',
+  // The document is the same over either store; every answer is checked against it in both.
+  'openApi.test.ts',
 ]);
 const postgresOnly = new Set(['postgres.test.ts']);
 const files = readdirSync(new URL('test/', serverRoot)).filter((file) => file.endsWith('.test.ts'));

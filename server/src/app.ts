@@ -8,6 +8,7 @@ import Fastify, {
 
 import type { ServerConfig } from './config.ts';
 import { cachedJson } from './httpCaching.ts';
+import { openApi } from './openApi.ts';
 import { editorFailureLimit, MemoryRateLimiter, type Limiters } from './rateLimiter.ts';
 import { answerClientError, guardRequests } from './requestGuards.ts';
 import type { RouteContext } from './routeContext.ts';
@@ -125,6 +126,8 @@ export async function buildApp({
   // Response schemas describe the answers (and the tests hold every answer to them); they do not
   // reshape them, so an answer is exactly what the route built.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+
+  await openApi(app, { serverUrl: () => ownOrigin(config, app) });
 
   const allowedOrigin = corsOriginMatcher(config.corsOrigins);
   await app.register(cors, {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app.ts';
+import { undocumentedRoutes } from '../src/openApi.ts';
 import { editorFailureLimit, type Limiters } from '../src/rateLimiter.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
 import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
@@ -15,6 +17,7 @@ import { mediaJson, type TitleFields } from '../src/mediaJson.ts';
 import type { CatalogStore } from '../src/stores/catalogStore.ts';
 import { ReadPool } from '../src/stores/readPool.ts';
 import { freePort } from '../scripts/freePort.ts';
+import { answerChecker, type OpenApiDocument } from './openApiAnswers.ts';
 import { postgresTestDatabase } from './postgresTestDatabase.ts';
 
 /**
@@ -105,10 +108,34 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.config,
   };
   const opened = await openTestStore(folder, config, options.now, options.store);
+  const addedRoutes = new Set<string>();
   const { limiters, drop, pool } = opened;
   const database = options.wrapStore?.(opened.database) ?? opened.database;
   const app = await buildApp({ config, database, now: options.now, limiters, pool });
+  app.addHook('onRoute', (route) => {
+    addedRoutes.add(route.url);
+  });
   await options.prepare?.(app, database);
+  // Every answer is held to the document the server serves; the suite fails at close otherwise.
+  const faults: string[] = [];
+  let check: ReturnType<typeof answerChecker> | null = null;
+  app.addHook('onSend', async (request, reply, payload) => {
+    const url = request.routeOptions.url;
+    // Paths no route serves, routes a test added and the CORS preflight are no operations of it.
+    if (url === undefined || addedRoutes.has(url)) return payload;
+    if (`${request.method} ${url}` in undocumentedRoutes) return payload;
+    check ??= answerChecker(app.swagger() as unknown as OpenApiDocument);
+    const fault = check({
+      method: request.method,
+      url,
+      status: reply.statusCode,
+      contentType: String(reply.getHeader('content-type') ?? ''),
+      body:
+        typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : '',
+    });
+    if (fault !== null) faults.push(fault);
+    return payload;
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('No port.');
@@ -121,6 +148,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       await app.close();
       await drop();
       rmSync(folder, { recursive: true, force: true });
+      assert.deepEqual(faults, [], 'answers that break the OpenAPI document');
     },
   };
 }

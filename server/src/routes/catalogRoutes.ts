@@ -110,6 +110,7 @@ export async function catalogRoutes(app: FastifyInstance, { catalog, origin }: R
         response: answers({
           200: Type.Object({ results: Type.Array(mediaItem) }),
           422: validationRefusal,
+          429: refusal('The server is answering too many searches; see Retry-After.'),
         }),
       },
     },

@@ -46,6 +46,7 @@ export async function editorPage(app: FastifyInstance, { config, notFoundMessage
   };
   const pages: [url: string, file: string, operationId: string, summary: string][] = [
     ['/editors', 'index.html', 'getEditorsPage', "The editors' page"],
+    // The same page by the address with a slash; the document names it once, without.
     ['/editors/', 'index.html', 'getEditorsPageSlash', "The editors' page"],
     ['/editors/editors.js', 'editors.js', 'getEditorsScript', "The editors' page script"],
     ['/editors/editors.css', 'editors.css', 'getEditorsStyle', "The editors' page style"],
@@ -53,6 +54,7 @@ export async function editorPage(app: FastifyInstance, { config, notFoundMessage
   ];
   for (const [url, name, operationId, summary] of pages) {
     const schema = {
+      hide: url.endsWith('/'),
       operationId,
       summary,
       tags: ['editors'],

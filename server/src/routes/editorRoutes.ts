@@ -125,6 +125,7 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
           ...editorRefusals,
           ...bodyRefusals,
           404: missingTitle,
+          409: refusal('Another change to the title came at the same moment.'),
           414: refusal('The id is too long.'),
           422: fieldRefusal('A field breaks its rules, or the body names another id.'),
         }),
@@ -154,6 +155,7 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
         response: answers({
           204: noBody('Deleted.'),
           ...editorRefusals,
+          ...bodyRefusals,
           404: missingTitle,
           409: refusal('The title is featured on a feed; feature another title first.'),
           414: refusal('The id is too long.'),
@@ -190,6 +192,8 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
           200: Type.Object({ data: arrangement }),
           ...editorRefusals,
           ...bodyRefusals,
+          409: refusal('A title it names was deleted at the same moment.'),
+          414: refusal('The address is too long.'),
           422: fieldRefusal('A field breaks its rules, or names no title.'),
         }),
       },
@@ -222,6 +226,7 @@ export async function editorRoutes(app: FastifyInstance, context: RouteContext) 
     ...bodyRefusals,
     404: missingSuggestion,
     409: refusal('The suggestion was decided already, or the new title’s id is taken.'),
+    414: refusal('The address is too long.'),
     422: validationRefusal,
   });
 

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { matchBodySchema, maxMatchRows, maxMatchTextLength } from '../matchRequest.ts';
 import type { RouteContext } from '../routeContext.ts';
 import { nullable } from '../schemaParts.ts';
-import { answers, fieldRefusal, refusal, validationRefusal } from './schemas.ts';
+import { answers, refusal, refusalOfFields, validationRefusal } from './schemas.ts';
 import { sendJsonText } from './presentation.ts';
 
 const matchResult = Type.Object({
@@ -45,7 +45,7 @@ export async function matchRoutes(app: FastifyInstance, { catalog, limiters }: R
           200: Type.Object({
             results: Type.Array(matchResult, { description: 'One per row, in order.' }),
           }),
-          400: fieldRefusal(
+          400: refusalOfFields(
             `The body is malformed, or a title or name is longer than ${maxMatchTextLength} characters.`,
           ),
           413: refusal(`The body is larger than 1 MiB, or holds more than ${maxMatchRows} rows.`),

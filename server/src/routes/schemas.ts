@@ -15,15 +15,25 @@ export function refusal(description: string) {
   return Type.Object({ message: Type.String() }, { description });
 }
 
+const fieldMessages = Type.Record(Type.String(), Type.Array(Type.String()), {
+  description: 'Messages per field; nested fields as "rows.3.title".',
+});
+
 /** A refusal that names the fields at fault. */
 export function fieldRefusal(description: string) {
   return Type.Object(
     {
       message: Type.String({ description: 'The first of the messages below.' }),
-      errors: Type.Record(Type.String(), Type.Array(Type.String()), {
-        description: 'Messages per field; nested fields as "rows.3.title".',
-      }),
+      errors: fieldMessages,
     },
+    { description },
+  );
+}
+
+/** A refusal that names the fields at fault when it is about fields. */
+export function refusalOfFields(description: string) {
+  return Type.Object(
+    { message: Type.String(), errors: Type.Optional(fieldMessages) },
     { description },
   );
 }
@@ -41,6 +51,7 @@ export const notModified = noBody('The `If-None-Match` tag is current: no body.'
 const everyRoute = {
   400: refusal('The address, a text in it or the body is malformed (NUL bytes, invalid UTF-8).'),
   408: refusal('The request did not arrive in time.'),
+  431: refusal('The request headers are too large.'),
   500: refusal('The server failed; the details are in its log.'),
   503: refusal('The server is shutting down, or its database does not answer.'),
 } as const;
