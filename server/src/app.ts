@@ -118,6 +118,9 @@ export async function buildApp({
       onCreate: addFormats,
     },
     clientErrorHandler: answerClientError,
+    // While the server stops, a request that still arrives on an open connection is answered as
+    // usual (with its CORS headers, which a bare 503 would lack) and the connection then closed.
+    return503OnClosing: false,
   });
 
   // Bodies are JSON only; anything else is 415 rather than a string that fails validation.

@@ -53,7 +53,7 @@ const everyRoute = {
   408: refusal('The request did not arrive in time.'),
   431: refusal('The request headers are too large.'),
   500: refusal('The server failed; the details are in its log.'),
-  503: refusal('The server is shutting down, or its database does not answer.'),
+  503: refusal('The database does not answer.'),
 } as const;
 
 /** A route's own answers and those of every route; its own win. */
