@@ -15,7 +15,14 @@ import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import { PostgresCatalogStore } from '../src/stores/postgresStore.ts';
 import { emptyDatabase } from './postgresTestDatabase.ts';
 import { oddTitles, queries } from './searchCases.ts';
-import { idOf, postJson, request, serverProcess, type ServerProcess } from './testServer.ts';
+import {
+  idOf,
+  plainTitle,
+  postJson,
+  request,
+  serverProcess,
+  type ServerProcess,
+} from './testServer.ts';
 import { freePort } from '../scripts/freePort.ts';
 
 const serverRoot = path.dirname(path.dirname(new URL(import.meta.url).pathname));
@@ -53,6 +60,16 @@ describe('search on PostgreSQL', () => {
       }
     });
   }
+
+  test('keeps the word beginnings of a title added, renamed or deleted', async () => {
+    await postgres.insertItems([plainTitle({ id: 'pg-late', title: 'Zyxwv Late', kind: 'movie' })]);
+    assert.deepEqual((await postgres.search('zy', null, 20)).map(idOf), ['pg-late']);
+    await postgres.replaceItem(plainTitle({ id: 'pg-late', title: 'Qvwxy Late', kind: 'movie' }));
+    assert.deepEqual((await postgres.search('zy', null, 20)).map(idOf), []);
+    assert.deepEqual((await postgres.search('qv', 'movie', 20)).map(idOf), ['pg-late']);
+    assert.equal(await postgres.deleteItem('pg-late'), 'deleted');
+    assert.deepEqual((await postgres.search('qv', null, 20)).map(idOf), []);
+  });
 
   test('uses the trigram indexes', async () => {
     const { rows } = await postgres.pool.query(
