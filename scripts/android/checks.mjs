@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import releaseSettings from '../../plugins/withReleaseSettings.js';
 import {
   buildAndroidExport,
   hermesBundleOf,
@@ -17,6 +18,7 @@ import {
   webOnlySources,
 } from './lib.mjs';
 
+const { debugOnlyPermissions, signingSettings } = releaseSettings;
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const packageId = 'app.quorvane.android';
 const scheme = 'quorvane';
@@ -43,6 +45,41 @@ function checkBundle() {
   } finally {
     if (dist !== named) fs.rmSync(dist, { recursive: true, force: true });
   }
+}
+
+/**
+ * A release is signed with the upload key from the environment or Gradle properties, and stops
+ * without one, rather than taking the debug key; the debug-only permissions are kept to debug.
+ */
+function checkReleaseSettings(label, result, manifest, gradle) {
+  const releaseType =
+    /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  check(
+    releaseType.includes('signingConfig signingConfigs.release') &&
+      !releaseType.includes('signingConfigs.debug'),
+    `prebuild (${label}): the release build type signs with the release signing config`,
+  );
+  check(
+    signingSettings.every((name) => gradle.includes(name)) &&
+      gradle.includes('System.getenv(name) ?: findProperty(name)') &&
+      /throw new GradleException\("A release build is signed with the upload key/.test(gradle),
+    `prebuild (${label}): the release key comes from the environment or Gradle properties, and a release without it stops`,
+  );
+  const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
+  const kept = debugOnlyPermissions.filter((name) =>
+    declared.some((tag) => tag.includes(`"${name}"`) && !tag.includes('tools:node="remove"')),
+  );
+  check(
+    kept.length === 0,
+    kept.length === 0
+      ? `prebuild (${label}): the release manifest carries no debug-only permission`
+      : `prebuild (${label}): the main manifest grants the debug-only ${kept.join(', ')}`,
+  );
+  const debugManifest = result.read('app/src/debug/AndroidManifest.xml');
+  check(
+    debugOnlyPermissions.every((name) => debugManifest.includes(`"${name}"`)),
+    `prebuild (${label}): debug builds keep the debug-only permissions`,
+  );
 }
 
 /** The policy the manifest must state for a base URL: cleartext only for an http one. */
@@ -82,6 +119,7 @@ function checkPrebuild(label, apiBaseUrl, cleartext) {
       policy === String(cleartext),
       `prebuild (${label}): usesCleartextTraffic is ${cleartext} (found ${policy ?? 'none'})`,
     );
+    checkReleaseSettings(label, result, manifest, gradle);
   } finally {
     result.remove();
   }
