@@ -149,6 +149,14 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
+    // The fake native host is plain script for the Hermes VM, whose shell gives these.
+    files: ['scripts/hermes/nativeHost.js', 'scripts/hermes/host*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { print: 'readonly', quit: 'readonly', HermesInternal: 'readonly' },
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -156,9 +164,9 @@ module.exports = defineConfig([
   },
   ...layerBlocks,
   {
-    // The app's code: dates and Intl as both engines have them. The date rule asks the type
-    // checker whether a `new Date(x)` is handed a string.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The app's code and the server's: dates and Intl as both engines have them. The date rule
+    // asks the type checker whether a `new Date(x)` is handed a string.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/src/**/*.ts'],
     plugins: { engine: engineRules },
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: { 'engine/date-text': 'error', 'engine/intl': 'error' },

@@ -17,7 +17,9 @@ npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== jest"
 npx jest --ci ${QUORVANE_JEST_WORKERS:+--maxWorkers=$QUORVANE_JEST_WORKERS}
 echo "== android"
-node scripts/android/checks.mjs
+# One Android export for the checks and the Hermes tests (the bundle in the phone's engine).
+[ -n "${ANDROID_EXPORT:-}" ] || { export ANDROID_EXPORT="$(mktemp -d)/android"; trap 'rm -rf "${ANDROID_EXPORT%/android}"' EXIT; }
+node scripts/android/checks.mjs && node scripts/hermes/run.mjs
 echo "== server"
 (cd server && npm test)
 if [ -d e2e ] && [ -f e2e/run.mjs ]; then

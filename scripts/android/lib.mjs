@@ -12,14 +12,50 @@ function expoCli(projectRoot) {
   return path.join(projectRoot, 'node_modules/expo/bin/cli');
 }
 
+/** Where an export keeps the JavaScript that hermesc compiled into its bundle (see below). */
+export const keptJavaScript = '_quorvane/bundle.js';
+
+/**
+ * A stand-in for the project's hermesc, found by Expo's export through
+ * REACT_NATIVE_OVERRIDE_HERMES_DIR: it keeps a copy of the JavaScript (and its source map) that
+ * Expo hands the compiler, then runs the real one with the same arguments, so the bytecode is
+ * exactly the release bundle and the Hermes tests can compile that same text with their own host.
+ */
+function keepingCompiler(projectRoot, keepDir) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-hermesc-'));
+  const real = path.join(projectRoot, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+  const script = path.join(dir, 'build/bin/hermesc');
+  fs.mkdirSync(path.dirname(script), { recursive: true });
+  const quote = (text) => `'${text.replaceAll("'", "'\\''")}'`;
+  fs.writeFileSync(
+    script,
+    `#!/bin/sh
+for arg in "$@"; do
+  case "$arg" in
+    *.js) mkdir -p ${quote(keepDir)} && cp "$arg" ${quote(path.join(keepDir, 'bundle.js'))} &&
+      if [ -f "$arg.map" ]; then cp "$arg.map" ${quote(path.join(keepDir, 'bundle.js.map'))}; fi ;;
+  esac
+done
+exec ${quote(real)} "$@"
+`,
+    { mode: 0o755 },
+  );
+  return dir;
+}
+
 /**
  * Builds the release export for Android (Hermes bytecode with its source map) of the project in
  * `cwd` into `dir`, or a new temporary folder, and returns its path. Mock mode unless the
  * environment sets a base URL. Expo's tooling needs Node 22 or newer: the caller runs under it.
+ * On Linux the export also keeps the bundle's JavaScript at `keptJavaScript`.
  */
 export function buildAndroidExport(projectRoot, dir = null, { cwd = projectRoot } = {}) {
   const target = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-android-'));
   console.log(`building the Android export of ${path.relative(projectRoot, cwd) || 'the app'} ...`);
+  const compilerDir =
+    process.platform === 'linux'
+      ? keepingCompiler(projectRoot, path.join(target, path.dirname(keptJavaScript)))
+      : null;
   try {
     execFileSync(
       process.execPath,
@@ -27,12 +63,19 @@ export function buildAndroidExport(projectRoot, dir = null, { cwd = projectRoot 
       {
         cwd,
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, ...quietEnv, EXPO_PUBLIC_QUORVANE_API_BASE_URL: '' },
+        env: {
+          ...process.env,
+          ...quietEnv,
+          EXPO_PUBLIC_QUORVANE_API_BASE_URL: '',
+          ...(compilerDir ? { REACT_NATIVE_OVERRIDE_HERMES_DIR: compilerDir } : {}),
+        },
       },
     );
   } catch (error) {
     fs.rmSync(target, { recursive: true, force: true });
     throw error;
+  } finally {
+    if (compilerDir) fs.rmSync(compilerDir, { recursive: true, force: true });
   }
   return target;
 }

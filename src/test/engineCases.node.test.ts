@@ -27,8 +27,8 @@ describe.each(tables)('%s', (file) => {
   });
 
   if (checked.length === 0) return;
-  test.each(checked.map((entry) => [entry.name, entry] as const))('%s', (_name, entry) => {
+  test.each(checked.map((entry) => [entry.name, entry] as const))('%s', async (_name, entry) => {
     const expected = entry.expectedHere ? entry.expectedHere() : entry.expected;
-    expect(runEngineCase(entry.run)).toEqual(encodeEngineValue(expected));
+    expect(await runEngineCase(entry.run)).toEqual(encodeEngineValue(expected));
   });
 });

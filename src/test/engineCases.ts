@@ -9,6 +9,7 @@
  */
 export interface EngineCase {
   readonly name: string;
+  /** The value to compare; a promise is awaited (the event loop runs meanwhile). */
   readonly run: () => unknown;
   /** What `run` gives on every engine and in every zone. */
   readonly expected?: unknown;
@@ -24,10 +25,10 @@ export type EngineValue =
   | readonly EngineValue[]
   | { readonly [key: string]: EngineValue };
 
-/** Runs a case, a thrown error becoming a value too (its name and message). */
-export function runEngineCase(run: () => unknown): EngineValue {
+/** Runs a case, a thrown error or a rejection becoming a value too (its name and message). */
+export async function runEngineCase(run: () => unknown): Promise<EngineValue> {
   try {
-    return encodeEngineValue(run());
+    return encodeEngineValue(await run());
   } catch (error) {
     return { $thrown: errorValue(error) };
   }

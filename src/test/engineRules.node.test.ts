@@ -60,6 +60,7 @@ describe('the engine lint rules', () => {
     ['src/features/vault/a.tsx', 'export const time = (text: string) => Date.parse(text);'],
     ['src/features/vault/a.tsx', 'export const read = Date.parse;'],
     ['src/features/stats/a.test.ts', "export const day = new Date('2023-04-05T10:00:00Z');"],
+    ['server/src/a.ts', 'export const ok = (text: string) => !Number.isNaN(Date.parse(text));'],
     ['src/shared/a.ts', "export const rules = new Intl.PluralRules('en-US');"],
     ['src/shared/a.ts', "export const ago = new Intl.RelativeTimeFormat('en-US');"],
     ['src/shared/a.ts', "export const list = new Intl.ListFormat('en-US');"],

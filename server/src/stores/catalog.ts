@@ -6,6 +6,8 @@
  */
 import { createHash } from 'node:crypto';
 
+import { readIsoDate } from '@/domain/dateReader';
+
 import type { FeedName } from '../catalogSeed.ts';
 import type { JsonObject } from '../json.ts';
 import { answerMatch, type MatchReply } from '../matchRequest.ts';
@@ -80,7 +82,7 @@ export function decodeCursor(text: string): SuggestionCursor | null {
       Array.isArray(value) &&
       value.length === 2 &&
       typeof value[0] === 'string' &&
-      !Number.isNaN(Date.parse(value[0])) &&
+      readIsoDate(value[0]) !== null &&
       !value[0].includes('\u0000') &&
       isStoredId(value[1])
     ) {

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { clampFraction } from '@/domain/clamp';
+import { groupedWholeNumber } from '@/domain/numberFormat';
 import type { ImportChoice } from '@/features/imports/domain/importItems';
 import {
   describeFault,
@@ -17,9 +18,7 @@ import { type ImportPhase, type SuggestionOffer, titleCount, useAppImport } from
 /** Unreadable rows named one by one; past these the preview says how many more there are. */
 const listedFaults = 50;
 
-function count(value: number): string {
-  return value.toLocaleString('en-US');
-}
+const count = groupedWholeNumber;
 
 /** Reading takes the first half of the bar, matching the second. */
 function progressOf(phase: Extract<ImportPhase, { name: 'reading' }>): number {

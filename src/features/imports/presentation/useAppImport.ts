@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppContainer } from '@/core/state/appContainer';
 import { PreferencesStoreError } from '@/core/storage/preferencesStore';
 import { UserFacingError } from '@/core/userFacingError';
+import { groupedWholeNumber } from '@/domain/numberFormat';
 import { applyImport } from '@/features/imports/application/applyImport';
 import {
   submitSuggestionFor,
@@ -51,7 +52,7 @@ export interface SuggestionOffer {
 }
 
 export function titleCount(count: number): string {
-  return count === 1 ? '1 title' : `${count.toLocaleString('en-US')} titles`;
+  return count === 1 ? '1 title' : `${groupedWholeNumber(count)} titles`;
 }
 
 /** The sentence after an import: "Imported 1 title", "Imported 4 titles". */
@@ -62,9 +63,9 @@ export function importedMessage(count: number): string {
 function suggestionsSentMessage(sent: number, total: number, failure: string | null): string {
   const what = total === 1 ? 'suggestion' : 'suggestions';
   if (failure === null && sent === total) {
-    return `Sent ${sent.toLocaleString('en-US')} ${what} to the editors`;
+    return `Sent ${groupedWholeNumber(sent)} ${what} to the editors`;
   }
-  const counted = `Sent ${sent.toLocaleString('en-US')} of ${total.toLocaleString('en-US')} ${what} to the editors`;
+  const counted = `Sent ${groupedWholeNumber(sent)} of ${groupedWholeNumber(total)} ${what} to the editors`;
   return failure === null ? `${counted}.` : `${counted}. ${failure}`;
 }
 
