@@ -8,7 +8,8 @@
 // Expo Router app and compare them, P2 and P8 in Chromium (CHROMIUM_PATH, else `chromium` on PATH).
 // LH, Lighthouse's score of both, runs only when named (`npm run bench -- LH`): it takes minutes.
 // BENCH_APP_DIST names a web export of the app to measure instead of building one (an older build,
-// say, for a before-and-after table). P7 builds the Android export of the app and the blank app.
+// say, for a before-and-after table). P7 builds the Android export of the app and the blank app; P9
+// runs both in the Hermes VM under the Hermes tests' fake native host (HERMES_VM, as they find it).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { androidBundleFigure } from './lib/android.mjs';
+import { hermesStartUpFigures } from './lib/hermes.mjs';
 import { apiStartUpFigure } from './lib/apiStartUp.mjs';
 import { lighthouseFigure } from './lib/lighthouse.mjs';
 import { bundleFigure, buildExports, coldBytesFigure, startUpFigure } from './lib/web.mjs';
@@ -52,6 +54,12 @@ const expected = [
     target: '1 call, 350 ms after the last',
   },
   { id: 'I1', name: 'Goodreads import, 5,000 vs 500 rows', target: '<= 12x' },
+  {
+    id: 'P9 time',
+    name: 'start-up in the Hermes VM under the fake host, Watch hero title vs blank app',
+    target: '<= 2.5x',
+  },
+  { id: 'P9 memory', name: 'peak memory of that start-up vs blank app', target: '<= 1.5x' },
   {
     id: 'P7',
     name: 'Android bundle (Hermes bytecode) vs blank Expo Router app',
@@ -157,8 +165,17 @@ function runAndroidSuite() {
   figures.push(figure);
 }
 
+async function runHermesSuite() {
+  if (!chosen('P9')) return;
+  for (const figure of await hermesStartUpFigures(projectRoot)) {
+    print(figure);
+    figures.push(figure);
+  }
+}
+
 await runWebSuites();
 runAndroidSuite();
+await runHermesSuite();
 await runPlainSuites();
 runJestSuites();
 

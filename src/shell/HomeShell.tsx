@@ -56,13 +56,23 @@ export function HomeShell() {
     return () => subscription.remove();
   }, [drawerOpen, closeDrawer]);
 
+  // The closed drawer's panel is out of sight: it is drawn a frame after the shell, so that the
+  // first frame holds only what shows (and at once when the drawer opens before that).
+  const [panelDrawn, setPanelDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPanelDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   return (
     <Drawer
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
       drawerStyle={{ backgroundColor: theme.colors.surface }}
-      renderDrawerContent={() => <QuorvaneDrawer open={drawerOpen} onClose={closeDrawer} />}
+      renderDrawerContent={() =>
+        panelDrawn || drawerOpen ? <QuorvaneDrawer open={drawerOpen} onClose={closeDrawer} /> : null
+      }
     >
       {/* Only one of the drawer and the shell is within reach at a time. */}
       <View
