@@ -5,4 +5,4 @@
 set -euo pipefail
 cd "$(dirname "$0")/../server"
 npm ls --depth=0 >/dev/null 2>&1 || npm ci --no-audit --no-fund
-exec node src/main.js "$@"
+exec node --disable-warning=ExperimentalWarning src/main.js "$@"

@@ -290,7 +290,13 @@ async function benchStore(kind: 'sqlite' | 'postgresql'): Promise<boolean> {
       console.log(`\n${kind}: seeding ${titles} titles (server in ${serverDir}) ...`);
       execFileSync(
         process.execPath,
-        ['--import', './scripts/appModules.mjs', 'scripts/seedBulk.ts', String(titles)],
+        [
+          '--disable-warning=ExperimentalWarning',
+          '--import',
+          './scripts/appModules.mjs',
+          'scripts/seedBulk.ts',
+          String(titles),
+        ],
         { cwd: serverDir, env, stdio: ['ignore', 'ignore', 'inherit'] },
       );
     }

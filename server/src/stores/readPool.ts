@@ -63,7 +63,12 @@ export class ReadPool {
   }
 
   private spawn(): Thread {
-    const worker = new Worker(workerFile, { workerData: this.target });
+    const worker = new Worker(workerFile, {
+      workerData: this.target,
+      // The hooks that load the app's modules (the thread loads them itself) strip types with an
+      // API Node still calls experimental: said once by the process, not again by every thread.
+      execArgv: ['--disable-warning=ExperimentalWarning'],
+    });
     // Requests in flight keep the process busy; an idle pool does not keep it alive.
     worker.unref();
     const thread: Thread = { worker, pending: new Map() };
