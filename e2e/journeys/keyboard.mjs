@@ -66,7 +66,7 @@ export const journeys = [
       assert.ok(names.includes('Open details for Orion Gateways'), names.join(', '));
       const twice = stops.filter((stop) => stop.again).map((stop) => stop.name);
       assert.deepEqual(twice, [], `a control took the focus twice: ${names.join(', ')}`);
-      for (const entry of ['Suggest', 'Settings']) {
+      for (const entry of ['Your lists', 'Suggest', 'Settings']) {
         assert.ok(!names.includes(entry), `the closed drawer's ${entry} took the focus`);
       }
 
@@ -85,7 +85,7 @@ export const journeys = [
     },
   },
   {
-    name: 'by keyboard the open drawer holds the focus on its two entries, and Enter on Settings opens it',
+    name: 'by keyboard the open drawer holds the focus on its entries, and Enter on Settings opens it',
     async run({ page, open, expect, audit }) {
       await open('/watch');
       await expect(shownText(page, 'QUORVANE')).toBeVisible();
@@ -99,13 +99,17 @@ export const journeys = [
         const stop = await tabStop(page);
         if (stop !== null) stops.push(stop);
       }
-      // The shell behind the drawer is out of reach; the focus goes round the two entries and
-      // the shade that closes the drawer.
+      // The shell behind the drawer is out of reach; the focus goes round the entries and the
+      // shade that closes the drawer.
+      const entries = ['Your lists', 'Suggest', 'Settings'];
       const reached = new Set(stops.map((stop) => stop.name));
       for (const name of reached) {
-        assert.ok(['Suggest', 'Settings', 'Close drawer'].includes(name), `${name} took the focus`);
+        assert.ok([...entries, 'Close drawer'].includes(name), `${name} took the focus`);
       }
-      assert.ok(reached.has('Suggest') && reached.has('Settings'), [...reached].join(', '));
+      assert.ok(
+        entries.every((entry) => reached.has(entry)),
+        [...reached].join(', '),
+      );
       for (const stop of stops.filter(({ name }) => name !== 'Close drawer')) {
         assert.equal(stop.navigation, 'Side menu');
       }

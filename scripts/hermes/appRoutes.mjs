@@ -44,6 +44,12 @@ export const startRoutes = [
   { route: '/vault', url: 'quorvane://vault', texts: ['4 SAVED', 'Orion Gateways'] },
   { route: '/stats', url: 'quorvane://stats', texts: ['COMPLETION STATUS', 'Year in review'] },
   { route: '/suggest', url: 'quorvane://suggest', texts: ['Suggest a title', 'Send suggestion'] },
+  { route: '/lists', url: 'quorvane://lists', texts: ['Your lists', 'No lists yet', 'New list'] },
+  {
+    route: 'a list no longer kept',
+    url: 'quorvane://lists/list-gone',
+    texts: ['This list no longer exists', 'Your lists'],
+  },
   {
     route: '/settings',
     url: 'quorvane://settings',

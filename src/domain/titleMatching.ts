@@ -163,6 +163,24 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value.tr
 const yearLabel = /^\d{4}$/;
 
 /**
+ * The year a title in its JSON form came out: its typed attributes first, else a label that is a
+ * year ("1998").
+ */
+export function releaseYearOf(item: unknown): number | null {
+  const json = objectOf(item);
+  const attributes = objectOf(json.attributes);
+  const typedYear = [attributes.release_year, attributes.publication_year].find(
+    (value): value is number => typeof value === 'number' && Number.isInteger(value),
+  );
+  if (typedYear !== undefined) return typedYear;
+  const labels = Array.isArray(json.metadata) ? json.metadata : [];
+  const labelYear = [...labels, json.release_label]
+    .map(textOf)
+    .find((label) => yearLabel.test(label));
+  return labelYear === undefined ? null : Number(labelYear);
+}
+
+/**
  * The facts of a catalogue title in its JSON form (the API's item JSON): the typed attributes
  * first, else the labels the sample catalogue writes ("1998", "Director: Clara Ostrova", a book's
  * author as its first label, "ISBN 978-…").
@@ -172,11 +190,6 @@ export function catalogFacts(item: unknown): MatchFacts {
   const attributes = objectOf(json.attributes);
   const kind = textOf(json.kind);
   const labels = (Array.isArray(json.metadata) ? json.metadata : []).map(textOf);
-
-  const typedYear = [attributes.release_year, attributes.publication_year].find(
-    (value): value is number => typeof value === 'number' && Number.isInteger(value),
-  );
-  const labelYear = [...labels, textOf(json.release_label)].find((label) => yearLabel.test(label));
 
   const people: string[] = [];
   for (const key of ['author', 'director', 'showrunner']) {
@@ -199,7 +212,7 @@ export function catalogFacts(item: unknown): MatchFacts {
     kind,
     titleKey: titleKey(textOf(json.title)),
     isbnKey: isbn === null ? null : isbnMatchKey(isbn),
-    year: typedYear ?? (labelYear === undefined ? null : Number(labelYear)),
+    year: releaseYearOf(json),
     people: [...new Set(people)],
   };
 }

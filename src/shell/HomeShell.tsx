@@ -214,7 +214,7 @@ function AppBarAction({
 function QuorvaneDrawer({ open: isOpen, onClose }: { open: boolean; onClose: () => void }) {
   const theme = useQuorvaneTheme();
   const router = useRouter();
-  const open = (name: 'suggest' | 'settings') => {
+  const open = (name: 'lists' | 'suggest' | 'settings') => {
     onClose();
     router.push(appRouteHref(name));
   };
@@ -230,6 +230,12 @@ function QuorvaneDrawer({ open: isOpen, onClose }: { open: boolean; onClose: () 
         <Wordmark theme={theme} />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+      <PaperDrawer.Item
+        label="Your lists"
+        icon={drawerIcon('playlist-star')}
+        accessibilityLabel="Your lists"
+        onPress={() => open('lists')}
+      />
       <PaperDrawer.Item
         label="Suggest"
         icon={drawerIcon('lightbulb-outline')}

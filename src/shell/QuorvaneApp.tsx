@@ -33,6 +33,8 @@ export function QuorvaneApp({ container }: { container: AppContainer }) {
               <Stack.Screen name="settings" />
               <Stack.Screen name="collections/[feed]/[collectionId]" />
               <Stack.Screen name="media/[mediaId]" />
+              <Stack.Screen name="lists/index" />
+              <Stack.Screen name="lists/[listId]" />
               <Stack.Screen name="+not-found" />
             </Stack>
           </TransientMessageHost>

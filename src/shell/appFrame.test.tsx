@@ -134,12 +134,15 @@ describe('routes', () => {
     expect(screen).toHavePathname('/search');
   });
 
-  test('the drawer closes and opens Settings above the shell', async () => {
+  test.each([
+    ['Your lists', '/lists', 'Lists page'],
+    ['Settings', '/settings', 'Settings page'],
+  ])('the drawer closes and opens %s above the shell', async (entry, path, page) => {
     await open(mockContainer(), '/watch');
     await userEvent.setup().press(await screen.findByLabelText('Menu'));
-    await userEvent.setup().press(await screen.findByText('Settings'));
-    await waitFor(() => expect(screen).toHavePathname('/settings'));
-    expect(await screen.findByText('Settings page')).toBeOnTheScreen();
+    await userEvent.setup().press(await screen.findByText(entry));
+    await waitFor(() => expect(screen).toHavePathname(path));
+    expect(await screen.findByText(page)).toBeOnTheScreen();
   });
 });
 

@@ -42,6 +42,8 @@ export function appRouteMap(
     settings: placeholder('Settings'),
     'collections/[feed]/[collectionId]': placeholder('Collection'),
     'media/[mediaId]': placeholder('Details'),
+    'lists/index': placeholder('Lists'),
+    'lists/[listId]': placeholder('List'),
     '+not-found': NotFoundScreen,
     ...routes,
   };

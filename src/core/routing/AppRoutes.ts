@@ -3,6 +3,7 @@ export type AppRouteFeed = 'watch' | 'read';
 
 export type MediaDetailsParameters = Readonly<{ mediaId: string }>;
 export type CollectionParameters = Readonly<{ feed: AppRouteFeed; collectionId: string }>;
+export type ListParameters = Readonly<{ listId: string }>;
 
 /** Path patterns in Expo Router's form, "[name]" for a path parameter. */
 const routePaths = {
@@ -15,6 +16,8 @@ const routePaths = {
   settings: '/settings',
   collection: '/collections/[feed]/[collectionId]',
   'media-details': '/media/[mediaId]',
+  lists: '/lists',
+  list: '/lists/[listId]',
 } as const;
 
 export type AppRouteName = keyof typeof routePaths;
@@ -22,6 +25,7 @@ export type AppRouteName = keyof typeof routePaths;
 type RouteParameterMap = {
   collection: CollectionParameters;
   'media-details': MediaDetailsParameters;
+  list: ListParameters;
 };
 
 type AppRouteParameters<N extends AppRouteName> = N extends keyof RouteParameterMap
@@ -44,6 +48,8 @@ const routeParameterNames: Readonly<Record<AppRouteName, readonly string[]>> = {
   settings: [],
   collection: ['feed', 'collectionId'],
   'media-details': ['mediaId'],
+  lists: [],
+  list: ['listId'],
 };
 
 export const AppRoutes = Object.freeze({
@@ -57,6 +63,8 @@ export const AppRoutes = Object.freeze({
     settings: 'settings',
     collection: 'collection',
     mediaDetails: 'media-details',
+    lists: 'lists',
+    list: 'list',
   } as const satisfies Record<string, AppRouteName>),
 
   paths: Object.freeze({
@@ -70,6 +78,8 @@ export const AppRoutes = Object.freeze({
     settings: routePaths.settings,
     collection: routePaths.collection,
     mediaDetails: routePaths['media-details'],
+    lists: routePaths.lists,
+    list: routePaths.list,
   } as const),
 
   /** Where the app opens, and where "/" leads. */
@@ -81,6 +91,10 @@ export const AppRoutes = Object.freeze({
 
   collectionParameters(feed: AppRouteFeed, collectionId: string): CollectionParameters {
     return { feed, collectionId };
+  },
+
+  listParameters(listId: string): ListParameters {
+    return { listId };
   },
 });
 

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { appRouteParametersFrom, type AppRouteParameterValues } from './AppRoutes';
 
-type ParameterisedRouteName = 'collection' | 'media-details';
+type ParameterisedRouteName = 'collection' | 'media-details' | 'list';
 
 /**
  * The path parameters of the page of route `name`, decoded exactly once.

@@ -5,13 +5,15 @@ import { Appbar } from 'react-native-paper';
 
 import { useQuorvaneTheme } from '@/core/theme';
 
+import { ControlTooltip } from './ControlTooltip';
+import type { IconName } from './icons';
 import { useTransientMessageClearance } from './TransientMessageHost';
 
 /**
  * The app bar of a page pushed above the home shell: Back, then the title. A page opened directly
  * (a deep link, a reload) has nothing below it, so Back goes home instead.
  */
-export function PageAppBar({ title }: { title?: string }) {
+export function PageAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const look = theme.components.appBar;
@@ -27,7 +29,34 @@ export function PageAppBar({ title }: { title?: string }) {
       {title !== undefined ? (
         <Appbar.Content title={title} titleStyle={theme.textStyles.titleLarge} />
       ) : null}
+      {actions}
     </Appbar.Header>
+  );
+}
+
+/** An icon action at the end of a page's app bar, its tooltip also its accessible name. */
+export function PageAppBarAction({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  const theme = useQuorvaneTheme();
+  return (
+    <ControlTooltip title={label}>
+      <Appbar.Action
+        icon={icon}
+        color={theme.components.appBar.foregroundColor}
+        accessibilityLabel={label}
+        disabled={disabled}
+        onPress={onPress}
+      />
+    </ControlTooltip>
   );
 }
 
@@ -37,11 +66,14 @@ export function PageAppBar({ title }: { title?: string }) {
  */
 export function PushedPage({
   title,
+  actions,
   testID,
   style,
   children,
 }: {
   title?: string;
+  /** Icon actions at the end of the app bar (`PageAppBarAction`). */
+  actions?: ReactNode;
   testID?: string;
   /** Of the whole page, such as room kept for the keyboard. */
   style?: StyleProp<ViewStyle>;
@@ -55,7 +87,7 @@ export function PushedPage({
       testID={testID}
       style={[styles.page, { backgroundColor: theme.colors.background }, style]}
     >
-      <PageAppBar title={title} />
+      <PageAppBar title={title} actions={actions} />
       <View role="main" style={styles.page}>
         {children}
       </View>

@@ -73,13 +73,22 @@ export function EmptyState({
   title,
   message,
   icon,
+  action,
 }: {
   title: string;
   message: string;
   icon: IconName;
+  /** A way on from here, under the message. */
+  action?: ReactNode;
 }) {
   return (
-    <StatusView title={title} message={message} icon={icon} accentColor={colorRoles.icon.accent} />
+    <StatusView
+      title={title}
+      message={message}
+      icon={icon}
+      accentColor={colorRoles.icon.accent}
+      action={action}
+    />
   );
 }
 

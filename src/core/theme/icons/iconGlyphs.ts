@@ -5,8 +5,10 @@
 export type IconName =
   | 'alert-outline'
   | 'archive-outline'
+  | 'arrow-down'
   | 'arrow-left'
   | 'arrow-right'
+  | 'arrow-up'
   | 'backup-restore'
   | 'bell-outline'
   | 'book'
@@ -22,6 +24,8 @@ export type IconName =
   | 'check'
   | 'check-circle'
   | 'check-circle-outline'
+  | 'checkbox-blank-outline'
+  | 'checkbox-marked'
   | 'chevron-down'
   | 'chevron-right'
   | 'chevron-up'
@@ -49,13 +53,18 @@ export type IconName =
   | 'movie-outline'
   | 'open-in-new'
   | 'pause'
+  | 'pencil-outline'
   | 'play'
   | 'play-box-multiple-outline'
+  | 'playlist-plus'
+  | 'playlist-remove'
+  | 'playlist-star'
   | 'plus'
   | 'progress-pencil'
   | 'refresh'
   | 'seal'
   | 'send'
+  | 'share-variant'
   | 'shimmer'
   | 'star'
   | 'star-four-points-outline'
@@ -72,8 +81,10 @@ export type IconName =
 export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   'alert-outline': 0xf002a,
   'archive-outline': 0xf120e,
+  'arrow-down': 0xf0045,
   'arrow-left': 0xf004d,
   'arrow-right': 0xf0054,
+  'arrow-up': 0xf005d,
   'backup-restore': 0xf006f,
   'bell-outline': 0xf009c,
   book: 0xf00ba,
@@ -89,6 +100,8 @@ export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   check: 0xf012c,
   'check-circle': 0xf05e0,
   'check-circle-outline': 0xf05e1,
+  'checkbox-blank-outline': 0xf0131,
+  'checkbox-marked': 0xf0132,
   'chevron-down': 0xf0140,
   'chevron-right': 0xf0142,
   'chevron-up': 0xf0143,
@@ -116,13 +129,18 @@ export const iconGlyphMap: Readonly<Record<IconName, number>> = {
   'movie-outline': 0xf0ddd,
   'open-in-new': 0xf03cc,
   pause: 0xf03e4,
+  'pencil-outline': 0xf0cb6,
   play: 0xf040a,
   'play-box-multiple-outline': 0xf13e6,
+  'playlist-plus': 0xf0412,
+  'playlist-remove': 0xf0413,
+  'playlist-star': 0xf0df2,
   plus: 0xf0415,
   'progress-pencil': 0xf1787,
   refresh: 0xf0450,
   seal: 0xf047a,
   send: 0xf048a,
+  'share-variant': 0xf0497,
   shimmer: 0xf1545,
   star: 0xf04ce,
   'star-four-points-outline': 0xf0ae3,

@@ -18,6 +18,7 @@ import {
 } from '@/features/catalog/data/catalogProviders';
 import type { CatalogSource } from '@/features/catalog/data/catalogSource';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
+import { listsControllerProvider } from '@/features/lists';
 import { vaultControllerProvider } from '@/features/vault';
 import {
   transientMessageDurationMs,
@@ -425,6 +426,20 @@ describe("a title of the user's own", () => {
 
     expect(await screen.findByText('You brought this title from Goodreads.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'In Vault' })).toBeDisabled();
+    expect(source.media).not.toHaveBeenCalled();
+  });
+
+  test("a title only a list holds shows the list's copy, and can join the Vault from it", async () => {
+    const { container, source } = await containerWith();
+    const lists = container.read(listsControllerProvider);
+    await act(() => lists.whenRestored());
+    lists.create('From Goodreads', { entries: [personal] });
+    await renderWithApp(<MediaDetailsScreen mediaId={personal.id} />, { container });
+
+    expect(await screen.findByText('You brought this title from Goodreads.')).toBeOnTheScreen();
+    expect(screen.getByText('In 1 list')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Add to Vault' }));
+    expect(container.read(vaultControllerProvider).items[0].id).toBe(personal.id);
     expect(source.media).not.toHaveBeenCalled();
   });
 

@@ -6,6 +6,7 @@ import { useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { isPersonalId } from '@/domain/personalTitles';
 import { useMediaById } from '@/features/catalog/data/catalogProviders';
+import { useListedCopy } from '@/features/lists';
 import { useVaultRecord } from '@/features/vault';
 import { PushedPage } from '@/shared/views/PageAppBar';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
@@ -17,7 +18,7 @@ import { DetailsVaultBar } from './mediaDetails/DetailsVaultBar';
 
 /**
  * The details page of one title. A title the user brought from another app, which the catalogue
- * does not know, shows the Vault's own copy.
+ * does not know, shows the Vault's own copy, or a list's when only a list holds it.
  */
 export function MediaDetailsScreen({ mediaId }: { mediaId: string }) {
   return isPersonalId(mediaId) ? (
@@ -29,8 +30,10 @@ export function MediaDetailsScreen({ mediaId }: { mediaId: string }) {
 
 function PersonalTitleDetails({ mediaId }: { mediaId: string }) {
   const saved = useVaultRecord(mediaId);
-  return saved !== null ? (
-    <MediaDetailsView item={saved.copy} />
+  const listed = useListedCopy(mediaId);
+  const copy = saved?.copy ?? listed;
+  return copy !== null ? (
+    <MediaDetailsView item={copy} />
   ) : (
     <StatusPage>
       <EmptyState

@@ -1,3 +1,4 @@
+import type { ListsController } from '@/features/lists';
 import {
   readVaultBackup,
   tooLarge,
@@ -19,18 +20,26 @@ export interface VaultExportOutcome {
   readonly count: number;
 }
 
-/** Writes the Vault as it stands (once the stored list has loaded) and hands the file over. */
+/**
+ * Writes the Vault as it stands (once the stored list has loaded) and hands the file over; the JSON
+ * backup holds the lists too, the spreadsheet the titles alone.
+ */
 export async function exportVault(
   controller: VaultController,
+  lists: ListsController,
   format: VaultExportFormat,
   now: Date = new Date(),
 ): Promise<VaultExportOutcome> {
-  await controller.whenRestored();
+  await Promise.all([controller.whenRestored(), lists.whenRestored()]);
   const items = controller.items;
   const fileName = vaultExportFileName(now, format);
   await deliverVaultFile(
     format === 'json'
-      ? { name: fileName, mimeType: 'application/json', text: writeVaultBackup(items, now) }
+      ? {
+          name: fileName,
+          mimeType: 'application/json',
+          text: writeVaultBackup(items, now, lists.lists),
+        }
       : { name: fileName, mimeType: 'text/csv', text: writeVaultCsv(items) },
   );
   return { fileName, count: items.length };

@@ -5,6 +5,7 @@ import { ObservableValue } from '@/core/state/observableValue';
 import { Provider } from '@/core/state/provider';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
+import { listsControllerProvider } from '@/features/lists';
 import { VaultSnapshots } from '@/features/vault/data/vaultSnapshots';
 import { SharedPreferencesVaultStore, type VaultStore } from '@/features/vault/data/vaultStore';
 import type { VaultKindFilter, VaultSortOrder } from '@/features/vault/domain/vaultOrder';
@@ -20,15 +21,24 @@ export const vaultStoreProvider = new Provider<VaultStore>(
   (container) => new SharedPreferencesVaultStore(container.read(preferencesStoreProvider)),
 );
 
-/** Kept beside the Vault, in the same preferences store. */
+/** Kept beside the Vault, in the same preferences store; each snapshot keeps the lists too. */
 export const vaultSnapshotsProvider = new Provider<VaultSnapshots>(
   'vaultSnapshotsProvider',
-  (container) => new VaultSnapshots({ store: container.read(preferencesStoreProvider) }),
+  (container) => {
+    const lists = container.read(listsControllerProvider);
+    return new VaultSnapshots({
+      store: container.read(preferencesStoreProvider),
+      lists: async () => {
+        await lists.whenRestored();
+        return lists.lists;
+      },
+    });
+  },
 );
 
 /**
  * Created on first use; its constructor starts loading the stored Vault. From then on the first
- * change of each day keeps a snapshot.
+ * change of each day, to the Vault or to the lists, keeps a snapshot.
  */
 export const vaultControllerProvider = new Provider<VaultController>(
   'vaultControllerProvider',
@@ -37,7 +47,11 @@ export const vaultControllerProvider = new Provider<VaultController>(
       container.read(vaultStoreProvider),
       container.read(vaultSeedProvider),
     );
-    keepDailySnapshots(controller, container.read(vaultSnapshotsProvider));
+    keepDailySnapshots(
+      controller,
+      container.read(listsControllerProvider),
+      container.read(vaultSnapshotsProvider),
+    );
     return controller;
   },
 );

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 
 import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import type { Completion } from '@/domain/completions';
+import type { TitleList } from '@/domain/titleList';
 import type { VaultRecord } from '@/domain/vaultRecord';
+import { SharedPreferencesListsStore, vaultListsKey } from '@/features/lists';
 
 import { readVaultBackup, writeVaultBackup } from './vaultBackup';
 import { SharedPreferencesVaultStore, vaultItemsKey } from './vaultStore';
@@ -12,9 +14,48 @@ import { SharedPreferencesVaultStore, vaultItemsKey } from './vaultStore';
 // introduced ratings, notes and dates (imported personal titles, an API title with every optional
 // part, completed titles and fractional progress among them), a version 1 backup by the build
 // before it, and the records that build read from the version 1 file; and a version 3 backup by
-// the build that keeps every completion (undated ones, a calendar day, a title read again).
+// the build that keeps every completion (undated ones, a calendar day, a title read again); and
+// the stored lists and a version 3 backup with them by the build that brought lists (two lists of
+// one name, a personal title in a list, an imported shelf and an empty imported list).
 const fixtures = join(__dirname, '../../../test/fixtures/vault');
 const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8');
+
+/** A backup as the build that wrote it, with the lists key every version 3 file now carries. */
+const withNoLists = (text: string) => text.replace(/\]\}\n$/, '],"lists":[]}\n');
+
+/** What the stored lists and the backup's lists hold: id, name, source and titles in order. */
+const listRows = (lists: readonly TitleList[] | null) =>
+  lists?.map((list) => [
+    list.id,
+    list.name,
+    list.description,
+    list.source === null ? null : `${list.source.app}:${list.source.key}`,
+    list.entries.map((entry) => entry.id),
+  ]);
+
+const savedLists = [
+  [
+    'list-mjq8a1c0-4k2f9x7q',
+    'Favourites',
+    null,
+    null,
+    ['tide-of-stars', 'cyber-runner-2099', 'neon-drift'],
+  ],
+  [
+    'list-mjqb7d2e-0c81hz3m',
+    'books-from-alex',
+    null,
+    'goodreads:books-from-alex',
+    ['personal:book:glass-orchard-a-novel-1987-7b1b3c2d', 'neon-drift'],
+  ],
+  [
+    'list-mjqc0f9a-7yt2pp0d',
+    'Favourites',
+    'Films I return to.\nIn no particular order — à revoir 🎞',
+    'letterboxd:https://letterboxd.com/orbit_rae/list/favourites/',
+    [],
+  ],
+];
 
 type Row = [
   id: string,
@@ -143,8 +184,9 @@ describe('forms written by earlier builds', () => {
     expect(backup.items.map(row)).toEqual(savedRows);
     expect(backup.skipped).toEqual([]);
     expect(backup.exportedAt?.toISOString()).toBe('2026-12-24T17:30:00.000Z');
+    expect(backup.lists).toBeNull();
     expect(writeVaultBackup(backup.items, new Date(Date.UTC(2026, 11, 24, 17, 30)))).toBe(
-      withCompletions(text.replace('"version":2', '"version":3'), savedCompletions),
+      withNoLists(withCompletions(text.replace('"version":2', '"version":3'), savedCompletions)),
     );
   });
 
@@ -187,7 +229,37 @@ describe('forms written by earlier builds', () => {
       ['cyber-runner-2099', true, 1, '2026-11-20T21:05:00.000Z', ['2026-11-20T21:05:00.000Z']],
       ['silicon-dreams', false, 0.505, null, []],
     ]);
-    expect(writeVaultBackup(backup.items, new Date(Date.UTC(2027, 0, 1, 9, 15)))).toBe(text);
+    // Written before lists were: it reads with none, and is written again with an empty list of them.
+    expect(backup.lists).toBeNull();
+    expect(writeVaultBackup(backup.items, new Date(Date.UTC(2027, 0, 1, 9, 15)))).toBe(
+      withNoLists(text),
+    );
+  });
+
+  test('the stored lists read as the same lists and are written back byte for byte', async () => {
+    const text = fixture('vault.lists.v1.json');
+    const prefs = new MemoryPreferencesStore({ [vaultListsKey]: text });
+    const store = new SharedPreferencesListsStore(prefs);
+
+    const lists = await store.load();
+    expect(listRows(lists)).toEqual(savedLists);
+    await store.save(lists ?? []);
+
+    expect(prefs.contents.get(vaultListsKey)).toBe(text);
+  });
+
+  test('a version 3 backup with lists reads them in order and is written again byte for byte', () => {
+    const text = fixture('vault-backup-v3-lists.json');
+    const backup = readVaultBackup(text);
+
+    expect(listRows(backup.lists)).toEqual(savedLists);
+    expect(backup.skippedLists).toBe(0);
+    expect(backup.items.map(row)).toEqual(
+      readVaultBackup(fixture('vault-backup-v3.json')).items.map(row),
+    );
+    expect(
+      writeVaultBackup(backup.items, new Date(Date.UTC(2027, 0, 1, 9, 45)), backup.lists ?? []),
+    ).toBe(text);
   });
 
   test('a version 1 backup reads as the records its build read, without ratings, notes or dates', () => {

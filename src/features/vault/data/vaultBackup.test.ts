@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { MediaAttributes, MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
+import { TitleList } from '@/domain/titleList';
 import { VaultRecord } from '@/domain/vaultRecord';
 import { fuzzRuns, validItemObject } from '@/test/jsonArbitraries';
 import { localTime } from '@/test/vaultFixtures';
@@ -50,7 +51,8 @@ describe('writeVaultBackup', () => {
       exportedAt,
     );
     const decoded = JSON.parse(text);
-    expect(Object.keys(decoded)).toEqual(['format', 'version', 'exported_at', 'items']);
+    expect(Object.keys(decoded)).toEqual(['format', 'version', 'exported_at', 'items', 'lists']);
+    expect(decoded.lists).toEqual([]);
     expect(decoded).toMatchObject({
       format: 'quorvane.vault-backup',
       version: 3,
@@ -86,6 +88,69 @@ describe('writeVaultBackup', () => {
         );
       }),
       { numRuns: fuzzRuns },
+    );
+  });
+});
+
+describe('lists', () => {
+  const list = (id: string, entries: string[], name = `List ${id}`) =>
+    new TitleList({
+      id,
+      name,
+      createdAt: '2025-06-01T08:00:00.000Z',
+      entries: entries.map((entry) => item(entry).copy),
+    });
+  const entriesOf = (lists: readonly TitleList[] | null) =>
+    lists?.map((entry) => [entry.id, entry.name, entry.entries.map((copy) => copy.id)]) ?? null;
+
+  test('are written one per line after the titles and read back in order', () => {
+    const lists = [list('L1', ['b', 'a'], 'Same name'), list('L2', [], 'Same name')];
+    const text = writeVaultBackup([item('a'), item('b')], exportedAt, lists);
+    const [first, second] = lists.map((entry) => JSON.stringify(entry.toJson()));
+    expect(text.endsWith(`],"lists":[\n${first},\n${second}\n]}\n`)).toBe(true);
+    expect(entriesOf(readVaultBackup(text).lists)).toEqual([
+      ['L1', 'Same name', ['b', 'a']],
+      ['L2', 'Same name', []],
+    ]);
+  });
+
+  const good = list('L', ['a', 'b']).toJson();
+  test.each<[string, Record<string, unknown>, unknown, number]>([
+    ['a version 3 file without them reads with none', { version: 3 }, null, 0],
+    ['a version 2 file reads with none, whatever it holds', { version: 2, lists: [good] }, null, 0],
+    ['a value that is not a list reads as none', { version: 3, lists: { L: good } }, null, 0],
+    [
+      'a list without an id, and a second list of one id, are left out and counted',
+      { version: 3, lists: [good, { name: 'No id', entries: [] }, 7, { ...good, name: 'Again' }] },
+      [['L', 'List L', ['a', 'b']]],
+      3,
+    ],
+    [
+      'unreadable titles of a list, and a title twice, are left out of it; the list stays',
+      {
+        version: 3,
+        lists: [
+          {
+            ...good,
+            name: '  ',
+            entries: [item('a').toJson(), 'x', { id: 'y', title: 5 }, item('a').toJson()],
+          },
+        ],
+      },
+      [['L', 'Untitled list', ['a']]],
+      0,
+    ],
+  ])('%s', (_case, head, expected, skipped) => {
+    const backup = readVaultBackup(backupText([item('a').toJson()], head));
+    expect(entriesOf(backup.lists)).toEqual(expected);
+    expect(backup.skippedLists).toBe(skipped);
+  });
+
+  test('left-out lists are told after the titles', () => {
+    const skipped = [{ position: 2, reason: 'bad' }];
+    expect(describeSkipped([], 1)).toBe('1 list could not be read and is left out.');
+    expect(describeSkipped(skipped, 2)).toBe(
+      '1 title could not be read and is left out: title 2 (bad). 2 lists could not be read and are left out.',
     );
   });
 });

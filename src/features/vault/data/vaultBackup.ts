@@ -1,13 +1,15 @@
 import { UserFacingError } from '@/core/userFacingError';
 import { timeOfIsoDate } from '@/domain/dateReader';
 import { isJsonObject, field } from '@/domain/json';
+import { readTitleLists, type TitleList } from '@/domain/titleList';
 import { VaultRecord } from '@/domain/vaultRecord';
 
 const vaultBackupFormat = 'quorvane.vault-backup';
 /**
  * The newest version this app reads and the one it writes. Version 2 added each title's rating,
  * note and dates; version 1 files read with those empty. Version 3 added every completion of a
- * title; older files read with one from the completion time of a completed title.
+ * title, and the lists; older files read with one completion from the completion time of a
+ * completed title and with no lists, and so does a version 3 file without its lists.
  */
 export const vaultBackupVersion = 3;
 /** Files beyond this are refused unread; 10,000 titles take about 15 MB. */
@@ -41,22 +43,30 @@ export interface SkippedBackupEntry {
 }
 
 /**
- * The contents of a backup file: the Vault's records in the form of the Vault store, and the
- * entries that were left out because they could not be read.
+ * The contents of a backup file: the Vault's records in the form of the Vault store, its lists,
+ * and the entries that were left out because they could not be read.
  */
 export class VaultBackup {
   readonly exportedAt: Date | null;
   readonly items: readonly VaultRecord[];
+  /** Null for a file that says nothing of lists (every one before version 3, and some of it). */
+  readonly lists: readonly TitleList[] | null;
   readonly skipped: readonly SkippedBackupEntry[];
+  /** Lists of the file that could not be read (no id, or an id already read). */
+  readonly skippedLists: number;
 
   constructor(fields: {
     exportedAt?: Date | null;
     items: readonly VaultRecord[];
+    lists?: readonly TitleList[] | null;
     skipped?: readonly SkippedBackupEntry[];
+    skippedLists?: number;
   }) {
     this.exportedAt = fields.exportedAt ?? null;
     this.items = Object.freeze([...fields.items]);
+    this.lists = fields.lists == null ? null : Object.freeze([...fields.lists]);
     this.skipped = Object.freeze([...(fields.skipped ?? [])]);
+    this.skippedLists = fields.skippedLists ?? 0;
     Object.freeze(this);
   }
 
@@ -103,7 +113,15 @@ export class VaultBackup {
           : `None of the ${skipped.length} titles in this backup could be read.`,
       );
     }
-    return new VaultBackup({ exportedAt: dateOf(field(json, 'exported_at')), items, skipped });
+    const listed = field(json, 'lists');
+    const lists = version >= 3 && Array.isArray(listed) ? readTitleLists(listed) : null;
+    return new VaultBackup({
+      exportedAt: dateOf(field(json, 'exported_at')),
+      items,
+      lists: lists?.lists ?? null,
+      skipped,
+      skippedLists: lists?.skipped ?? 0,
+    });
   }
 }
 
@@ -112,19 +130,29 @@ function dateOf(value: unknown): Date | null {
   return time === null ? null : new Date(time);
 }
 
+/** A JSON array with one element a line. */
+function arrayByLine(elements: readonly unknown[]): string {
+  const lines = elements.map((element) => JSON.stringify(element));
+  return lines.length === 0 ? '[]' : `[\n${lines.join(',\n')}\n]`;
+}
+
 /**
- * The backup file of `records`: compact JSON with one title per line, so that the file stays small
- * and can still be read by a person.
+ * The backup file of `records` and `lists`: compact JSON with one title and one list per line, so
+ * that the file stays small and can still be read by a person.
  */
-export function writeVaultBackup(records: readonly VaultRecord[], exportedAt: Date): string {
+export function writeVaultBackup(
+  records: readonly VaultRecord[],
+  exportedAt: Date,
+  lists: readonly TitleList[] = [],
+): string {
   const head = [
     `"format":${JSON.stringify(vaultBackupFormat)}`,
     `"version":${vaultBackupVersion}`,
     `"exported_at":${JSON.stringify(exportedAt.toISOString())}`,
   ].join(',');
-  const lines = records.map((record) => JSON.stringify(record.toJson()));
-  const list = lines.length === 0 ? '[]' : `[\n${lines.join(',\n')}\n]`;
-  return `{${head},"items":${list}}\n`;
+  const items = arrayByLine(records.map((record) => record.toJson()));
+  const kept = arrayByLine(lists.map((list) => list.toJson()));
+  return `{${head},"items":${items},"lists":${kept}}\n`;
 }
 
 const csvHeading = /^\uFEFF?"?id"?,"?title"?,/;
@@ -155,16 +183,29 @@ export function tooLarge(): VaultBackupError {
 
 const listedSkips = 3;
 
-/** "2 titles could not be read and are left out: title 3 (…); title 7 (…)."; null when none. */
-export function describeSkipped(skipped: readonly SkippedBackupEntry[]): string | null {
-  if (skipped.length === 0) return null;
+/**
+ * "2 titles could not be read and are left out: title 3 (…); title 7 (…)." and "1 list could not
+ * be read and is left out."; null when nothing was left out.
+ */
+export function describeSkipped(
+  skipped: readonly SkippedBackupEntry[],
+  skippedLists = 0,
+): string | null {
+  const lists =
+    skippedLists === 0
+      ? null
+      : skippedLists === 1
+        ? '1 list could not be read and is left out.'
+        : `${skippedLists} lists could not be read and are left out.`;
+  if (skipped.length === 0) return lists;
   const listed = skipped
     .slice(0, listedSkips)
     .map(({ position, reason }) => `title ${position} (${reason})`)
     .join('; ');
   const more = skipped.length > listedSkips ? ` and ${skipped.length - listedSkips} more` : '';
   const count = skipped.length === 1 ? '1 title' : `${skipped.length} titles`;
-  return `${count} could not be read and ${skipped.length === 1 ? 'is' : 'are'} left out: ${listed}${more}.`;
+  const titles = `${count} could not be read and ${skipped.length === 1 ? 'is' : 'are'} left out: ${listed}${more}.`;
+  return lists === null ? titles : `${titles} ${lists}`;
 }
 
 /** "quorvane-vault-2025-06-03.json", by the local date. */

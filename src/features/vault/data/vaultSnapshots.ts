@@ -3,6 +3,7 @@ import type { PreferencesStore } from '@/core/storage/preferencesStore';
 import { UserFacingError } from '@/core/userFacingError';
 import { timeOfIsoDate } from '@/domain/dateReader';
 import { field } from '@/domain/json';
+import { readTitleLists, type TitleList } from '@/domain/titleList';
 import { VaultRecord } from '@/domain/vaultRecord';
 
 /** The list of snapshots; each snapshot's titles sit under a key of their own beside it. */
@@ -19,11 +20,16 @@ export type VaultSnapshotReason = 'daily' | 'beforeImport' | 'beforeRestore';
 
 const reasons: readonly VaultSnapshotReason[] = ['daily', 'beforeImport', 'beforeRestore'];
 
-/** One kept state of the Vault: when, why and how many titles; its titles are read on demand. */
+/**
+ * One kept state of the Vault: when, why, how many titles and how many lists; its titles and lists
+ * are read on demand.
+ */
 export class VaultSnapshot {
   readonly id: string;
   readonly takenAt: Date;
   readonly count: number;
+  /** Null for a snapshot kept before lists were: restoring it leaves the lists as they are. */
+  readonly listCount: number | null;
   readonly reason: VaultSnapshotReason;
   readonly slot: number;
 
@@ -31,12 +37,14 @@ export class VaultSnapshot {
     id: string;
     takenAt: Date;
     count: number;
+    listCount?: number | null;
     reason: VaultSnapshotReason;
     slot: number;
   }) {
     this.id = fields.id;
     this.takenAt = fields.takenAt;
     this.count = fields.count;
+    this.listCount = fields.listCount ?? null;
     this.reason = fields.reason;
     this.slot = fields.slot;
     Object.freeze(this);
@@ -50,6 +58,7 @@ export class VaultSnapshot {
     const count = field(json, 'count');
     const reason = field(json, 'reason');
     const slot = field(json, 'slot');
+    const listCount = field(json, 'list_count');
     const time = typeof takenAt === 'string' ? timeOfIsoDate(takenAt) : null;
     if (
       typeof id !== 'string' ||
@@ -69,19 +78,25 @@ export class VaultSnapshot {
       id,
       takenAt: new Date(time),
       count,
+      listCount:
+        typeof listCount === 'number' && Number.isInteger(listCount) && listCount >= 0
+          ? listCount
+          : null,
       reason: reason as VaultSnapshotReason,
       slot,
     });
   }
 
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       id: this.id,
       taken_at: this.takenAt.toISOString(),
       count: this.count,
       reason: this.reason,
       slot: this.slot,
     };
+    if (this.listCount !== null) json.list_count = this.listCount;
+    return json;
   }
 }
 
@@ -97,24 +112,41 @@ function localDay(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** The person's lists as they stand, once they have loaded. */
+export type CurrentLists = () => Promise<readonly TitleList[]>;
+
 /**
- * The last few states of the Vault, newest first, in the preferences store. Every operation runs
- * after the one before it has finished, so two snapshots never race for a slot.
+ * The last few states of the Vault and its lists, newest first, in the preferences store. Every
+ * operation runs after the one before it has finished, so two snapshots never race for a slot.
  *
- * A snapshot's titles are written to a free slot before the list names it, so a write that fails
- * half-way leaves the listed snapshots intact.
+ * A snapshot's titles and lists are written to a free slot before the list of snapshots names it,
+ * so a write that fails half-way leaves the listed snapshots intact.
  */
 export class VaultSnapshots {
   readonly #store: PreferencesStore;
   readonly #now: () => Date;
+  readonly #currentLists: CurrentLists | null;
   readonly #listeners = new Set<() => void>();
   #queue: Promise<unknown> = Promise.resolve();
   /** The local day of the newest snapshot known to this instance. */
   #latestDay: string | null = null;
 
-  constructor({ store, now = () => new Date() }: { store: PreferencesStore; now?: () => Date }) {
+  /**
+   * `lists` gives the lists a snapshot keeps when its caller names none; without it snapshots keep
+   * titles alone.
+   */
+  constructor({
+    store,
+    now = () => new Date(),
+    lists = null,
+  }: {
+    store: PreferencesStore;
+    now?: () => Date;
+    lists?: CurrentLists | null;
+  }) {
     this.#store = store;
     this.#now = now;
+    this.#currentLists = lists;
   }
 
   /** The listener runs after every snapshot taken. */
@@ -130,26 +162,38 @@ export class VaultSnapshots {
     return this.#serially(() => this.#readList());
   }
 
-  /** Keeps `items` as the newest snapshot; the oldest beyond five is dropped. */
-  take(items: readonly VaultRecord[], reason: VaultSnapshotReason): Promise<VaultSnapshot> {
-    return this.#serially(() => this.#take(items, reason));
+  /**
+   * Keeps `items` and `lists` (by default the lists as they stand) as the newest snapshot; the
+   * oldest beyond five is dropped.
+   */
+  take(
+    items: readonly VaultRecord[],
+    reason: VaultSnapshotReason,
+    lists?: readonly TitleList[],
+  ): Promise<VaultSnapshot> {
+    return this.#serially(async () => this.#take(items, reason, lists ?? (await this.#lists())));
   }
 
   /**
-   * Keeps `items` unless a snapshot was already taken today (local time) or the list is empty.
-   * Never fails: a snapshot that cannot be written is simply not kept.
+   * Keeps `items` and `lists` unless a snapshot was already taken today (local time) or there is
+   * nothing to keep. Never fails: a snapshot that cannot be written is simply not kept.
    */
-  async takeDaily(items: readonly VaultRecord[]): Promise<VaultSnapshot | null> {
-    if (items.length === 0 || this.#latestDay === localDay(this.#now())) return null;
+  async takeDaily(
+    items: readonly VaultRecord[],
+    lists?: readonly TitleList[],
+  ): Promise<VaultSnapshot | null> {
+    if (this.#latestDay === localDay(this.#now())) return null;
     try {
       return await this.#serially(async () => {
+        const kept = lists ?? (await this.#lists());
+        if (items.length === 0 && (kept?.length ?? 0) === 0) return null;
         const today = localDay(this.#now());
         const listed = await this.#readList();
         if (listed.some((snapshot) => localDay(snapshot.takenAt) === today)) {
           this.#latestDay = today;
           return null;
         }
-        return this.#take(items, 'daily');
+        return this.#take(items, 'daily', kept);
       });
     } catch {
       return null;
@@ -157,7 +201,15 @@ export class VaultSnapshots {
   }
 
   /** The titles of a listed snapshot, in Vault order. */
-  itemsOf(id: string): Promise<VaultRecord[]> {
+  async itemsOf(id: string): Promise<VaultRecord[]> {
+    return (await this.contentsOf(id)).items;
+  }
+
+  /**
+   * The titles and the lists of a listed snapshot; `lists` is null for a snapshot that kept none
+   * (one taken before lists were).
+   */
+  contentsOf(id: string): Promise<{ items: VaultRecord[]; lists: TitleList[] | null }> {
     return this.#serially(async () => {
       const snapshot = (await this.#readList()).find((entry) => entry.id === id);
       if (snapshot === undefined) {
@@ -171,12 +223,20 @@ export class VaultSnapshots {
         if (!isJsonObject(decoded) || field(decoded, 'id') !== id) throw unreadable;
         const entries = field(decoded, 'items');
         if (!Array.isArray(entries)) throw unreadable;
-        return (entries as readonly unknown[]).map((entry) => VaultRecord.fromJson(entry));
+        const lists = field(decoded, 'lists');
+        return {
+          items: (entries as readonly unknown[]).map((entry) => VaultRecord.fromJson(entry)),
+          lists: Array.isArray(lists) ? [...readTitleLists(lists).lists] : null,
+        };
       } catch (error) {
         if (error instanceof SyntaxError || error instanceof TypeError) throw unreadable;
         throw error;
       }
     });
+  }
+
+  async #lists(): Promise<readonly TitleList[] | undefined> {
+    return this.#currentLists === null ? undefined : await this.#currentLists();
   }
 
   #serially<T>(operation: () => Promise<T>): Promise<T> {
@@ -208,7 +268,11 @@ export class VaultSnapshots {
     return listed.slice(0, keptSnapshots);
   }
 
-  async #take(items: readonly VaultRecord[], reason: VaultSnapshotReason): Promise<VaultSnapshot> {
+  async #take(
+    items: readonly VaultRecord[],
+    reason: VaultSnapshotReason,
+    lists: readonly TitleList[] | undefined,
+  ): Promise<VaultSnapshot> {
     const listed = await this.#readList();
     const used = new Set(listed.map((snapshot) => snapshot.slot));
     let slot = 0;
@@ -218,21 +282,21 @@ export class VaultSnapshots {
       id: `${takenAt.getTime().toString(36)}-${slot}`,
       takenAt,
       count: items.length,
+      listCount: lists?.length ?? null,
       reason,
       slot,
     });
     const titles = items.map((record) => record.toJson());
-    await this.#store.setItem(
-      vaultSnapshotSlotKey(slot),
-      JSON.stringify({ id: snapshot.id, items: titles }),
-    );
-    const kept = [snapshot, ...listed].slice(0, keptSnapshots);
+    const kept: JsonObject = { id: snapshot.id, items: titles };
+    if (lists !== undefined) kept.lists = lists.map((list) => list.toJson());
+    await this.#store.setItem(vaultSnapshotSlotKey(slot), JSON.stringify(kept));
+    const listedNow = [snapshot, ...listed].slice(0, keptSnapshots);
     await this.#store.setItem(
       vaultSnapshotsKey,
-      JSON.stringify({ snapshots: kept.map((entry) => entry.toJson()) }),
+      JSON.stringify({ snapshots: listedNow.map((entry) => entry.toJson()) }),
     );
     this.#latestDay = localDay(takenAt);
-    const dropped = listed.filter((entry) => !kept.includes(entry));
+    const dropped = listed.filter((entry) => !listedNow.includes(entry));
     await Promise.allSettled(
       dropped.map((entry) => this.#store.removeItem(vaultSnapshotSlotKey(entry.slot))),
     );

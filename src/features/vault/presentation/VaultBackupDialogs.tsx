@@ -8,7 +8,7 @@ import type { VaultSnapshot } from '@/features/vault/data/vaultSnapshots';
 import { DialogAction } from '@/shared/views/DialogAction';
 
 import type { PendingImport } from './useVaultBackup';
-import { kindsText, snapshotTimeLabel, someTitles, titles } from './vaultBackupTexts';
+import { kindsText, lists, snapshotTimeLabel, someTitles, titles } from './vaultBackupTexts';
 
 /** The preview of a picked backup, with its Merge and Replace. */
 export function ImportPreviewDialog({
@@ -27,7 +27,7 @@ export function ImportPreviewDialog({
   let content = null;
   if (pending !== null) {
     const { fileName, backup, preview } = pending;
-    const skipped = describeSkipped(backup.skipped);
+    const skipped = describeSkipped(backup.skipped, backup.skippedLists);
     const exported =
       backup.exportedAt === null ? '' : `, exported ${snapshotTimeLabel(backup.exportedAt)}`;
     content = (
@@ -48,15 +48,20 @@ export function ImportPreviewDialog({
             {`Already in your Vault (${preview.existingTitles.length}): ${someTitles(preview.existingTitles)}`}
           </Text>
         ) : null}
+        {backup.lists !== null && backup.lists.length > 0 ? (
+          <Text style={body}>
+            {`${lists(backup.lists.length)}: ${someTitles(backup.lists.map((list) => list.name))}`}
+          </Text>
+        ) : null}
         {skipped !== null ? (
           <Text role="alert" style={[theme.textStyles.bodyMedium, styles.warning]}>
             {skipped}
           </Text>
         ) : null}
         <Text style={[theme.textStyles.bodySmall, styles.muted]}>
-          Merge adds the new titles and, for titles in both, keeps the higher progress and any
-          completion. Replace makes your Vault exactly this backup. Either way your Vault is kept as
-          a snapshot first.
+          {backup.lists === null
+            ? 'Merge adds the new titles and, for titles in both, keeps the higher progress and any completion. Replace makes your Vault exactly this backup. This backup holds no lists: yours stay as they are. Either way your Vault is kept as a snapshot first.'
+            : "Merge adds the new titles and lists; for titles in both it keeps the higher progress and any completion, and a list in both keeps the backup's order, then the titles only yours has. Replace makes your Vault and your lists exactly this backup. Either way both are kept as a snapshot first."}
         </Text>
       </>
     );
@@ -107,7 +112,9 @@ export function RestoreDialog({
         <Dialog.Content>
           {snapshot !== null ? (
             <Text style={[theme.textStyles.bodyMedium, styles.dialogText]}>
-              {`Your Vault will be replaced by the ${titles(snapshot.count)} kept on ${snapshotTimeLabel(snapshot.takenAt)}. The Vault as it is now is kept as a snapshot first.`}
+              {snapshot.listCount === null
+                ? `Your Vault will be replaced by the ${titles(snapshot.count)} kept on ${snapshotTimeLabel(snapshot.takenAt)}; your lists stay as they are. The Vault as it is now is kept as a snapshot first.`
+                : `Your Vault and your lists will be replaced by the ${titles(snapshot.count)} and ${snapshot.listCount === 0 ? 'no lists' : lists(snapshot.listCount)} kept on ${snapshotTimeLabel(snapshot.takenAt)}. Both as they are now are kept as a snapshot first.`}
             </Text>
           ) : null}
         </Dialog.Content>

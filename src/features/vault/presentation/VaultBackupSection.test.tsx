@@ -5,7 +5,9 @@ import type { AppContainer } from '@/core/state/appContainer';
 import { PreferencesStoreError } from '@/core/storage/preferencesStore';
 import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { VaultRecord } from '@/domain/vaultRecord';
+import { TitleList } from '@/domain/titleList';
 import { SampleCatalog } from '@/features/catalog';
+import { listsControllerProvider } from '@/features/lists';
 import {
   vaultControllerProvider,
   vaultSnapshotsProvider,
@@ -50,7 +52,16 @@ const now = new Date(2025, 5, 3, 9, 5);
 
 async function renderSection() {
   const prefs = new MemoryPreferencesStore();
-  const snapshots = new VaultSnapshots({ store: prefs, now: () => now });
+  // As the app's: each snapshot keeps the lists as they stand.
+  const snapshots = new VaultSnapshots({
+    store: prefs,
+    now: () => now,
+    lists: async () => {
+      const lists = container.read(listsControllerProvider);
+      await lists.whenRestored();
+      return lists.lists;
+    },
+  });
   const container = createTestContainer([
     preferencesStoreProvider.overrideWithValue(prefs),
     vaultSnapshotsProvider.overrideWithValue(snapshots),
@@ -224,6 +235,36 @@ describe('VaultBackupSection', () => {
       expect((await snapshots.itemsOf(kept.id)).map((entry) => entry.id)).toEqual(seedIds);
     });
 
+    test("a backup's lists are shown, and merged into the lists of the same id", async () => {
+      const { container, snapshots } = await renderSection();
+      const lists = container.read(listsControllerProvider);
+      const id = lists.create('Mine', { entries: [item('a').copy] })!;
+      const theirs = new TitleList({
+        id,
+        name: 'Mine',
+        createdAt: '2025-06-01T08:00:00.000Z',
+        entries: [item('b').copy],
+      });
+      const other = new TitleList({
+        id: 'other',
+        name: 'Shelf',
+        createdAt: '2025-06-02T08:00:00.000Z',
+      });
+      const preview = await openPreview(writeVaultBackup([item('b')], now, [theirs, other]));
+      expect(preview.getByText('2 lists: Mine, Shelf')).toBeOnTheScreen();
+      await user.press(preview.getByRole('button', { name: 'Merge' }));
+
+      expect(await screen.findByText('4 titles, 1 list · Before import')).toBeOnTheScreen();
+      expect(lists.lists.map((list) => [list.name, list.entries.map((entry) => entry.id)])).toEqual(
+        [
+          ['Mine', ['b', 'a']],
+          ['Shelf', []],
+        ],
+      );
+      const [kept] = await snapshots.list();
+      expect(kept.listCount).toBe(1);
+    });
+
     test('"Cancel" leaves the Vault and the snapshots alone', async () => {
       const { container, prefs } = await renderSection();
       const preview = await openPreview(backup);
@@ -348,7 +389,7 @@ describe('VaultBackupSection', () => {
       );
       expect(
         screen.getByText(
-          'Your Vault will be replaced by the 2 titles kept on Jun 3, 2025, 9:05 AM. The Vault as it is now is kept as a snapshot first.',
+          'Your Vault and your lists will be replaced by the 2 titles and no lists kept on Jun 3, 2025, 9:05 AM. Both as they are now are kept as a snapshot first.',
         ),
       ).toBeOnTheScreen();
       expect(vaultIds(container)).toEqual(seedIds);
@@ -410,7 +451,7 @@ describe('VaultBackupSection', () => {
         async ({ snapshots }) => {
           await act(() => snapshots.take([item('kept-a')], 'daily'));
           jest
-            .spyOn(snapshots, 'itemsOf')
+            .spyOn(snapshots, 'contentsOf')
             .mockRejectedValueOnce(new TypeError('file.text is undefined'));
           await user.press(
             await screen.findByRole('button', { name: 'Restore snapshot of Jun 3, 2025, 9:05 AM' }),

@@ -6,7 +6,7 @@ import { keptSnapshots, type VaultSnapshot } from '@/features/vault/data/vaultSn
 
 import { type VaultBackupBusy, useVaultBackup } from './useVaultBackup';
 import { ImportPreviewDialog, RestoreDialog } from './VaultBackupDialogs';
-import { reasonLabels, snapshotTimeLabel, titles } from './vaultBackupTexts';
+import { reasonLabels, snapshotContents, snapshotTimeLabel } from './vaultBackupTexts';
 
 /**
  * Export of the Vault (JSON backup, or CSV for spreadsheets), import of a backup after a preview,
@@ -128,7 +128,7 @@ function SnapshotRow({
       <View style={styles.rowText}>
         <Text style={theme.textStyles.titleSmall}>{time}</Text>
         <Text style={[theme.textStyles.bodySmall, styles.muted]}>
-          {`${titles(snapshot.count)} · ${reasonLabels[snapshot.reason]}`}
+          {`${snapshotContents(snapshot)} · ${reasonLabels[snapshot.reason]}`}
         </Text>
       </View>
       <Button

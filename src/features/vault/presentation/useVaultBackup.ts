@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { PreferencesStoreError } from '@/core/storage/preferencesStore';
 import { UserFacingError } from '@/core/userFacingError';
+import { useListsController } from '@/features/lists';
 import {
   exportVault,
   readPickedBackup,
@@ -56,6 +57,7 @@ interface BackupStep {
  */
 export function useVaultBackup() {
   const controller = useVaultController();
+  const lists = useListsController();
   const snapshots = useVaultSnapshots();
   const messages = useTransientMessages();
   const [pending, setPending] = useState<PendingImport | null>(null);
@@ -82,7 +84,7 @@ export function useVaultBackup() {
     start({
       busy: format === 'json' ? 'export-json' : 'export-csv',
       work: async () => {
-        const { fileName, count } = await exportVault(controller, format);
+        const { fileName, count } = await exportVault(controller, lists, format);
         return () => messages.show(`Exported ${titles(count)} to ${fileName}`);
       },
       failure: 'The Vault could not be exported.',
@@ -110,7 +112,7 @@ export function useVaultBackup() {
     start({
       busy: 'apply',
       work: async () => {
-        await importVaultBackup(controller, snapshots, backup, mode);
+        await importVaultBackup(controller, lists, snapshots, backup, mode);
         return () =>
           messages.show(
             mode === 'merge'
@@ -127,7 +129,7 @@ export function useVaultBackup() {
     start({
       busy: 'restore',
       work: async () => {
-        await restoreVaultSnapshot(controller, snapshots, snapshot.id);
+        await restoreVaultSnapshot(controller, lists, snapshots, snapshot.id);
         return () => messages.show(`Vault restored to ${snapshotTimeLabel(snapshot.takenAt)}`);
       },
       failure: 'Nothing was restored: the Vault could not be kept as a snapshot first.',

@@ -22,6 +22,16 @@ export function titles(count: number): string {
   return count === 1 ? '1 title' : `${count} titles`;
 }
 
+export function lists(count: number): string {
+  return count === 1 ? '1 list' : `${count} lists`;
+}
+
+/** "12 titles, 3 lists" of a snapshot; the titles alone when it kept no list. */
+export function snapshotContents(snapshot: { count: number; listCount: number | null }): string {
+  const kept = titles(snapshot.count);
+  return (snapshot.listCount ?? 0) === 0 ? kept : `${kept}, ${lists(snapshot.listCount ?? 0)}`;
+}
+
 /** "2 movies, 1 series, 3 books", leaving out the kinds the backup lacks. */
 export function kindsText(preview: VaultImportPreview): string {
   return MediaKind.values

@@ -10,6 +10,7 @@ import {
 } from '@/domain/mediaDetails';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { VaultRecord } from '@/domain/vaultRecord';
+import { AddToListButton } from '@/features/lists';
 import { VaultRecordSection } from '@/features/vault';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { MetadataChip } from '@/shared/views/MetadataChip';
@@ -20,7 +21,7 @@ import { bodyPadding } from './detailsLayout';
 import { RatingsGrid } from './RatingsGrid';
 
 /**
- * The page below its header: score, chips, the user's own record (`saved`, when the title is in the
+ * The page below its header: score, chips, the way into lists, the user's own record (`saved`, when the title is in the
  * Vault), ratings, details, synopsis and trailer.
  */
 export function DetailsBody({
@@ -51,6 +52,7 @@ export function DetailsBody({
           ))}
         </View>
       ) : null}
+      <AddToListButton item={item} />
       {saved !== null ? <VaultRecordSection saved={saved} /> : null}
       {metrics.length > 0 ? (
         <View style={styles.section}>

@@ -1,0 +1,221 @@
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appRouteHref } from '@/core/routing';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
+import type { TitleList } from '@/domain/titleList';
+import { useList, useListsRestored } from '@/features/lists/application/listsProviders';
+import { titleCount } from '@/features/lists/domain/listText';
+import { DialogAction } from '@/shared/views/DialogAction';
+import { PageAppBarAction, PushedPage } from '@/shared/views/PageAppBar';
+import { EmptyState, LoadingState } from '@/shared/views/StatusView';
+
+import { ListNameDialog } from './ListNameDialog';
+import { ListTile } from './ListTile';
+import { useListPage } from './useListPage';
+
+const pagePadding = space.xl;
+const gridGap = space.md;
+
+interface GridLayout {
+  columns: number;
+  tileWidth: number;
+  tileHeight: number;
+}
+
+/** Portrait tiles about 180 wide, two at least; one landscape tile on a very narrow grid. */
+function gridLayout(gridWidth: number): GridLayout {
+  const columns = gridWidth < 320 ? 1 : Math.max(2, Math.floor((gridWidth + gridGap) / 196));
+  const ratio = columns === 1 ? 1.42 : 0.62;
+  const tileWidth = (gridWidth - gridGap * (columns - 1)) / columns;
+  return { columns, tileWidth, tileHeight: tileWidth / ratio };
+}
+
+/** One list: its titles in its order as a grid of cards, with the list's own actions above. */
+export function ListScreen({ listId }: { listId: string }) {
+  const list = useList(listId);
+  const restored = useListsRestored();
+  const page = useListPage(list);
+
+  if (list === null) {
+    return (
+      <PushedPage>
+        {restored ? (
+          <ListGone />
+        ) : (
+          <LoadingState title="Opening list" message="Reading your lists." />
+        )}
+      </PushedPage>
+    );
+  }
+
+  return (
+    <PushedPage
+      title={list.name}
+      actions={
+        <>
+          <PageAppBarAction
+            icon="share-variant"
+            label="Share list"
+            disabled={page.sharingBusy}
+            onPress={page.share}
+          />
+          <PageAppBarAction icon="pencil-outline" label="Rename list" onPress={page.askRename} />
+          <PageAppBarAction icon="trash-can-outline" label="Delete list" onPress={page.askDelete} />
+        </>
+      }
+    >
+      <ListGrid list={list} page={page} />
+      <ListNameDialog request={page.naming} onDismiss={page.stopNaming} />
+      <DeleteListDialog
+        list={page.deleting}
+        onCancel={page.cancelDelete}
+        onConfirm={page.confirmDelete}
+      />
+    </PushedPage>
+  );
+}
+
+function ListGrid({ list, page }: { list: TitleList; page: ReturnType<typeof useListPage> }) {
+  const theme = useQuorvaneTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const layout = gridLayout(Math.max(0, width - 2 * pagePadding));
+  const count = list.entries.length;
+
+  const header = (
+    <View style={styles.header}>
+      {list.description !== null ? (
+        <Text style={[theme.textStyles.bodyMedium, styles.description]}>{list.description}</Text>
+      ) : null}
+      <Text style={[theme.textStyles.labelLarge, styles.muted]}>{titleCount(count)}</Text>
+    </View>
+  );
+
+  if (count === 0) {
+    return (
+      <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+        {list.description !== null ? <View style={styles.content}>{header}</View> : null}
+        <EmptyState
+          title="No titles yet"
+          message="Open a film, a series or a book and choose Add to list to put it here."
+          icon="playlist-plus"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <FlashList
+      data={list.entries}
+      numColumns={layout.columns}
+      key={layout.columns}
+      extraData={layout}
+      keyExtractor={(entry) => entry.id}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListFooterComponent={<View style={{ height: space.xl + insets.bottom }} />}
+      renderItem={({ item, index }) => (
+        <View style={cellStyle(index, layout.columns)}>
+          <ListTile
+            entry={item}
+            position={index + 1}
+            count={count}
+            width={layout.tileWidth}
+            height={layout.tileHeight}
+            onOpen={() => page.open(item)}
+            onMove={(offset) => page.move(item, offset)}
+            onRemove={() => page.remove(item)}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+/** Splits the gaps between the cells of a row, so that every tile gets the same width. */
+function cellStyle(index: number, columns: number) {
+  if (columns === 1) return styles.cell;
+  const column = index % columns;
+  return [
+    styles.cell,
+    {
+      paddingStart: (gridGap * column) / columns,
+      paddingEnd: (gridGap * (columns - 1 - column)) / columns,
+    },
+  ];
+}
+
+/** A list deleted meanwhile, or a link to one that never was on this device. */
+function ListGone() {
+  const router = useRouter();
+  const theme = useQuorvaneTheme();
+  return (
+    <EmptyState
+      title="This list no longer exists"
+      message="It may have been deleted, or it was made on another device."
+      icon="playlist-remove"
+      action={
+        <Button
+          mode="contained-tonal"
+          icon="playlist-star"
+          onPress={() => router.dismissTo(appRouteHref('lists'))}
+          accessibilityLabel="Your lists"
+          buttonColor={theme.components.filledButton.buttonColor}
+          textColor={theme.components.filledButton.textColor}
+        >
+          Your lists
+        </Button>
+      }
+    />
+  );
+}
+
+/** "Delete {name}?": the list goes, its titles stay in the Vault and in other lists. */
+function DeleteListDialog({
+  list,
+  onCancel,
+  onConfirm,
+}: {
+  list: TitleList | null;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const theme = useQuorvaneTheme();
+  return (
+    <Portal>
+      <Dialog
+        visible={list !== null}
+        onDismiss={onCancel}
+        testID="delete-list-dialog"
+        style={{ backgroundColor: theme.colors.elevation.level3 }}
+      >
+        <Dialog.Title style={theme.textStyles.titleLarge} numberOfLines={3}>
+          {list !== null ? `Delete ${list.name}?` : ''}
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={[theme.textStyles.bodyMedium, styles.dialogText]}>
+            Its titles stay in your Vault and in your other lists.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <DialogAction label="Cancel" onPress={onCancel} muted />
+          <DialogAction label="Delete" onPress={onConfirm} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: pagePadding },
+  header: { gap: space.sm, paddingTop: space.lg, paddingBottom: space.lg },
+  description: { color: colorRoles.text.body },
+  muted: { color: colorRoles.text.muted },
+  cell: { paddingBottom: gridGap },
+  dialogText: { color: colorRoles.text.body },
+});
