@@ -142,7 +142,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'coverage/*', 'node_modules/*'],
+    ignores: ['dist/*', '.expo/*', 'expo-env.d.ts', 'coverage/*', 'node_modules/*'],
   },
   {
     files: ['eslint.config.js'],

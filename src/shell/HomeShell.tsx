@@ -92,7 +92,7 @@ export function HomeShell() {
           )}
         >
           {QuorvaneAppTab.values.map((tab) => (
-            <Tabs.Screen key={tab.name} name={tab.routeName} options={{ title: tab.label }} />
+            <Tabs.Screen key={tab.name} name={tab.screenName} options={{ title: tab.label }} />
           ))}
         </Tabs>
       </View>
@@ -264,7 +264,7 @@ function NavigationBar({ state, navigateToTab, insets }: BottomTabBarProps) {
   const look = theme.components.navigationBar;
   const tabs = state.routes.map((route) => ({
     route,
-    tab: QuorvaneAppTab.fromRouteName(route.name) ?? QuorvaneAppTab.watch,
+    tab: QuorvaneAppTab.fromScreenName(route.name) ?? QuorvaneAppTab.watch,
   }));
   // Docked over the tab page, which runs behind it and leaves room at its end.
   return (

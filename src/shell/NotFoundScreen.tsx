@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { AppRoutes } from '@/core/routing';
 import { space, useQuorvaneTheme } from '@/core/theme';
 import { PushedPage } from '@/shared/views/PageAppBar';
 
@@ -17,7 +18,7 @@ export function NotFoundScreen() {
         <Text selectable style={theme.textStyles.bodyLarge}>
           {errorText}
         </Text>
-        <Button mode="contained-tonal" onPress={() => router.replace('/')}>
+        <Button mode="contained-tonal" onPress={() => router.replace(AppRoutes.paths.root)}>
           Home
         </Button>
       </View>

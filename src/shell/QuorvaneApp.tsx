@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GestureRoot } from '@/shell/GestureRoot';
+import { AppRoutes } from '@/core/routing';
 import { type AppContainer, AppContainerScope } from '@/core/state/appContainer';
 import { QuorvaneTheme } from '@/core/theme';
 import { toolkitSettings } from '@/shared/views/icons';
@@ -11,6 +12,8 @@ import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
 /** The one theme, whatever the platform's light or dark setting. */
 const theme = QuorvaneTheme.dark;
+
+const screens = AppRoutes.rootScreens;
 
 /** The app root: the container, the theme, the message host and the root navigator. */
 export function QuorvaneApp({ container }: { container: AppContainer }) {
@@ -26,16 +29,12 @@ export function QuorvaneApp({ container }: { container: AppContainer }) {
                 contentStyle: { backgroundColor: theme.colors.background },
               }}
             >
-              <Stack.Screen name="(tabs)" options={{ animation: 'none' }} />
-              <Stack.Screen name="index" options={{ animation: 'none' }} />
-              <Stack.Screen name="search" />
-              <Stack.Screen name="suggest" />
-              <Stack.Screen name="settings" />
-              <Stack.Screen name="collections/[feed]/[collectionId]" />
-              <Stack.Screen name="media/[mediaId]" />
-              <Stack.Screen name="lists/index" />
-              <Stack.Screen name="lists/[listId]" />
-              <Stack.Screen name="+not-found" />
+              <Stack.Screen name={screens.shell} options={{ animation: 'none' }} />
+              <Stack.Screen name={screens.home} options={{ animation: 'none' }} />
+              {screens.pushed.map((name) => (
+                <Stack.Screen key={name} name={name} />
+              ))}
+              <Stack.Screen name={screens.notFound} />
             </Stack>
           </TransientMessageHost>
         </PaperProvider>

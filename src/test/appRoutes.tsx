@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { AppRoutes, type AppRouteFile, type AppRouteName } from '@/core/routing';
 import { rootLayoutSettings, tabsLayoutSettings } from '@/core/routing/layoutSettings';
 import { NotFoundScreen } from '@/shell/NotFoundScreen';
 import { QuorvaneApp } from '@/shell/QuorvaneApp';
@@ -17,34 +18,49 @@ function placeholder(title: string) {
 
 type RouteModule = ComponentType | { default: ComponentType; unstable_settings?: object };
 
+/** The placeholder pages' titles, which tests look for ("Search page"). */
+const placeholderTitles: Readonly<Record<AppRouteName, string>> = {
+  watch: 'Watch',
+  read: 'Read',
+  vault: 'Vault',
+  stats: 'Stats',
+  search: 'Search',
+  suggest: 'Suggest',
+  settings: 'Settings',
+  collection: 'Collection',
+  'media-details': 'Details',
+  lists: 'Lists',
+  list: 'List',
+};
+
 /**
- * Every route of the app for `renderRouter`, each a placeholder page unless `routes` gives it: the
- * root navigator declares them all and warns about any that is missing. The layouts carry the app's own
- * navigator settings and "/" its own redirect, so launch paths build the app's stacks.
+ * Every route of the app for `renderRouter`, each a placeholder page unless `routes` gives it (by
+ * its file under src/app): the root navigator declares them all and warns about any that is
+ * missing. The layouts carry the app's own navigator settings and "/" its own redirect, so launch
+ * paths build the app's stacks.
  */
 export function appRouteMap(
   container: AppContainer,
-  routes: Readonly<Record<string, ComponentType>> = {},
+  routes: Readonly<Partial<Record<AppRouteFile, ComponentType>>> = {},
 ): Record<string, RouteModule> {
+  const pages = Object.fromEntries(
+    (Object.keys(placeholderTitles) as AppRouteName[]).map((name) => [
+      AppRoutes.fileOf(name),
+      placeholder(placeholderTitles[name]),
+    ]),
+  );
   return {
     _layout: {
       default: () => <QuorvaneApp container={container} />,
       unstable_settings: rootLayoutSettings,
     },
-    index: Index,
-    '(tabs)/_layout': { default: HomeShell, unstable_settings: tabsLayoutSettings },
-    '(tabs)/watch': placeholder('Watch'),
-    '(tabs)/read': placeholder('Read'),
-    '(tabs)/vault': placeholder('Vault'),
-    '(tabs)/stats': placeholder('Stats'),
-    search: placeholder('Search'),
-    suggest: placeholder('Suggest'),
-    settings: placeholder('Settings'),
-    'collections/[feed]/[collectionId]': placeholder('Collection'),
-    'media/[mediaId]': placeholder('Details'),
-    'lists/index': placeholder('Lists'),
-    'lists/[listId]': placeholder('List'),
-    '+not-found': NotFoundScreen,
+    [AppRoutes.rootScreens.home]: Index,
+    [`${AppRoutes.rootScreens.shell}/_layout`]: {
+      default: HomeShell,
+      unstable_settings: tabsLayoutSettings,
+    },
+    ...pages,
+    [AppRoutes.rootScreens.notFound]: NotFoundScreen,
     ...routes,
   };
 }

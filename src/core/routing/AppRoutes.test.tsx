@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { Link, type Href } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
@@ -15,6 +18,47 @@ describe('parameter builders', () => {
   test.each(awkwardIds)('keep the id %j exactly as given', (id) => {
     expect(AppRoutes.mediaDetailsParameters(id)).toEqual({ mediaId: id });
     expect(AppRoutes.collectionParameters('read', id)).toEqual({ feed: 'read', collectionId: id });
+  });
+});
+
+describe('the route table', () => {
+  test.each<[AppRouteName, string, string, string]>([
+    ['watch', '(tabs)/watch', '/watch', 'watch'],
+    ['stats', '(tabs)/stats', '/stats', 'stats'],
+    ['search', 'search', '/search', 'search'],
+    [
+      'collection',
+      'collections/[feed]/[collectionId]',
+      '/collections/[feed]/[collectionId]',
+      'collections/[feed]/[collectionId]',
+    ],
+    ['media-details', 'media/[mediaId]', '/media/[mediaId]', 'media/[mediaId]'],
+  ])(
+    '%s is drawn by %s, links to %s, and its navigator names it %s',
+    (name, file, path, screen) => {
+      expect(AppRoutes.fileOf(name)).toBe(file);
+      expect(AppRoutes.pathOf(name)).toBe(path);
+      expect(AppRoutes.screenOf(name)).toBe(screen);
+    },
+  );
+
+  test('names every page under src/app, and the root navigator declares each one', () => {
+    const appDir = path.join(__dirname, '../../app');
+    const pages = fs
+      .readdirSync(appDir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.tsx') && !file.endsWith('_layout.tsx'))
+      .map((file) =>
+        file
+          .replace(/\.tsx$/, '')
+          .split(path.sep)
+          .join('/'),
+      )
+      .sort();
+    const { shell, home, pushed, notFound } = AppRoutes.rootScreens;
+    const tabs = Object.values(AppRoutes.names)
+      .map((name) => AppRoutes.fileOf(name))
+      .filter((file) => file.startsWith(`${shell}/`));
+    expect([home, notFound, ...pushed, ...tabs].sort()).toEqual(pages);
   });
 });
 

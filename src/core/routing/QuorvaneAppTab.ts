@@ -1,6 +1,6 @@
 import type { IconName } from '@/core/theme/icons/iconGlyphs';
 
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes, type AppRoutePath } from './AppRoutes';
 
 type TabRouteName = 'watch' | 'read' | 'vault' | 'stats';
 
@@ -44,7 +44,9 @@ export class QuorvaneAppTab {
   ]);
 
   readonly routeName: TabRouteName;
-  readonly path: string;
+  readonly path: AppRoutePath<TabRouteName>;
+  /** The tab's screen name in the shell's navigator. */
+  readonly screenName: string;
 
   private constructor(
     readonly name: TabRouteName,
@@ -56,11 +58,16 @@ export class QuorvaneAppTab {
   ) {
     this.routeName = name;
     this.path = AppRoutes.paths[name];
+    this.screenName = AppRoutes.screenOf(name);
     Object.freeze(this);
   }
 
   static fromRouteName(routeName: string): QuorvaneAppTab | null {
     return QuorvaneAppTab.values.find((tab) => tab.routeName === routeName) ?? null;
+  }
+
+  static fromScreenName(screenName: string): QuorvaneAppTab | null {
+    return QuorvaneAppTab.values.find((tab) => tab.screenName === screenName) ?? null;
   }
 
   toString(): string {

@@ -1,4 +1,5 @@
 export { AppRoutes, appRouteHref } from './AppRoutes';
-export type { AppRouteFeed } from './AppRoutes';
+export type { AppRouteFeed, AppRouteFile, AppRouteName } from './AppRoutes';
 export { QuorvaneAppTab } from './QuorvaneAppTab';
 export { useAppRouteParameters } from './useAppRouteParameters';
+export { useBackOrHome } from './useBackOrHome';

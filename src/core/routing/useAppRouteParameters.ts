@@ -1,9 +1,11 @@
 import { useRoute } from 'expo-router';
 import { useMemo } from 'react';
 
-import { appRouteParametersFrom, type AppRouteParameterValues } from './AppRoutes';
-
-type ParameterisedRouteName = 'collection' | 'media-details' | 'list';
+import {
+  appRouteParametersFrom,
+  type AppRouteParameterValues,
+  type ParameterisedRouteName,
+} from './AppRoutes';
 
 /**
  * The path parameters of the page of route `name`, decoded exactly once.

@@ -1,21 +1,18 @@
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useBackOrHome } from '@/core/routing';
 import { useQuorvaneTheme } from '@/core/theme';
 
 import { ControlTooltip } from './ControlTooltip';
 import type { IconName } from './icons';
 import { useTransientMessageClearance } from './TransientMessageHost';
 
-/**
- * The app bar of a page pushed above the home shell: Back, then the title. A page opened directly
- * (a deep link, a reload) has nothing below it, so Back goes home instead.
- */
+/** The app bar of a page pushed above the home shell: Back, the title, then its actions. */
 export function PageAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {
   const theme = useQuorvaneTheme();
-  const router = useRouter();
+  const back = useBackOrHome();
   const look = theme.components.appBar;
   return (
     <Appbar.Header role="banner" style={{ backgroundColor: look.backgroundColor }} elevated={false}>
@@ -24,7 +21,7 @@ export function PageAppBar({ title, actions }: { title?: string; actions?: React
         icon="arrow-left"
         accessibilityLabel="Back"
         color={look.foregroundColor}
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        onPress={back}
       />
       {title !== undefined ? (
         <Appbar.Content title={title} titleStyle={theme.textStyles.titleLarge} />

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useBackOrHome } from '@/core/routing';
 import { colorRoles, fadeOf, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MetadataChip } from '@/shared/views/MetadataChip';
@@ -31,7 +31,7 @@ export function DetailsHero({
   topInset: number;
 }) {
   const theme = useQuorvaneTheme();
-  const router = useRouter();
+  const back = useBackOrHome();
   const expanded = heroExpandedHeight + topInset;
   // The art composes itself between the back button and the caption, whose title may wrap.
   const [captionHeight, setCaptionHeight] = useState<number | null>(null);
@@ -108,7 +108,7 @@ export function DetailsHero({
           icon="arrow-left"
           iconColor={colorRoles.icon.bright}
           containerColor={withOpacity(colorRoles.surface.lowest, 0.56)}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+          onPress={back}
           role="button"
           aria-label="Back"
           accessibilityLabel="Back"
