@@ -15,11 +15,8 @@ const moduleNameMapper = {
 
 const appProject = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  setupFiles: [
-    flashListJestSetup,
-    require.resolve('react-native-gesture-handler/jestSetup'),
-    '<rootDir>/src/test/jestSetup.ts',
-  ],
+  setupFiles: [flashListJestSetup, require.resolve('react-native-gesture-handler/jestSetup')],
+  setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
   // The web's font files, as the preset does with the native ones.
   transform: {
     '^.+\\.(woff|woff2)$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
@@ -58,6 +55,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/consoleGuard.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
       transformIgnorePatterns,
       moduleNameMapper: {

@@ -1,4 +1,39 @@
 import { notifyManager } from '@tanstack/react-query';
+import { act } from 'react';
+
+import './consoleGuard';
+
+// Under jest a frame is a zero timer. It is the environment's doing, like a tap, so what it updates
+// is applied inside act, as a drawn frame would show it at once (FlashList lays out its first cells
+// and marks itself loaded in such frames). The testing library's waits tell React it is outside a
+// test while they poll; a frame then would leave its rendering to React's scheduler, which finishes
+// it after the wait, outside act. So a frame says it is inside a test for its own length, as the
+// library's own act does. Worklets, and its mock that expo-router's testing library installs, set
+// the frame function when first imported, so every function set is wrapped as it comes.
+type RequestFrame = typeof globalThis.requestAnimationFrame;
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+function inAct(work: () => void) {
+  const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    act(work);
+  } finally {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+const framesInAct = (requestFrame: RequestFrame): RequestFrame =>
+  function requestFrameInAct(callback) {
+    return requestFrame((time) => inAct(() => callback(time)));
+  };
+let requestFrame = framesInAct(globalThis.requestAnimationFrame);
+Object.defineProperty(globalThis, 'requestAnimationFrame', {
+  configurable: true,
+  enumerable: true,
+  get: () => requestFrame,
+  set: (next: RequestFrame) => {
+    requestFrame = framesInAct(next);
+  },
+});
 
 // The query client batches its notifications on a zero timer, which fake timers and `act` would not
 // deliver on their own; tests get them at once.

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { AppContainer, AppContainerScope } from '@/core/state/appContainer';
@@ -14,15 +15,26 @@ import { featureWiring } from '@/shell/featureWiring';
  * looks into what was stored gives `preferencesStoreProvider` a store of its own).
  */
 export function createTestContainer(overrides: readonly ProviderOverride[] = []): AppContainer {
+  const queryClient = createQueryClient();
+  queryClients.add(queryClient);
   return new AppContainer({
     overrides: [
       ...featureWiring(),
       preferencesStoreProvider.overrideWithValue(new MemoryPreferencesStore()),
       ...overrides,
     ],
-    queryClient: createQueryClient(),
+    queryClient,
   });
 }
+
+// A finished mutation stays in its cache for five minutes on a timer of its own, which would keep
+// the test worker alive that long; once a file's tests have unmounted their screens, the clients
+// are emptied.
+const queryClients = new Set<QueryClient>();
+afterAll(() => {
+  for (const queryClient of queryClients) queryClient.clear();
+  queryClients.clear();
+});
 
 export function containerWrapper(container: AppContainer) {
   return function ContainerWrapper({ children }: { children: ReactNode }) {
