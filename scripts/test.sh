@@ -1,28 +1,33 @@
 #!/usr/bin/env bash
-# Every check the project has, in order of speed: types, lint and format, unit and component tests
-# (under the iOS and the Android resolution), the Android bundle and native project, the server's
-# tests, the browser journeys.
+# Every check the project has. The stages are independent of one another, so they run side by side
+# (scripts/stages.sh), each one's output printed whole when it ends; the command fails naming each
+# stage that failed. A new stage is one more `stage` line.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules/expo ] || npm ci --no-audit --no-fund
 # The server's packages too, also when its package list changed since they were installed: lint
 # resolves its imports, and the API journeys start it.
 npm ls --prefix server --depth=0 >/dev/null 2>&1 || (cd server && npm ci --no-audit --no-fund)
+. scripts/stages.sh
 
-echo "== type-check"
-npx tsc --noEmit
-echo "== lint"
-npx eslint . --max-warnings 0
-npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
-echo "== jest"
-npx jest --ci ${QUORVANE_JEST_WORKERS:+--maxWorkers=$QUORVANE_JEST_WORKERS}
-echo "== android"
-# One Android export for the checks and the Hermes tests (the bundle in the phone's engine).
-[ -n "${ANDROID_EXPORT:-}" ] || { export ANDROID_EXPORT="$(mktemp -d)/android"; trap 'rm -rf "${ANDROID_EXPORT%/android}"' EXIT; }
-node scripts/android/checks.mjs && node scripts/hermes/run.mjs
-echo "== server"
-(cd server && npm test)
-if [ -d e2e ] && [ -f e2e/run.mjs ]; then
-  echo "== browser"
-  node e2e/run.mjs
+# Jest shares the machine with the other stages: half of its cores unless told otherwise.
+jest_workers=${QUORVANE_JEST_WORKERS:-50%}
+
+stage type-check 'scripts/typecheck.sh'
+stage lint 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'
+# Unit, component and local-HTTP tests, under the iOS and the Android resolution.
+stage jest "npx jest --ci --maxWorkers=$jest_workers"
+# The Android bundle and native project without a device, then the bundle in the phone's engine
+# (Hermes); one Android export serves both.
+stage android 'if [ -z "${ANDROID_EXPORT:-}" ]; then
+  export ANDROID_EXPORT="$(mktemp -d)/android"
+  trap '"'"'rm -rf "${ANDROID_EXPORT%/android}"'"'"' EXIT
 fi
+node scripts/android/checks.mjs && node scripts/hermes/run.mjs'
+stage server 'cd server && npm test'
+# The browser journeys, in mock mode and in API mode against a server of their own.
+stage browser 'node e2e/run.mjs'
+# A fresh clone through `npm start` and the type check, leaving no tracked file changed.
+stage newcomer 'node scripts/newcomer.mjs'
+
+run_stages
