@@ -6,10 +6,11 @@
 #
 # Each stage's output goes to a file of its own, so parallel stages never interleave. A stage's
 # command runs in a process group of its own, which is ended when the command is interrupted.
-# Written for bash 3.2 and newer (macOS ships 3.2).
 
 stage_names=()
 stage_commands=()
+stage_pids=()
+stage_logs=''
 
 stage() {
   stage_names+=("$1")
@@ -18,34 +19,44 @@ stage() {
 
 stage_seconds() { echo $(($(date +%s) - $1)); }
 
+# Ends the stages still running, each with its process group.
+stop_stages() {
+  local pid
+  for pid in ${stage_pids[@]+"${stage_pids[@]}"}; do
+    [ -n "$pid" ] && kill -TERM -- "-$pid" 2>/dev/null
+  done
+  return 0
+}
+
 run_stages() {
-  local logs pids=() started=() results=() count=${#stage_names[@]} i
-  logs=$(mktemp -d "${TMPDIR:-/tmp}/quorvane-test-XXXXXX")
+  local started=() results=() count=${#stage_names[@]} i
+  stage_logs=$(mktemp -d "${TMPDIR:-/tmp}/quorvane-test-XXXXXX")
   # Background jobs get process groups of their own, so a stage ends with all of its children.
   set -m
-  trap 'for pid in "${pids[@]}"; do kill -TERM -- "-$pid" 2>/dev/null || true; done; rm -rf "$logs"' EXIT
+  trap 'stop_stages; rm -rf "$stage_logs"' EXIT
   trap 'exit 130' INT TERM
 
   echo "== running ${count} stages side by side: ${stage_names[*]}"
   for ((i = 0; i < count; i++)); do
-    bash -c "${stage_commands[$i]}" </dev/null >"$logs/$i" 2>&1 &
-    pids[$i]=$!
+    bash -c "${stage_commands[$i]}" </dev/null >"$stage_logs/$i" 2>&1 &
+    stage_pids[$i]=$!
     started[$i]=$(date +%s)
   done
 
   local left=$count rc
   while ((left > 0)); do
     for ((i = 0; i < count; i++)); do
-      [ -n "${results[$i]:-}" ] && continue
-      kill -0 "${pids[$i]}" 2>/dev/null && continue
+      [ -z "${stage_pids[$i]}" ] && continue
+      kill -0 "${stage_pids[$i]}" 2>/dev/null && continue
       rc=0
-      wait "${pids[$i]}" || rc=$?
+      wait "${stage_pids[$i]}" || rc=$?
+      stage_pids[$i]=''
       local seconds
       seconds=$(stage_seconds "${started[$i]}")
       if ((rc == 0)); then results[$i]="passed  ${seconds} s"; else results[$i]="FAILED  ${seconds} s (status $rc)"; fi
       echo
       echo "== ${stage_names[$i]}: ${results[$i]}"
-      cat "$logs/$i"
+      cat "$stage_logs/$i"
       left=$((left - 1))
     done
     ((left > 0)) && sleep 0.5
