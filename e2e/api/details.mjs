@@ -36,7 +36,7 @@ export const journeys = [
       await detailsShown(page, expect, 'The Long Meridian');
       await expect.poll(() => cachedDetailIds(page)).toEqual(['the-long-meridian']);
 
-      await api.stop();
+      await api.stopAfter(page);
       await page.reload();
       await detailsShown(page, expect, 'The Long Meridian');
       await expect(shownText(page, 'Showrunner: Dara Quill')).toBeVisible();
@@ -61,7 +61,7 @@ export const journeys = [
       await open('/watch');
       await expect(shownText(page, 'Server Exclusives')).toBeVisible();
 
-      await api.stop();
+      await api.stopAfter(page);
       await control(page, 'Refresh catalog').click();
       await expect(shownText(page, 'Could not refresh the catalog')).toBeVisible();
       await expect(shownText(page, 'Catalog refreshed')).toBeHidden();

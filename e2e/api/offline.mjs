@@ -73,9 +73,7 @@ export const journeys = [
       await ageKeptWatchFeed(page, 2 * hourMs + 60_000);
       const agedAt = await keptWatchAt(page);
 
-      // Artwork still downloading would meet a closing server, which answers without CORS headers.
-      await page.waitForLoadState('networkidle');
-      await api.stop();
+      await api.stopAfter(page);
       await page.reload();
       await expect(shownText(page, heroTitle)).toBeVisible();
       await expect(shownText(page, 'Server Exclusives')).toBeVisible();
@@ -117,9 +115,7 @@ export const journeys = [
       await expect(shownText(page, heroTitle)).toBeVisible();
       await expect.poll(async () => (await keptWatchAt(page)) !== null).toBe(true);
 
-      // Artwork still downloading would meet a closing server, which answers without CORS headers.
-      await page.waitForLoadState('networkidle');
-      await api.stop();
+      await api.stopAfter(page);
       await page.reload();
       await expect(shownText(page, 'Offline · updated just now')).toBeVisible();
       await control(page, 'Open details for Aphelion Station').click();

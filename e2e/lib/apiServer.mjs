@@ -36,8 +36,8 @@ export function installServerPackages(serverDir) {
 /**
  * The catalogue API in a child process on `port` of 127.0.0.1, over a fresh database in a temporary
  * folder, with a random editors' token. `stop()` and `start()` take it down and bring it back on the
- * same port and database, so journeys can see the app without its server; `close()` stops it for
- * good and removes the folder.
+ * same port and database, so journeys can see the app without its server (`stopAfter(page)` first
+ * lets the page's downloads end); `close()` stops it for good and removes the folder.
  */
 export async function startApiServer({ serverDir, port, corsOrigin }) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-e2e-api-'));
@@ -128,6 +128,15 @@ export async function startApiServer({ serverDir, port, corsOrigin }) {
     return { status: response.status, body: isJson && text !== '' ? JSON.parse(text) : text };
   }
 
+  /**
+   * Stops the server once `page` has no request in flight: a closing server answers what is still
+   * downloading (artwork) without CORS headers, which the browser reports as an error.
+   */
+  async function stopAfter(page) {
+    await page.waitForLoadState('networkidle');
+    await stop();
+  }
+
   await start();
   return {
     baseUrl,
@@ -135,6 +144,7 @@ export async function startApiServer({ serverDir, port, corsOrigin }) {
     editorToken,
     start,
     stop,
+    stopAfter,
     request,
     get running() {
       return child !== null;
