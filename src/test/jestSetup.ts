@@ -1,5 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act } from 'react';
+import { NativeModules } from 'react-native';
 
 import './consoleGuard';
 
@@ -34,6 +35,23 @@ Object.defineProperty(globalThis, 'requestAnimationFrame', {
     requestFrame = framesInAct(next);
   },
 });
+
+// An animation on the native driver ends 16 ms after it starts under jest, by a timer of React
+// Native's mocked animation module; that too is the platform's doing (a dialog that faded out
+// unmounts in its end callback), so the end is delivered inside act as well.
+const nativeAnimations = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: jest.Mock;
+};
+nativeAnimations.startAnimatingNode.mockImplementation(
+  (
+    _id: number,
+    _node: number,
+    _config: unknown,
+    onEnd?: (result: { finished: boolean }) => void,
+  ) => {
+    setTimeout(() => inAct(() => onEnd?.({ finished: true })), 16);
+  },
+);
 
 // The query client batches its notifications on a zero timer, which fake timers and `act` would not
 // deliver on their own; tests get them at once.
