@@ -45,9 +45,15 @@ async function renderSection({ submit = jest.fn(async () => {}) } = {}) {
   return { container, prefs, vault, submit };
 }
 
+/**
+ * Chooses an export. The picker answers once the press is over, as the system's does, and the file
+ * is read while the test waits for the preview, so none of the reading overlaps the press.
+ */
 async function openPreview(content: string | Uint8Array = goodreadsCsv, name?: string) {
-  pick.mockResolvedValueOnce(picked(content, name));
+  let answer: (file: ReturnType<typeof picked>) => void = () => {};
+  pick.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
   await user.press(screen.getByRole('button', { name: 'Choose export file' }));
+  answer(picked(content, name));
   return within(await screen.findByTestId('app-import-preview'));
 }
 

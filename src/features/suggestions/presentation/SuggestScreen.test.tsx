@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
@@ -45,15 +45,14 @@ const notesField = () => screen.getByLabelText('Why do you recommend it? (option
 const sendButton = () => screen.getByRole('button', { name: 'Send suggestion' });
 
 async function fillForm({ title = 'Arrival', link = '', notes = '' } = {}) {
-  const user = userEvent.setup();
   for (const [field, text] of [
     [titleField(), title],
     [linkField(), link],
     [notesField(), notes],
   ] as const) {
-    // Pasted: typing each character through the form takes seconds per field under jest.
-    await user.clear(field);
-    if (text !== '') await user.paste(field, text);
+    // The texts arrive whole: typing each character takes seconds per field under jest, and a
+    // focused field's placeholder would come in on a timer of its own while the test goes on.
+    await fireEvent.changeText(field, text);
   }
 }
 
