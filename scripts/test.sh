@@ -16,15 +16,15 @@ jest_workers=${QUORVANE_JEST_WORKERS:-50%}
 stage type-check 'scripts/typecheck.sh'
 stage lint 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn'
 # Unit, component and local-HTTP tests, under the iOS and the Android resolution.
-stage jest "npx jest --ci --maxWorkers=$jest_workers"
+stage --priority jest "npx jest --ci --maxWorkers=$jest_workers"
 # The Android bundle and native project without a device, then the bundle in the phone's engine
 # (Hermes); one Android export serves both.
-stage android 'if [ -z "${ANDROID_EXPORT:-}" ]; then
+if [ -z "${ANDROID_EXPORT:-}" ]; then
   export ANDROID_EXPORT="$(mktemp -d)/android"
-  trap '"'"'rm -rf "${ANDROID_EXPORT%/android}"'"'"' EXIT
+  at_exit "rm -rf '${ANDROID_EXPORT%/android}'"
 fi
-node scripts/android/checks.mjs && node scripts/hermes/run.mjs'
-stage server 'cd server && npm test'
+stage android 'node scripts/android/checks.mjs && node scripts/hermes/run.mjs'
+stage --priority server 'cd server && npm test'
 # The browser journeys, in mock mode and in API mode against a server of their own.
 stage browser 'node e2e/run.mjs'
 # A fresh clone through `npm start` and the type check, leaving no tracked file changed.
