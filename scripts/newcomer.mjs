@@ -1,7 +1,9 @@
 // A newcomer's first steps, on a fresh clone of the commit checked out here: the type check (the
-// part of the test command that writes generated files), then `npm start` in CI mode until the web
-// page and its bundle answer, then the type check again. After each step `git status` must show no
-// change. The clone reuses this checkout's node_modules, so nothing is downloaded.
+// part of the test command that writes generated files), `npm start` in CI mode until the web page
+// and its bundle answer, `npm run server` until it is ready, `npm start` in API mode against it (its
+// bundle names the server), `npm run server` over a throwaway PostgreSQL cluster when PostgreSQL is
+// installed, and the type check again. After each step `git status` must show no change. The clone
+// reuses this checkout's packages (and the server's), so nothing is downloaded.
 //
 //   scripts/with-node.sh node scripts/newcomer.mjs
 import { Buffer } from 'node:buffer';
@@ -21,10 +23,12 @@ function cloneHead(into) {
   const head = git(projectRoot, 'rev-parse', 'HEAD').trim();
   git(os.tmpdir(), 'clone', '--quiet', '--shared', '--no-checkout', projectRoot, into);
   git(into, 'checkout', '--quiet', '--detach', head);
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(into, 'node_modules'));
-  // The link stands in for the folder `npm ci` would make, which .gitignore covers; git sees a
-  // link as a file, so it is left out here.
-  fs.appendFileSync(path.join(into, '.git/info/exclude'), '/node_modules\n');
+  // The links stand in for the folders `npm ci` would make, which .gitignore covers; git sees a
+  // link as a file, so they are left out here.
+  for (const folder of ['node_modules', 'server/node_modules']) {
+    fs.symlinkSync(path.join(projectRoot, folder), path.join(into, folder));
+    fs.appendFileSync(path.join(into, '.git/info/exclude'), `/${folder}\n`);
+  }
   return head.slice(0, 12);
 }
 
@@ -75,13 +79,12 @@ async function answers(url) {
   }
 }
 
-/** Runs `npm start` until the page and the bundle it names answer; returns what went wrong. */
-async function startOnce(clone) {
-  const port = await freePort();
+/** An npm script of the clone in a process group of its own, its output kept for a report. */
+function runScript(clone, args, env) {
   const output = [];
-  const child = spawn('npm', ['start', '--', '--port', String(port)], {
+  const child = spawn('npm', args, {
     cwd: clone,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -91,30 +94,13 @@ async function startOnce(clone) {
   child.on('exit', () => {
     exited = true;
   });
-  const origin = `http://localhost:${port}`;
-  const started = Date.now();
-  let failure = null;
-  try {
-    let page = null;
-    while (page === null) {
-      if (exited) throw new Error('npm start ended before the page answered');
-      if (Date.now() - started > startTimeoutMs) throw new Error('the page never answered');
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      page = await answers(`${origin}/`);
-    }
-    console.log(
-      `ok    npm start serves the web page (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-    );
-    // What a browser asks for next: the bundle, which Metro builds on request.
-    const bundle = page.match(/<script src="([^"]+\.bundle[^"]*)"/)?.[1];
-    if (!bundle) throw new Error('the page names no bundle');
-    const code = await answers(new URL(bundle.replaceAll('&amp;', '&'), origin).href);
-    if (code === null) throw new Error('the bundle did not build');
-    console.log(`ok    and its bundle (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  } catch (error) {
-    failure = error.message;
-  } finally {
-    if (!exited) {
+  return {
+    get exited() {
+      return exited;
+    },
+    output: () => Buffer.concat(output).toString(),
+    async stop() {
+      if (exited) return;
       const ended = new Promise((resolve) => child.once('exit', resolve));
       process.kill(-child.pid, 'SIGTERM');
       const stopped = await Promise.race([
@@ -122,9 +108,101 @@ async function startOnce(clone) {
         new Promise((resolve) => setTimeout(() => resolve(false), 10_000)),
       ]);
       if (!stopped) process.kill(-child.pid, 'SIGKILL');
-    }
+    },
+  };
+}
+
+/** Asks `url` every half second until it answers 200; its text, or an error naming `what`. */
+async function untilAnswered(script, url, what) {
+  const started = Date.now();
+  for (;;) {
+    if (script.exited) throw new Error(`it ended before ${what} answered`);
+    if (Date.now() - started > startTimeoutMs) throw new Error(`${what} never answered`);
+    const text = await answers(url);
+    if (text !== null) return text;
+    await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  return failure === null ? null : `${failure}\n${Buffer.concat(output).toString()}`;
+}
+
+const seconds = (started) => `${((Date.now() - started) / 1000).toFixed(1)} s`;
+
+/**
+ * Runs `npm start` until the page and the bundle it names answer, the bundle holding `inBundle`
+ * when given; null when all went well, else what went wrong.
+ */
+async function startOnce(clone, label, { env = {}, inBundle = null } = {}) {
+  const port = await freePort();
+  const origin = `http://localhost:${port}`;
+  const script = runScript(clone, ['start', '--', '--port', String(port)], env);
+  const started = Date.now();
+  try {
+    const page = await untilAnswered(script, `${origin}/`, 'the web page');
+    console.log(`ok    npm start ${label} serves the web page (${seconds(started)})`);
+    // What a browser asks for next: the bundle, which Metro builds on request.
+    const bundle = page.match(/<script src="([^"]+\.bundle[^"]*)"/)?.[1];
+    if (!bundle) throw new Error('the page names no bundle');
+    const code = await answers(new URL(bundle.replaceAll('&amp;', '&'), origin).href);
+    if (code === null) throw new Error('the bundle did not build');
+    if (inBundle !== null && !code.includes(inBundle))
+      throw new Error(`the bundle lacks ${inBundle}`);
+    console.log(`ok    and its bundle (${seconds(started)})`);
+    return null;
+  } catch (error) {
+    return `${error.message}\n${script.output()}`;
+  } finally {
+    await script.stop();
+  }
+}
+
+/**
+ * `npm run server` on a free port until it is ready and serves a feed; the running script, or what
+ * went wrong. `env` adds settings (the PostgreSQL database).
+ */
+async function startServer(clone, label, env = {}) {
+  const port = await freePort();
+  const script = runScript(clone, ['run', 'server'], { PORT: String(port), ...env });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const started = Date.now();
+  try {
+    await untilAnswered(script, `${baseUrl}/ready`, 'the API server');
+    if ((await answers(`${baseUrl}/api/discovery/watch`)) === null) {
+      throw new Error('the Watch feed did not answer');
+    }
+    console.log(`ok    npm run server ${label} serves the Watch feed (${seconds(started)})`);
+    return { script, baseUrl };
+  } catch (error) {
+    await script.stop();
+    return { failure: `${error.message}\n${script.output()}` };
+  }
+}
+
+/** `npm run server` with QUORVANE_DATABASE_URL naming a throwaway cluster, as the README says. */
+async function serverOverPostgres(clone) {
+  const { postgresBinaries, startCluster } = await import('../server/scripts/postgresCluster.ts');
+  const bin = postgresBinaries();
+  if (bin === null) {
+    console.log('skip  npm run server over PostgreSQL: no initdb found (install postgresql)');
+    // As in the server's own tests: CI has PostgreSQL, so there its absence is a failure.
+    if (process.env.CI === 'true') problems.push('no PostgreSQL under CI=true');
+    return;
+  }
+  const cluster = await startCluster(bin);
+  try {
+    const server = await startServer(clone, 'over PostgreSQL', {
+      QUORVANE_DATABASE_URL: cluster.url,
+    });
+    if (server.failure) failed('npm run server over PostgreSQL', server.failure);
+    else await server.script.stop();
+  } finally {
+    cluster.stop();
+  }
+  expectClean(clone, 'npm run server over PostgreSQL');
+}
+
+function failed(what, failure) {
+  if (failure === null) return;
+  console.log(`FAIL  ${what}: ${failure}`);
+  problems.push(what);
 }
 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-newcomer-'));
@@ -132,12 +210,27 @@ const clone = path.join(workDir, 'quorvane');
 try {
   console.log(`a fresh clone of ${cloneHead(clone)} in ${clone}`);
   typeCheck(clone, 'before npm start');
-  const failure = await startOnce(clone);
-  if (failure !== null) {
-    console.log(`FAIL  npm start: ${failure}`);
-    problems.push('npm start');
-  }
+  failed('npm start', await startOnce(clone, 'in mock mode'));
   expectClean(clone, 'npm start');
+  // On all interfaces, as a phone on the network needs it; the checks ask 127.0.0.1.
+  const server = await startServer(clone, 'over SQLite', { HOST: '0.0.0.0' });
+  if (server.failure) {
+    failed('npm run server', server.failure);
+  } else {
+    try {
+      failed(
+        'npm start in API mode',
+        await startOnce(clone, 'in API mode', {
+          env: { EXPO_PUBLIC_QUORVANE_API_BASE_URL: server.baseUrl },
+          inBundle: server.baseUrl,
+        }),
+      );
+    } finally {
+      await server.script.stop();
+    }
+  }
+  expectClean(clone, 'npm run server and npm start in API mode');
+  await serverOverPostgres(clone);
   typeCheck(clone, 'after npm start');
 } finally {
   fs.rmSync(workDir, { recursive: true, force: true });
