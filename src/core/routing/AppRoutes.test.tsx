@@ -33,6 +33,8 @@ describe('the route table', () => {
       'collections/[feed]/[collectionId]',
     ],
     ['media-details', 'media/[mediaId]', '/media/[mediaId]', 'media/[mediaId]'],
+    ['lists', 'lists/index', '/lists', 'lists/index'],
+    ['list', 'lists/[listId]', '/lists/[listId]', 'lists/[listId]'],
   ])(
     '%s is drawn by %s, links to %s, and its navigator names it %s',
     (name, file, path, screen) => {
