@@ -38,7 +38,8 @@ export async function run({ page, open, expect }) {
   const today = await page.evaluate(() =>
     new Date().toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' }),
   );
-  await expect(shownText(page, `Completed ${today}`)).toBeVisible();
+  await expect(shownText(page, 'Read once')).toBeVisible();
+  await expect(shownText(page, `Finished ${today}`)).toBeVisible();
 
   await open('/stats');
   const year = await page.evaluate(() => new Date().getFullYear());

@@ -15,6 +15,7 @@ export { mergeVaultItems } from './data/vaultImport';
 export { VaultSnapshots, vaultSnapshotsKey } from './data/vaultSnapshots';
 export { SharedPreferencesVaultStore, vaultItemsKey } from './data/vaultStore';
 export { VaultBackupSection } from './presentation/VaultBackupSection';
+export { VaultHistorySection } from './presentation/VaultHistorySection';
 export { VaultIconButton } from './presentation/VaultIconButton';
 export { VaultProgressLine } from './presentation/VaultProgressLine';
 export { VaultRecordSection } from './presentation/VaultRecordSection';

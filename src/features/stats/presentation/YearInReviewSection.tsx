@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
+import { monthNames } from '@/domain/calendarDays';
 import { groupedWholeNumber, percentOf, trimmedDecimals } from '@/domain/numberFormat';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { useYearlyGoal } from '@/features/stats/application/statsProviders';
@@ -18,21 +19,6 @@ import { ChoiceChips } from '@/shared/views/ChoiceChips';
 import { Panel } from '@/shared/views/Panel';
 import { SectionHeader } from '@/shared/views/SectionHeader';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const count = groupedWholeNumber;
 const titles = (value: number) => (value === 1 ? '1 title' : `${count(value)} titles`);

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { useAppContainer } from '@/core/state/appContainer';
+import { clockProvider } from '@/core/state/clock';
 import { ObservableValue } from '@/core/state/observableValue';
 import { Provider } from '@/core/state/provider';
 import type { VaultRecord } from '@/domain/vaultRecord';
@@ -43,9 +44,11 @@ export const vaultSnapshotsProvider = new Provider<VaultSnapshots>(
 export const vaultControllerProvider = new Provider<VaultController>(
   'vaultControllerProvider',
   (container) => {
+    const clock = container.read(clockProvider);
     const controller = new VaultController(
       container.read(vaultStoreProvider),
       container.read(vaultSeedProvider),
+      { now: () => new Date(clock()) },
     );
     keepDailySnapshots(
       controller,

@@ -25,9 +25,10 @@ const vault = [
     title: 'beacon 9',
     user_rating: 5,
     is_completed: true,
-    completed_at: '2025-05-01T00:00:00Z',
+    completions: [null, '2024-05-01', '2025-05-01T00:00:00Z'],
   }),
-  item('d', { title: '  apex', kind: 'series', user_rating: 3 }),
+  // Watched once before, now again in the queue.
+  item('d', { title: '  apex', kind: 'series', user_rating: 3, completions: ['2024-01-01'] }),
   item('e', { title: 'Čas', user_rating: 0.5, is_completed: true }),
   item('f', {
     title: 'Zenith',
@@ -46,8 +47,11 @@ describe('sortVaultItems', () => {
     ['title', ['a', 'd', 'c', 'b', 'e', 'f']],
     // Highest first, ties in Vault order, unrated last.
     ['rating', ['c', 'b', 'd', 'e', 'a', 'f']],
-    // Newest first, ties in Vault order, titles without a date last.
-    ['completedDate', ['c', 'f', 'b', 'a', 'd', 'e']],
+    // Newest first, ties in Vault order, titles without a date last; a title read again by its
+    // latest completion.
+    ['completedDate', ['c', 'f', 'b', 'd', 'a', 'e']],
+    // Most often first, ties in Vault order, titles never completed last.
+    ['timesCompleted', ['c', 'b', 'd', 'e', 'f', 'a']],
   ])('by %s', (order, expected) => {
     expect(ids(sortVaultItems(vault, order))).toEqual(expected);
   });

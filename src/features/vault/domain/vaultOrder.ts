@@ -2,13 +2,15 @@ import type { MediaKind } from '@/domain/mediaKind';
 import type { VaultRecord } from '@/domain/vaultRecord';
 
 /** How the Vault page orders its titles; `recentlyAdded` is the Vault's own order. */
-export type VaultSortOrder = 'recentlyAdded' | 'title' | 'rating' | 'completedDate';
+export type VaultSortOrder =
+  'recentlyAdded' | 'title' | 'rating' | 'completedDate' | 'timesCompleted';
 
 export const vaultSortOrders: readonly VaultSortOrder[] = [
   'recentlyAdded',
   'title',
   'rating',
   'completedDate',
+  'timesCompleted',
 ];
 
 /** A kind to show, or null for every kind. */
@@ -56,6 +58,11 @@ const comparators: Record<
   completedDate: descendingNullsLast(
     (record) => record.completedAt,
     (a, b) => (a < b ? -1 : a > b ? 1 : 0),
+  ),
+  // Most often first; titles never completed last.
+  timesCompleted: descendingNullsLast(
+    (record) => (record.timesCompleted === 0 ? null : record.timesCompleted),
+    (a, b) => a - b,
   ),
 };
 

@@ -14,6 +14,7 @@ const sortChoices: readonly Choice<VaultSortOrder>[] = [
   { value: 'title', label: 'Title' },
   { value: 'rating', label: 'Your rating' },
   { value: 'completedDate', label: 'Completed date' },
+  { value: 'timesCompleted', label: 'Times completed' },
 ];
 
 const kindChoices: readonly Choice<VaultKindFilter>[] = [

@@ -113,16 +113,14 @@ describe('your note', () => {
 });
 
 describe('dates', () => {
-  test('added and completed dates in the device format', async () => {
+  test('the date it was added in the device format; its completions are left to its history', async () => {
     await renderRecord({
       added_at: '2025-03-04T12:00:00Z',
       is_completed: true,
       completed_at: '2025-06-10T12:00:00Z',
     });
     expect(screen.getByText(`Added ${deviceDate('2025-03-04T12:00:00.000Z')}`)).toBeOnTheScreen();
-    expect(
-      screen.getByText(`Completed ${deviceDate('2025-06-10T12:00:00.000Z')}`),
-    ).toBeOnTheScreen();
+    expect(screen.queryByText(/^Completed /)).toBeNull();
   });
 
   test('a title without dates, as the seed titles are, shows none', async () => {

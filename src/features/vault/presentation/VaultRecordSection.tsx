@@ -12,16 +12,13 @@ import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 import { deviceDate, ratingLabel } from './vaultRecordText';
 
 /**
- * The user's own record of a saved title on its details page: the rating, the note and the dates
- * the Vault keeps.
+ * The user's own record of a saved title on its details page: the rating, the note and when it was
+ * added (its completions have a section of their own).
  */
 export function VaultRecordSection({ saved }: { saved: VaultRecord }) {
   const controller = useVaultController();
   const theme = useQuorvaneTheme();
-  const dates = [
-    saved.addedAt === null ? null : `Added ${deviceDate(saved.addedAt)}`,
-    saved.completedAt === null ? null : `Completed ${deviceDate(saved.completedAt)}`,
-  ].filter((line) => line !== null);
+  const dates = saved.addedAt === null ? [] : [`Added ${deviceDate(saved.addedAt)}`];
 
   return (
     <View style={styles.section}>

@@ -291,8 +291,11 @@ describe('VaultScreen order, kind filter and ratings', () => {
     titled('z', 'Zero Point', { kind: 'series' }),
     titled('m', 'Meridian', { user_rating: 5 }),
     titled('c1', 'Comet', { is_completed: true, completed_at: '2025-01-05T10:00:00Z' }),
-    titled('c2', 'Corona', { is_completed: true, completed_at: '2025-03-05T10:00:00Z' }),
-    titled('c3', 'Cinder', { is_completed: true }),
+    titled('c2', 'Corona', {
+      is_completed: true,
+      completions: ['2023-04-05', '2025-03-05T10:00:00Z'],
+    }),
+    titled('c3', 'Cinder', { is_completed: true, completions: [null, null, null] }),
   ];
   const choose = async (group: 'Sort by' | 'Kind', name: string) => {
     if (group === 'Sort by') await press(screen.getByRole('button', { name: /^Sort by / }));
@@ -327,11 +330,14 @@ describe('VaultScreen order, kind filter and ratings', () => {
     expect(screen.queryByLabelText('Sort by')).toBeNull();
   });
 
-  test('the completed titles by "Completed date": newest first, undated last', async () => {
+  test.each([
+    ['Completed date', 'newest first, undated last', ['Corona', 'Comet', 'Cinder']],
+    ['Times completed', 'most often first', ['Cinder', 'Corona', 'Comet']],
+  ])('the completed titles by "%s": %s', async (order, _how, expected) => {
     await renderVault(containerWithVault(vault));
     await showCompleted();
-    await choose('Sort by', 'Completed date');
-    expect(tileTitles()).toEqual(['Corona', 'Comet', 'Cinder']);
+    await choose('Sort by', order);
+    expect(tileTitles()).toEqual(expected);
   });
 
   test('the kind filter keeps one kind, and says so when it leaves nothing', async () => {
@@ -363,6 +369,16 @@ describe('VaultScreen order, kind filter and ratings', () => {
     expect(tileOf('a').getByLabelText('Your rating 4.5 stars')).toBeOnTheScreen();
     expect(tileOf('a').getByText('4.5')).toBeOnTheScreen();
     expect(tileOf('z').queryByLabelText(/^Your rating/)).toBeNull();
+  });
+
+  test('a tile completed more than once shows "×{n}", read as "Completed {n} times"', async () => {
+    await renderVault(containerWithVault(vault));
+    await showCompleted();
+    expect(tileOf('c3').getByLabelText('Completed 3 times')).toBeOnTheScreen();
+    expect(tileOf('c3').getByText('×3')).toBeOnTheScreen();
+    expect(tileOf('c2').getByLabelText('Completed 2 times')).toBeOnTheScreen();
+    expect(tileOf('c1').queryByLabelText(/^Completed \d+ times$/)).toBeNull();
+    expect(tileOf('c1').queryByText(/^×/)).toBeNull();
   });
 });
 

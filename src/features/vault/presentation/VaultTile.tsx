@@ -71,6 +71,8 @@ export function VaultTile({
   const progress = clampFraction(record.progress);
   const percent = percentOf(progress);
   const toggleLabel = record.isCompleted ? 'Move to Queue' : 'Mark completed';
+  const times = record.timesCompleted;
+  const badged = record.userRating !== null || times > 1;
   const { onPressIn, onlyTaps } = useTapGuard();
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -99,16 +101,25 @@ export function VaultTile({
           ]}
         />
       </View>
-      {record.userRating !== null ? (
-        <View
-          accessible
-          aria-label={`Your rating ${ratingLabel(record.userRating)}`}
-          style={styles.ratingBadge}
-        >
-          <DecorativeIcon name="star" size={14} color={colorRoles.icon.highlight} />
-          <Text style={[theme.textStyles.labelSmall, styles.ratingText]}>
-            {String(record.userRating)}
-          </Text>
+      {badged ? (
+        <View style={styles.badges}>
+          {record.userRating !== null ? (
+            <View
+              accessible
+              aria-label={`Your rating ${ratingLabel(record.userRating)}`}
+              style={styles.badge}
+            >
+              <DecorativeIcon name="star" size={14} color={colorRoles.icon.highlight} />
+              <Text style={[theme.textStyles.labelSmall, styles.badgeText]}>
+                {String(record.userRating)}
+              </Text>
+            </View>
+          ) : null}
+          {times > 1 ? (
+            <View accessible aria-label={`Completed ${times} times`} style={styles.badge}>
+              <Text style={[theme.textStyles.labelSmall, styles.badgeText]}>{`×${times}`}</Text>
+            </View>
+          ) : null}
         </View>
       ) : null}
       <View style={styles.editSlot}>
@@ -166,7 +177,11 @@ export function VaultTile({
           accessibilityActions: [{ name: removeActionName, label: 'Remove from Vault' }],
           onAccessibilityAction,
         }}
-        overlay={{ content: controls, top: toggleTop + toggleHeight, bottom: barSpace }}
+        overlay={{
+          content: controls,
+          top: badged ? badgesTop + badgeHeight : badgesTop,
+          bottom: barSpace,
+        }}
       />
     </View>
   );
@@ -177,24 +192,32 @@ const progressHeight = 4;
 const editButtonSize = 32;
 const toggleTop = space.sm;
 const toggleHeight = 32;
+/** The rating and the times completed stand in a row under the toggle, clear of it. */
+const badgesTop = toggleTop + toggleHeight + space.xs;
+const badgeHeight = 24;
 /** What the bar and the edit button beside it take below the card's texts. */
 const barSpace = progressHeight / 2 + editButtonSize / 2 + space.xs;
 
 const styles = StyleSheet.create({
-  ratingBadge: {
+  badges: {
     position: 'absolute',
-    top: space.lg,
+    top: badgesTop,
     alignSelf: 'center',
+    flexDirection: 'row',
+    gap: space.xs,
+    pointerEvents: 'none',
+  },
+  badge: {
+    height: badgeHeight,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
     paddingHorizontal: space.sm,
-    paddingVertical: space.xs,
     borderRadius: radius.md,
     backgroundColor: withOpacity(colorRoles.surface.lowest, 0.62),
     pointerEvents: 'none',
   },
-  ratingText: { color: colorRoles.text.bright, letterSpacing: 0.4 },
+  badgeText: { color: colorRoles.text.bright, letterSpacing: 0.4 },
   progressTrack: {
     position: 'absolute',
     left: progressInset,

@@ -11,7 +11,7 @@ import {
 import type { MediaItem } from '@/domain/mediaItem';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { AddToListButton } from '@/features/lists';
-import { VaultRecordSection } from '@/features/vault';
+import { VaultHistorySection, VaultRecordSection } from '@/features/vault';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { SectionHeader } from '@/shared/views/SectionHeader';
@@ -21,8 +21,9 @@ import { bodyPadding } from './detailsLayout';
 import { RatingsGrid } from './RatingsGrid';
 
 /**
- * The page below its header: score, chips, the way into lists, the user's own record (`saved`, when the title is in the
- * Vault), ratings, details, synopsis and trailer.
+ * The page below its header: score, chips, the way into lists, the user's own record (`saved`,
+ * when the title is in the Vault) and its history once completed, ratings, details, synopsis and
+ * trailer.
  */
 export function DetailsBody({
   item,
@@ -54,6 +55,9 @@ export function DetailsBody({
       ) : null}
       <AddToListButton item={item} />
       {saved !== null ? <VaultRecordSection saved={saved} /> : null}
+      {saved !== null && saved.timesCompleted > 0 ? (
+        <VaultHistorySection saved={saved} details={item} />
+      ) : null}
       {metrics.length > 0 ? (
         <View style={styles.section}>
           <SectionHeader title="Ratings" />

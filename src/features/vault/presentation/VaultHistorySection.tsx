@@ -1,0 +1,228 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useAppContainer } from '@/core/state/appContainer';
+import { clockProvider } from '@/core/state/clock';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
+import { localDay } from '@/domain/calendarDays';
+import { type Completion, completedAtOf } from '@/domain/completions';
+import { type CalendarDate, dateOnlyValue } from '@/domain/dateReader';
+import type { MediaItem } from '@/domain/mediaItem';
+import { MediaKind } from '@/domain/mediaKind';
+import { catalogFacts } from '@/domain/titleMatching';
+import type { VaultRecord } from '@/domain/vaultRecord';
+import { useVaultController } from '@/features/vault/application/vaultProviders';
+import { DatePickerDialog } from '@/shared/views/DatePickerDialog';
+import { DialogAction } from '@/shared/views/DialogAction';
+import { SectionHeader } from '@/shared/views/SectionHeader';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+
+import { deviceDate } from './vaultRecordText';
+
+/** "Read once", "Read 3 times", "Watched once", "Watched 2 times". */
+export function timesCompletedText(kind: MediaKind, times: number): string {
+  const verb = kind === MediaKind.book ? 'Read' : 'Watched';
+  return times === 1 ? `${verb} once` : `${verb} ${times} times`;
+}
+
+/** "Finished Jan 1, 2027" in the device's medium date form, or "Finished, date unknown". */
+export function finishedText(completion: Completion): string {
+  return completion === null
+    ? 'Finished, date unknown'
+    : `Finished ${deviceDate(completedAtOf(completion))}`;
+}
+
+function dayText({ year, month, day }: CalendarDate): string {
+  const time = dateOnlyValue(year, month, day);
+  return time === null ? '' : deviceDate(time);
+}
+
+/**
+ * The times a saved title was completed, newest first, each with its removal (asked first), and a
+ * way to add an earlier one. `details` is the title as the page shows it, whose release year may be
+ * better known than the saved copy's. Shown only for a title completed at least once.
+ */
+export function VaultHistorySection({
+  saved,
+  details,
+}: {
+  saved: VaultRecord;
+  details: MediaItem;
+}) {
+  const theme = useQuorvaneTheme();
+  const controller = useVaultController();
+  const messages = useTransientMessages();
+  const now = useAppContainer().read(clockProvider);
+  const [removing, setRemoving] = useState<Completion | undefined>(undefined);
+  const [picking, setPicking] = useState(false);
+  const [early, setEarly] = useState<CalendarDate | null>(null);
+  /** The day the picker opens on: today, or the day it held when the user went back to it. */
+  const [pickFrom, setPickFrom] = useState<CalendarDate | null>(null);
+  const title = saved.copy.title;
+  const newestFirst = [...saved.completions].reverse();
+  const today = localDay(now());
+  // The year a title came out, as matching reads it: typed, else a label that is a year alone.
+  const released = catalogFacts(details.toJson()).year ?? catalogFacts(saved.copy.toJson()).year;
+
+  const remove = (completion: Completion) => {
+    const emptied = saved.isCompleted && saved.timesCompleted === 1;
+    controller.removeCompletion(saved.id, completion);
+    setRemoving(undefined);
+    messages.show(
+      emptied ? `Completion removed; ${title} is back in the queue` : 'Completion removed',
+    );
+  };
+
+  const add = (day: CalendarDate) => {
+    controller.addCompletion(saved.id, day);
+    setPicking(false);
+    setEarly(null);
+    setPickFrom(null);
+    messages.show(`Finished ${dayText(day)} added`);
+  };
+
+  // Only the year of a release is known: a day before that year is surely before it.
+  const picked = (day: CalendarDate) => {
+    if (released !== null && day.year < released) setEarly(day);
+    else add(day);
+  };
+
+  const leavesQueue = saved.isCompleted && saved.timesCompleted === 1;
+
+  return (
+    <View style={styles.section}>
+      <SectionHeader title="History" />
+      <Text style={theme.textStyles.titleMedium}>
+        {timesCompletedText(saved.copy.kind, saved.timesCompleted)}
+      </Text>
+      <View role="list" style={styles.list}>
+        {newestFirst.map((completion, index) => (
+          <View
+            // Equal completions (two undated ones) are alike, so their place tells them apart.
+            key={`${completion ?? 'undated'}-${index}`}
+            role="listitem"
+            style={styles.row}
+          >
+            <Text style={[theme.textStyles.bodyLarge, styles.line]}>
+              {finishedText(completion)}
+            </Text>
+            <Button
+              mode="text"
+              icon="trash-can-outline"
+              textColor={colorRoles.text.accent}
+              accessibilityLabel="Remove"
+              onPress={() => setRemoving(completion)}
+            >
+              Remove
+            </Button>
+          </View>
+        ))}
+      </View>
+      <Button
+        mode="contained-tonal"
+        icon="calendar-month-outline"
+        accessibilityLabel="Add a date"
+        onPress={() => setPicking(true)}
+        style={styles.add}
+      >
+        Add a date
+      </Button>
+      <Portal>
+        <Dialog
+          visible={removing !== undefined}
+          onDismiss={() => setRemoving(undefined)}
+          testID="remove-completion"
+          style={{ backgroundColor: theme.colors.elevation.level3 }}
+        >
+          <Dialog.Title style={theme.textStyles.titleLarge}>Remove this completion?</Dialog.Title>
+          <Dialog.Content>
+            <Text style={[theme.textStyles.bodyMedium, styles.muted]}>
+              {removing === undefined
+                ? ''
+                : `${finishedText(removing)} will be removed from the history of ${title}.${
+                    leavesQueue ? ' The title goes back to your queue.' : ''
+                  }`}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <DialogAction label="Cancel" onPress={() => setRemoving(undefined)} muted />
+            <DialogAction
+              label="Remove"
+              onPress={() => {
+                if (removing !== undefined) remove(removing);
+              }}
+            />
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog
+          visible={early !== null}
+          onDismiss={() => {
+            setPickFrom(early);
+            setEarly(null);
+          }}
+          testID="completion-before-release"
+          style={{ backgroundColor: theme.colors.elevation.level3 }}
+        >
+          <Dialog.Title style={theme.textStyles.titleLarge}>
+            Before its release. Add anyway?
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={[theme.textStyles.bodyMedium, styles.muted]}>
+              {early === null
+                ? ''
+                : `${title} came out in ${released}; ${dayText(early)} is earlier.`}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <DialogAction
+              label="Cancel"
+              onPress={() => {
+                // Back to the picker, on the day chosen, to pick another.
+                setPickFrom(early);
+                setEarly(null);
+              }}
+              muted
+            />
+            <DialogAction
+              label="Add anyway"
+              onPress={() => {
+                if (early !== null) add(early);
+              }}
+            />
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <DatePickerDialog
+        visible={picking && early === null}
+        title="Add a date"
+        confirmLabel="Add"
+        initial={pickFrom ?? today}
+        latest={today}
+        describe={dayText}
+        onDismiss={() => {
+          setPicking(false);
+          setPickFrom(null);
+        }}
+        onConfirm={picked}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: space.md },
+  muted: { color: colorRoles.text.muted },
+  list: { gap: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+    paddingVertical: space.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorRoles.hairline,
+  },
+  line: { flex: 1, minWidth: 0 },
+  add: { alignSelf: 'flex-start' },
+});
