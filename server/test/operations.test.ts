@@ -148,7 +148,7 @@ async function startServerProcess(env: Record<string, string>, untilMs = 15_000)
   let stderr = '';
   child.stdout?.on('data', (chunk) => (stdout += chunk));
   child.stderr?.on('data', (chunk) => (stderr += chunk));
-  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const code = await new Promise<number | null>((resolve) => child.once('close', resolve));
   return { code, stdout, stderr };
 }
 
@@ -342,7 +342,7 @@ describe('the Node it runs on', () => {
         let err = '';
         child.stdout?.on('data', (chunk) => (out += chunk));
         child.stderr?.on('data', (chunk) => (err += chunk));
-        child.once('exit', (exitCode) => resolve({ code: exitCode, stdout: out, stderr: err }));
+        child.once('close', (exitCode) => resolve({ code: exitCode, stdout: out, stderr: err }));
       });
       assert.equal(code, 1);
       assert.equal(stdout, '');

@@ -281,7 +281,7 @@ describe('start-up on PostgreSQL', () => {
     let stdout = '';
     child.stderr?.on('data', (chunk) => (stderr += chunk));
     child.stdout?.on('data', (chunk) => (stdout += chunk));
-    const code = await new Promise((resolve) => child.once('exit', resolve));
+    const code = await new Promise((resolve) => child.once('close', resolve));
     assert.equal(code, 1);
     assert.match(
       stderr.trim(),

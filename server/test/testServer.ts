@@ -266,7 +266,9 @@ export async function serverProcess(env: Record<string, string>): Promise<Server
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  // 'close' and not 'exit': the last lines written before exiting may still be in the pipes when
+  // the process is already gone, and a test reads them once this resolves.
+  const exited = new Promise<number | null>((resolve) => child.once('close', resolve));
   const baseUrl = `http://127.0.0.1:${port}`;
   const stop = async () => {
     if (child.exitCode === null) child.kill('SIGTERM');
