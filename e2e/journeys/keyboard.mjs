@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { control, shownText } from '../lib/app.mjs';
+import { control, focusDocumentStart, shownText } from '../lib/app.mjs';
 
 /** Presses Tab and describes where the focus landed: its role, its name and its landmark. */
 async function tabStop(page) {
@@ -46,6 +46,8 @@ export const journeys = [
     async run({ page, open, expect }) {
       await open('/vault');
       await expect(shownText(page, '4 SAVED')).toBeVisible();
+      // The page opens with the focus on its heading; the walk starts from the top.
+      await focusDocumentStart(page);
 
       const stops = await stopsUntilTabs(page, 60);
       const names = stops.map((stop) => stop.name);

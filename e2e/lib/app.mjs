@@ -122,3 +122,74 @@ export async function openSettings(page, expect) {
   await entry.click();
   await expect(page).toHavePath('/settings');
 }
+
+/**
+ * Moves the keyboard's starting point to the top of the document, as a fresh page without a
+ * focused element has it, so that the next Tab reaches the page's first control.
+ */
+export async function focusDocumentStart(page) {
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+    start.remove();
+  });
+}
+
+/** What holds the keyboard focus: its role and its name, or null for the document's body. */
+export function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return null;
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+    return `${role} "${name}"`;
+  });
+}
+
+/**
+ * The headings a person can reach, in the document's order, each as its level and its text
+ * ("1 Vault"); headings kept for screen readers alone count.
+ */
+export function headingOutline(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((heading) => heading.closest('[inert]') === null && heading.getClientRects().length)
+      .map((heading) => {
+        const level = heading.getAttribute('aria-level') ?? heading.tagName.slice(1);
+        return `${level} ${heading.textContent.trim()}`;
+      }),
+  );
+}
+
+/** The names of the controls Tab reaches, in the order it reaches them. */
+export function tabOrder(page) {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])',
+      ),
+    ]
+      .filter(
+        (element) =>
+          element.closest('[inert]') === null &&
+          element.getClientRects().length > 0 &&
+          element.tabIndex >= 0 &&
+          !element.disabled,
+      )
+      .map((element) => (element.getAttribute('aria-label') ?? element.textContent).trim()),
+  );
+}
+
+/** The titles of the cards a person can reach, in the document's order (the order read out). */
+export async function cardOrder(page) {
+  const labels = await page
+    .getByRole('button', { name: /^Open details for / })
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((button) => button.closest('[inert]') === null)
+        .map((button) => button.getAttribute('aria-label')),
+    );
+  return labels.map((label) => label.replace('Open details for ', ''));
+}

@@ -27,6 +27,7 @@ import {
 import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { inertProps } from '@/shared/views/inert';
+import { PageFocusScope } from '@/shared/views/PageFocusScope';
 import {
   useTransientMessageClearance,
   useTransientMessages,
@@ -85,9 +86,9 @@ export function HomeShell() {
           // Back from another tab leads to Watch, the tab a deep link's shell opens on.
           backBehavior="initialRoute"
           screenOptions={{ headerShown: false, animation: 'none' }}
-          screenLayout={({ children }) => (
+          screenLayout={({ navigation, children }) => (
             <View role="main" style={styles.shell}>
-              {children}
+              <PageFocusScope navigation={navigation}>{children}</PageFocusScope>
             </View>
           )}
         >
@@ -102,10 +103,7 @@ export function HomeShell() {
 
 function Wordmark({ theme }: { theme: QuorvaneMaterialTheme }) {
   return (
-    <Text
-      role="heading"
-      style={[theme.textStyles.titleLarge, styles.wordmark, { color: theme.colors.primary }]}
-    >
+    <Text style={[theme.textStyles.titleLarge, styles.wordmark, { color: theme.colors.primary }]}>
       QUORVANE
     </Text>
   );

@@ -8,6 +8,7 @@ import { AppRoutes } from '@/core/routing';
 import { type AppContainer, AppContainerScope } from '@/core/state/appContainer';
 import { QuorvaneTheme } from '@/core/theme';
 import { toolkitSettings } from '@/shared/views/icons';
+import { PageFocusScope } from '@/shared/views/PageFocusScope';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
 /** The one theme, whatever the platform's light or dark setting. */
@@ -28,6 +29,14 @@ export function QuorvaneApp({ container }: { container: AppContainer }) {
                 headerShown: false,
                 contentStyle: { backgroundColor: theme.colors.background },
               }}
+              // The tabs are a navigator of their own, whose pages have scopes of their own.
+              screenLayout={({ route, navigation, children }) =>
+                route.name === '(tabs)' ? (
+                  children
+                ) : (
+                  <PageFocusScope navigation={navigation}>{children}</PageFocusScope>
+                )
+              }
             >
               <Stack.Screen name={screens.shell} options={{ animation: 'none' }} />
               <Stack.Screen name={screens.home} options={{ animation: 'none' }} />

@@ -3,19 +3,35 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBackOrHome } from '@/core/routing';
-import { useQuorvaneTheme } from '@/core/theme';
+import { space, useQuorvaneTheme } from '@/core/theme';
 
 import { ControlTooltip } from './ControlTooltip';
 import type { IconName } from './icons';
+import { PageHeading } from './PageHeading';
 import { useTransientMessageClearance } from './TransientMessageHost';
 
-/** The app bar of a page pushed above the home shell: Back, the title, then its actions. */
-export function PageAppBar({ title, actions }: { title?: string; actions?: ReactNode }) {
+/**
+ * The app bar of a page pushed above the home shell: Back, the title, then its actions. The title
+ * is the page's main heading, which wraps rather than being cut short (the bar grows with it).
+ */
+export function PageAppBar({
+  title,
+  page,
+  actions,
+}: {
+  title?: string;
+  page?: string;
+  actions?: ReactNode;
+}) {
   const theme = useQuorvaneTheme();
   const back = useBackOrHome();
   const look = theme.components.appBar;
   return (
-    <Appbar.Header role="banner" style={{ backgroundColor: look.backgroundColor }} elevated={false}>
+    <Appbar.Header
+      role="banner"
+      style={[styles.bar, { backgroundColor: look.backgroundColor }]}
+      elevated={false}
+    >
       {/* Paper's own back action draws an icon the web announces as an unnamed image. */}
       <Appbar.Action
         icon="arrow-left"
@@ -24,7 +40,15 @@ export function PageAppBar({ title, actions }: { title?: string; actions?: React
         onPress={back}
       />
       {title !== undefined ? (
-        <Appbar.Content title={title} titleStyle={theme.textStyles.titleLarge} />
+        <Appbar.Content
+          title={
+            <PageHeading
+              title={title}
+              page={page}
+              style={[theme.textStyles.titleLarge, styles.title]}
+            />
+          }
+        />
       ) : null}
       {actions}
     </Appbar.Header>
@@ -59,16 +83,20 @@ export function PageAppBarAction({
 
 /**
  * A page pushed above the home shell: its app bar, then its content as the page's main part. A page
- * without a title of its own (a title still loading, or missing) gets Back alone.
+ * without a title of its own (a title still loading, or missing) gets Back alone, and its content
+ * brings the page's heading.
  */
 export function PushedPage({
   title,
+  page,
   actions,
   testID,
   style,
   children,
 }: {
   title?: string;
+  /** The page's name in the document title, when it is not `title`. */
+  page?: string;
   /** Icon actions at the end of the app bar (`PageAppBarAction`). */
   actions?: ReactNode;
   testID?: string;
@@ -84,7 +112,7 @@ export function PushedPage({
       testID={testID}
       style={[styles.page, { backgroundColor: theme.colors.background }, style]}
     >
-      <PageAppBar title={title} actions={actions} />
+      <PageAppBar title={title} page={page} actions={actions} />
       <View role="main" style={styles.page}>
         {children}
       </View>
@@ -92,6 +120,11 @@ export function PushedPage({
   );
 }
 
+const barHeight = 64;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Paper fixes the bar's height; a title on two lines makes it taller.
+  bar: { height: 'auto' as unknown as number, minHeight: barHeight },
+  title: { paddingVertical: space.sm },
 });

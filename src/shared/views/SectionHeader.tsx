@@ -7,6 +7,8 @@ import { DecorativeIcon, type IconName } from './icons';
 
 export interface SectionHeaderProps {
   title: string;
+  /** 2 for a section of the page, 3 for a group inside one. */
+  level?: 2 | 3;
   /** Absent: no button, and `actionIcon` and `onAction` are ignored. */
   actionLabel?: string | null;
   actionIcon?: IconName;
@@ -14,12 +16,22 @@ export interface SectionHeaderProps {
 }
 
 /** The title line above a shelf; with an action, title and button each get half the row. */
-export function SectionHeader({ title, actionLabel, actionIcon, onAction }: SectionHeaderProps) {
+export function SectionHeader({
+  title,
+  level = 2,
+  actionLabel,
+  actionIcon,
+  onAction,
+}: SectionHeaderProps) {
   const theme = useQuorvaneTheme();
   const hasAction = actionLabel != null;
   return (
     <View style={styles.row}>
-      <Text role="heading" style={[theme.textStyles.titleLarge, hasAction && styles.half]}>
+      <Text
+        role="heading"
+        aria-level={level}
+        style={[theme.textStyles.titleLarge, hasAction && styles.half]}
+      >
         {title}
       </Text>
       {hasAction ? (

@@ -13,6 +13,7 @@ import {
 
 import { describeError } from './describeError';
 import { DecorativeIcon, type IconName } from './icons';
+import { PageHeading } from './PageHeading';
 
 /** True inside `SliverStatusView`, where the page scrolls and the card must not scroll itself. */
 const InsideScrollingPage = createContext(false);
@@ -26,10 +27,20 @@ export interface StatusViewProps {
   visual?: ReactNode;
   /** Shown under the message. */
   action?: ReactNode;
+  /** The status is all the page shows: its title is the page's main heading. */
+  pageHeading?: boolean;
 }
 
 /** A centred status card that takes the whole area it is given and scrolls when that is too small. */
-export function StatusView({ title, message, icon, accentColor, visual, action }: StatusViewProps) {
+export function StatusView({
+  title,
+  message,
+  icon,
+  accentColor,
+  visual,
+  action,
+  pageHeading = false,
+}: StatusViewProps) {
   const theme = useQuorvaneTheme();
   const insideScrollingPage = useContext(InsideScrollingPage);
   const card = (
@@ -42,9 +53,13 @@ export function StatusView({ title, message, icon, accentColor, visual, action }
           <DecorativeIcon name={icon} size={32} color={accentColor} />
         </View>
       )}
-      <Text role="heading" style={[theme.textStyles.titleLarge, styles.centred]}>
-        {title}
-      </Text>
+      {pageHeading ? (
+        <PageHeading title={title} style={[theme.textStyles.titleLarge, styles.centred]} />
+      ) : (
+        <Text role="heading" aria-level={2} style={[theme.textStyles.titleLarge, styles.centred]}>
+          {title}
+        </Text>
+      )}
       <Text style={[theme.textStyles.bodyMedium, styles.centred, styles.message]}>{message}</Text>
       {action != null ? <View style={styles.action}>{action}</View> : null}
     </View>
@@ -57,11 +72,19 @@ export function StatusView({ title, message, icon, accentColor, visual, action }
   );
 }
 
-export function LoadingState({ title, message }: { title: string; message: string }) {
+/** What every status card may take besides its texts. */
+type StatusOptions = Pick<StatusViewProps, 'pageHeading'>;
+
+export function LoadingState({
+  title,
+  message,
+  pageHeading,
+}: { title: string; message: string } & StatusOptions) {
   return (
     <StatusView
       title={title}
       message={message}
+      pageHeading={pageHeading}
       icon="star-four-points-outline"
       accentColor={colorRoles.icon.accent}
       visual={<SpinningRing />}
@@ -74,13 +97,14 @@ export function EmptyState({
   message,
   icon,
   action,
+  pageHeading,
 }: {
   title: string;
   message: string;
   icon: IconName;
   /** A way on from here, under the message. */
   action?: ReactNode;
-}) {
+} & StatusOptions) {
   return (
     <StatusView
       title={title}
@@ -88,11 +112,12 @@ export function EmptyState({
       icon={icon}
       accentColor={colorRoles.icon.accent}
       action={action}
+      pageHeading={pageHeading}
     />
   );
 }
 
-export interface ErrorStateProps {
+export interface ErrorStateProps extends StatusOptions {
   /** What the provider or operation failed with; shown through `describeError`. */
   error: unknown;
   onRetry: () => void;
@@ -105,6 +130,7 @@ export function ErrorState({
   onRetry,
   title = 'Signal interrupted',
   retryLabel = 'Retry',
+  pageHeading,
 }: ErrorStateProps) {
   const theme = useQuorvaneTheme();
   const { buttonColor, textColor } = theme.components.filledButton;
@@ -114,6 +140,7 @@ export function ErrorState({
       message={describeError(error)}
       icon="alert-outline"
       accentColor={colorRoles.icon.highlight}
+      pageHeading={pageHeading}
       action={
         <Button
           mode="contained"

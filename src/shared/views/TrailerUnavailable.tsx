@@ -25,7 +25,7 @@ export function TrailerUnavailable({ videoId, item }: { videoId: string; item?: 
       <LinearGradient colors={shade} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
         <DecorativeIcon name="video-off-outline" size={28} color={colorRoles.icon.accent} />
-        <Text role="heading" style={[theme.textStyles.titleMedium, styles.title]}>
+        <Text role="heading" aria-level={3} style={[theme.textStyles.titleMedium, styles.title]}>
           Trailer unavailable
         </Text>
         <Button

@@ -14,6 +14,7 @@ import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { appRouteMap } from '@/test/appRoutes';
 import { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import { createTestContainer } from '@/test/testContainer';
+import { pageHeading } from '@/test/headings';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import CollectionPage from '@/app/collections/[feed]/[collectionId]';
@@ -48,9 +49,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ width: windowSize.width, height: 915, scale: 1, fontScale: 1 }),
 }));
 
-function appBarTitle() {
-  return screen.getByTestId('appbar-content-title-text');
-}
+const appBarTitle = pageHeading;
 
 afterEach(() => {
   windowSize.width = 412;

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import {
 } from '@/features/catalog/data/catalogProviders';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
+import { GridList } from '@/shared/views/GridList';
 import { MediaCard } from '@/shared/views/MediaCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PushedPage } from '@/shared/views/PageAppBar';
@@ -128,7 +128,7 @@ function CollectionGrid({
   // the insets and gaps place it.
   const share = width / columns;
   return (
-    <FlashList
+    <GridList
       data={collection.items}
       numColumns={columns}
       key={columns}

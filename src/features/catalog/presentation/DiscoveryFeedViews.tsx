@@ -14,6 +14,7 @@ import type { MediaItem } from '@/domain/mediaItem';
 import type { IconName } from '@/shared/views/icons';
 import { MediaCard } from '@/shared/views/MediaCard';
 import { MetadataChip } from '@/shared/views/MetadataChip';
+import { PageHeading } from '@/shared/views/PageHeading';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { SectionHeader } from '@/shared/views/SectionHeader';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
@@ -58,12 +59,15 @@ export function useDiscoveryNavigation(feed: AppRouteFeed) {
 
 /** The three states of a feed; a refresh or retry keeps what is shown (see `AsyncValue`). */
 export function DiscoveryFeedStates({
+  page,
   value,
   onRetry,
   loadingTitle,
   loadingMessage,
   renderFeed,
 }: {
+  /** The tab's name: the page's heading, read out though not drawn, and its document title. */
+  page: string;
   value: AsyncValue<DiscoveryFeed>;
   onRetry: () => void;
   loadingTitle: string;
@@ -79,7 +83,12 @@ export function DiscoveryFeedStates({
   } else {
     body = renderFeed(value.data);
   }
-  return <View style={[styles.page, { backgroundColor: theme.colors.background }]}>{body}</View>;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PageHeading title={page} hidden />
+      {body}
+    </View>
+  );
 }
 
 /** False in the first frame a view draws, true from the next one on. */
@@ -211,6 +220,7 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
           </View>
           <Text
             role="heading"
+            aria-level={2}
             style={theme.textStyles.headlineLarge}
             numberOfLines={3}
             ellipsizeMode="tail"

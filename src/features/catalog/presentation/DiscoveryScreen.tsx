@@ -22,6 +22,8 @@ import {
 /** What sets one discovery tab apart from the other: its feed, its texts, its hero and its shelves. */
 export interface DiscoveryLayout {
   readonly feed: AppRouteFeed;
+  /** The tab's name, which names the page. */
+  readonly page: string;
   readonly loadingTitle: string;
   readonly loadingMessage: string;
   readonly hero: {
@@ -70,6 +72,7 @@ export function DiscoveryScreen({ layout, value, offline = null, onRetry }: Disc
     ) : null;
   return (
     <DiscoveryFeedStates
+      page={layout.page}
       value={value}
       onRetry={onRetry}
       loadingTitle={layout.loadingTitle}

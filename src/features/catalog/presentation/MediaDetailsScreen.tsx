@@ -40,6 +40,7 @@ function PersonalTitleDetails({ mediaId }: { mediaId: string }) {
         title="No longer in your Vault"
         message="This title came from an import and was kept only in your Vault. It has been removed from it."
         icon="map-search"
+        pageHeading
       />
     </StatusPage>
   );
@@ -60,13 +61,14 @@ function CatalogTitleDetails({ mediaId }: { mediaId: string }) {
           <LoadingState
             title="Opening archive record"
             message="Decrypting metadata and synopsis for this title."
+            pageHeading
           />
         </StatusPage>
       );
     case 'error':
       return (
         <StatusPage>
-          <ErrorState error={value.error} onRetry={value.refetch} />
+          <ErrorState error={value.error} onRetry={value.refetch} pageHeading />
         </StatusPage>
       );
     case 'data':
@@ -78,6 +80,7 @@ function CatalogTitleDetails({ mediaId }: { mediaId: string }) {
             title="Archive not found"
             message="The requested title is not available in this catalog."
             icon="map-search"
+            pageHeading
           />
         </StatusPage>
       );
@@ -104,10 +107,15 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
   return (
     <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.page}>
+        {/* First in the document, as drawn: Back leads the page's Tab order. */}
+        <DetailsHero item={item} scrollY={scrollY} topInset={insets.top} />
         <Animated.ScrollView
           testID="media-details-scroll"
-          // A book's page may hold nothing that takes focus; it takes it itself, so keys scroll it.
+          // A book's page may hold nothing that takes focus; it takes it itself, so keys scroll
+          // it, and says what it is when it does.
           focusable
+          role="region"
+          aria-label={`About ${item.title}`}
           style={styles.page}
           contentContainerStyle={{ paddingTop: heroExpandedHeight + insets.top }}
           alwaysBounceVertical
@@ -119,7 +127,6 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
         >
           <DetailsBody item={item} saved={saved} width={Math.max(0, width - 2 * bodyPadding)} />
         </Animated.ScrollView>
-        <DetailsHero item={item} scrollY={scrollY} topInset={insets.top} />
       </View>
       <DetailsVaultBar item={item} saved={saved} />
     </View>

@@ -15,6 +15,7 @@ const lowerTitle = (collection: MediaCollection) => collection.title.toLowerCase
 
 export const readLayout: DiscoveryLayout = {
   feed: 'read',
+  page: 'Read',
   loadingTitle: 'Loading read signals',
   loadingMessage: 'Indexing novels, collections, and archive editions.',
   hero: {

@@ -17,6 +17,7 @@ import {
   shown,
 } from '@/test/discoveryFixtures';
 import { testRouter } from '@/test/expoRouterMock';
+import { headingOutline } from '@/test/headings';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { DiscoveryScreen } from './DiscoveryScreen';
@@ -361,17 +362,19 @@ describe('feed list', () => {
     }
   });
 
-  test('sections follow the feed order, and a feed without collections shows the hero alone', async () => {
+  test('sections follow the feed order under the page heading, and a feed without collections shows the hero alone', async () => {
     await renderFeed(feedWith(shelf('First', [item('a')]), shelf('Second', [item('b')])));
-    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
-      'VOID HUNTER',
-      'First',
-      'Second',
+    expect(headingOutline()).toEqual([
+      [1, 'Watch'],
+      [2, 'VOID HUNTER'],
+      [2, 'First'],
+      [2, 'Second'],
     ]);
 
     await renderFeed(feedWith());
-    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
-      'VOID HUNTER',
+    expect(headingOutline()).toEqual([
+      [1, 'Watch'],
+      [2, 'VOID HUNTER'],
     ]);
   });
 });

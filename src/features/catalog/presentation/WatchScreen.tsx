@@ -22,6 +22,7 @@ const isUpcoming = (collection: MediaCollection) => lowerTitle(collection).inclu
 
 export const watchLayout: DiscoveryLayout = {
   feed: 'watch',
+  page: 'Watch',
   loadingTitle: 'Loading watch signals',
   loadingMessage: 'Curating premieres, series, and vault classics.',
   hero: {

@@ -43,7 +43,7 @@ export function AppImportSection() {
 
   return (
     <View style={styles.section}>
-      <Text role="heading" style={theme.textStyles.titleLarge}>
+      <Text role="heading" aria-level={2} style={theme.textStyles.titleLarge}>
         Import from another app
       </Text>
       <Text style={[theme.textStyles.bodyLarge, styles.muted]}>

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { MediaKind } from '@/domain/mediaKind';
 import type { SearchResults } from '@/features/search/application/searchRequest';
 import { useSearchState } from '@/features/search/application/searchState';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { GridList } from '@/shared/views/GridList';
 import { MediaCard } from '@/shared/views/MediaCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PushedPage } from '@/shared/views/PageAppBar';
@@ -197,7 +197,7 @@ function _ResultList({
   onOpen: (item: MediaItem) => void;
 }) {
   return (
-    <FlashList
+    <GridList
       data={results.items}
       // Ids are unique in a well-formed answer; the index keeps a repeated one from clashing.
       keyExtractor={(item, index) => `${index}:${item.id}`}

@@ -59,7 +59,7 @@ export function SettingsScreen() {
       <ScrollView
         contentContainerStyle={[styles.list, { paddingBottom: space.xl + insets.bottom }]}
       >
-        <Text role="heading" style={theme.textStyles.titleLarge}>
+        <Text role="heading" aria-level={2} style={theme.textStyles.titleLarge}>
           Offline cache
         </Text>
         <Text style={[theme.textStyles.bodyLarge, styles.explanation]}>

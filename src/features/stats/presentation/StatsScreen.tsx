@@ -7,6 +7,7 @@ import { percentOf } from '@/domain/numberFormat';
 import { StatsSummary } from '@/features/stats/application/statsSummary';
 import { useVaultItems } from '@/features/vault';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
+import { PageHeading } from '@/shared/views/PageHeading';
 import { Panel } from '@/shared/views/Panel';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
@@ -57,11 +58,10 @@ export function StatsScreen() {
 
   return (
     <ScrollView
-      // The page may hold nothing that takes focus; it takes it itself, so keys scroll it.
-      focusable
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
+      <PageHeading title="Stats" hidden />
       <ProgressHero progress={summary.averageProgress} level={summary.level} />
       <MetricGrid width={gridWidth}>
         {metrics.map((metric) => (
@@ -217,7 +217,9 @@ function WeeklyActivity({ progress }: { progress: number }) {
       style={styles.weekly}
     >
       <View style={styles.weeklyTitleLine}>
-        <Text style={theme.textStyles.titleLarge}>Weekly Activity</Text>
+        <Text role="heading" aria-level={2} style={theme.textStyles.titleLarge}>
+          Weekly Activity
+        </Text>
         <DecorativeIcon
           name="chart-timeline-variant-shimmer"
           size={24}

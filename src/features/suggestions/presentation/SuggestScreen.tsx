@@ -30,6 +30,7 @@ export function SuggestScreen() {
   return (
     <PushedPage
       title="Suggest a title"
+      page="Suggest"
       testID="suggest-page"
       style={{ paddingBottom: keyboardOverlap }}
     >
@@ -37,7 +38,7 @@ export function SuggestScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: bodyPadding + insets.bottom }]}
       >
-        <Text role="heading" style={theme.textStyles.headlineSmall}>
+        <Text role="heading" aria-level={2} style={theme.textStyles.headlineSmall}>
           What should Quorvane explore next?
         </Text>
         <Text

@@ -27,7 +27,7 @@ export function VaultBackupSection() {
 
   return (
     <View style={styles.section}>
-      <Text role="heading" style={theme.textStyles.titleLarge}>
+      <Text role="heading" aria-level={2} style={theme.textStyles.titleLarge}>
         Vault backup
       </Text>
       <Text style={[theme.textStyles.bodyLarge, styles.muted]}>
@@ -75,7 +75,7 @@ export function VaultBackupSection() {
         </Button>
       </View>
 
-      <Text role="heading" style={[theme.textStyles.titleMedium, styles.subheading]}>
+      <Text role="heading" aria-level={3} style={[theme.textStyles.titleMedium, styles.subheading]}>
         Snapshots
       </Text>
       <Text style={[theme.textStyles.bodyMedium, styles.muted]}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -7,6 +7,8 @@ import { MediaKind } from '@/domain/mediaKind';
 import type { VaultKindFilter, VaultSortOrder } from '@/features/vault/domain/vaultOrder';
 import { type Choice, ChoiceChips } from '@/shared/views/ChoiceChips';
 import { DecorativeIcon } from '@/shared/views/icons';
+import { moveFocus } from '@/shared/views/moveFocus';
+import { PageHeading } from '@/shared/views/PageHeading';
 import { SegmentButton } from '@/shared/views/SegmentButton';
 
 const sortChoices: readonly Choice<VaultSortOrder>[] = [
@@ -44,9 +46,7 @@ export function VaultHeader({
   return (
     <View style={styles.header}>
       <View style={styles.titleLine}>
-        <Text role="heading" style={theme.textStyles.headlineLarge}>
-          Vault
-        </Text>
+        <PageHeading title="Vault" style={theme.textStyles.headlineLarge} />
         <Text style={[theme.textStyles.labelSmall, styles.count]}>
           {`${count} saved`.toUpperCase()}
         </Text>
@@ -84,10 +84,12 @@ function SortByControl({
 }) {
   const theme = useQuorvaneTheme();
   const [open, setOpen] = useState(false);
+  const toggle = useRef<View>(null);
   const current = sortChoices.find((choice) => choice.value === order)?.label ?? '';
   return (
     <View style={styles.sort}>
       <TouchableRipple
+        ref={toggle}
         onPress={() => setOpen((shown) => !shown)}
         rippleColor={theme.components.rippleColor}
         borderless
@@ -117,6 +119,8 @@ function SortByControl({
           onSelect={(next) => {
             onSelect(next);
             setOpen(false);
+            // The chosen chip folds away with the others; the line that opens them takes over.
+            moveFocus(toggle.current);
           }}
           wrap
         />

@@ -66,7 +66,9 @@ export function UserRatingControl({
 
   return (
     <View style={styles.ratingBlock}>
-      <Text style={theme.textStyles.titleMedium}>Your rating</Text>
+      <Text role="heading" aria-level={2} style={theme.textStyles.titleMedium}>
+        Your rating
+      </Text>
       <View style={styles.ratingLine}>
         <View role="radiogroup" aria-label="Your rating" style={styles.stars}>
           {halves.map(([half, whole]) => (

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { AppRoutes, appRouteHref } from '@/core/routing';
 import { space, useQuorvaneTheme } from '@/core/theme';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
+import { GridList } from '@/shared/views/GridList';
 import { mediaKindIcon } from '@/shared/views/icons';
 import { mediaCardRadius } from '@/shared/views/MediaCard';
 import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
@@ -100,7 +100,7 @@ export function VaultScreen() {
 
   return (
     <View style={[styles.page, page]}>
-      <FlashList
+      <GridList
         // A new order starts from its top, with cells laid out afresh in that order.
         key={order}
         data={visible}

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBackOrHome } from '@/core/routing';
 import { colorRoles, fadeOf, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MetadataChip } from '@/shared/views/MetadataChip';
+import { PageHeading } from '@/shared/views/PageHeading';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 
@@ -58,6 +59,18 @@ export function DetailsHero({
 
   return (
     <Animated.View style={[styles.hero, { height }]} pointerEvents="box-none">
+      {/* First, as it is the first thing on the page; drawn above the art all the same. */}
+      <View style={[styles.heroBar, { top: topInset }]} pointerEvents="box-none">
+        <IconButton
+          icon="arrow-left"
+          iconColor={colorRoles.icon.bright}
+          containerColor={withOpacity(colorRoles.surface.lowest, 0.56)}
+          onPress={back}
+          role="button"
+          aria-label="Back"
+          accessibilityLabel="Back"
+        />
+      </View>
       <Animated.View
         style={[styles.heroArt, { height: expanded, transform: [{ translateY: artShift }] }]}
         pointerEvents="none"
@@ -95,25 +108,11 @@ export function DetailsHero({
         onLayout={(event) => setCaptionHeight(event.nativeEvent.layout.height)}
       >
         <MetadataChip label={item.kind.label} />
-        <Text
+        <PageHeading
+          title={item.title}
           style={[theme.textStyles.headlineLarge, styles.heroTitle]}
-          numberOfLines={3}
-          ellipsizeMode="tail"
-        >
-          {item.title}
-        </Text>
-      </Animated.View>
-      <View style={[styles.heroBar, { top: topInset }]} pointerEvents="box-none">
-        <IconButton
-          icon="arrow-left"
-          iconColor={colorRoles.icon.bright}
-          containerColor={withOpacity(colorRoles.surface.lowest, 0.56)}
-          onPress={back}
-          role="button"
-          aria-label="Back"
-          accessibilityLabel="Back"
         />
-      </View>
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -121,7 +120,8 @@ export function DetailsHero({
 const heroShade = fadeOf(colorRoles.surface.canvas, [0, 0.35, 1]);
 
 const styles = StyleSheet.create({
-  hero: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  // Drawn over the page that scrolls under it, though it comes first in the document.
+  hero: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   heroArt: { position: 'absolute', top: 0, left: 0, right: 0 },
   heroCaption: {
     position: 'absolute',
@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
   heroTitle: { alignSelf: 'stretch' },
   heroBar: {
     position: 'absolute',
+    zIndex: 1,
     left: space.xs,
     right: space.xs,
     height: heroCollapsedHeight,

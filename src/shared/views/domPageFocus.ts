@@ -1,0 +1,208 @@
+/**
+ * Where the keyboard focus goes on a page in a browser. Opening a page focuses its main heading
+ * (or its first control, when it has none); coming back to it focuses the control last used on it
+ * (the card that was opened); and when the focused control goes away or is switched off, the
+ * nearest control takes the focus instead of the document's body.
+ */
+
+interface Remembered {
+  readonly element: HTMLElement;
+  readonly role: string;
+  readonly name: string;
+  rect: DOMRect;
+}
+
+/** How many frames a page may take to show its heading (a title still loading) before its first control stands in. */
+const framesForHeading = 90;
+
+const tabbable =
+  'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function roleOf(element: HTMLElement): string {
+  return element.getAttribute('role') ?? element.tagName.toLowerCase();
+}
+
+function nameOf(element: HTMLElement): string {
+  return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+}
+
+function isShown(element: HTMLElement): boolean {
+  return element.closest('[inert]') === null && element.getClientRects().length > 0;
+}
+
+/** Can take the focus and be used: shown, not switched off, in the Tab order. */
+function isUsable(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    isShown(element) &&
+    element.tabIndex >= 0 &&
+    !element.matches(':disabled, [aria-disabled="true"]')
+  );
+}
+
+function distance(a: DOMRect, b: DOMRect): number {
+  const dx = a.left + a.width / 2 - (b.left + b.width / 2);
+  const dy = a.top + a.height / 2 - (b.top + b.height / 2);
+  return Math.hypot(dx, dy);
+}
+
+export class DomPageFocus {
+  private container: HTMLElement | null = null;
+  private heading: HTMLElement | null = null;
+  private last: Remembered | null = null;
+  private shown = false;
+  private arriving = false;
+  private frames = 0;
+  private frame = 0;
+  private checkQueued = false;
+  private observer: MutationObserver | null = null;
+
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target === this.heading) return;
+    if (target === this.container) return;
+    this.last = {
+      element: target,
+      role: roleOf(target),
+      name: nameOf(target),
+      rect: target.getBoundingClientRect(),
+    };
+  };
+
+  attach(container: HTMLElement): void {
+    this.container = container;
+    container.addEventListener('focusin', this.onFocusIn);
+    this.observer = new MutationObserver(() => this.queueCheck());
+    this.observer.observe(container, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['disabled', 'aria-disabled', 'tabindex', 'inert'],
+    });
+  }
+
+  detach(): void {
+    this.container?.removeEventListener('focusin', this.onFocusIn);
+    this.observer?.disconnect();
+    cancelAnimationFrame(this.frame);
+    this.container = null;
+    this.observer = null;
+  }
+
+  /** The page is the one shown now: place the focus once it can take it. */
+  show(): void {
+    this.shown = true;
+    this.arriving = true;
+    this.frames = 0;
+    this.schedule();
+  }
+
+  hide(): void {
+    this.shown = false;
+    this.arriving = false;
+    cancelAnimationFrame(this.frame);
+  }
+
+  setHeading(node: HTMLElement | null): void {
+    this.heading = node;
+    if (node !== null) {
+      // Focusable by script only: a heading is no Tab stop.
+      node.setAttribute('tabindex', '-1');
+      node.style.outline = 'none';
+      if (this.arriving) this.schedule();
+    }
+  }
+
+  private schedule(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => this.arrive());
+  }
+
+  private arrive(): void {
+    const container = this.container;
+    if (!this.shown || !this.arriving || container === null) return;
+    this.frames += 1;
+    // A page being uncovered is still inert, or not laid out, for a frame or two.
+    if (!isShown(container)) {
+      if (this.frames < framesForHeading) this.schedule();
+      return;
+    }
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== container && container.contains(active)) {
+      // Something on the page took it already, such as a field that focuses itself.
+      this.arriving = false;
+      return;
+    }
+    const target =
+      this.recall() ??
+      (this.heading !== null && isShown(this.heading) ? this.heading : null) ??
+      (this.frames >= framesForHeading ? this.firstControl() : null);
+    if (target === null) {
+      if (this.frames < framesForHeading) this.schedule();
+      return;
+    }
+    this.arriving = false;
+    target.focus({ preventScroll: true });
+  }
+
+  /** The control last used on the page, or one standing where it stood with its role and name. */
+  private recall(): HTMLElement | null {
+    const last = this.last;
+    const container = this.container;
+    if (last === null || container === null) return null;
+    if (container.contains(last.element) && isUsable(last.element)) return last.element;
+    const twins = this.controls().filter(
+      (element) => roleOf(element) === last.role && nameOf(element) === last.name,
+    );
+    return this.closestTo(last.rect, twins);
+  }
+
+  private controls(): HTMLElement[] {
+    if (this.container === null) return [];
+    return [...this.container.querySelectorAll<HTMLElement>(tabbable)].filter(isUsable);
+  }
+
+  private firstControl(): HTMLElement | null {
+    return this.controls()[0] ?? null;
+  }
+
+  private closestTo(rect: DOMRect, candidates: HTMLElement[]): HTMLElement | null {
+    let best: HTMLElement | null = null;
+    let bestDistance = Infinity;
+    for (const candidate of candidates) {
+      const d = distance(rect, candidate.getBoundingClientRect());
+      if (d < bestDistance) {
+        best = candidate;
+        bestDistance = d;
+      }
+    }
+    return best;
+  }
+
+  private queueCheck(): void {
+    if (this.checkQueued) return;
+    this.checkQueued = true;
+    requestAnimationFrame(() => {
+      this.checkQueued = false;
+      this.keep();
+    });
+  }
+
+  /** After a change of the page: the focus it held, if that control went away, goes next door. */
+  private keep(): void {
+    const last = this.last;
+    if (!this.shown || this.arriving || last === null) return;
+    if (last.element.isConnected && isShown(last.element)) {
+      last.rect = last.element.getBoundingClientRect();
+    }
+    const active = document.activeElement;
+    const lost =
+      active === null ||
+      active === document.body ||
+      (active === last.element && !isUsable(last.element));
+    if (!lost || isUsable(last.element)) return;
+    const target =
+      this.recall() ?? this.closestTo(last.rect, this.controls()) ?? this.heading ?? null;
+    target?.focus({ preventScroll: true });
+  }
+}
