@@ -21,6 +21,7 @@ const pages = [
   ['/settings', 'Settings', '3 Snapshots', 'Settings · Quorvane'],
   ['/suggest', 'Suggest a title', null, 'Suggest · Quorvane'],
   ['/collections/watch/in-cinemas', 'In Cinemas', null, 'In Cinemas · Quorvane'],
+  ['/lists', 'Your lists', null, 'Your lists · Quorvane'],
   ['/no/such/page', 'Page Not Found', null, 'Page Not Found · Quorvane'],
 ];
 

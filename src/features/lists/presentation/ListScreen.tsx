@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -10,6 +9,7 @@ import type { TitleList } from '@/domain/titleList';
 import { useList, useListsRestored } from '@/features/lists/application/listsProviders';
 import { titleCount } from '@/features/lists/domain/listText';
 import { DialogAction } from '@/shared/views/DialogAction';
+import { GridList } from '@/shared/views/GridList';
 import { PageAppBarAction, PushedPage } from '@/shared/views/PageAppBar';
 import { EmptyState, LoadingState } from '@/shared/views/StatusView';
 
@@ -46,7 +46,7 @@ export function ListScreen({ listId }: { listId: string }) {
         {restored ? (
           <ListGone />
         ) : (
-          <LoadingState title="Opening list" message="Reading your lists." />
+          <LoadingState title="Opening list" message="Reading your lists." pageHeading />
         )}
       </PushedPage>
     );
@@ -109,7 +109,7 @@ function ListGrid({ list, page }: { list: TitleList; page: ReturnType<typeof use
   }
 
   return (
-    <FlashList
+    <GridList
       data={list.entries}
       numColumns={layout.columns}
       key={layout.columns}
@@ -158,6 +158,7 @@ function ListGone() {
       title="This list no longer exists"
       message="It may have been deleted, or it was made on another device."
       icon="playlist-remove"
+      pageHeading
       action={
         <Button
           mode="contained-tonal"

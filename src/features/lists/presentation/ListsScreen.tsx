@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { TitleList } from '@/domain/titleList';
 import { useLists, useListsController } from '@/features/lists/application/listsProviders';
 import { titleCount } from '@/features/lists/domain/listText';
 import { CardPressable } from '@/shared/views/CardPressable';
+import { GridList } from '@/shared/views/GridList';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { PushedPage } from '@/shared/views/PageAppBar';
 import { PosterArt } from '@/shared/views/PosterArt';
@@ -65,7 +65,7 @@ export function ListsScreen() {
           />
         </View>
       ) : (
-        <FlashList
+        <GridList
           data={newest}
           keyExtractor={(list) => list.id}
           contentContainerStyle={styles.content}

@@ -13,6 +13,7 @@ import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 import { sampleTitle } from '@/test/vaultFixtures';
+import { pageHeading } from '@/test/headings';
 
 import ListPage from '@/app/lists/[listId]';
 import ListsPage from '@/app/lists/index';
@@ -251,7 +252,7 @@ describe('a list', () => {
     await user.type(field, 'Late night');
     await user.press(dialog.getByRole('button', { name: 'Rename' }));
     expect(controllerOf(container).list('night')?.name).toBe('Late night');
-    expect(routerScreen.getByTestId('appbar-content-title-text')).toHaveTextContent('Late night');
+    expect(pageHeading()).toHaveTextContent('Late night');
   });
 
   test('"Delete list" asks first; deleting leads to the lists and keeps the Vault', async () => {
