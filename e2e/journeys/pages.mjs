@@ -162,4 +162,34 @@ export const journeys = [
       await expect.poll(() => focused(page)).toBe('button "Menu"');
     },
   },
+  {
+    name: 'by keyboard a title moved in a list keeps the focus on its own buttons, wherever it goes',
+    async run({ page, open, expect }) {
+      await open('/media/neon-drift');
+      await control(page, 'Add to list').click();
+      await control(page, 'New list').click();
+      await page.getByLabel('Name', { exact: true }).fill('Night reading');
+      await control(page, 'Create').click();
+      await expect(shownText(page, 'Added to Night reading')).toBeVisible();
+      await open('/media/silicon-dreams');
+      await control(page, 'Add to list').click();
+      await page.getByRole('checkbox', { name: 'Night reading', exact: true }).click();
+      await control(page, 'Done').click();
+
+      await open('/lists');
+      await control(page, 'Night reading, 2 titles').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(page)).toBe('heading "Night reading"');
+      await expect.poll(() => page.title()).toBe('Night reading · Quorvane');
+      await control(page, 'Move up: Silicon Dreams').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => tileTitles(page)).toEqual(['Silicon Dreams', 'Neon Drift']);
+      // First now, it cannot move up again: its other move takes the focus.
+      await expect.poll(() => focused(page)).toBe('button "Move down: Silicon Dreams"');
+      assert.deepEqual(await cardOrder(page), ['Silicon Dreams', 'Neon Drift']);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => tileTitles(page)).toEqual(['Neon Drift', 'Silicon Dreams']);
+      await expect.poll(() => focused(page)).toBe('button "Move up: Silicon Dreams"');
+    },
+  },
 ];

@@ -9,11 +9,16 @@ interface Remembered {
   readonly element: HTMLElement;
   readonly role: string;
   readonly name: string;
-  rect: DOMRect;
+  readonly rect: DOMRect;
+  /** The parts of the page around it, innermost first, with where each stood. */
+  readonly parts: readonly { element: HTMLElement; rect: DOMRect }[];
 }
 
 /** How many frames a page may take to show its heading (a title still loading) before its first control stands in. */
 const framesForHeading = 90;
+
+/** How many frames a page may take to draw again what replaces a lost control. */
+const framesToSettle = 10;
 
 const tabbable =
   'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -60,12 +65,19 @@ export class DomPageFocus {
   private readonly onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     if (!(target instanceof HTMLElement) || target === this.heading) return;
-    if (target === this.container) return;
+    const container = this.container;
+    if (target === container || container === null) return;
+    const parts = [];
+    for (let part = target.parentElement; part !== null; part = part.parentElement) {
+      parts.push({ element: part, rect: part.getBoundingClientRect() });
+      if (part === container) break;
+    }
     this.last = {
       element: target,
       role: roleOf(target),
       name: nameOf(target),
       rect: target.getBoundingClientRect(),
+      parts,
     };
   };
 
@@ -157,6 +169,17 @@ export class DomPageFocus {
     return this.closestTo(last.rect, twins);
   }
 
+  /**
+   * A part of the page drawn anew (a list's row built again in a new order), by its test id when
+   * no other part has it ("vault-tile-{id}", not the toolkit's "icon-button").
+   */
+  private again(part: HTMLElement): HTMLElement | null {
+    const id = part.dataset.testid;
+    if (id === undefined || this.container === null) return null;
+    const found = this.container.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
+    return found.length === 1 ? found[0] : null;
+  }
+
   private controls(): HTMLElement[] {
     if (this.container === null) return [];
     return [...this.container.querySelectorAll<HTMLElement>(tabbable)].filter(isUsable);
@@ -192,17 +215,58 @@ export class DomPageFocus {
   private keep(): void {
     const last = this.last;
     if (!this.shown || this.arriving || last === null) return;
-    if (last.element.isConnected && isShown(last.element)) {
-      last.rect = last.element.getBoundingClientRect();
-    }
     const active = document.activeElement;
     const lost =
       active === null ||
       active === document.body ||
       (active === last.element && !isUsable(last.element));
     if (!lost || isUsable(last.element)) return;
-    const target =
-      this.recall() ?? this.closestTo(last.rect, this.controls()) ?? this.heading ?? null;
-    target?.focus({ preventScroll: true });
+    this.replace(last, 0);
+  }
+
+  /**
+   * Gives the lost focus to a stand-in. A list may draw its new rows a frame or two after it took
+   * the old ones away, so a stand-in from elsewhere on the page is taken only once it had time.
+   */
+  private replace(last: Remembered, frames: number): void {
+    if (!this.shown || this.last !== last) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active !== last.element) return;
+    const twin = this.recall();
+    const near = twin === null ? this.neighbourOf(last) : null;
+    const settled = frames >= framesToSettle;
+    const target = twin ?? (near !== null && (near.local || settled) ? near.element : null);
+    if (target !== null) target.focus({ preventScroll: true });
+    else if (!settled) requestAnimationFrame(() => this.replace(last, frames + 1));
+    else this.heading?.focus({ preventScroll: true });
+  }
+
+  /**
+   * The control standing nearest to where the lost one stood, within the smallest part of the page
+   * around it that is still there (or drawn anew) and holds one: the same tile's other buttons
+   * first, wherever the tile has moved to, then the list's, then the page's.
+   */
+  private neighbourOf(last: Remembered): { element: HTMLElement; local: boolean } | null {
+    const container = this.container;
+    if (container === null) return null;
+    for (const { element, rect: was } of last.parts) {
+      const part = element.isConnected ? element : this.again(element);
+      if (part === null || !container.contains(part)) continue;
+      const inside = this.controls().filter(
+        (control) => control !== last.element && part.contains(control),
+      );
+      if (inside.length === 0) continue;
+      const now = part.getBoundingClientRect();
+      // Where the lost control would stand now that the part may have moved.
+      const moved = new DOMRect(
+        last.rect.left - was.left + now.left,
+        last.rect.top - was.top + now.top,
+        last.rect.width,
+        last.rect.height,
+      );
+      const closest = this.closestTo(moved, inside);
+      return closest === null ? null : { element: closest, local: part !== container };
+    }
+    return null;
   }
 }
