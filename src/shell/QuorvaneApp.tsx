@@ -8,6 +8,7 @@ import { AppRoutes } from '@/core/routing';
 import { type AppContainer, AppContainerScope } from '@/core/state/appContainer';
 import { QuorvaneTheme } from '@/core/theme';
 import { toolkitSettings } from '@/shared/views/icons';
+import { ModalDialogHost } from '@/shared/views/ModalDialog';
 import { PageFocusScope } from '@/shared/views/PageFocusScope';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
@@ -16,35 +17,37 @@ const theme = QuorvaneTheme.dark;
 
 const screens = AppRoutes.rootScreens;
 
-/** The app root: the container, the theme, the message host and the root navigator. */
+/** The app root: the container, the theme, the message host, the dialog layer and the root navigator. */
 export function QuorvaneApp({ container }: { container: AppContainer }) {
   return (
     <GestureRoot style={styles.root}>
       <AppContainerScope container={container}>
         <PaperProvider theme={theme} settings={toolkitSettings}>
           <TransientMessageHost>
-            <StatusBar style="light" />
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.colors.background },
-              }}
-              // The tabs are a navigator of their own, whose pages have scopes of their own.
-              screenLayout={({ route, navigation, children }) =>
-                route.name === '(tabs)' ? (
-                  children
-                ) : (
-                  <PageFocusScope navigation={navigation}>{children}</PageFocusScope>
-                )
-              }
-            >
-              <Stack.Screen name={screens.shell} options={{ animation: 'none' }} />
-              <Stack.Screen name={screens.home} options={{ animation: 'none' }} />
-              {screens.pushed.map((name) => (
-                <Stack.Screen key={name} name={name} />
-              ))}
-              <Stack.Screen name={screens.notFound} />
-            </Stack>
+            <ModalDialogHost>
+              <StatusBar style="light" />
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: theme.colors.background },
+                }}
+                // The tabs are a navigator of their own, whose pages have scopes of their own.
+                screenLayout={({ route, navigation, children }) =>
+                  route.name === '(tabs)' ? (
+                    children
+                  ) : (
+                    <PageFocusScope navigation={navigation}>{children}</PageFocusScope>
+                  )
+                }
+              >
+                <Stack.Screen name={screens.shell} options={{ animation: 'none' }} />
+                <Stack.Screen name={screens.home} options={{ animation: 'none' }} />
+                {screens.pushed.map((name) => (
+                  <Stack.Screen key={name} name={name} />
+                ))}
+                <Stack.Screen name={screens.notFound} />
+              </Stack>
+            </ModalDialogHost>
           </TransientMessageHost>
         </PaperProvider>
       </AppContainerScope>

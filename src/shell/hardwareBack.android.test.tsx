@@ -1,26 +1,40 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { mediaDetailsCacheProvider, SharedPreferencesMediaDetailsCache } from '@/features/catalog';
+import { DialogAction } from '@/shared/views/DialogAction';
+import { ModalDialog } from '@/shared/views/ModalDialog';
 import { appRouteMap } from '@/test/appRoutes';
 import { createTestContainer } from '@/test/testContainer';
 
-/** A tab page with a Paper dialog, as the Vault's progress editor is. */
+/**
+ * A tab page with a dialog, as the Vault's progress editor is; "Apply" starts work that keeps it
+ * open, and "Ask" opens a confirmation over it.
+ */
 function DialogPage() {
   const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState(false);
   return (
     <>
       <Text>Vault page</Text>
       <Button onPress={() => setOpen(true)}>Edit progress</Button>
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)}>
-          <Dialog.Title>Progress editor</Dialog.Title>
-        </Dialog>
-      </Portal>
+      <ModalDialog
+        visible={open}
+        title="Progress editor"
+        onDismiss={busy ? undefined : () => setOpen(false)}
+        actions={
+          <>
+            <DialogAction label="Apply" onPress={() => setBusy(true)} />
+            <DialogAction label="Ask" onPress={() => setAsking(true)} />
+          </>
+        }
+      />
+      <ModalDialog visible={asking} title="Sure?" onDismiss={() => setAsking(false)} />
     </>
   );
 }
@@ -101,6 +115,23 @@ describe('the hardware back button', () => {
 
     await waitFor(() => expect(screen.queryByText('Progress editor')).toBeNull());
     expect(screen).toHavePathname('/vault');
+  });
+
+  test('closes only the dialog on top, and nothing while a dialog works', async () => {
+    await open('/vault');
+    await fireEvent.press(await screen.findByText('Edit progress'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+    expect(screen.getByText('Sure?')).toBeOnTheScreen();
+
+    await pressBack();
+    expect(screen.queryByText('Sure?')).toBeNull();
+    expect(screen.getByText('Progress editor')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await pressBack();
+    expect(screen.getByText('Progress editor')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/vault');
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   test('on a page pushed above the shell, returns to the page that opened it', async () => {

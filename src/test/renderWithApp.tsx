@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppContainer } from '@/core/state/appContainer';
 import { QuorvaneTheme } from '@/core/theme';
 import { toolkitSettings } from '@/shared/views/icons';
+import { ModalDialogHost } from '@/shared/views/ModalDialog';
 import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 
 import { containerWrapper, createTestContainer } from './testContainer';
@@ -17,7 +18,7 @@ const safeAreaMetrics = {
 
 /**
  * Renders `ui` with the app's providers: the test container (a fresh in-memory one unless given),
- * the dark theme, the safe-area metrics and the transient-message host.
+ * the dark theme, the safe-area metrics, the transient-message host and the dialog layer.
  */
 export async function renderWithApp(
   ui: ReactElement,
@@ -30,7 +31,9 @@ export async function renderWithApp(
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <ContainerScope>
           <PaperProvider theme={theme} settings={toolkitSettings}>
-            <TransientMessageHost>{children}</TransientMessageHost>
+            <TransientMessageHost>
+              <ModalDialogHost>{children}</ModalDialogHost>
+            </TransientMessageHost>
           </PaperProvider>
         </ContainerScope>
       </SafeAreaProvider>

@@ -5,6 +5,7 @@ import { colorRoles, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import { clampFraction } from '@/domain/clamp';
 
 import { DecorativeIcon } from './icons';
+import { sliderKeyProps } from './sliderKeyProps';
 import {
   type TrailerController,
   type TrailerPlayerState,
@@ -157,6 +158,13 @@ function ProgressBar({
       aria-valuemax={Math.round(duration)}
       aria-valuenow={Math.round(position)}
       aria-valuetext={`${formatPlaybackTime(position)} of ${formatPlaybackTime(duration)}`}
+      {...sliderKeyProps(
+        { value: position, min: 0, max: duration, step: seekStepSeconds },
+        (seconds) => {
+          onInteract();
+          onSeek(seconds);
+        },
+      )}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const step =

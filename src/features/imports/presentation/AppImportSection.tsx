@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import type { RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { clampFraction } from '@/domain/clamp';
@@ -12,6 +13,7 @@ import {
 } from '@/features/imports/domain/importPreview';
 import { importFormatNames } from '@/features/imports/domain/importRecord';
 import { DialogAction } from '@/shared/views/DialogAction';
+import { ModalDialog, useDialogOpener } from '@/shared/views/ModalDialog';
 
 import { type ImportPhase, type SuggestionOffer, titleCount, useAppImport } from './useAppImport';
 
@@ -33,6 +35,7 @@ function percent(fraction: number): string {
 export function AppImportSection() {
   const theme = useQuorvaneTheme();
   const { phase, offer, chooseFile, cancel, apply, suggest, dismissOffer } = useAppImport();
+  const chooser = useDialogOpener();
   const { buttonColor, textColor } = theme.components.filledButton;
   const reading = phase.name === 'reading';
   const label = reading
@@ -60,6 +63,7 @@ export function AppImportSection() {
           textColor={textColor}
           accessibilityLabel={label}
           aria-busy={reading}
+          touchableRef={chooser}
           onPress={() => void chooseFile()}
         >
           {label}
@@ -77,6 +81,7 @@ export function AppImportSection() {
         phase={phase}
         onCancel={cancel}
         onConfirm={(choice) => void apply(choice)}
+        returnFocusTo={chooser}
       />
     </View>
   );
@@ -213,40 +218,28 @@ function ImportPreviewDialog({
   phase,
   onCancel,
   onConfirm,
+  returnFocusTo,
 }: {
   phase: ImportPhase;
   onCancel: () => void;
   onConfirm: (choice: ImportChoice) => void;
+  returnFocusTo: RefObject<unknown>;
 }) {
   const theme = useQuorvaneTheme();
-  const { height } = useWindowDimensions();
   const open = phase.name === 'preview' || phase.name === 'applying';
   const busy = phase.name === 'applying';
   const preview = open ? phase.preview : null;
   const choice = phase.name === 'applying' ? phase.choice : null;
   return (
-    <Portal>
-      <Dialog
-        testID="app-import-preview"
-        visible={open}
-        onDismiss={busy ? undefined : onCancel}
-        dismissable={!busy}
-        style={{ backgroundColor: theme.colors.elevation.level3 }}
-      >
-        <Dialog.Title style={theme.textStyles.titleLarge}>
-          {preview === null ? 'Import' : `Import from ${importFormatNames[preview.format]}`}
-        </Dialog.Title>
-        <Dialog.ScrollArea style={[styles.dialogScroll, { maxHeight: height / 2 }]}>
-          <ScrollView contentContainerStyle={styles.dialogContent}>
-            {open ? (
-              <>
-                <Text style={[theme.textStyles.bodyMedium, styles.body]}>{phase.fileName}</Text>
-                {preview !== null ? <PreviewFigures preview={preview} /> : null}
-              </>
-            ) : null}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.dialogActions}>
+    <ModalDialog
+      testID="app-import-preview"
+      visible={open}
+      title={preview === null ? 'Import' : `Import from ${importFormatNames[preview.format]}`}
+      onDismiss={busy ? undefined : onCancel}
+      returnFocusTo={returnFocusTo}
+      contentStyle={styles.dialogContent}
+      actions={
+        <>
           <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
           <DialogAction
             label="Add matched only"
@@ -260,9 +253,16 @@ function ImportPreviewDialog({
             loading={choice === 'all'}
             onPress={() => onConfirm('all')}
           />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {open ? (
+        <>
+          <Text style={[theme.textStyles.bodyMedium, styles.body]}>{phase.fileName}</Text>
+          {preview !== null ? <PreviewFigures preview={preview} /> : null}
+        </>
+      ) : null}
+    </ModalDialog>
   );
 }
 
@@ -286,8 +286,5 @@ const styles = StyleSheet.create({
   },
   cardActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   faults: { gap: space.xs },
-  // The figures and notes scroll when a long list of unreadable rows would pass the screen.
-  dialogScroll: { borderColor: 'transparent', paddingHorizontal: 0 },
-  dialogContent: { gap: space.sm, paddingHorizontal: space.xl, paddingVertical: space.sm },
-  dialogActions: { flexWrap: 'wrap' },
+  dialogContent: { gap: space.sm },
 });

@@ -14,7 +14,6 @@ import {
 } from '@/features/vault/application/vaultProviders';
 import { vaultItemsKey } from '@/features/vault/data/vaultStore';
 import { renderWithApp } from '@/test/renderWithApp';
-import { hideKeyboard, showKeyboard } from '@/test/keyboard';
 import { createTestContainer } from '@/test/testContainer';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
@@ -219,16 +218,5 @@ describe('ProgressEditorDialog', () => {
       title(MediaKind.book, { pageCount: 40 }).copy,
     );
     expect(screen.getByText('20 of 40 pages · 50%')).toBeOnTheScreen();
-  });
-
-  test('rises above the keyboard, which would cover its buttons', async () => {
-    await renderEditor(title(MediaKind.book, { pageCount: 300 }, { progress: 0.5 }));
-    const frame = () => screen.getByTestId('progress-editor-frame');
-
-    await showKeyboard(320);
-    expect(frame()).toHaveStyle({ bottom: 320 });
-    expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
-    await hideKeyboard();
-    expect(frame()).toHaveStyle({ bottom: 0 });
   });
 });

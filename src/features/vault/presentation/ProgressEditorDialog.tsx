@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -7,17 +7,18 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { VaultRecord } from '@/domain/vaultRecord';
-import type { VaultController } from '@/features/vault/application/vaultController';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
-import { type TransientMessages, useTransientMessages } from '@/shared/views/TransientMessageHost';
-import { KeyboardClearFrame } from '@/shared/views/KeyboardClearFrame';
+import { DialogAction } from '@/shared/views/DialogAction';
+import { ModalDialog } from '@/shared/views/ModalDialog';
+import { sliderKeyProps } from '@/shared/views/sliderKeyProps';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 /** The field's label in each unit. */
 const fieldLabels: Readonly<Record<ProgressUnit['name'], string>> = {
@@ -31,61 +32,46 @@ const fieldLabels: Readonly<Record<ProgressUnit['name'], string>> = {
  * Edits the progress of a saved title in its own unit: pages, episodes, minutes or a percentage.
  * Nothing changes until "Save"; at 100 % it offers "Mark completed", which only the user can press.
  * `record` null hides the dialog; `scaleFrom`, when given, is the copy of the title whose counts set
- * the unit (a details page knows more than the copy saved in the Vault).
+ * the unit (a details page knows more than the copy saved in the Vault); `returnFocusTo` is the
+ * control that opened it.
  */
 export function ProgressEditorDialog({
   record,
   scaleFrom,
   onDismiss,
+  returnFocusTo,
 }: {
   record: VaultRecord | null;
   scaleFrom?: MediaItem;
   onDismiss: () => void;
+  returnFocusTo?: RefObject<unknown>;
 }) {
-  const theme = useQuorvaneTheme();
-  // Read here: what the portal shows is mounted outside the message host.
-  const controller = useVaultController();
-  const messages = useTransientMessages();
-  return (
-    <Portal>
-      <KeyboardClearFrame testID="progress-editor-frame">
-        <Dialog
-          visible={record !== null}
-          onDismiss={onDismiss}
-          testID="progress-editor"
-          style={{ backgroundColor: theme.colors.elevation.level3 }}
-        >
-          {record !== null ? (
-            // Keyed by title, so that each opening starts from that title's stored progress.
-            <ProgressEditor
-              key={record.id}
-              record={record}
-              scale={ProgressScale.of(scaleFrom ?? record.copy)}
-              controller={controller}
-              messages={messages}
-              onDone={onDismiss}
-            />
-          ) : null}
-        </Dialog>
-      </KeyboardClearFrame>
-    </Portal>
-  );
+  return record !== null ? (
+    // Keyed by title, so that each opening starts from that title's stored progress.
+    <ProgressEditor
+      key={record.id}
+      record={record}
+      scale={ProgressScale.of(scaleFrom ?? record.copy)}
+      onDone={onDismiss}
+      returnFocusTo={returnFocusTo}
+    />
+  ) : null;
 }
 
 function ProgressEditor({
   record,
   scale,
-  controller,
-  messages,
   onDone,
+  returnFocusTo,
 }: {
   record: VaultRecord;
   scale: ProgressScale;
-  controller: VaultController;
-  messages: TransientMessages;
   onDone: () => void;
+  returnFocusTo?: RefObject<unknown>;
 }) {
   const theme = useQuorvaneTheme();
+  const controller = useVaultController();
+  const messages = useTransientMessages();
   const [initial] = useState(() => scale.positionOf(record.progress));
   const [position, setPosition] = useState(initial);
   const [text, setText] = useState(String(initial));
@@ -127,84 +113,83 @@ function ProgressEditor({
   const label = fieldLabels[unit.name];
 
   return (
-    <>
-      <Dialog.Title style={theme.textStyles.titleLarge} numberOfLines={2}>
-        {record.copy.title}
-      </Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <Text style={[theme.textStyles.headlineSmall, styles.reading]}>{reading}</Text>
-        <ProgressSlider
-          label={`${record.copy.title} progress`}
-          position={position}
-          total={total}
-          step={unit.step}
-          valueText={scale.describe(position)}
-          onChange={moveTo}
-        />
-        <View style={styles.steps}>
+    <ModalDialog
+      visible
+      title={record.copy.title}
+      titleLines={2}
+      onDismiss={onDone}
+      returnFocusTo={returnFocusTo}
+      testID="progress-editor"
+      contentStyle={styles.content}
+      actions={
+        <>
+          <DialogAction label="Cancel" onPress={onDone} muted />
+          <DialogAction label="Save" onPress={save} />
+        </>
+      }
+    >
+      <Text style={[theme.textStyles.headlineSmall, styles.reading]}>{reading}</Text>
+      <ProgressSlider
+        label={`${record.copy.title} progress`}
+        position={position}
+        total={total}
+        step={unit.step}
+        valueText={scale.describe(position)}
+        onChange={moveTo}
+      />
+      <View style={styles.steps}>
+        <Button
+          mode="outlined"
+          onPress={() => moveTo(position - unit.step)}
+          disabled={position === 0}
+          accessibilityLabel={`−${step}`}
+          textColor={colorRoles.text.accent}
+          style={styles.step}
+        >
+          {`−${step}`}
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={() => moveTo(position + unit.step)}
+          disabled={reachedEnd}
+          accessibilityLabel={`+${step}`}
+          textColor={colorRoles.text.accent}
+          style={styles.step}
+        >
+          {`+${step}`}
+        </Button>
+      </View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        aria-label={label}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={onChangeText}
+        onBlur={() => setText(String(position))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        right={unit === ProgressUnit.percent ? undefined : <TextInput.Affix text={`of ${total}`} />}
+        style={{ backgroundColor: theme.components.textField.backgroundColor }}
+      />
+      {reachedEnd && !record.isCompleted ? (
+        <View style={styles.offer}>
+          <Text style={[theme.textStyles.bodyMedium, styles.offerText]}>
+            {`You reached the end of ${record.copy.title}.`}
+          </Text>
           <Button
-            mode="outlined"
-            onPress={() => moveTo(position - unit.step)}
-            disabled={position === 0}
-            accessibilityLabel={`−${step}`}
-            textColor={colorRoles.text.accent}
-            style={styles.step}
+            mode="contained-tonal"
+            icon="check-circle-outline"
+            onPress={markCompleted}
+            accessibilityLabel="Mark completed"
+            buttonColor={theme.components.filledButton.buttonColor}
+            textColor={theme.components.filledButton.textColor}
           >
-            {`−${step}`}
-          </Button>
-          <Button
-            mode="outlined"
-            onPress={() => moveTo(position + unit.step)}
-            disabled={reachedEnd}
-            accessibilityLabel={`+${step}`}
-            textColor={colorRoles.text.accent}
-            style={styles.step}
-          >
-            {`+${step}`}
+            Mark completed
           </Button>
         </View>
-        <TextInput
-          mode="outlined"
-          label={label}
-          aria-label={label}
-          accessibilityLabel={label}
-          value={text}
-          onChangeText={onChangeText}
-          onBlur={() => setText(String(position))}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          right={
-            unit === ProgressUnit.percent ? undefined : <TextInput.Affix text={`of ${total}`} />
-          }
-          style={{ backgroundColor: theme.components.textField.backgroundColor }}
-        />
-        {reachedEnd && !record.isCompleted ? (
-          <View style={styles.offer}>
-            <Text style={[theme.textStyles.bodyMedium, styles.offerText]}>
-              {`You reached the end of ${record.copy.title}.`}
-            </Text>
-            <Button
-              mode="contained-tonal"
-              icon="check-circle-outline"
-              onPress={markCompleted}
-              accessibilityLabel="Mark completed"
-              buttonColor={theme.components.filledButton.buttonColor}
-              textColor={theme.components.filledButton.textColor}
-            >
-              Mark completed
-            </Button>
-          </View>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={onDone} accessibilityLabel="Cancel" textColor={colorRoles.text.muted}>
-          Cancel
-        </Button>
-        <Button onPress={save} accessibilityLabel="Save" textColor={colorRoles.text.accent}>
-          Save
-        </Button>
-      </Dialog.Actions>
-    </>
+      ) : null}
+    </ModalDialog>
   );
 }
 
@@ -212,8 +197,9 @@ const trackHeight = 6;
 const thumbSize = 22;
 
 /**
- * A slider over 0...total: drag or tap along the track, or, with a screen reader, swipe up and down
- * (the adjustable role's increment and decrement actions).
+ * A slider over 0...total: drag or tap along the track; with the keyboard, the arrows step, Page Up
+ * and Down move a tenth, Home and End go to the ends; with a screen reader, swipe up and down (the
+ * adjustable role's increment and decrement actions).
  */
 function ProgressSlider({
   label,
@@ -251,7 +237,6 @@ function ProgressSlider({
     <View
       testID="progress-slider"
       accessible
-      focusable
       role="slider"
       aria-label={label}
       aria-valuemin={0}
@@ -263,6 +248,7 @@ function ProgressSlider({
         { name: 'decrement', label: 'Decrease' },
       ]}
       onAccessibilityAction={onAccessibilityAction}
+      {...sliderKeyProps({ value: position, min: 0, max: total, step }, onChange)}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}

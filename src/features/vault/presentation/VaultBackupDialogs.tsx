@@ -1,11 +1,12 @@
+import type { RefObject } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { VaultImportMode } from '@/features/vault/application/vaultSnapshotActions';
 import { describeSkipped } from '@/features/vault/data/vaultBackup';
 import type { VaultSnapshot } from '@/features/vault/data/vaultSnapshots';
 import { DialogAction } from '@/shared/views/DialogAction';
+import { ModalDialog } from '@/shared/views/ModalDialog';
 
 import type { PendingImport } from './useVaultBackup';
 import { kindsText, lists, snapshotTimeLabel, someTitles, titles } from './vaultBackupTexts';
@@ -16,9 +17,11 @@ export function ImportPreviewDialog({
   busy,
   onCancel,
   onConfirm,
+  returnFocusTo,
 }: {
   pending: PendingImport | null;
   busy: boolean;
+  returnFocusTo?: RefObject<unknown>;
   onCancel: () => void;
   onConfirm: (mode: VaultImportMode) => void;
 }) {
@@ -67,23 +70,23 @@ export function ImportPreviewDialog({
     );
   }
   return (
-    <Portal>
-      <Dialog
-        testID="vault-import-preview"
-        visible={pending !== null}
-        onDismiss={busy ? undefined : onCancel}
-        dismissable={!busy}
-        style={{ backgroundColor: theme.colors.elevation.level3 }}
-      >
-        <Dialog.Title style={theme.textStyles.titleLarge}>Import Vault</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>{content}</Dialog.Content>
-        <Dialog.Actions>
+    <ModalDialog
+      testID="vault-import-preview"
+      visible={pending !== null}
+      title="Import Vault"
+      onDismiss={busy ? undefined : onCancel}
+      returnFocusTo={returnFocusTo}
+      contentStyle={styles.dialogContent}
+      actions={
+        <>
           <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
           <DialogAction label="Replace" disabled={busy} onPress={() => onConfirm('replace')} />
           <DialogAction label="Merge" disabled={busy} onPress={() => onConfirm('merge')} />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {content}
+    </ModalDialog>
   );
 }
 
@@ -93,32 +96,25 @@ export function RestoreDialog({
   busy,
   onCancel,
   onConfirm,
+  returnFocusTo,
 }: {
   snapshot: VaultSnapshot | null;
   busy: boolean;
+  returnFocusTo?: RefObject<unknown>;
   onCancel: () => void;
   onConfirm: (snapshot: VaultSnapshot) => void;
 }) {
   const theme = useQuorvaneTheme();
   return (
-    <Portal>
-      <Dialog
-        visible={snapshot !== null}
-        onDismiss={busy ? undefined : onCancel}
-        dismissable={!busy}
-        style={{ backgroundColor: theme.colors.elevation.level3 }}
-      >
-        <Dialog.Title style={theme.textStyles.titleLarge}>Restore this snapshot?</Dialog.Title>
-        <Dialog.Content>
-          {snapshot !== null ? (
-            <Text style={[theme.textStyles.bodyMedium, styles.dialogText]}>
-              {snapshot.listCount === null
-                ? `Your Vault will be replaced by the ${titles(snapshot.count)} kept on ${snapshotTimeLabel(snapshot.takenAt)}; your lists stay as they are. The Vault as it is now is kept as a snapshot first.`
-                : `Your Vault and your lists will be replaced by the ${titles(snapshot.count)} and ${snapshot.listCount === 0 ? 'no lists' : lists(snapshot.listCount)} kept on ${snapshotTimeLabel(snapshot.takenAt)}. Both as they are now are kept as a snapshot first.`}
-            </Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <ModalDialog
+      testID="vault-restore"
+      visible={snapshot !== null}
+      role="alertdialog"
+      title="Restore this snapshot?"
+      onDismiss={busy ? undefined : onCancel}
+      returnFocusTo={returnFocusTo}
+      actions={
+        <>
           <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
           <DialogAction
             label="Restore"
@@ -126,9 +122,17 @@ export function RestoreDialog({
             loading={busy}
             onPress={() => snapshot !== null && onConfirm(snapshot)}
           />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {snapshot !== null ? (
+        <Text style={[theme.textStyles.bodyMedium, styles.dialogText]}>
+          {snapshot.listCount === null
+            ? `Your Vault will be replaced by the ${titles(snapshot.count)} kept on ${snapshotTimeLabel(snapshot.takenAt)}; your lists stay as they are. The Vault as it is now is kept as a snapshot first.`
+            : `Your Vault and your lists will be replaced by the ${titles(snapshot.count)} and ${snapshot.listCount === 0 ? 'no lists' : lists(snapshot.listCount)} kept on ${snapshotTimeLabel(snapshot.takenAt)}. Both as they are now are kept as a snapshot first.`}
+        </Text>
+      ) : null}
+    </ModalDialog>
   );
 }
 

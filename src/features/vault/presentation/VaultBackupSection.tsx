@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -5,6 +6,8 @@ import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { keptSnapshots, type VaultSnapshot } from '@/features/vault/data/vaultSnapshots';
 
 import { type VaultBackupBusy, useVaultBackup } from './useVaultBackup';
+import { useDialogOpener } from '@/shared/views/ModalDialog';
+
 import { ImportPreviewDialog, RestoreDialog } from './VaultBackupDialogs';
 import { reasonLabels, snapshotContents, snapshotTimeLabel } from './vaultBackupTexts';
 
@@ -16,6 +19,9 @@ export function VaultBackupSection() {
   const theme = useQuorvaneTheme();
   const backup = useVaultBackup();
   const { busy, kept, pending, restoring } = backup;
+  // The buttons that opened the dialogs, for the focus to return to.
+  const importOpener = useDialogOpener();
+  const restoreOpener = useRef<unknown>(null);
 
   const idle = busy === null;
   const { buttonColor, textColor } = theme.components.filledButton;
@@ -57,6 +63,7 @@ export function VaultBackupSection() {
           textColor={textColor}
           accessibilityLabel={importLabel}
           aria-busy={busy === 'import'}
+          touchableRef={importOpener}
           onPress={() => void backup.chooseFile()}
         >
           {importLabel}
@@ -90,7 +97,10 @@ export function VaultBackupSection() {
               key={snapshot.id}
               snapshot={snapshot}
               disabled={!idle}
-              onRestore={() => backup.askRestore(snapshot)}
+              onRestore={(opener) => {
+                restoreOpener.current = opener;
+                backup.askRestore(snapshot);
+              }}
             />
           ))}
         </View>
@@ -101,12 +111,14 @@ export function VaultBackupSection() {
         busy={busy === 'apply'}
         onCancel={backup.cancelImport}
         onConfirm={backup.applyImport}
+        returnFocusTo={importOpener}
       />
       <RestoreDialog
         snapshot={restoring}
         busy={busy === 'restore'}
         onCancel={backup.cancelRestore}
         onConfirm={backup.restore}
+        returnFocusTo={restoreOpener}
       />
     </View>
   );
@@ -119,9 +131,10 @@ function SnapshotRow({
 }: {
   snapshot: VaultSnapshot;
   disabled: boolean;
-  onRestore: () => void;
+  onRestore: (opener: unknown) => void;
 }) {
   const theme = useQuorvaneTheme();
+  const button = useDialogOpener();
   const time = snapshotTimeLabel(snapshot.takenAt);
   return (
     <View role="listitem" style={[styles.row, { borderColor: theme.colors.outlineVariant }]}>
@@ -137,7 +150,8 @@ function SnapshotRow({
         disabled={disabled}
         textColor={colorRoles.text.accent}
         accessibilityLabel={`Restore snapshot of ${time}`}
-        onPress={onRestore}
+        touchableRef={button}
+        onPress={() => onRestore(button.current)}
       >
         Restore
       </Button>

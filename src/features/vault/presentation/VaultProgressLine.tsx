@@ -9,6 +9,7 @@ import type { VaultRecord } from '@/domain/vaultRecord';
 import { ProgressScale, ProgressUnit } from '@/features/vault/domain/progressUnit';
 import { percentOf } from '@/domain/numberFormat';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
+import { useDialogOpener } from '@/shared/views/ModalDialog';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
@@ -24,6 +25,7 @@ export function VaultProgressLine({ saved, details }: { saved: VaultRecord; deta
   const controller = useVaultController();
   const messages = useTransientMessages();
   const [editing, setEditing] = useState(false);
+  const opener = useDialogOpener();
   const scale = ProgressScale.of(details);
   const position = scale.positionOf(saved.progress);
   const percent = percentOf(scale.fractionOf(position));
@@ -57,6 +59,7 @@ export function VaultProgressLine({ saved, details }: { saved: VaultRecord; deta
           icon="progress-pencil"
           textColor={colorRoles.text.accent}
           accessibilityLabel={`Edit progress for ${saved.copy.title}`}
+          touchableRef={opener}
           onPress={() => setEditing(true)}
         >
           Edit progress
@@ -66,6 +69,7 @@ export function VaultProgressLine({ saved, details }: { saved: VaultRecord; deta
         record={editing ? saved : null}
         scaleFrom={details}
         onDismiss={() => setEditing(false)}
+        returnFocusTo={opener}
       />
     </View>
   );

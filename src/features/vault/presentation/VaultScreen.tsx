@@ -66,7 +66,13 @@ export function VaultScreen() {
     />
   );
   const page = { backgroundColor: theme.colors.background };
-  const editor = <ProgressEditorDialog record={view.editing} onDismiss={view.stopEditing} />;
+  const editor = (
+    <ProgressEditorDialog
+      record={view.editing}
+      onDismiss={view.stopEditing}
+      returnFocusTo={view.editOpener}
+    />
+  );
 
   if (visible.length === 0) {
     return (
@@ -125,7 +131,7 @@ export function VaultScreen() {
                 height={layout.tileHeight}
                 onOpen={() => open(item)}
                 onToggleCompleted={() => controller.toggleCompleted(item.id)}
-                onEditProgress={() => view.edit(item.id)}
+                onEditProgress={(opener) => view.edit(item.id, opener)}
                 onRemove={() => controller.remove(item.id)}
               />
             </SwipeToRemove>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -15,6 +15,7 @@ import type { VaultRecord } from '@/domain/vaultRecord';
 import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { MediaCard } from '@/shared/views/MediaCard';
+import { useDialogOpener } from '@/shared/views/ModalDialog';
 
 import { ratingLabel } from './vaultRecordText';
 
@@ -63,7 +64,8 @@ export function VaultTile({
   height: number;
   onOpen: () => void;
   onToggleCompleted: () => void;
-  onEditProgress: () => void;
+  /** `opener` is the edit button, for the focus to return to. */
+  onEditProgress: (opener: RefObject<unknown>) => void;
   onRemove: () => void;
 }) {
   const theme = useQuorvaneTheme();
@@ -74,6 +76,10 @@ export function VaultTile({
   const times = record.timesCompleted;
   const badged = record.userRating !== null || times > 1;
   const { onPressIn, onlyTaps } = useTapGuard();
+  const editButton = useDialogOpener();
+  // The ref itself goes to the editor, which reads it only once it closes.
+  // eslint-disable-next-line react-hooks/refs
+  const editProgress = onlyTaps(() => onEditProgress(editButton));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === removeActionName) onRemove();
@@ -130,7 +136,8 @@ export function VaultTile({
             size={18}
             iconColor={colorRoles.icon.accent}
             onPressIn={onPressIn}
-            onPress={onlyTaps(onEditProgress)}
+            onPress={editProgress}
+            ref={editButton}
             role="button"
             aria-label={`Edit progress for ${item.title}`}
             style={styles.editButton}

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type RefObject, useMemo, useState } from 'react';
 
 import {
   useVaultCompletedFilter,
@@ -23,8 +23,9 @@ export function useVaultView() {
     () => visibleVaultItems(items, { completed, kind, order }),
     [items, completed, kind, order],
   );
-  const [editingId, setEditingId] = useState<string | null>(null);
-  const editing = useVaultRecord(editingId);
+  // The title being edited, and the control the editor was opened from, for the focus to return to.
+  const [edited, setEdited] = useState<{ id: string; opener?: RefObject<unknown> } | null>(null);
+  const editing = useVaultRecord(edited?.id ?? null);
 
   return {
     count: items.length,
@@ -36,7 +37,8 @@ export function useVaultView() {
     order,
     setOrder,
     editing,
-    edit: setEditingId,
-    stopEditing: () => setEditingId(null),
+    editOpener: edited?.opener,
+    edit: (id: string, opener?: RefObject<unknown>) => setEdited({ id, opener }),
+    stopEditing: () => setEdited(null),
   };
 }

@@ -1,0 +1,110 @@
+import type { RefObject } from 'react';
+
+import type { DialogKeys, FocusOrigin } from './dialogFocus';
+
+export type { DialogKeys, FocusOrigin } from './dialogFocus';
+
+// On the web a view's ref is its DOM element.
+const elementOf = (view: unknown): HTMLElement | null =>
+  view instanceof HTMLElement ? view : null;
+
+const focusableSelector = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** What Tab reaches inside `root`, in document order: enabled, drawn and not inert. */
+export function tabStops(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.hasAttribute('disabled') &&
+      element.closest('[inert]') === null &&
+      element.getClientRects().length > 0,
+  );
+}
+
+function canTakeFocus(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    element.closest('[inert]') === null &&
+    element.getClientRects().length > 0 &&
+    (element.tabIndex >= 0 || element.hasAttribute('tabindex'))
+  );
+}
+
+/** The control that has the focus now, which a dialog opened from it gives the focus back to. */
+export function currentFocus(): FocusOrigin {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Into a dialog that opens: its first control, or the dialog itself when it has none. */
+export function moveFocusInto(surface: unknown, _title?: unknown): void {
+  const element = elementOf(surface);
+  if (element === null) return;
+  (tabStops(element)[0] ?? element).focus();
+}
+
+/**
+ * Where the focus goes when the control that opened a dialog is gone (a title that left the list
+ * with it): the heading of the page, so that the next Tab starts from the page's top.
+ */
+function focusPageHeading(): void {
+  const pages = [...document.querySelectorAll<HTMLElement>('[role="main"], main')].filter(
+    (page) => page.closest('[inert]') === null && page.getClientRects().length > 0,
+  );
+  const page = pages.at(-1);
+  if (page === undefined) return;
+  const heading = page.querySelector<HTMLElement>('[role="heading"], h1, h2') ?? page;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus();
+}
+
+/** Back to the control that opened the dialog, else to `fallback`, else to the page's heading. */
+export function returnFocus(origin: FocusOrigin, fallback?: RefObject<unknown>): void {
+  const candidates = [origin, elementOf(fallback?.current)];
+  for (const candidate of candidates) {
+    if (candidate instanceof HTMLElement && canTakeFocus(candidate)) {
+      candidate.focus();
+      return;
+    }
+  }
+  focusPageHeading();
+}
+
+/**
+ * While the dialog is the one on top: Tab and Shift+Tab go round its controls and never leave it,
+ * and Escape asks it to close.
+ */
+export function holdDialogKeys(surface: unknown, { isTop, onEscape }: DialogKeys): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    const element = elementOf(surface);
+    if (element === null || !isTop() || event.defaultPrevented) return;
+    if (event.key === 'Escape' && !event.isComposing) {
+      event.preventDefault();
+      onEscape?.();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const stops = tabStops(element);
+    const first = stops[0];
+    const last = stops.at(-1);
+    if (first === undefined || last === undefined) {
+      event.preventDefault();
+      element.focus();
+      return;
+    }
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    // From outside the stops (the dialog itself, or a message below it), to the near end.
+    if (at < 0) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    } else if (event.shiftKey && at === 0) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && at === stops.length - 1) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
+}
