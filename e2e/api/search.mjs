@@ -17,7 +17,10 @@ export async function run({ page, open, expect, api }) {
   await expect(queries.at(-1)).toBe('aphelion');
   await expect(queries.filter((query) => query !== query.toLowerCase())).toEqual([]);
 
-  await control(page, 'Filter by Books').click();
+  await page
+    .getByRole('radiogroup', { name: 'Filter by kind' })
+    .getByRole('radio', { name: 'Books', exact: true })
+    .click();
   await expect(shownText(page, 'No matching signal')).toBeVisible();
   await expect
     .poll(() => {

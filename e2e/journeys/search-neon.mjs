@@ -15,12 +15,13 @@ export async function run({ page, open, expect }) {
   await expect(shownText(page, '1 match in all media')).toBeVisible();
   await expect.poll(() => onScreen(neonDrift)).toBe(true);
 
-  const movies = control(page, 'Filter by Movies');
+  const kinds = page.getByRole('radiogroup', { name: 'Filter by kind' });
+  const movies = kinds.getByRole('radio', { name: 'Movies', exact: true });
   await movies.click();
   await expect(shownText(page, 'No matching signal')).toBeVisible();
-  await expect.poll(() => movies.getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => movies.getAttribute('aria-checked')).toBe('true');
   await expect
-    .poll(() => control(page, 'Filter by All').getAttribute('aria-pressed'))
+    .poll(() => kinds.getByRole('radio', { name: 'All', exact: true }).getAttribute('aria-checked'))
     .toBe('false');
   await expect(neonDrift).toBeHidden();
 }

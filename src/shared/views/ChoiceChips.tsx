@@ -3,14 +3,13 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { resolveSelection, space, useQuorvaneTheme } from '@/core/theme';
 
-export interface Choice<T> {
-  readonly value: T;
-  readonly label: string;
-}
+import { type RadioChoice, type RadioChoiceWay, useRadioGroup } from './useRadioGroup';
+
+export type Choice<T> = RadioChoice<T>;
 
 /**
  * A single choice drawn as a scrolling row of chips: a radio group named `label`, each chip a radio
- * that says whether it is the chosen one (on aria props, which Android and the web both read).
+ * that says whether it is the chosen one. Choosing the chosen chip again changes nothing.
  */
 export function ChoiceChips<T>({
   label,
@@ -22,27 +21,31 @@ export function ChoiceChips<T>({
   label: string;
   choices: readonly Choice<T>[];
   selected: T;
-  onSelect: (value: T) => void;
+  /** `way` tells a press from an arrow key moving along the chips. */
+  onSelect: (value: T, way: RadioChoiceWay) => void;
   /** Lines of chips as wide as the space, instead of one row that scrolls sideways. */
   wrap?: boolean;
 }) {
   const theme = useQuorvaneTheme();
   const look = theme.components.segmentedButtons;
+  const radios = useRadioGroup({
+    label,
+    choices,
+    selected,
+    onSelect: (value, way) => {
+      if (!Object.is(value, selected)) onSelect(value, way);
+    },
+  });
   const group = (
-    <View role="radiogroup" aria-label={label} style={[styles.row, wrap && styles.wrap]}>
-      {choices.map((choice) => {
+    <View {...radios.group} style={[styles.row, wrap && styles.wrap]}>
+      {choices.map((choice, index) => {
         const chosen = Object.is(choice.value, selected);
         return (
           <TouchableRipple
             key={choice.label}
-            onPress={() => {
-              if (!chosen) onSelect(choice.value);
-            }}
+            {...radios.radio(index)}
             rippleColor={theme.components.rippleColor}
             borderless
-            role="radio"
-            aria-checked={chosen}
-            aria-label={choice.label}
             style={[
               styles.chip,
               {

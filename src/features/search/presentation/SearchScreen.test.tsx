@@ -90,7 +90,7 @@ async function searchFor(text: string) {
   await advance(searchDebounceMs);
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: `Filter by ${label}` });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -102,8 +102,8 @@ describe('SearchScreen', () => {
     const field = screen.getByLabelText('Search catalog');
     expect(field.props.value).toBe('');
     expect(field.props.autoFocus).toBe(true);
-    expect(chip('All')).toBeSelected();
-    for (const label of ['Movies', 'Series', 'Books']) expect(chip(label)).not.toBeSelected();
+    expect(chip('All')).toBeChecked();
+    for (const label of ['Movies', 'Series', 'Books']) expect(chip(label)).not.toBeChecked();
     expect(screen.getByText('Query the archive')).toBeOnTheScreen();
     expect(
       screen.getByText('Search movies, series and books by title or genre.'),
@@ -195,13 +195,13 @@ describe('SearchScreen', () => {
     await user.press(chip('Movies'));
     await advance(searchDebounceMs);
 
-    expect(chip('Movies')).toBeSelected();
-    expect(chip('All')).not.toBeSelected();
+    expect(chip('Movies')).toBeChecked();
+    expect(chip('All')).not.toBeChecked();
     expect(search.mock.calls).toEqual([['drift', MediaKind.movie]]);
 
     await user.press(chip('All'));
     await advance(searchDebounceMs);
-    expect(chip('All')).toBeSelected();
+    expect(chip('All')).toBeChecked();
     expect(search).toHaveBeenLastCalledWith('drift', null);
   });
 
@@ -253,7 +253,7 @@ describe('SearchScreen', () => {
     await advance(searchDebounceMs);
     expect(screen).toHavePathname('/search');
     expect(screen.getByLabelText('Search catalog').props.value).toBe('neon');
-    expect(chip('Books')).toBeSelected();
+    expect(chip('Books')).toBeChecked();
     expect(screen.getByText('1 match in Books')).toBeOnTheScreen();
     expect(search).toHaveBeenCalledTimes(1);
   });
@@ -268,7 +268,7 @@ describe('SearchScreen', () => {
     await act(async () => router.back());
     await act(async () => router.push('/search'));
     expect(screen.getByLabelText('Search catalog').props.value).toBe('');
-    expect(chip('All')).toBeSelected();
+    expect(chip('All')).toBeChecked();
     expect(screen.getByText('Query the archive')).toBeOnTheScreen();
   });
 

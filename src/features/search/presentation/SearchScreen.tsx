@@ -16,8 +16,8 @@ import { GridList } from '@/shared/views/GridList';
 import { MediaCard } from '@/shared/views/MediaCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PushedPage } from '@/shared/views/PageAppBar';
-import { selectedStateProps } from '@/shared/views/selectedState';
 import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
+import { type RadioChoice, type RadioProps, useRadioGroup } from '@/shared/views/useRadioGroup';
 
 const pagePadding = space.lg;
 const subtitleSeparator = '  /  ';
@@ -28,6 +28,11 @@ const kindIcons: ReadonlyMap<MediaKind, IconName> = new Map<MediaKind, IconName>
   [MediaKind.book, 'book-open-page-variant-outline'],
 ]);
 
+const kindChoices: readonly RadioChoice<MediaKind | null>[] = [
+  { value: null, label: 'All' },
+  ...MediaKind.values.map((kind) => ({ value: kind, label: kind.pluralLabel })),
+];
+
 /** The catalogue search: a field, the kind filter chips and the results of the current search. */
 export function SearchScreen() {
   const theme = useQuorvaneTheme();
@@ -36,6 +41,12 @@ export function SearchScreen() {
   const keyboardOverlap = useKeyboardOverlap();
   const { query, setQuery, kind, setKind, results } = useSearchState();
   const field = theme.components.textField;
+  const kindRadios = useRadioGroup({
+    label: 'Filter by kind',
+    choices: kindChoices,
+    selected: kind,
+    onSelect: setKind,
+  });
 
   const openDetails = useCallback(
     (item: MediaItem) =>
@@ -89,22 +100,18 @@ export function SearchScreen() {
         style={styles.chipRow}
         contentContainerStyle={styles.chipRowContent}
       >
-        <_KindChip
-          theme={theme}
-          label="All"
-          selected={kind === null}
-          onSelected={() => setKind(null)}
-        />
-        {MediaKind.values.map((chipKind) => (
-          <_KindChip
-            key={chipKind.wireName}
-            theme={theme}
-            label={chipKind.pluralLabel}
-            icon={kindIcons.get(chipKind)}
-            selected={kind === chipKind}
-            onSelected={() => setKind(chipKind)}
-          />
-        ))}
+        <View {...kindRadios.group} style={styles.chipGroup}>
+          {kindChoices.map((choice, index) => (
+            <_KindChip
+              key={choice.label}
+              theme={theme}
+              label={choice.label}
+              icon={choice.value === null ? undefined : kindIcons.get(choice.value)}
+              selected={choice.value === kind}
+              radio={kindRadios.radio(index)}
+            />
+          ))}
+        </View>
       </ScrollView>
 
       <View style={styles.resultArea}>
@@ -226,17 +233,18 @@ function _TileGap() {
   return <View style={styles.tileGap} />;
 }
 
+/** One kind of the filter, a radio of the group "Filter by kind". */
 function _KindChip({
   theme,
   label,
   selected,
-  onSelected,
+  radio,
   icon,
 }: {
   theme: QuorvaneMaterialTheme;
   label: string;
   selected: boolean;
-  onSelected: () => void;
+  radio: RadioProps;
   icon?: IconName;
 }) {
   const look = theme.components.chip;
@@ -244,12 +252,9 @@ function _KindChip({
   const leading: IconName | undefined = selected ? 'check' : icon;
   return (
     <TouchableRipple
-      onPress={onSelected}
+      {...radio}
       rippleColor={theme.components.rippleColor}
       borderless
-      role="button"
-      aria-label={`Filter by ${label}`}
-      {...selectedStateProps(selected)}
       style={[
         styles.chip,
         {
@@ -313,7 +318,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fieldArea: { paddingHorizontal: pagePadding, paddingTop: space.md },
   chipRow: { flexGrow: 0, height: 48, marginTop: space.sm },
-  chipRowContent: { alignItems: 'center', gap: space.sm, paddingHorizontal: pagePadding },
+  chipRowContent: { alignItems: 'center', paddingHorizontal: pagePadding },
+  chipGroup: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   chip: { height: 36, justifyContent: 'center' },
   chipContent: {
     flexDirection: 'row',

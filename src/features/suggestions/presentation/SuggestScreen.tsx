@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,17 +6,17 @@ import { radius, space, useQuorvaneTheme } from '@/core/theme';
 import { MediaKind } from '@/domain/mediaKind';
 import { mediaKindIcon } from '@/shared/views/icons';
 import { PushedPage } from '@/shared/views/PageAppBar';
-import { SegmentButton } from '@/shared/views/SegmentButton';
+import { type SegmentChoice, SegmentedChoice } from '@/shared/views/SegmentedChoice';
 import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 
 import { FormField } from './FormField';
 import { suggestionNotesMaxLength, suggestionTitleMaxLength } from './suggestionForm';
 import { useSuggestionForm } from './useSuggestionForm';
 
-const kindSegments: readonly { kind: MediaKind; label: string }[] = [
-  { kind: MediaKind.movie, label: 'Movie' },
-  { kind: MediaKind.series, label: 'TV series' },
-  { kind: MediaKind.book, label: 'Book' },
+const kindSegments: readonly SegmentChoice<MediaKind>[] = [
+  { value: MediaKind.movie, label: 'Movie', icon: mediaKindIcon(MediaKind.movie) },
+  { value: MediaKind.series, label: 'TV series', icon: mediaKindIcon(MediaKind.series) },
+  { value: MediaKind.book, label: 'Book', icon: mediaKindIcon(MediaKind.book) },
 ];
 
 /** The form in which the user recommends a title to the catalogue's editors. */
@@ -53,19 +53,15 @@ export function SuggestScreen() {
         </Text>
 
         <Text style={[theme.textStyles.titleSmall, styles.typeLabel]}>Type</Text>
-        <View role="radiogroup" aria-label="Type" style={styles.segments}>
-          {kindSegments.map((segment) => (
-            <SegmentButton
-              key={segment.kind.wireName}
-              compact
-              label={segment.label}
-              icon={mediaKindIcon(segment.kind)}
-              selected={form.kind === segment.kind}
-              disabled={busy}
-              onPress={() => form.setKind(segment.kind)}
-            />
-          ))}
-        </View>
+        <SegmentedChoice
+          label="Type"
+          choices={kindSegments}
+          selected={form.kind}
+          onSelect={form.setKind}
+          disabled={busy}
+          compact
+          style={styles.segments}
+        />
 
         <FormField
           theme={theme}
@@ -137,7 +133,7 @@ const styles = StyleSheet.create({
   body: { padding: bodyPadding },
   intro: { marginTop: space.sm },
   typeLabel: { marginTop: space.xl, marginBottom: space.md },
-  segments: { flexDirection: 'row', gap: space.sm },
+  segments: { gap: space.sm },
   send: { marginTop: space.xl, borderRadius: radius.lg },
   sendContent: { height: 52 },
 });

@@ -9,7 +9,12 @@ import { type Choice, ChoiceChips } from '@/shared/views/ChoiceChips';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { moveFocus } from '@/shared/views/moveFocus';
 import { PageHeading } from '@/shared/views/PageHeading';
-import { SegmentButton } from '@/shared/views/SegmentButton';
+import { type SegmentChoice, SegmentedChoice } from '@/shared/views/SegmentedChoice';
+
+const listChoices: readonly SegmentChoice<boolean>[] = [
+  { value: false, label: 'Queue', icon: 'clock-outline' },
+  { value: true, label: 'Completed', icon: 'check-circle-outline' },
+];
 
 const sortChoices: readonly Choice<VaultSortOrder>[] = [
   { value: 'recentlyAdded', label: 'Recently added' },
@@ -51,20 +56,12 @@ export function VaultHeader({
           {`${count} saved`.toUpperCase()}
         </Text>
       </View>
-      <View role="radiogroup" style={styles.segments}>
-        <SegmentButton
-          label="Queue"
-          icon="clock-outline"
-          selected={!completed}
-          onPress={() => onSelect(false)}
-        />
-        <SegmentButton
-          label="Completed"
-          icon="check-circle-outline"
-          selected={completed}
-          onPress={() => onSelect(true)}
-        />
-      </View>
+      <SegmentedChoice
+        label="Show"
+        choices={listChoices}
+        selected={completed}
+        onSelect={onSelect}
+      />
       <ChoiceChips label="Kind" choices={kindChoices} selected={kind} onSelect={onSelectKind} />
       <SortByControl order={order} onSelect={onSelectOrder} />
     </View>
@@ -116,11 +113,14 @@ function SortByControl({
           label="Sort by"
           choices={sortChoices}
           selected={order}
-          onSelect={(next) => {
+          onSelect={(next, way) => {
             onSelect(next);
-            setOpen(false);
-            // The chosen chip folds away with the others; the line that opens them takes over.
-            moveFocus(toggle.current);
+            // Arrow keys go on along the choices; a press settles on one, and the chosen chip
+            // folds away with the others: the line that opens them takes over the focus.
+            if (way === 'press') {
+              setOpen(false);
+              moveFocus(toggle.current);
+            }
           }}
           wrap
         />
@@ -138,7 +138,6 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   count: { color: colorRoles.text.accent },
-  segments: { flexDirection: 'row', gap: space.md },
   sort: { gap: space.md },
   sortButton: {
     alignSelf: 'flex-start',

@@ -46,8 +46,10 @@ describe('your rating', () => {
     expect(radios).toHaveLength(10);
     radios.forEach((radio, index) => expect(radio).toHaveAccessibleName(names[index]));
     expect(screen.getAllByRole('radio', { checked: true })).toEqual([star('3.5 stars')]);
-    // A group, not one element: Android would otherwise read the ten choices as one.
-    expect(screen.getByLabelText('Your rating').props.role).toBe('radiogroup');
+    // The phone's screen reader takes the ten as one control whose value is the rating.
+    expect(screen.getByRole('adjustable', { name: 'Your rating' })).toHaveAccessibilityValue({
+      text: '3.5 stars',
+    });
   });
 
   test('a choice is stored and announced; choosing it again clears it', async () => {
@@ -55,8 +57,7 @@ describe('your rating', () => {
     expect(screen.getByText('Not rated')).toBeOnTheScreen();
 
     await fireEvent.press(star('4.5 stars'));
-    const announced = screen.getByText('4.5 stars');
-    expect(announced.props['aria-live']).toBe('polite');
+    expect(screen.getByText('4.5 stars')).toBeOnTheScreen();
     expect(star('4.5 stars')).toBeChecked();
     expect((await stored()).user_rating).toBe(4.5);
 
@@ -67,6 +68,25 @@ describe('your rating', () => {
     await fireEvent.press(star('1 star'));
     expect(screen.getByText('1 star')).toBeOnTheScreen();
     expect((await stored()).user_rating).toBe(1);
+  });
+
+  test('swiped up and down on the phone, it steps by half stars, and below half a star it clears', async () => {
+    const { stored } = await renderRecord({ user_rating: 1 });
+    const rating = () => screen.getByRole('adjustable', { name: 'Your rating' });
+    const swipe = (actionName: string) =>
+      fireEvent(rating(), 'accessibilityAction', { nativeEvent: { actionName } });
+
+    await swipe('increment');
+    expect(rating()).toHaveAccessibilityValue({ text: '1.5 stars' });
+    await swipe('decrement');
+    await swipe('decrement');
+    expect(rating()).toHaveAccessibilityValue({ text: '0.5 stars' });
+    expect((await stored()).user_rating).toBe(0.5);
+
+    await swipe('decrement');
+    expect(rating()).toHaveAccessibilityValue({ text: 'Not rated' });
+    expect(screen.getByText('Rating cleared')).toBeOnTheScreen();
+    expect((await stored()).user_rating).toBeNull();
   });
 });
 

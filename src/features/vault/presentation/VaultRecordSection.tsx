@@ -8,6 +8,7 @@ import type { VaultRecord } from '@/domain/vaultRecord';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+import { useRadioGroup } from '@/shared/views/useRadioGroup';
 
 import { deviceDate, ratingLabel } from './vaultRecordText';
 
@@ -42,11 +43,12 @@ export function VaultRecordSection({ saved }: { saved: VaultRecord }) {
 
 const starSize = 40;
 const halves = [1, 2, 3, 4, 5].map((star) => [star - 0.5, star] as const);
+const ratingChoices = halves.flat().map((value) => ({ value, label: ratingLabel(value) }));
 
 /**
- * Five stars, each in two halves. Every half is a radio button of the group "Your rating",
- * announced by its value ("4.5 stars"); choosing the value already chosen clears it. The line
- * beside the stars is a live region, so that each choice is read out as it is made.
+ * Five stars, each in two halves: a radio group "Your rating" whose radios are announced by their
+ * value ("4.5 stars"). Choosing the value already chosen clears it, and so does moving back from
+ * the first half star on the phone.
  */
 export function UserRatingControl({
   rating,
@@ -57,11 +59,19 @@ export function UserRatingControl({
 }) {
   const theme = useQuorvaneTheme();
   const [cleared, setCleared] = useState(false);
-  const choose = (value: number) => {
-    const next = value === rating ? null : value;
+  const set = (next: number | null) => {
     setCleared(next === null);
     onChange(next);
   };
+  const radios = useRadioGroup({
+    label: 'Your rating',
+    choices: ratingChoices,
+    selected: rating,
+    emptyLabel: 'Not rated',
+    // Arrow keys and swipes move from star to star; only a press on the chosen one clears it.
+    onSelect: (value, way) => set(way === 'press' && value === rating ? null : value),
+    onClear: () => set(null),
+  });
   const caption = rating !== null ? ratingLabel(rating) : cleared ? 'Rating cleared' : 'Not rated';
 
   return (
@@ -70,8 +80,8 @@ export function UserRatingControl({
         Your rating
       </Text>
       <View style={styles.ratingLine}>
-        <View role="radiogroup" aria-label="Your rating" style={styles.stars}>
-          {halves.map(([half, whole]) => (
+        <View {...radios.group} style={styles.stars}>
+          {halves.map(([half, whole], star) => (
             <View key={whole} style={styles.star}>
               <DecorativeIcon
                 name={
@@ -89,15 +99,12 @@ export function UserRatingControl({
                 }
               />
               <View style={styles.halves}>
-                {[half, whole].map((value) => (
+                {[half, whole].map((value, side) => (
                   <TouchableRipple
                     key={value}
-                    onPress={() => choose(value)}
+                    {...radios.radio(star * 2 + side)}
                     rippleColor={theme.components.rippleColor}
                     borderless
-                    role="radio"
-                    aria-checked={rating === value}
-                    aria-label={ratingLabel(value)}
                     style={styles.half}
                   >
                     <View />
@@ -107,13 +114,7 @@ export function UserRatingControl({
             </View>
           ))}
         </View>
-        <Text
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={[theme.textStyles.bodyMedium, styles.muted]}
-        >
-          {caption}
-        </Text>
+        <Text style={[theme.textStyles.bodyMedium, styles.muted]}>{caption}</Text>
       </View>
     </View>
   );
