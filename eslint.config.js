@@ -67,8 +67,17 @@ const themePalette = {
   message: 'Views pick a colour role (colorRoles in "@/core/theme"), not a colour of the palette.',
 };
 
+// One dialog for the whole app: Paper's own is not modal for the keyboard nor for screen readers.
+const paperDialogs = {
+  name: 'react-native-paper',
+  importNames: ['Dialog', 'Modal'],
+  message: 'Dialogs are a ModalDialog ("@/shared/views/ModalDialog").',
+};
+
 function restricted(...patterns) {
-  return { 'no-restricted-imports': ['error', { patterns: patterns.flat() }] };
+  return {
+    'no-restricted-imports': ['error', { paths: [paperDialogs], patterns: patterns.flat() }],
+  };
 }
 
 // A colour written as #RGB, #RGBA, #RRGGBB or #RRGGBBAA, alone or inside a longer text (CSS); not

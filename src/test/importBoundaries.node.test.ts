@@ -74,6 +74,13 @@ describe('the import-boundary lint rule', () => {
       'src/features/stats/a.test.ts',
       "import { X } from '@/features/vault/data/vaultStore';",
     ],
+    // One dialog for the app: Paper's is not modal for keyboards and screen readers.
+    [
+      'a feature',
+      'src/features/lists/a.tsx',
+      "import { Button, Dialog } from 'react-native-paper';",
+    ],
+    ['shared', 'src/shared/views/View.tsx', "import { Modal } from 'react-native-paper';"],
   ])('refuses in %s (%s): %s', (_, file, code) => {
     expect(boundaryMessages(file, code)).toHaveLength(1);
   });
@@ -94,6 +101,7 @@ describe('the import-boundary lint rule', () => {
       "import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';",
     ],
     ['src/domain/dateReader.cases.ts', "import type { EngineCase } from '@/test/engineCases';"],
+    ['src/features/lists/a.tsx', "import { Button, Portal } from 'react-native-paper';"],
   ])('allows in %s: %s', (file, code) => {
     expect(boundaryMessages(file, code)).toEqual([]);
   });

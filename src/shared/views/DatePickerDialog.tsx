@@ -1,13 +1,13 @@
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import { addDays, addMonths, compareDays, monthNames } from '@/domain/calendarDays';
 import { type CalendarDate, calendarDate, dateOnlyValue, readDate } from '@/domain/dateReader';
 
 import { DialogAction } from './DialogAction';
-import { KeyboardClearFrame } from './KeyboardClearFrame';
+import { ModalDialog } from './ModalDialog';
 
 const earliest: CalendarDate = { year: 1000, month: 1, day: 1 };
 
@@ -38,6 +38,8 @@ interface DatePickerProps {
   describe: (date: CalendarDate) => string;
   onDismiss: () => void;
   onConfirm: (date: CalendarDate) => void;
+  /** The control that opened the picker (see `ModalDialog`). */
+  returnFocusTo?: RefObject<unknown>;
 }
 
 /**
@@ -46,23 +48,10 @@ interface DatePickerProps {
  * `latest` can be chosen. The chosen day is read out as `describe` words it, after every step.
  */
 export function DatePickerDialog({ visible, ...picker }: { visible: boolean } & DatePickerProps) {
-  const theme = useQuorvaneTheme();
-  return (
-    <Portal>
-      <KeyboardClearFrame testID="date-picker-frame">
-        <Dialog
-          visible={visible}
-          onDismiss={picker.onDismiss}
-          testID="date-picker"
-          style={{ backgroundColor: theme.colors.elevation.level3 }}
-        >
-          {visible ? (
-            <DatePicker {...picker} initial={clampDay(picker.initial, picker.latest)} />
-          ) : null}
-        </Dialog>
-      </KeyboardClearFrame>
-    </Portal>
-  );
+  // Mounted afresh at each opening, so that it starts from `initial`.
+  return visible ? (
+    <DatePicker {...picker} initial={clampDay(picker.initial, picker.latest)} />
+  ) : null;
 }
 
 function DatePicker({
@@ -73,6 +62,7 @@ function DatePicker({
   describe,
   onDismiss,
   onConfirm,
+  returnFocusTo,
 }: DatePickerProps) {
   const theme = useQuorvaneTheme();
   const field = theme.components.textField;
@@ -126,86 +116,92 @@ function DatePicker({
   ];
 
   return (
-    <>
-      <Dialog.Title style={theme.textStyles.titleLarge}>{title}</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <Text
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={[theme.textStyles.headlineSmall, styles.chosen]}
-        >
-          {describe(date)}
-        </Text>
-        <View>
-          <TextInput
-            mode="outlined"
-            label="Date"
-            aria-label="Date"
-            accessibilityLabel="Date"
-            value={text}
-            onChangeText={onChangeText}
-            // A day typed in another form is shown as the field always reads it; text that names
-            // no day stays as typed, with its error, so that nothing else is added in its place.
-            onBlur={() => {
-              if (error === null) setText(isoText(date));
-            }}
-            error={error !== null}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={{ backgroundColor: field.backgroundColor }}
-            outlineStyle={{ borderRadius: field.borderRadius }}
-            outlineColor={field.borderColor}
-            activeOutlineColor={field.focusedBorderColor}
-            textColor={theme.colors.onSurface}
-            cursorColor={colorRoles.text.accent}
+    <ModalDialog
+      visible
+      title={title}
+      onDismiss={onDismiss}
+      returnFocusTo={returnFocusTo}
+      testID="date-picker"
+      contentStyle={styles.content}
+      actions={
+        <>
+          <DialogAction label="Cancel" onPress={onDismiss} muted />
+          <DialogAction
+            label={confirmLabel}
+            disabled={error !== null || dateOnlyValue(date.year, date.month, date.day) === null}
+            onPress={() => onConfirm(date)}
           />
-          <HelperText
-            type={error === null ? 'info' : 'error'}
-            visible
-            role={error === null ? undefined : 'alert'}
-            style={styles.helper}
-          >
-            {error ?? 'Type a date, or step through the days, months and years.'}
-          </HelperText>
-        </View>
-        {steppers.map((stepper) => (
-          <View key={stepper.name} role="group" aria-label={stepper.label} style={styles.stepper}>
-            <Text style={[theme.textStyles.labelLarge, styles.stepperLabel]}>{stepper.label}</Text>
-            <Button
-              mode="outlined"
-              onPress={() => choose(stepper.step(-1))}
-              disabled={atEarliest}
-              accessibilityLabel={`Previous ${stepper.name}`}
-              textColor={colorRoles.text.accent}
-              compact
-            >
-              −
-            </Button>
-            <Text style={[theme.textStyles.titleMedium, styles.stepperValue]} numberOfLines={1}>
-              {stepper.value}
-            </Text>
-            <Button
-              mode="outlined"
-              onPress={() => choose(stepper.step(1))}
-              disabled={atLatest}
-              accessibilityLabel={`Next ${stepper.name}`}
-              textColor={colorRoles.text.accent}
-              compact
-            >
-              +
-            </Button>
-          </View>
-        ))}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <DialogAction label="Cancel" onPress={onDismiss} muted />
-        <DialogAction
-          label={confirmLabel}
-          disabled={error !== null || dateOnlyValue(date.year, date.month, date.day) === null}
-          onPress={() => onConfirm(date)}
+        </>
+      }
+    >
+      <Text
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[theme.textStyles.headlineSmall, styles.chosen]}
+      >
+        {describe(date)}
+      </Text>
+      <View>
+        <TextInput
+          mode="outlined"
+          label="Date"
+          aria-label="Date"
+          accessibilityLabel="Date"
+          value={text}
+          onChangeText={onChangeText}
+          // A day typed in another form is shown as the field always reads it; text that names
+          // no day stays as typed, with its error, so that nothing else is added in its place.
+          onBlur={() => {
+            if (error === null) setText(isoText(date));
+          }}
+          error={error !== null}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={{ backgroundColor: field.backgroundColor }}
+          outlineStyle={{ borderRadius: field.borderRadius }}
+          outlineColor={field.borderColor}
+          activeOutlineColor={field.focusedBorderColor}
+          textColor={theme.colors.onSurface}
+          cursorColor={colorRoles.text.accent}
         />
-      </Dialog.Actions>
-    </>
+        <HelperText
+          type={error === null ? 'info' : 'error'}
+          visible
+          role={error === null ? undefined : 'alert'}
+          style={styles.helper}
+        >
+          {error ?? 'Type a date, or step through the days, months and years.'}
+        </HelperText>
+      </View>
+      {steppers.map((stepper) => (
+        <View key={stepper.name} role="group" aria-label={stepper.label} style={styles.stepper}>
+          <Text style={[theme.textStyles.labelLarge, styles.stepperLabel]}>{stepper.label}</Text>
+          <Button
+            mode="outlined"
+            onPress={() => choose(stepper.step(-1))}
+            disabled={atEarliest}
+            accessibilityLabel={`Previous ${stepper.name}`}
+            textColor={colorRoles.text.accent}
+            compact
+          >
+            −
+          </Button>
+          <Text style={[theme.textStyles.titleMedium, styles.stepperValue]} numberOfLines={1}>
+            {stepper.value}
+          </Text>
+          <Button
+            mode="outlined"
+            onPress={() => choose(stepper.step(1))}
+            disabled={atLatest}
+            accessibilityLabel={`Next ${stepper.name}`}
+            textColor={colorRoles.text.accent}
+            compact
+          >
+            +
+          </Button>
+        </View>
+      ))}
+    </ModalDialog>
   );
 }
 

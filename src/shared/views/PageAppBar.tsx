@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -61,11 +61,14 @@ export function PageAppBarAction({
   label,
   onPress,
   disabled = false,
+  opener,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** For a button that opens a dialog: the ref its `returnFocusTo` is given. */
+  opener?: RefObject<View>;
 }) {
   const theme = useQuorvaneTheme();
   return (
@@ -76,6 +79,7 @@ export function PageAppBarAction({
         accessibilityLabel={label}
         disabled={disabled}
         onPress={onPress}
+        ref={opener}
       />
     </ControlTooltip>
   );

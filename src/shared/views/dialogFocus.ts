@@ -1,5 +1,7 @@
 import type { RefObject } from 'react';
-import { AccessibilityInfo, BackHandler, type HostInstance } from 'react-native';
+import { BackHandler } from 'react-native';
+
+import { moveFocus } from './moveFocus';
 
 /** The control that had the focus when a dialog opened; the web knows it, the phone does not. */
 export type FocusOrigin = unknown;
@@ -11,13 +13,6 @@ export interface DialogKeys {
   onEscape?: () => void;
 }
 
-const isHost = (value: unknown): value is HostInstance =>
-  typeof value === 'object' && value !== null;
-
-function focusScreenReaderOn(view: unknown): void {
-  if (isHost(view)) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
-}
-
 /** Screen readers cannot tell which control opened the dialog: callers name it (`returnFocusTo`). */
 export function currentFocus(): FocusOrigin {
   return null;
@@ -25,11 +20,11 @@ export function currentFocus(): FocusOrigin {
 
 /** The screen reader's focus goes to the dialog's title, which reads out what opened. */
 export function moveFocusInto(_surface: unknown, title: unknown): void {
-  focusScreenReaderOn(title);
+  moveFocus(title);
 }
 
 export function returnFocus(_origin: FocusOrigin, fallback?: RefObject<unknown>): void {
-  focusScreenReaderOn(fallback?.current);
+  moveFocus(fallback?.current);
 }
 
 /**

@@ -44,30 +44,16 @@ export function moveFocusInto(surface: unknown, _title?: unknown): void {
 }
 
 /**
- * Where the focus goes when the control that opened a dialog is gone (a title that left the list
- * with it): the heading of the page, so that the next Tab starts from the page's top.
+ * Back to the control that opened the dialog, else to `fallback`. When both are gone (the title
+ * whose button opened it left the list), the page's own focus keeping hands it to the nearest.
  */
-function focusPageHeading(): void {
-  const pages = [...document.querySelectorAll<HTMLElement>('[role="main"], main')].filter(
-    (page) => page.closest('[inert]') === null && page.getClientRects().length > 0,
-  );
-  const page = pages.at(-1);
-  if (page === undefined) return;
-  const heading = page.querySelector<HTMLElement>('[role="heading"], h1, h2') ?? page;
-  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-  heading.focus();
-}
-
-/** Back to the control that opened the dialog, else to `fallback`, else to the page's heading. */
 export function returnFocus(origin: FocusOrigin, fallback?: RefObject<unknown>): void {
-  const candidates = [origin, elementOf(fallback?.current)];
-  for (const candidate of candidates) {
+  for (const candidate of [origin, elementOf(fallback?.current)]) {
     if (candidate instanceof HTMLElement && canTakeFocus(candidate)) {
-      candidate.focus();
+      candidate.focus({ preventScroll: true });
       return;
     }
   }
-  focusPageHeading();
 }
 
 /**

@@ -1,11 +1,10 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TouchableRipple } from 'react-native-paper';
+import { type RefObject, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import type { TitleCopy } from '@/domain/titleCopy';
 import type { TitleList } from '@/domain/titleList';
-import type { ListsController } from '@/features/lists/application/listsController';
 import {
   useListCountOf,
   useLists,
@@ -14,10 +13,10 @@ import {
 import { titleCount } from '@/features/lists/domain/listText';
 import { DialogAction } from '@/shared/views/DialogAction';
 import { DecorativeIcon } from '@/shared/views/icons';
-import { KeyboardClearFrame } from '@/shared/views/KeyboardClearFrame';
-import { type TransientMessages, useTransientMessages } from '@/shared/views/TransientMessageHost';
+import { ModalDialog, useDialogOpener } from '@/shared/views/ModalDialog';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
-import { ListNameForm } from './ListNameDialog';
+import { ListNameDialog } from './ListNameDialog';
 
 /**
  * "Add to list" on a title's page: a dialog with one checkbox per list, checked where the title is,
@@ -26,9 +25,7 @@ import { ListNameForm } from './ListNameDialog';
 export function AddToListButton({ item }: { item: TitleCopy }) {
   const theme = useQuorvaneTheme();
   const [open, setOpen] = useState(false);
-  // Read here: what the portal shows is mounted outside the message host.
-  const controller = useListsController();
-  const messages = useTransientMessages();
+  const opener = useDialogOpener();
   const holding = useListCountOf(item.id);
   return (
     <View style={styles.line}>
@@ -36,6 +33,7 @@ export function AddToListButton({ item }: { item: TitleCopy }) {
         mode="contained-tonal"
         icon="playlist-plus"
         onPress={() => setOpen(true)}
+        touchableRef={opener}
         accessibilityLabel="Add to list"
         buttonColor={theme.components.filledButton.buttonColor}
         textColor={theme.components.filledButton.textColor}
@@ -47,62 +45,28 @@ export function AddToListButton({ item }: { item: TitleCopy }) {
           {holding === 1 ? 'In 1 list' : `In ${holding} lists`}
         </Text>
       ) : null}
-      <Portal>
-        <KeyboardClearFrame>
-          <Dialog
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            testID="add-to-list-dialog"
-            style={{ backgroundColor: theme.colors.elevation.level3 }}
-          >
-            {open ? (
-              <ListChoices
-                item={item}
-                controller={controller}
-                messages={messages}
-                onDone={() => setOpen(false)}
-              />
-            ) : null}
-          </Dialog>
-        </KeyboardClearFrame>
-      </Portal>
+      {open ? (
+        <ListChoices item={item} onDone={() => setOpen(false)} returnFocusTo={opener} />
+      ) : null}
     </View>
   );
 }
 
 function ListChoices({
   item,
-  controller,
-  messages,
   onDone,
+  returnFocusTo,
 }: {
   item: TitleCopy;
-  controller: ListsController;
-  messages: TransientMessages;
   onDone: () => void;
+  returnFocusTo: RefObject<unknown>;
 }) {
   const theme = useQuorvaneTheme();
+  const controller = useListsController();
+  const messages = useTransientMessages();
   const lists = useLists();
   const [naming, setNaming] = useState(false);
   const newest = [...lists].reverse();
-
-  if (naming) {
-    return (
-      <ListNameForm
-        request={{
-          title: 'New list',
-          confirmLabel: 'Create',
-          initialName: '',
-          onConfirm: (name) => {
-            if (controller.create(name, { entries: [item] }) !== null) {
-              messages.show(`Added to ${name}`);
-            }
-          },
-        }}
-        onDone={() => setNaming(false)}
-      />
-    );
-  }
 
   const toggle = (list: TitleList) => {
     if (list.has(item.id)) {
@@ -116,26 +80,50 @@ function ListChoices({
 
   return (
     <>
-      <Dialog.Title style={theme.textStyles.titleLarge}>Add to list</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.choices}>
-          {newest.length === 0 ? (
-            <Text style={[theme.textStyles.bodyMedium, styles.muted, styles.none]}>
-              {`You have no lists yet. Make one for ${item.title}.`}
-            </Text>
-          ) : (
-            newest.map((list) => (
-              <ListChoice key={list.id} list={list} item={item} onToggle={() => toggle(list)} />
-            ))
-          )}
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <View style={styles.leading}>
-          <DialogAction label="New list" onPress={() => setNaming(true)} />
-        </View>
-        <DialogAction label="Done" onPress={onDone} />
-      </Dialog.Actions>
+      <ModalDialog
+        visible
+        title="Add to list"
+        onDismiss={onDone}
+        returnFocusTo={returnFocusTo}
+        testID="add-to-list-dialog"
+        contentStyle={styles.choices}
+        actions={
+          <>
+            <View style={styles.leading}>
+              <DialogAction label="New list" onPress={() => setNaming(true)} />
+            </View>
+            <DialogAction label="Done" onPress={onDone} />
+          </>
+        }
+      >
+        {newest.length === 0 ? (
+          <Text style={[theme.textStyles.bodyMedium, styles.muted, styles.none]}>
+            {`You have no lists yet. Make one for ${item.title}.`}
+          </Text>
+        ) : (
+          newest.map((list) => (
+            <ListChoice key={list.id} list={list} item={item} onToggle={() => toggle(list)} />
+          ))
+        )}
+      </ModalDialog>
+      {/* Over the choices, which it goes back to with the new list among them. */}
+      <ListNameDialog
+        request={
+          naming
+            ? {
+                title: 'New list',
+                confirmLabel: 'Create',
+                initialName: '',
+                onConfirm: (name) => {
+                  if (controller.create(name, { entries: [item] }) !== null) {
+                    messages.show(`Added to ${name}`);
+                  }
+                },
+              }
+            : null
+        }
+        onDismiss={() => setNaming(false)}
+      />
     </>
   );
 }
@@ -183,12 +171,12 @@ function ListChoice({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  scrollArea: { maxHeight: 360, paddingHorizontal: 0 },
-  choices: { paddingVertical: space.sm },
+  // The rows run to the dialog's edges, their ripple too.
+  choices: { paddingHorizontal: space.sm },
   muted: { color: colorRoles.text.muted },
-  none: { paddingHorizontal: space.xl },
+  none: { paddingHorizontal: space.lg },
   leading: { flex: 1, alignItems: 'flex-start' },
-  choice: { borderRadius: radius.md, marginHorizontal: space.sm },
+  choice: { borderRadius: radius.md },
   choiceContent: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { colorRoles, useQuorvaneTheme } from '@/core/theme';
 import { listNameMaxLength, normalizeListName } from '@/domain/titleList';
 import { DialogAction } from '@/shared/views/DialogAction';
-import { KeyboardClearFrame } from '@/shared/views/KeyboardClearFrame';
+import { ModalDialog } from '@/shared/views/ModalDialog';
 
 export interface ListNameRequest {
   /** The dialog's title: "New list" or "Rename list". */
@@ -22,42 +22,38 @@ const tooLong = `A name is at most ${listNameMaxLength} characters.`;
 
 /**
  * Asks for a list's name: 1 to 200 characters once trimmed. `request` null hides the dialog; each
- * request starts from its own name.
+ * request starts from its own name. Over another dialog ("Add to list"), it is the one within reach
+ * until it closes.
  */
 export function ListNameDialog({
   request,
   onDismiss,
+  returnFocusTo,
 }: {
   request: ListNameRequest | null;
   onDismiss: () => void;
+  /** The control that opened it (see `ModalDialog`). */
+  returnFocusTo?: RefObject<unknown>;
 }) {
-  const theme = useQuorvaneTheme();
-  return (
-    <Portal>
-      <KeyboardClearFrame>
-        <Dialog
-          visible={request !== null}
-          onDismiss={onDismiss}
-          testID="list-name-dialog"
-          style={{ backgroundColor: theme.colors.elevation.level3 }}
-        >
-          {request !== null ? (
-            <ListNameForm key={request.title} request={request} onDone={onDismiss} />
-          ) : null}
-        </Dialog>
-      </KeyboardClearFrame>
-    </Portal>
-  );
+  return request !== null ? (
+    <ListNameForm
+      key={request.title}
+      request={request}
+      onDone={onDismiss}
+      returnFocusTo={returnFocusTo}
+    />
+  ) : null;
 }
 
-/** The dialog's title, its "Name" field and its actions, for a dialog of its own or another's. */
-export function ListNameForm({
+function ListNameForm({
   request,
   onDone,
+  returnFocusTo,
 }: {
   request: ListNameRequest;
   /** After the confirmation, and on "Cancel". */
   onDone: () => void;
+  returnFocusTo?: RefObject<unknown>;
 }) {
   const theme = useQuorvaneTheme();
   const field = theme.components.textField;
@@ -72,39 +68,44 @@ export function ListNameForm({
   };
 
   return (
-    <>
-      <Dialog.Title style={theme.textStyles.titleLarge}>{request.title}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label="Name"
-          aria-label="Name"
-          accessibilityLabel="Name"
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={confirm}
-          submitBehavior="submit"
-          returnKeyType="done"
-          autoFocus
-          autoCapitalize="sentences"
-          error={error !== null}
-          style={{ backgroundColor: field.backgroundColor }}
-          outlineStyle={{ borderRadius: field.borderRadius }}
-          outlineColor={field.borderColor}
-          activeOutlineColor={field.focusedBorderColor}
-          textColor={theme.colors.onSurface}
-          selectionColor={field.focusedBorderColor}
-          cursorColor={colorRoles.text.accent}
-        />
-        <HelperText type="error" visible={error !== null} style={styles.helper}>
-          {error ?? ''}
-        </HelperText>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <DialogAction label="Cancel" onPress={onDone} muted />
-        <DialogAction label={request.confirmLabel} onPress={confirm} disabled={name === null} />
-      </Dialog.Actions>
-    </>
+    <ModalDialog
+      visible
+      title={request.title}
+      onDismiss={onDone}
+      returnFocusTo={returnFocusTo}
+      testID="list-name-dialog"
+      actions={
+        <>
+          <DialogAction label="Cancel" onPress={onDone} muted />
+          <DialogAction label={request.confirmLabel} onPress={confirm} disabled={name === null} />
+        </>
+      }
+    >
+      <TextInput
+        mode="outlined"
+        label="Name"
+        aria-label="Name"
+        accessibilityLabel="Name"
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={confirm}
+        submitBehavior="submit"
+        returnKeyType="done"
+        autoFocus
+        autoCapitalize="sentences"
+        error={error !== null}
+        style={{ backgroundColor: field.backgroundColor }}
+        outlineStyle={{ borderRadius: field.borderRadius }}
+        outlineColor={field.borderColor}
+        activeOutlineColor={field.focusedBorderColor}
+        textColor={theme.colors.onSurface}
+        selectionColor={field.focusedBorderColor}
+        cursorColor={colorRoles.text.accent}
+      />
+      <HelperText type="error" visible={error !== null} style={styles.helper}>
+        {error ?? ''}
+      </HelperText>
+    </ModalDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
+import type { RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRouteHref } from '@/core/routing';
@@ -9,6 +10,7 @@ import type { TitleList } from '@/domain/titleList';
 import { useList, useListsRestored } from '@/features/lists/application/listsProviders';
 import { titleCount } from '@/features/lists/domain/listText';
 import { DialogAction } from '@/shared/views/DialogAction';
+import { ModalDialog, useDialogOpener } from '@/shared/views/ModalDialog';
 import { GridList } from '@/shared/views/GridList';
 import { PageAppBarAction, PushedPage } from '@/shared/views/PageAppBar';
 import { EmptyState, LoadingState } from '@/shared/views/StatusView';
@@ -39,6 +41,9 @@ export function ListScreen({ listId }: { listId: string }) {
   const list = useList(listId);
   const restored = useListsRestored();
   const page = useListPage(list);
+  // The app bar's buttons that open the dialogs, for the focus to return to.
+  const renameOpener = useDialogOpener();
+  const deleteOpener = useDialogOpener();
 
   if (list === null) {
     return (
@@ -63,17 +68,32 @@ export function ListScreen({ listId }: { listId: string }) {
             disabled={page.sharingBusy}
             onPress={page.share}
           />
-          <PageAppBarAction icon="pencil-outline" label="Rename list" onPress={page.askRename} />
-          <PageAppBarAction icon="trash-can-outline" label="Delete list" onPress={page.askDelete} />
+          <PageAppBarAction
+            icon="pencil-outline"
+            label="Rename list"
+            onPress={page.askRename}
+            opener={renameOpener}
+          />
+          <PageAppBarAction
+            icon="trash-can-outline"
+            label="Delete list"
+            onPress={page.askDelete}
+            opener={deleteOpener}
+          />
         </>
       }
     >
       <ListGrid list={list} page={page} />
-      <ListNameDialog request={page.naming} onDismiss={page.stopNaming} />
+      <ListNameDialog
+        request={page.naming}
+        onDismiss={page.stopNaming}
+        returnFocusTo={renameOpener}
+      />
       <DeleteListDialog
         list={page.deleting}
         onCancel={page.cancelDelete}
         onConfirm={page.confirmDelete}
+        returnFocusTo={deleteOpener}
       />
     </PushedPage>
   );
@@ -180,34 +200,34 @@ function DeleteListDialog({
   list,
   onCancel,
   onConfirm,
+  returnFocusTo,
 }: {
   list: TitleList | null;
   onCancel: () => void;
   onConfirm: () => void;
+  returnFocusTo: RefObject<unknown>;
 }) {
   const theme = useQuorvaneTheme();
   return (
-    <Portal>
-      <Dialog
-        visible={list !== null}
-        onDismiss={onCancel}
-        testID="delete-list-dialog"
-        style={{ backgroundColor: theme.colors.elevation.level3 }}
-      >
-        <Dialog.Title style={theme.textStyles.titleLarge} numberOfLines={3}>
-          {list !== null ? `Delete ${list.name}?` : ''}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={[theme.textStyles.bodyMedium, styles.dialogText]}>
-            Its titles stay in your Vault and in your other lists.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <ModalDialog
+      visible={list !== null}
+      role="alertdialog"
+      title={list !== null ? `Delete ${list.name}?` : ''}
+      titleLines={3}
+      onDismiss={onCancel}
+      returnFocusTo={returnFocusTo}
+      testID="delete-list-dialog"
+      actions={
+        <>
           <DialogAction label="Cancel" onPress={onCancel} muted />
           <DialogAction label="Delete" onPress={onConfirm} />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={[theme.textStyles.bodyMedium, styles.dialogText]}>
+        Its titles stay in your Vault and in your other lists.
+      </Text>
+    </ModalDialog>
   );
 }
 

@@ -12,6 +12,7 @@ import { titleCount } from '@/features/lists/domain/listText';
 import { CardPressable } from '@/shared/views/CardPressable';
 import { GridList } from '@/shared/views/GridList';
 import { DecorativeIcon } from '@/shared/views/icons';
+import { useDialogOpener } from '@/shared/views/ModalDialog';
 import { PushedPage } from '@/shared/views/PageAppBar';
 import { PosterArt } from '@/shared/views/PosterArt';
 import { EmptyState } from '@/shared/views/StatusView';
@@ -40,11 +41,13 @@ export function ListsScreen() {
       },
     });
 
+  const opener = useDialogOpener();
   const newList = (
     <Button
       mode="contained-tonal"
       icon="playlist-plus"
       onPress={askName}
+      touchableRef={opener}
       accessibilityLabel="New list"
       buttonColor={theme.components.filledButton.buttonColor}
       textColor={theme.components.filledButton.textColor}
@@ -74,7 +77,7 @@ export function ListsScreen() {
           renderItem={({ item }) => <ListRow list={item} onOpen={() => open(item.id)} />}
         />
       )}
-      <ListNameDialog request={naming} onDismiss={() => setNaming(null)} />
+      <ListNameDialog request={naming} onDismiss={() => setNaming(null)} returnFocusTo={opener} />
     </PushedPage>
   );
 }

@@ -343,8 +343,10 @@ describe('Add to list', () => {
       'Cyberpunk',
       ['neon-drift'],
     ]);
-    // Back to the choices, the new list among them, checked.
+    // Back to the choices, the new list among them, checked; the page behind counts it once they
+    // are done.
     expect(screen.getByRole('checkbox', { name: 'Cyberpunk' })).toBeChecked();
+    await user.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.getByText('In 1 list')).toBeOnTheScreen();
   });
 });

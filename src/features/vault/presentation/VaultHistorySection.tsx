@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppContainer } from '@/core/state/appContainer';
 import { clockProvider } from '@/core/state/clock';
@@ -15,6 +15,7 @@ import type { VaultRecord } from '@/domain/vaultRecord';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { DatePickerDialog } from '@/shared/views/DatePickerDialog';
 import { DialogAction } from '@/shared/views/DialogAction';
+import { ModalDialog, useDialogOpener } from '@/shared/views/ModalDialog';
 import { SectionHeader } from '@/shared/views/SectionHeader';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
@@ -59,6 +60,9 @@ export function VaultHistorySection({
   const [early, setEarly] = useState<CalendarDate | null>(null);
   /** The day the picker opens on: today, or the day it held when the user went back to it. */
   const [pickFrom, setPickFrom] = useState<CalendarDate | null>(null);
+  // The buttons that open the dialogs, for the focus to return to.
+  const addOpener = useDialogOpener();
+  const removeOpener = useRef<unknown>(null);
   const title = saved.copy.title;
   const newestFirst = [...saved.completions].reverse();
   const today = localDay(now());
@@ -90,6 +94,12 @@ export function VaultHistorySection({
 
   const leavesQueue = saved.isCompleted && saved.timesCompleted === 1;
 
+  // Back to the picker, on the day chosen, to pick another.
+  const backToPicker = () => {
+    setPickFrom(early);
+    setEarly(null);
+  };
+
   return (
     <View style={styles.section}>
       <SectionHeader title="History" />
@@ -107,15 +117,12 @@ export function VaultHistorySection({
             <Text style={[theme.textStyles.bodyLarge, styles.line]}>
               {finishedText(completion)}
             </Text>
-            <Button
-              mode="text"
-              icon="trash-can-outline"
-              textColor={colorRoles.text.accent}
-              accessibilityLabel="Remove"
-              onPress={() => setRemoving(completion)}
-            >
-              Remove
-            </Button>
+            <RemoveButton
+              onPress={(opener) => {
+                removeOpener.current = opener.current;
+                setRemoving(completion);
+              }}
+            />
           </View>
         ))}
       </View>
@@ -123,29 +130,21 @@ export function VaultHistorySection({
         mode="contained-tonal"
         icon="calendar-month-outline"
         accessibilityLabel="Add a date"
+        touchableRef={addOpener}
         onPress={() => setPicking(true)}
         style={styles.add}
       >
         Add a date
       </Button>
-      <Portal>
-        <Dialog
-          visible={removing !== undefined}
-          onDismiss={() => setRemoving(undefined)}
-          testID="remove-completion"
-          style={{ backgroundColor: theme.colors.elevation.level3 }}
-        >
-          <Dialog.Title style={theme.textStyles.titleLarge}>Remove this completion?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[theme.textStyles.bodyMedium, styles.muted]}>
-              {removing === undefined
-                ? ''
-                : `${finishedText(removing)} will be removed from the history of ${title}.${
-                    leavesQueue ? ' The title goes back to your queue.' : ''
-                  }`}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+      <ModalDialog
+        visible={removing !== undefined}
+        role="alertdialog"
+        title="Remove this completion?"
+        onDismiss={() => setRemoving(undefined)}
+        returnFocusTo={removeOpener}
+        testID="remove-completion"
+        actions={
+          <>
             <DialogAction label="Cancel" onPress={() => setRemoving(undefined)} muted />
             <DialogAction
               label="Remove"
@@ -153,46 +152,40 @@ export function VaultHistorySection({
                 if (removing !== undefined) remove(removing);
               }}
             />
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog
-          visible={early !== null}
-          onDismiss={() => {
-            setPickFrom(early);
-            setEarly(null);
-          }}
-          testID="completion-before-release"
-          style={{ backgroundColor: theme.colors.elevation.level3 }}
-        >
-          <Dialog.Title style={theme.textStyles.titleLarge}>
-            Before its release. Add anyway?
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={[theme.textStyles.bodyMedium, styles.muted]}>
-              {early === null
-                ? ''
-                : `${title} came out in ${released}; ${dayText(early)} is earlier.`}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <DialogAction
-              label="Cancel"
-              onPress={() => {
-                // Back to the picker, on the day chosen, to pick another.
-                setPickFrom(early);
-                setEarly(null);
-              }}
-              muted
-            />
+          </>
+        }
+      >
+        <Text style={[theme.textStyles.bodyMedium, styles.muted]}>
+          {removing === undefined
+            ? ''
+            : `${finishedText(removing)} will be removed from the history of ${title}.${
+                leavesQueue ? ' The title goes back to your queue.' : ''
+              }`}
+        </Text>
+      </ModalDialog>
+      <ModalDialog
+        visible={early !== null}
+        role="alertdialog"
+        title="Before its release. Add anyway?"
+        onDismiss={backToPicker}
+        returnFocusTo={addOpener}
+        testID="completion-before-release"
+        actions={
+          <>
+            <DialogAction label="Cancel" onPress={backToPicker} muted />
             <DialogAction
               label="Add anyway"
               onPress={() => {
                 if (early !== null) add(early);
               }}
             />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          </>
+        }
+      >
+        <Text style={[theme.textStyles.bodyMedium, styles.muted]}>
+          {early === null ? '' : `${title} came out in ${released}; ${dayText(early)} is earlier.`}
+        </Text>
+      </ModalDialog>
       <DatePickerDialog
         visible={picking && early === null}
         title="Add a date"
@@ -205,8 +198,26 @@ export function VaultHistorySection({
           setPickFrom(null);
         }}
         onConfirm={picked}
+        returnFocusTo={addOpener}
       />
     </View>
+  );
+}
+
+/** "Remove" beside one completion; it hands the dialog it opens its own button. */
+function RemoveButton({ onPress }: { onPress: (opener: RefObject<unknown>) => void }) {
+  const button = useDialogOpener();
+  return (
+    <Button
+      mode="text"
+      icon="trash-can-outline"
+      textColor={colorRoles.text.accent}
+      accessibilityLabel="Remove"
+      touchableRef={button}
+      onPress={() => onPress(button)}
+    >
+      Remove
+    </Button>
   );
 }
 
