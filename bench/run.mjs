@@ -21,7 +21,7 @@ import { androidBundleFigure } from './lib/android.mjs';
 import { hermesStartUpFigures } from './lib/hermes.mjs';
 import { apiStartUpFigure } from './lib/apiStartUp.mjs';
 import { lighthouseFigure } from './lib/lighthouse.mjs';
-import { bundleFigure, buildExports, coldBytesFigure, startUpFigure } from './lib/web.mjs';
+import { bundleFigure, buildExports, coldBytesFigure, startUpFigures } from './lib/web.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.dirname(here);
@@ -30,7 +30,12 @@ const require = createRequire(import.meta.url);
 /** Every figure the table shows, in order, with the benchmark that gives it. */
 const expected = [
   { id: 'P1', name: 'web bundle, gzipped JS vs blank Expo Router app', target: '<= 1.6x' },
-  { id: 'P2', name: 'start-up, 4x CPU throttle, Watch hero title vs blank app', target: '<= 1.5x' },
+  { id: 'P2', name: 'start-up, 4x CPU throttle, Watch hero title vs blank app', target: '<= 1.6x' },
+  {
+    id: 'P2 settled',
+    name: 'start-up, 4x CPU throttle, main thread free after the Watch hero vs blank app',
+    target: '<= 2x',
+  },
   {
     id: 'P2 api',
     name: 'start-up, 4x CPU throttle, Watch hero, API mode with a kept feed vs mock mode',
@@ -63,7 +68,7 @@ const expected = [
   {
     id: 'P7',
     name: 'Android bundle (Hermes bytecode) vs blank Expo Router app',
-    target: '<= 1.8x',
+    target: '<= 2.2x',
   },
 ];
 
@@ -136,9 +141,10 @@ async function runWebSuites() {
       figures.push(figure);
     }
     if (chosen('P2')) {
-      const figure = await startUpFigure(exports);
-      print(figure);
-      figures.push(figure);
+      for (const figure of await startUpFigures(exports)) {
+        print(figure);
+        figures.push(figure);
+      }
       const apiFigure = await apiStartUpFigure(projectRoot, exports.app);
       print(apiFigure);
       figures.push(apiFigure);

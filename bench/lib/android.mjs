@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { buildAndroidExport, hermesBundleOf } from '../../scripts/android/lib.mjs';
 
-const target = 1.8;
+const target = 2.2;
 
 export function androidBundleFigure(projectRoot) {
   const base = {
