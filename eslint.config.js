@@ -154,7 +154,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'expo-env.d.ts', 'coverage/*', 'node_modules/*'],
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'scripts/routerStandIns.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

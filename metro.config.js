@@ -1,9 +1,12 @@
-// Expo's Metro set-up, with two changes: inline requires (below), and MaterialCommunityIcons
+// Expo's Metro set-up, with three changes: inline requires (below); MaterialCommunityIcons
 // resolving to the app's own icon set, the same font cut down to the glyphs the app draws, so
 // neither bundle carries the whole glyph map (7,000 names) and the toolkit's own icons draw from
-// the small font.
+// the small font; and stand-ins for the parts of Expo Router the app never shows.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { routerBuild, routerStandIns } = require('./scripts/routerStandIns');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,12 +18,30 @@ const iconSetNames = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+const standInFor = new Map();
+for (const [platform, files] of Object.entries(routerStandIns)) {
+  for (const [file, standIn] of Object.entries(files)) {
+    const original = path.join(routerBuild, file);
+    // A new Expo Router that moved a file would quietly bring the whole part back.
+    if (!fs.existsSync(original)) {
+      throw new Error(`metro.config.js: expo-router has no ${file} any more; review its stand-ins`);
+    }
+    standInFor.set(`${platform}:${original}`, standIn);
+  }
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconSetNames.has(moduleName)) {
     return { type: 'sourceFile', filePath: iconSet };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const standIn =
+    standInFor.get(`${platform}:${resolution.filePath}`) ??
+    standInFor.get(`all:${resolution.filePath}`);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 // Inline requires, as React Native's own template sets them: a module runs when the code that imports

@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-
 import {
   ArtworkCache,
   quorvaneArtworkCacheKey,
@@ -105,10 +103,8 @@ export class QuorvaneImageCache {
     return sharedInstance;
   }
 
-  /** Empties the artwork files and index, then expo-image's own caches of decoded and stored images. */
+  /** Empties the artwork files and index; the web's image view keeps no cache of its own. */
   static async clear(): Promise<void> {
     await QuorvaneImageCache.instance.clear();
-    await Image.clearMemoryCache();
-    await Image.clearDiskCache();
   }
 }

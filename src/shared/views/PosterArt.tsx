@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import {
 } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 
+import { ArtworkImage } from './ArtworkImage';
 import { DecorativeIcon, mediaKindIcon } from './icons';
 import { posterArtLayout, referenceBox } from './posterArtLayout';
 
@@ -31,7 +31,6 @@ function _paletteFor(id: string): PosterPalette {
 }
 
 const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
-const fadeInMs = 180;
 const shade = fadeOf(colorRoles.surface.lowest, [0, 0.74]);
 const iconColor = withOpacity(colorRoles.icon.bright, 0.2);
 // Turned anticlockwise: React Native's positive angles turn clockwise.
@@ -149,18 +148,7 @@ export function PosterArt({
         <View testID="poster-art-image-layer" style={StyleSheet.absoluteFill}>
           <LinearGradient colors={palette} {...diagonal} style={StyleSheet.absoluteFill} />
           {artwork.uri !== null ? (
-            <Image
-              testID="poster-art-image"
-              source={{ uri: artwork.uri }}
-              // Decorative: whatever shows the picture names the title itself. The web's image
-              // takes its (empty) alt text from the label.
-              accessibilityLabel=""
-              accessible={false}
-              contentFit="cover"
-              transition={fadeInMs}
-              style={StyleSheet.absoluteFill}
-              onError={() => setBrokenUri(artwork.uri)}
-            />
+            <ArtworkImage uri={artwork.uri} size={size} onError={() => setBrokenUri(artwork.uri)} />
           ) : null}
         </View>
       ) : null}

@@ -1,0 +1,30 @@
+// Expo Router's modules import these whatever an app uses: the head manager (react-helmet-async),
+// the sitemap page, the header's search field and iOS's link previews. Metro hands out a small
+// module of ours with the same names in place of each file (metro.config.js); on Android the head
+// is Expo Router's own, which draws nothing already.
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const standIns = path.join(root, 'src/shell/routerStandIns');
+const partsNotShown = path.join(standIns, 'partsNotShown.tsx');
+
+/** Where Expo Router's compiled modules are. */
+const routerBuild = path.join(
+  path.dirname(require.resolve('expo-router/package.json', { paths: [root] })),
+  'build',
+);
+
+/** By platform ("all" for every one): Expo Router's file, under its build folder, and its stand-in. */
+const routerStandIns = {
+  all: {
+    'views/Sitemap.js': partsNotShown,
+    'views/useSitemap.js': partsNotShown,
+    'react-navigation/elements/Header/HeaderSearchBar.js': partsNotShown,
+    'link/preview/HrefPreview.js': partsNotShown,
+    'link/preview/native.js': partsNotShown,
+    'link/preview/LinkPreviewContext.js': partsNotShown,
+  },
+  web: { 'head/ExpoHead.js': path.join(standIns, 'Head.tsx') },
+};
+
+module.exports = { routerBuild, routerStandIns };
