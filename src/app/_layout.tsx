@@ -5,14 +5,10 @@ import { preparePlatform } from '@/shell/platformSetup';
 import { QuorvaneApp } from '@/shell/QuorvaneApp';
 import type { AppContainer } from '@/core/state/appContainer';
 import { startApp, startedApp } from '@/shell/startup';
-import { preloadQuorvaneFonts, useQuorvaneFonts } from '@/core/theme/useQuorvaneFonts';
+import { useQuorvaneFonts } from '@/core/theme/useQuorvaneFonts';
 
 preparePlatform();
 void SplashScreen.preventAutoHideAsync().catch(() => {});
-// The fonts and the details cache load from here on, while the other modules are set up; the app
-// root still mounts only once both are in.
-preloadQuorvaneFonts();
-void startApp();
 
 export { rootLayoutSettings as unstable_settings } from '@/core/routing/layoutSettings';
 

@@ -36,6 +36,19 @@ import { useNavigationBarClearance } from '@/shared/views/useNavigationBarCleara
 
 import { refreshCatalog } from '@/features/catalog';
 
+/**
+ * The tabs in the order Expo Router seeds the navigator's state with (the anchor, then shorter route
+ * names first): declared in another order, the navigator corrects its state once it has mounted,
+ * which draws the whole shell twice before its first frame. The navigation bar keeps the tabs' own
+ * order.
+ */
+const routerTabOrder: readonly QuorvaneAppTab[] = [
+  QuorvaneAppTab.watch,
+  QuorvaneAppTab.read,
+  QuorvaneAppTab.stats,
+  QuorvaneAppTab.vault,
+];
+
 /** The frame around the four tabs: app bar, the tab page, the navigation bar and the drawer. */
 export function HomeShell() {
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -92,7 +105,7 @@ export function HomeShell() {
             </View>
           )}
         >
-          {QuorvaneAppTab.values.map((tab) => (
+          {routerTabOrder.map((tab) => (
             <Tabs.Screen key={tab.name} name={tab.screenName} options={{ title: tab.label }} />
           ))}
         </Tabs>
@@ -260,16 +273,18 @@ function NavigationBar({ state, navigateToTab, insets }: BottomTabBarProps) {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const look = theme.components.navigationBar;
-  const tabs = state.routes.map((route) => ({
-    route,
-    tab: QuorvaneAppTab.fromScreenName(route.name) ?? QuorvaneAppTab.watch,
-  }));
+  const tabs = QuorvaneAppTab.values.flatMap((tab) => {
+    const route = state.routes.find((candidate) => candidate.name === tab.screenName);
+    return route ? [{ route, tab }] : [];
+  });
+  const focusedKey = state.routes[state.index]?.key;
+  const focusedIndex = tabs.findIndex(({ route }) => route.key === focusedKey);
   // Docked over the tab page, which runs behind it and leaves room at its end.
   return (
     <View role="navigation" aria-label="Tabs" style={styles.navigationBarDock}>
       <BottomNavigation.Bar
         navigationState={{
-          index: state.index,
+          index: focusedIndex,
           routes: tabs.map(({ route, tab }) => ({
             key: route.key,
             title: tab.label,
@@ -283,7 +298,7 @@ function NavigationBar({ state, navigateToTab, insets }: BottomTabBarProps) {
           const selected = tabs[index];
           if (!selected) return;
           // The current tab again goes back to its own start; another tab shows as it was left.
-          if (index === state.index) router.navigate(selected.tab.path);
+          if (index === focusedIndex) router.navigate(selected.tab.path);
           else navigateToTab(route.key);
         }}
         labeled

@@ -2,6 +2,7 @@ import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
@@ -82,6 +83,19 @@ describe('routes', () => {
     await screen.findByLabelText('Menu');
     expect(shells()).toBe(1);
     expect(screen.queryAllByText('Watch page', hidden).length).toBeLessThanOrEqual(1);
+  });
+
+  // A tab navigator whose state Expo Router has to correct after mounting (its screens declared in
+  // another order than its seeded state's) draws the whole shell a second time before its first
+  // frame.
+  test("a launch draws the shell once, its navigation bar in the tabs' own order", async () => {
+    const bar = jest.spyOn(BottomNavigation, 'Bar');
+    await open(mockContainer(), '/watch');
+    await screen.findByLabelText('Menu');
+    expect(bar).toHaveBeenCalledTimes(1);
+    const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    expect(tabs).toEqual(['Watch', 'Read', 'Vault', 'Stats']);
+    bar.mockRestore();
   });
 
   test.each([

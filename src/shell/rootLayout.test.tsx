@@ -45,12 +45,16 @@ const stored = JSON.stringify({
   dune: { cached_at: Date.now(), item: { id: 'dune', title: 'Dune' } },
 });
 
-/** The root layout as a fresh import (its module starts the app), on the renderer's React. */
-function importRootLayout(): ComponentType {
+/**
+ * A fresh start of the app on the renderer's React: the entry's early start (which the app's entry
+ * runs before Expo Router's modules), then the root layout.
+ */
+function startFresh(): ComponentType {
   let layout: ComponentType | undefined;
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
     jest.doMock('react-native', () => ReactNative);
+    jest.requireActual('@/shell/earlyStart');
     layout = jest.requireActual<{ default: ComponentType }>('@/app/_layout').default;
   });
   return layout!;
@@ -62,8 +66,8 @@ beforeEach(() => {
 });
 
 describe('the root layout', () => {
-  test('starts loading the fonts and the details when imported, and mounts the app once they are in', async () => {
-    const RootLayout = importRootLayout();
+  test('the fonts and the details start loading before it renders, and it mounts the app once they are in', async () => {
+    const RootLayout = startFresh();
     // Before any view exists, both are on their way.
     expect(mockPreloadFonts).toHaveBeenCalledTimes(1);
     expect(mockRead.keys).toEqual([mediaDetailsCacheKey]);
@@ -77,7 +81,7 @@ describe('the root layout', () => {
   });
 
   test('mounted after the load, it shows the app in its first render', async () => {
-    const RootLayout = importRootLayout();
+    const RootLayout = startFresh();
     await act(async () => mockRead.answer(stored));
 
     await render(<RootLayout />);

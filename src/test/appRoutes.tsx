@@ -43,11 +43,12 @@ export function appRouteMap(
   container: AppContainer,
   routes: Readonly<Partial<Record<AppRouteFile, ComponentType>>> = {},
 ): Record<string, RouteModule> {
+  // In the order of the app's route files, which Expo Router's own order of a layout's screens
+  // starts from.
   const pages = Object.fromEntries(
-    (Object.keys(placeholderTitles) as AppRouteName[]).map((name) => [
-      AppRoutes.fileOf(name),
-      placeholder(placeholderTitles[name]),
-    ]),
+    (Object.keys(placeholderTitles) as AppRouteName[])
+      .map((name) => [AppRoutes.fileOf(name), placeholder(placeholderTitles[name])] as const)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
   );
   return {
     _layout: {

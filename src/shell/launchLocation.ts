@@ -1,0 +1,2 @@
+/** The phone opens wherever the platform says; "/" reaches the Watch tab through its own route. */
+export function settleLaunchLocation(): void {}
