@@ -36,6 +36,28 @@ export function storedPreference(page, key) {
   );
 }
 
+/** Stores `text` under `key`, as the app does; the app must have opened its database before. */
+export function storePreference(page, key, text) {
+  return page.evaluate(
+    ([wanted, value]) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('quorvane');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const writing = database.transaction('quorvane', 'readwrite');
+          writing.objectStore('quorvane').put(value, wanted);
+          writing.onerror = () => reject(writing.error);
+          writing.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+        };
+      }),
+    [key, text],
+  );
+}
+
 /** The ids held by the details cache, in stored order. */
 export async function cachedDetailIds(page) {
   const text = await storedPreference(page, 'catalog.media_details.v1');

@@ -5,18 +5,15 @@ import * as ReactNative from 'react-native';
 
 import type { AppContainer } from '@/core/state/appContainer';
 import { mediaDetailsCacheKey } from '@/features/catalog';
+import { vaultItemsKey } from '@/features/vault';
 
-// The preferences store answers the details read only when a test says so.
-const mockRead = {
-  keys: [] as string[],
-  answer: (_text: string | null) => {},
-};
+// The preferences store answers each read only when a test says so.
+const mockReads = new Map<string, (text: string | null) => void>();
 jest.mock('@/core/storage/platformPreferencesStore', () => ({
   createPlatformPreferencesStore: () => ({
     getItem: (key: string) =>
       new Promise<string | null>((resolve) => {
-        mockRead.keys.push(key);
-        mockRead.answer = resolve;
+        mockReads.set(key, resolve);
       }),
     setItem: async () => {},
     removeItem: async () => {},
@@ -61,28 +58,35 @@ function startFresh(): ComponentType {
 }
 
 beforeEach(() => {
-  mockRead.keys = [];
+  mockReads.clear();
   mockPreloadFonts.mockClear();
 });
 
+async function answer(key: string, text: string | null) {
+  await act(async () => mockReads.get(key)!(text));
+}
+
 describe('the root layout', () => {
-  test('the fonts and the details start loading before it renders, and it mounts the app once they are in', async () => {
+  test('the fonts, the details and the Vault start loading before it renders, and it mounts the app once they are in', async () => {
     const RootLayout = startFresh();
-    // Before any view exists, both are on their way.
+    // Before any view exists, all three are on their way.
     expect(mockPreloadFonts).toHaveBeenCalledTimes(1);
-    expect(mockRead.keys).toEqual([mediaDetailsCacheKey]);
+    expect([...mockReads.keys()]).toEqual([mediaDetailsCacheKey, vaultItemsKey]);
 
     await render(<RootLayout />);
     expect(screen.queryByText(/^app with/)).toBeNull();
 
-    await act(async () => mockRead.answer(stored));
+    await answer(mediaDetailsCacheKey, stored);
+    expect(screen.queryByText(/^app with/)).toBeNull();
+    await answer(vaultItemsKey, null);
     expect(await screen.findByText('app with Dune')).toBeOnTheScreen();
-    expect(mockRead.keys).toEqual([mediaDetailsCacheKey]);
+    expect([...mockReads.keys()]).toEqual([mediaDetailsCacheKey, vaultItemsKey]);
   });
 
   test('mounted after the load, it shows the app in its first render', async () => {
     const RootLayout = startFresh();
-    await act(async () => mockRead.answer(stored));
+    await answer(mediaDetailsCacheKey, stored);
+    await answer(vaultItemsKey, null);
 
     await render(<RootLayout />);
     expect(screen.getByText('app with Dune')).toBeOnTheScreen();

@@ -7,7 +7,8 @@ import {
   mediaDetailsCacheProvider,
   SampleCatalog,
 } from '@/features/catalog';
-import { vaultControllerProvider } from '@/features/vault';
+import { vaultControllerProvider, vaultItemsKey } from '@/features/vault';
+import { completedTitle } from '@/test/vaultFixtures';
 
 import { createAppContainer } from './startup';
 
@@ -31,9 +32,9 @@ describe('start-up', () => {
     expect(Object.keys(JSON.parse(store.contents.get(mediaDetailsCacheKey) ?? '{}'))).toEqual([
       'fresh',
     ]);
-    // Only the details were touched: no Vault load before the first view asks for it.
+    // The details and the stored Vault were read; nothing else was touched.
     expect(new Set(store.operations.map((operation) => operation.key))).toEqual(
-      new Set([mediaDetailsCacheKey]),
+      new Set([mediaDetailsCacheKey, vaultItemsKey]),
     );
   });
 
@@ -53,6 +54,17 @@ describe('start-up', () => {
     store.failNext(new Error('disk unavailable'));
     const container = await createAppContainer({ store, clock: () => now });
     expect(container.read(mediaDetailsCacheProvider).peek('anything')).toBeNull();
+  });
+
+  test('the started container holds the stored Vault already, never the seed first', async () => {
+    const own = completedTitle('own-title', null, { title: 'Own Title' });
+    const store = new MemoryPreferencesStore({
+      [vaultItemsKey]: JSON.stringify([own.toJson()]),
+    });
+    const container = await createAppContainer({ store, clock: () => now });
+    expect(container.read(vaultControllerProvider).items.map((item) => item.id)).toEqual([
+      'own-title',
+    ]);
   });
 
   test('the Vault of the started container starts from the sample catalogue while nothing is stored', async () => {
@@ -104,6 +116,9 @@ describe('start-up with kept feeds', () => {
     const store = stored();
     const container = await createAppContainer({ store, clock: () => now });
     expect(container.queryClient.getQueryData(catalogQueryKeys.kept('watch'))).toBeNull();
-    expect(store.operations.map((operation) => operation.key)).toEqual([mediaDetailsCacheKey]);
+    expect(store.operations.map((operation) => operation.key)).toEqual([
+      mediaDetailsCacheKey,
+      vaultItemsKey,
+    ]);
   });
 });

@@ -4,14 +4,17 @@ import type { ProviderOverride } from '@/core/state/provider';
 import type { PreferencesStore } from '@/core/storage/preferencesStore';
 import { preferencesStoreProvider } from '@/core/storage/preferencesStoreProvider';
 import { mediaDetailsCacheProvider, preloadKeptDiscoveryFeeds } from '@/features/catalog';
+import { vaultControllerProvider } from '@/features/vault';
 
 import { featureWiring } from './featureWiring';
 
 /**
  * Builds the container and loads the title details into its cache (pruned and written back);
- * meanwhile reads the kept feeds, so that a tab shows its kept feed in its first frame. Nothing else
- * starts here: the network, the repository and the Vault wait for their first view. `store` and
- * `clock` stand in for the device's.
+ * meanwhile reads the kept feeds, so that a tab shows its kept feed in its first frame, and the
+ * stored Vault, whose state the first frame shows (the hero's Vault button, the tiles, the marks,
+ * the stats): never the seed first and the stored titles after. Nothing else starts here: the
+ * network and the repository wait for their first view. `store` and `clock` stand in for the
+ * device's.
  */
 export async function createAppContainer(
   options: { store?: PreferencesStore; clock?: () => number } = {},
@@ -23,6 +26,7 @@ export async function createAppContainer(
   await Promise.all([
     container.read(mediaDetailsCacheProvider).initialize(),
     preloadKeptDiscoveryFeeds(container),
+    container.read(vaultControllerProvider).whenRestored(),
   ]);
   return container;
 }
