@@ -1,5 +1,6 @@
 // Benchmarks of the app, each printed as a ratio measured side by side in this run (never an absolute
-// time), with its target and a verdict, then a table of all of them.
+// time, but for V1, the longest task of a save, whose target is one), with its target and a verdict,
+// then a table of all of them.
 //
 //   npm run bench [-- P3 P4 ...]    only the benchmarks named
 //
@@ -10,6 +11,7 @@
 // BENCH_APP_DIST names a web export of the app to measure instead of building one (an older build,
 // say, for a before-and-after table). P7 builds the Android export of the app and the blank app; P9
 // runs both in the Hermes VM under the Hermes tests' fake native host (HERMES_VM, as they find it).
+// V1 saves a Vault of 10,000 titles in the app's web export, in Chromium at P2's throttle.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,6 +23,7 @@ import { androidBundleFigure } from './lib/android.mjs';
 import { hermesStartUpFigures } from './lib/hermes.mjs';
 import { apiStartUpFigure } from './lib/apiStartUp.mjs';
 import { lighthouseFigure } from './lib/lighthouse.mjs';
+import { vaultSaveFigure } from './lib/vaultSave.mjs';
 import { bundleFigure, buildExports, coldBytesFigure, startUpFigures } from './lib/web.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -42,6 +45,11 @@ const expected = [
     target: '<= 1.2x',
   },
   { id: 'P8', name: 'bytes of a cold /watch (JS + fonts) vs blank app', target: '<= 2x' },
+  {
+    id: 'V1',
+    name: 'longest main-thread task while a 10,000-title Vault is saved, 4x CPU throttle',
+    target: '<= 50 ms',
+  },
   {
     id: 'LH',
     name: 'Lighthouse mobile performance, /watch vs blank app',
@@ -131,7 +139,7 @@ function runJestSuites() {
 }
 
 async function runWebSuites() {
-  if (!['P1', 'P2', 'P8', 'LH'].some(chosen)) return;
+  if (!['P1', 'P2', 'P8', 'LH', 'V1'].some(chosen)) return;
   console.log('building the web export and the blank app ...');
   const exports = buildExports(projectRoot, { appDist: process.env.BENCH_APP_DIST });
   try {
@@ -151,6 +159,11 @@ async function runWebSuites() {
     }
     if (chosen('P8')) {
       const figure = await coldBytesFigure(exports);
+      print(figure);
+      figures.push(figure);
+    }
+    if (chosen('V1')) {
+      const figure = await vaultSaveFigure(exports.app);
       print(figure);
       figures.push(figure);
     }

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '@/core/storage/preferencesStore';
-import { MediaItem } from '@/domain/mediaItem';
+import { VaultRecord } from '@/domain/vaultRecord';
 import { SampleCatalog } from '@/features/catalog/data/sampleCatalog';
 import { VaultController } from '@/features/vault/application/vaultController';
 import { SharedPreferencesVaultStore, vaultItemsKey } from '@/features/vault/data/vaultStore';
@@ -84,7 +84,7 @@ export default async function vaultToggle(): Promise<Figure[]> {
     { rounds: 15 },
   );
   await controller.whenIdle();
-  if (seen !== titles || !(controller.items[titles / 2] instanceof MediaItem)) {
+  if (seen !== titles || !(controller.items[titles / 2] instanceof VaultRecord)) {
     throw new Error('the watchers did not see the toggles');
   }
   return [

@@ -3,6 +3,24 @@ export interface PreferencesStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Stores the parts' text, joined in order, under `key`, taking each part as it comes, so that a
+   * long text built a slice at a time is never handed over whole on the UI thread. Nothing is
+   * stored until the parts have ended, and then all of it. A store without it gets the joined text.
+   */
+  setItemFromParts?(key: string, parts: AsyncIterable<string>): Promise<void>;
+}
+
+/** Writes `parts` under `key` through the store's own parted write, or joined when it has none. */
+export async function setItemFromParts(
+  store: PreferencesStore,
+  key: string,
+  parts: AsyncIterable<string>,
+): Promise<void> {
+  if (store.setItemFromParts) return store.setItemFromParts(key, parts);
+  const collected: string[] = [];
+  for await (const part of parts) collected.push(part);
+  return store.setItem(key, collected.join(''));
 }
 
 /**
@@ -33,6 +51,7 @@ export function reportingStoreErrors(store: PreferencesStore): PreferencesStore 
     getItem: (key) => guarded('get', () => store.getItem(key)),
     setItem: (key, value) => guarded('set', () => store.setItem(key, value)),
     removeItem: (key) => guarded('remove', () => store.removeItem(key)),
+    setItemFromParts: (key, parts) => guarded('set', () => setItemFromParts(store, key, parts)),
   };
 }
 

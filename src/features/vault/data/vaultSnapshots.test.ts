@@ -156,3 +156,28 @@ describe('VaultSnapshots', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });
+
+test('a snapshot of a large Vault is encoded a slice at a time and written as JSON.stringify writes it', async () => {
+  const store = new MemoryPreferencesStore();
+  const slices: number[] = [];
+  let encoded = 0;
+  const slicer = {
+    async tick() {
+      encoded += 1;
+      if (encoded < 500) return;
+      // Nothing of this snapshot is written while it is being encoded.
+      slices.push(store.operations.filter((operation) => operation.kind === 'set').length);
+      encoded = 0;
+    },
+  };
+  const snapshots = new VaultSnapshots({ store, slicer: () => slicer });
+  const items = vault(...Array.from({ length: 2_000 }, (_, i) => `t${i}`));
+
+  const snapshot = await snapshots.take(items, 'beforeImport');
+
+  expect(slices).toEqual([0, 0, 0, 0]);
+  expect(store.contents.get(vaultSnapshotSlotKey(snapshot.slot))).toBe(
+    JSON.stringify({ id: snapshot.id, items: items.map((entry) => entry.toJson()) }),
+  );
+  expect(ids(await snapshots.itemsOf(snapshot.id))).toEqual(ids(items));
+});

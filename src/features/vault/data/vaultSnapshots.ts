@@ -1,10 +1,12 @@
 import { isJsonObject, type JsonObject } from '@/domain/json';
-import type { PreferencesStore } from '@/core/storage/preferencesStore';
+import { type PreferencesStore, setItemFromParts } from '@/core/storage/preferencesStore';
 import { UserFacingError } from '@/core/userFacingError';
 import { timeOfIsoDate } from '@/domain/dateReader';
 import { field } from '@/domain/json';
 import { readTitleLists, type TitleList } from '@/domain/titleList';
 import { VaultRecord } from '@/domain/vaultRecord';
+
+import { type RecordSlicer, recordListParts, uiThreadSlicer } from './recordListParts';
 
 /** The list of snapshots; each snapshot's titles sit under a key of their own beside it. */
 export const vaultSnapshotsKey = 'vault.snapshots.v1';
@@ -108,6 +110,22 @@ export class VaultSnapshotError extends UserFacingError {
   }
 }
 
+/**
+ * A snapshot's stored text as `JSON.stringify({ id, items, lists })` writes it (no "lists" when it
+ * keeps none), its titles in parts.
+ */
+async function* snapshotParts(
+  id: string,
+  titles: AsyncIterable<string>,
+  lists: readonly TitleList[] | undefined,
+): AsyncGenerator<string> {
+  yield `{"id":${JSON.stringify(id)},"items":`;
+  yield* titles;
+  yield lists === undefined
+    ? '}'
+    : `,"lists":${JSON.stringify(lists.map((list) => list.toJson()))}}`;
+}
+
 function localDay(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
@@ -126,6 +144,7 @@ export class VaultSnapshots {
   readonly #store: PreferencesStore;
   readonly #now: () => Date;
   readonly #currentLists: CurrentLists | null;
+  readonly #slicer: () => RecordSlicer;
   readonly #listeners = new Set<() => void>();
   #queue: Promise<unknown> = Promise.resolve();
   /** The local day of the newest snapshot known to this instance. */
@@ -133,20 +152,23 @@ export class VaultSnapshots {
 
   /**
    * `lists` gives the lists a snapshot keeps when its caller names none; without it snapshots keep
-   * titles alone.
+   * titles alone. `slicer` gives each snapshot's encoding its own, as the Vault's saves have.
    */
   constructor({
     store,
     now = () => new Date(),
     lists = null,
+    slicer = uiThreadSlicer,
   }: {
     store: PreferencesStore;
     now?: () => Date;
     lists?: CurrentLists | null;
+    slicer?: () => RecordSlicer;
   }) {
     this.#store = store;
     this.#now = now;
     this.#currentLists = lists;
+    this.#slicer = slicer;
   }
 
   /** The listener runs after every snapshot taken. */
@@ -286,10 +308,11 @@ export class VaultSnapshots {
       reason,
       slot,
     });
-    const titles = items.map((record) => record.toJson());
-    const kept: JsonObject = { id: snapshot.id, items: titles };
-    if (lists !== undefined) kept.lists = lists.map((list) => list.toJson());
-    await this.#store.setItem(vaultSnapshotSlotKey(slot), JSON.stringify(kept));
+    await setItemFromParts(
+      this.#store,
+      vaultSnapshotSlotKey(slot),
+      snapshotParts(snapshot.id, recordListParts(items, this.#slicer()), lists),
+    );
     const listedNow = [snapshot, ...listed].slice(0, keptSnapshots);
     await this.#store.setItem(
       vaultSnapshotsKey,

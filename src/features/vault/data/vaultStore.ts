@@ -1,6 +1,8 @@
 import { isJsonObject } from '@/domain/json';
-import type { PreferencesStore } from '@/core/storage/preferencesStore';
+import { type PreferencesStore, setItemFromParts } from '@/core/storage/preferencesStore';
 import { VaultRecord } from '@/domain/vaultRecord';
+
+import { type RecordSlicer, recordListParts, uiThreadSlicer } from './recordListParts';
 
 export const vaultItemsKey = 'vault.items.v1';
 
@@ -19,9 +21,15 @@ export interface VaultStore {
  */
 export class SharedPreferencesVaultStore implements VaultStore {
   readonly #store: PreferencesStore;
+  readonly #slicer: () => RecordSlicer;
 
-  constructor(store: PreferencesStore) {
+  /** `slicer` gives each save its own; by default one of the UI thread. */
+  constructor(
+    store: PreferencesStore,
+    { slicer = uiThreadSlicer }: { slicer?: () => RecordSlicer } = {},
+  ) {
     this.#store = store;
+    this.#slicer = slicer;
   }
 
   async load(): Promise<VaultRecord[] | null> {
@@ -39,8 +47,11 @@ export class SharedPreferencesVaultStore implements VaultStore {
     }
   }
 
-  async save(records: readonly VaultRecord[]): Promise<void> {
-    const text = JSON.stringify(records.map((record) => record.toJson()));
-    await this.#store.setItem(vaultItemsKey, text);
+  /**
+   * Encodes the records a slice at a time and hands the text on in parts; what is stored is exactly
+   * `JSON.stringify` of the records' JSON list, the form every version reads.
+   */
+  save(records: readonly VaultRecord[]): Promise<void> {
+    return setItemFromParts(this.#store, vaultItemsKey, recordListParts(records, this.#slicer()));
   }
 }
