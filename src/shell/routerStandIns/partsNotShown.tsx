@@ -64,3 +64,47 @@ export function LinkPreviewContextProvider({ children }: { children?: ReactNode 
 export function useLinkPreviewContext() {
   return noPreview;
 }
+
+// The stack's toolbar (iOS's toolbar of buttons and menus) and the tabs' native triggers: the app's
+// stacks never hold a toolbar and its tabs are drawn by its own bar, so on the web the screens a
+// layout declares are never either.
+
+function nothing() {
+  return null;
+}
+
+export const StackToolbarBadge = nothing;
+export const StackToolbarButton = nothing;
+export const StackToolbarIcon = nothing;
+export const StackToolbarLabel = nothing;
+export const StackToolbarMenu = nothing;
+export const StackToolbarMenuAction = nothing;
+export const StackToolbarSearchBarSlot = nothing;
+export const StackToolbarSpacer = nothing;
+export const StackToolbarView = nothing;
+
+export const StackToolbar = Object.assign(() => null, {
+  Button: StackToolbarButton,
+  Menu: StackToolbarMenu,
+  MenuAction: StackToolbarMenuAction,
+  SearchBarSlot: StackToolbarSearchBarSlot,
+  Spacer: StackToolbarSpacer,
+  View: StackToolbarView,
+  Label: StackToolbarLabel,
+  Icon: StackToolbarIcon,
+  Badge: StackToolbarBadge,
+});
+
+export function appendStackToolbarPropsToOptions<T>(options: T): T {
+  return options;
+}
+
+export const NativeTabTrigger = nothing;
+
+export function isNativeTabTrigger() {
+  return false;
+}
+
+export function convertTabPropsToOptions() {
+  return {};
+}
