@@ -1,6 +1,6 @@
 // Expo Router's modules import these whatever an app uses: the head manager (react-helmet-async),
-// the sitemap page, the header's search field, iOS's link previews, and on the web the stack's
-// toolbar and the native tabs' triggers. Metro hands out a small
+// the sitemap page, the header's search field, iOS's link previews, the stack's toolbar and the
+// native tabs' triggers. Metro hands out a small
 // module of ours with the same names in place of each file (metro.config.js); on Android the head
 // is Expo Router's own, which draws nothing already.
 const path = require('node:path');
@@ -24,13 +24,11 @@ const routerStandIns = {
     'link/preview/HrefPreview.js': partsNotShown,
     'link/preview/native.js': partsNotShown,
     'link/preview/LinkPreviewContext.js': partsNotShown,
-  },
-  web: {
-    'head/ExpoHead.js': path.join(standIns, 'Head.tsx'),
     'layouts/stack-utils/toolbar/index.js': partsNotShown,
     'layouts/stack-utils/toolbar/StackToolbar.js': partsNotShown,
     'native-tabs/NativeTabTrigger.js': partsNotShown,
   },
+  web: { 'head/ExpoHead.js': path.join(standIns, 'Head.tsx') },
 };
 
 module.exports = { routerBuild, routerStandIns };

@@ -65,9 +65,9 @@ export function useLinkPreviewContext() {
   return noPreview;
 }
 
-// The stack's toolbar (iOS's toolbar of buttons and menus) and the tabs' native triggers: the app's
-// stacks never hold a toolbar and its tabs are drawn by its own bar, so on the web the screens a
-// layout declares are never either.
+// The stack's toolbar (of buttons and menus) and the native tabs' triggers: the app's stacks never
+// hold a toolbar and its tabs are drawn by its own bar, so the screens a layout declares are never
+// either.
 
 function nothing() {
   return null;
