@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
-import { appRouteHref, QuorvaneAppTab } from '@/core/routing';
+import { AppRoutes, appRouteHref, QuorvaneAppTab, seededScreenOrder } from '@/core/routing';
 import { useAppContainer } from '@/core/state/appContainer';
 import { PreferencesStoreError } from '@/core/storage/preferencesStore';
 import {
@@ -36,18 +36,11 @@ import { useNavigationBarClearance } from '@/shared/views/useNavigationBarCleara
 
 import { refreshCatalog } from '@/features/catalog';
 
-/**
- * The tabs in the order Expo Router seeds the navigator's state with (the anchor, then shorter route
- * names first): declared in another order, the navigator corrects its state once it has mounted,
- * which draws the whole shell twice before its first frame. The navigation bar keeps the tabs' own
- * order.
- */
-const routerTabOrder: readonly QuorvaneAppTab[] = [
-  QuorvaneAppTab.watch,
-  QuorvaneAppTab.read,
-  QuorvaneAppTab.stats,
-  QuorvaneAppTab.vault,
-];
+/** The tabs as Expo Router seeds their state; the navigation bar keeps the tabs' own order. */
+const routerTabOrder = seededScreenOrder(
+  QuorvaneAppTab.values.map((tab) => tab.screenName),
+  AppRoutes.screenOf('watch'),
+).map((screen) => QuorvaneAppTab.fromScreenName(screen)!);
 
 /** The frame around the four tabs: app bar, the tab page, the navigation bar and the drawer. */
 export function HomeShell() {
@@ -70,23 +63,13 @@ export function HomeShell() {
     return () => subscription.remove();
   }, [drawerOpen, closeDrawer]);
 
-  // The closed drawer's panel is out of sight: it is drawn a frame after the shell, so that the
-  // first frame holds only what shows (and at once when the drawer opens before that).
-  const [panelDrawn, setPanelDrawn] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPanelDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
   return (
     <Drawer
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
       drawerStyle={{ backgroundColor: theme.colors.surface }}
-      renderDrawerContent={() =>
-        panelDrawn || drawerOpen ? <QuorvaneDrawer open={drawerOpen} onClose={closeDrawer} /> : null
-      }
+      renderDrawerContent={() => <LaterDrawerPanel open={drawerOpen} onClose={closeDrawer} />}
     >
       {/* Only one of the drawer and the shell is within reach at a time. */}
       <View
@@ -220,6 +203,20 @@ function AppBarAction({
       />
     </ControlTooltip>
   );
+}
+
+/**
+ * The closed drawer's panel is out of sight: it is drawn a frame after the shell, so that the first
+ * frame holds only what shows (and at once when the drawer opens before that). The panel keeps that
+ * state itself, so drawing it does not draw the shell again.
+ */
+function LaterDrawerPanel({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn || open ? <QuorvaneDrawer open={open} onClose={onClose} /> : null;
 }
 
 function QuorvaneDrawer({ open: isOpen, onClose }: { open: boolean; onClose: () => void }) {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GestureRoot } from '@/shell/GestureRoot';
-import { AppRoutes } from '@/core/routing';
+import { AppRoutes, seededScreenOrder } from '@/core/routing';
 import { type AppContainer, AppContainerScope } from '@/core/state/appContainer';
 import { QuorvaneTheme } from '@/core/theme';
 import { toolkitSettings } from '@/shared/views/icons';
@@ -16,6 +16,8 @@ import { TransientMessageHost } from '@/shared/views/TransientMessageHost';
 const theme = QuorvaneTheme.dark;
 
 const screens = AppRoutes.rootScreens;
+/** After the shell and "/", which the seeded state also starts with. */
+const pushedScreens = seededScreenOrder(screens.pushed);
 
 /** The app root: the container, the theme, the message host, the dialog layer and the root navigator. */
 export function QuorvaneApp({ container }: { container: AppContainer }) {
@@ -42,7 +44,7 @@ export function QuorvaneApp({ container }: { container: AppContainer }) {
               >
                 <Stack.Screen name={screens.shell} options={{ animation: 'none' }} />
                 <Stack.Screen name={screens.home} options={{ animation: 'none' }} />
-                {screens.pushed.map((name) => (
+                {pushedScreens.map((name) => (
                   <Stack.Screen key={name} name={name} />
                 ))}
                 <Stack.Screen name={screens.notFound} />

@@ -85,14 +85,15 @@ describe('routes', () => {
     expect(screen.queryAllByText('Watch page', hidden).length).toBeLessThanOrEqual(1);
   });
 
-  // A tab navigator whose state Expo Router has to correct after mounting (its screens declared in
-  // another order than its seeded state's) draws the whole shell a second time before its first
-  // frame.
+  // A navigator whose state Expo Router has to correct after mounting (the root stack's pages or
+  // the tabs declared in another order than its seeded state's) draws the whole shell a second time
+  // before its first frame.
   test("a launch draws the shell once, its navigation bar in the tabs' own order", async () => {
     const bar = jest.spyOn(BottomNavigation, 'Bar');
     await open(mockContainer(), '/watch');
     await screen.findByLabelText('Menu');
-    expect(bar).toHaveBeenCalledTimes(1);
+    // Each drawing of the shell hands the bar new props; the bar's own updates keep them.
+    expect(new Set(bar.mock.calls.map(([props]) => props)).size).toBe(1);
     const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
     expect(tabs).toEqual(['Watch', 'Read', 'Vault', 'Stats']);
     bar.mockRestore();

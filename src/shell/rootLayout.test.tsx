@@ -5,6 +5,7 @@ import * as ReactNative from 'react-native';
 
 import type { AppContainer } from '@/core/state/appContainer';
 import { mediaDetailsCacheKey } from '@/features/catalog';
+import { vaultListsKey } from '@/features/lists';
 import { vaultItemsKey } from '@/features/vault';
 
 // The preferences store answers each read only when a test says so.
@@ -69,9 +70,11 @@ async function answer(key: string, text: string | null) {
 describe('the root layout', () => {
   test('the fonts, the details and the Vault start loading before it renders, and it mounts the app once they are in', async () => {
     const RootLayout = startFresh();
-    // Before any view exists, all three are on their way.
+    // Before any view exists, all three are on their way (the Vault's lists with its titles).
     expect(mockPreloadFonts).toHaveBeenCalledTimes(1);
-    expect([...mockReads.keys()]).toEqual([mediaDetailsCacheKey, vaultItemsKey]);
+    expect([...mockReads.keys()].sort()).toEqual(
+      [mediaDetailsCacheKey, vaultItemsKey, vaultListsKey].sort(),
+    );
 
     await render(<RootLayout />);
     expect(screen.queryByText(/^app with/)).toBeNull();
@@ -80,7 +83,7 @@ describe('the root layout', () => {
     expect(screen.queryByText(/^app with/)).toBeNull();
     await answer(vaultItemsKey, null);
     expect(await screen.findByText('app with Dune')).toBeOnTheScreen();
-    expect([...mockReads.keys()]).toEqual([mediaDetailsCacheKey, vaultItemsKey]);
+    expect(mockReads.size).toBe(3);
   });
 
   test('mounted after the load, it shows the app in its first render', async () => {

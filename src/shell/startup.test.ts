@@ -7,6 +7,7 @@ import {
   mediaDetailsCacheProvider,
   SampleCatalog,
 } from '@/features/catalog';
+import { vaultListsKey } from '@/features/lists';
 import { vaultControllerProvider, vaultItemsKey } from '@/features/vault';
 import { completedTitle } from '@/test/vaultFixtures';
 
@@ -32,9 +33,9 @@ describe('start-up', () => {
     expect(Object.keys(JSON.parse(store.contents.get(mediaDetailsCacheKey) ?? '{}'))).toEqual([
       'fresh',
     ]);
-    // The details and the stored Vault were read; nothing else was touched.
+    // The details and the stored Vault (its titles and lists) were read; nothing else was touched.
     expect(new Set(store.operations.map((operation) => operation.key))).toEqual(
-      new Set([mediaDetailsCacheKey, vaultItemsKey]),
+      new Set([mediaDetailsCacheKey, vaultItemsKey, vaultListsKey]),
     );
   });
 
@@ -116,9 +117,8 @@ describe('start-up with kept feeds', () => {
     const store = stored();
     const container = await createAppContainer({ store, clock: () => now });
     expect(container.queryClient.getQueryData(catalogQueryKeys.kept('watch'))).toBeNull();
-    expect(store.operations.map((operation) => operation.key)).toEqual([
-      mediaDetailsCacheKey,
-      vaultItemsKey,
-    ]);
+    expect(new Set(store.operations.map((operation) => operation.key))).toEqual(
+      new Set([mediaDetailsCacheKey, vaultItemsKey, vaultListsKey]),
+    );
   });
 });
