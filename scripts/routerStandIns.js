@@ -1,6 +1,7 @@
 // Expo Router's modules import these whatever an app uses: the head manager (react-helmet-async),
-// the sitemap page, the header's search field, iOS's link previews, the stack's toolbar and the
-// native tabs' triggers. Metro hands out a small
+// the sitemap page, the header's search field, iOS's link previews, the stack's toolbar, the
+// native tabs' triggers and, on the web, the navigators' header (the stack draws it itself there),
+// the default tab bar, the error page routes may re-export and the drawer navigator's router. Metro hands out a small
 // module of ours with the same names in place of each file (metro.config.js); on Android the head
 // is Expo Router's own, which draws nothing already.
 const path = require('node:path');
@@ -28,7 +29,18 @@ const routerStandIns = {
     'layouts/stack-utils/toolbar/StackToolbar.js': partsNotShown,
     'native-tabs/NativeTabTrigger.js': partsNotShown,
   },
-  web: { 'head/ExpoHead.js': path.join(standIns, 'Head.tsx') },
+  web: {
+    'head/ExpoHead.js': path.join(standIns, 'Head.tsx'),
+    'react-navigation/elements/Header/Header.js': partsNotShown,
+    'react-navigation/elements/Header/HeaderBackButton.js': partsNotShown,
+    'react-navigation/elements/Header/HeaderBackground.js': partsNotShown,
+    'react-navigation/elements/Header/HeaderButton.js': partsNotShown,
+    'react-navigation/elements/Header/HeaderTitle.js': partsNotShown,
+    'react-navigation/elements/Badge.js': partsNotShown,
+    'react-navigation/bottom-tabs/views/BottomTabBar.js': partsNotShown,
+    'views/ErrorBoundary.js': partsNotShown,
+    'react-navigation/routers/DrawerRouter.js': partsNotShown,
+  },
 };
 
 module.exports = { routerBuild, routerStandIns };

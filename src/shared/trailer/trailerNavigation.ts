@@ -1,4 +1,4 @@
-import { youtubeOrigin } from './trailerPage';
+import { youtubeOrigin } from './youtubeEmbed';
 
 /** Where a navigation of the trailer's web view goes. */
 export type TrailerNavigation = 'inside' | 'outside' | 'refused';

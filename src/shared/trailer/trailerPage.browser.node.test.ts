@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import * as fc from 'fast-check';
 import { type Browser, chromium } from 'playwright-core';
 
-import { scriptLiteral, trailerPlayerHtml, youtubeEmbedUrl } from '@/shared/trailer/trailerPage';
+import { scriptLiteral, trailerPlayerHtml } from '@/shared/trailer/trailerPage';
+import { youtubeEmbedUrl } from '@/shared/trailer/youtubeEmbed';
 import { fuzzRuns } from '@/test/jsonArbitraries';
 
 const origin = 'https://quorvane.app';

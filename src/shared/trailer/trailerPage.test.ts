@@ -1,5 +1,6 @@
 import { encodeTrailerCommand, parseTrailerEvent, type TrailerCommand } from './trailerMessages';
-import { scriptLiteral, trailerPlayerHtml, youtubeEmbedUrl } from './trailerPage';
+import { scriptLiteral, trailerPlayerHtml } from './trailerPage';
+import { youtubeEmbedUrl } from './youtubeEmbed';
 
 const origin = 'https://quorvane.app';
 

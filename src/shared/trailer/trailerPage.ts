@@ -1,5 +1,5 @@
 /**
- * Our own player page for the native web view and the YouTube embed URL it loads.
+ * Our own player page for the native web view, which loads the YouTube embed (`youtubeEmbed.ts`).
  *
  * The video id comes from the catalogue API, so it is never pasted into markup or script as it is:
  * it is percent-encoded inside URLs, and a URL inside our page's script is a JSON literal with `<`
@@ -8,40 +8,7 @@
 
 import { colorRoles } from '@/core/theme/tokens';
 
-export const youtubeOrigin = 'https://www.youtube.com';
-
-/** The player settings of every trailer; `controls` is off because our overlay replaces them. */
-const trailerPlayerVars = Object.freeze({
-  autoplay: 0,
-  mute: 0,
-  cc_load_policy: 1,
-  cc_lang_pref: 'en',
-  loop: 0,
-  controls: 0,
-  start: 0,
-  playsinline: 1,
-  enablejsapi: 1,
-});
-
-/**
- * The embed URL of `videoId`. `origin` is the page that hosts the player, which the player needs to
- * answer our messages.
- */
-export function youtubeEmbedUrl(videoId: string, { origin }: { origin?: string } = {}): string {
-  const query = new URLSearchParams();
-  for (const [name, value] of Object.entries(trailerPlayerVars)) query.set(name, String(value));
-  if (origin) query.set('origin', origin);
-  return `${youtubeOrigin}/embed/${embedPathSegment(videoId)}?${query.toString()}`;
-}
-
-/**
- * `encodeURIComponent` leaves dots alone, and a segment of only "." or ".." would be resolved away
- * into another YouTube page; such an id names no video, so the player gets an empty one and says so.
- */
-function embedPathSegment(videoId: string): string {
-  const encoded = encodeURIComponent(videoId);
-  return encoded === '.' || encoded === '..' ? '' : encoded;
-}
+import { youtubeEmbedUrl, youtubeOrigin } from './youtubeEmbed';
 
 const scriptEscapes: Readonly<Record<string, string>> = {
   '<': '\\u003c',

@@ -7,7 +7,7 @@ import { renderWithApp } from '@/test/renderWithApp';
 
 import { TrailerPlayer, trailerPageOrigin } from './TrailerPlayer';
 import type { TrailerCommand } from '@/shared/trailer/trailerMessages';
-import { youtubeEmbedUrl } from '@/shared/trailer/trailerPage';
+import { youtubeEmbedUrl } from '@/shared/trailer/youtubeEmbed';
 
 interface FakeWebViewProps {
   source: { html: string; baseUrl: string };

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
 
-import { youtubeEmbedUrl } from '@/shared/trailer/trailerPage';
+import { youtubeEmbedUrl } from '@/shared/trailer/youtubeEmbed';
 import { TrailerPlayer } from './TrailerPlayer.web';
 
 const pageOrigin = 'http://127.0.0.1:8081';

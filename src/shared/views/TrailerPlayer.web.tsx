@@ -12,7 +12,7 @@ import {
   youtubeListeningMessage,
   youtubeWireCommand,
 } from '@/shared/trailer/trailerMessages';
-import { youtubeEmbedUrl, youtubeOrigin } from '@/shared/trailer/trailerPage';
+import { youtubeEmbedUrl, youtubeOrigin } from '@/shared/trailer/youtubeEmbed';
 
 /** How often, and how many times, we ask a freshly loaded embed to start sending its events. */
 const handshakeIntervalMs = 500;

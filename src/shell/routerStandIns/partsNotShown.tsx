@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 // Parts of Expo Router that its modules import whatever an app uses, none of which this app shows:
 // the sitemap page (turned off in app.json), the header's search field (no page shows a header),
@@ -107,4 +108,45 @@ export function isNativeTabTrigger() {
 
 export function convertTabPropsToOptions() {
   return {};
+}
+
+// A navigator's header: no screen of the app shows one (its navigators set `headerShown: false`),
+// so on the web, where the stack draws the header itself, it is never drawn.
+
+export const Header = nothing;
+export const HeaderBackButton = nothing;
+export const HeaderBackground = nothing;
+export const HeaderButton = nothing;
+export const HeaderTitle = nothing;
+
+// On the web too: the default tab bar (the home shell draws its own, so no tab badge either), and
+// the error page Expo Router offers routes to re-export, which none of the app's does.
+
+export const BottomTabBar = nothing;
+export const Badge = nothing;
+export const ErrorBoundary = nothing;
+
+/**
+ * The default tab bar's height, which the tabs hand their pages through a context no page of the
+ * app reads: the bar's own height when its style sets one, else the default bar's.
+ */
+export function getTabBarHeight({
+  insets,
+  style,
+}: {
+  insets: { bottom: number };
+  style?: StyleProp<ViewStyle>;
+}): number {
+  const height = StyleSheet.flatten(style)?.height;
+  return typeof height === 'number' ? height : defaultTabBarHeight + insets.bottom;
+}
+
+const defaultTabBarHeight = 49;
+
+// The drawer navigator's router: the app's drawer is a panel of the home shell, not a navigator.
+
+export const DrawerActions = Object.freeze({});
+
+export function DrawerRouter(): never {
+  throw new Error('This app has no drawer navigator.');
 }

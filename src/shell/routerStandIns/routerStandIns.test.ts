@@ -26,7 +26,8 @@ describe("the stand-ins for Expo Router's parts the app never shows", () => {
       const names = exportedNames(fs.readFileSync(original, 'utf8'));
       expect(names.length).toBeGreaterThan(0);
       const module = jest.requireActual<Record<string, unknown>>(standIn);
-      for (const name of names) expect([name, typeof module[name]]).toEqual([name, 'function']);
+      for (const name of names)
+        expect([name, typeof module[name]]).not.toEqual([name, 'undefined']);
     },
   );
 });
