@@ -10,6 +10,7 @@ import {
   tabOrder,
   tileTitles,
 } from '../lib/app.mjs';
+import { storedPreference } from '../lib/observe.mjs';
 
 /** Each page: where it opens, its main heading, a section it has, and its document's title. */
 const pages = [
@@ -45,6 +46,10 @@ async function addToVault(page, open, expect, ids) {
     await add.focus();
     await page.keyboard.press('Enter');
     await expect(control(page, 'In Vault')).toBeVisible();
+    // The next page is a new load: the change is stored a moment after it shows.
+    await expect
+      .poll(async () => (await storedPreference(page, 'vault.items.v1'))?.includes(`"${id}"`))
+      .toBe(true);
   }
 }
 

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, promisifyRequest, type UseStore } from 'idb-keyval';
 
 import { createOffThreadWriter, type OffThreadWriter } from './offThreadWriter.web';
 import type { PreferencesStore } from './preferencesStore';
@@ -31,13 +31,21 @@ export function createPlatformPreferencesStore(): PreferencesStore {
     if (writer === undefined) writer = createOffThreadWriter(databaseName, storeName);
     return writer;
   };
-  // Writes go one after another in the order they were asked for, whichever thread puts them, and
-  // a read waits for the writes asked before it, so it never sees an older value than they left.
-  let writes: Promise<unknown> = Promise.resolve();
-  const afterWrites = <T>(run: () => Promise<T>): Promise<T> => writes.then(run, run);
-  const write = (run: () => Promise<void>): Promise<void> => {
-    const done = afterWrites(run);
-    writes = done.catch(() => {});
+  // The writes of a key go one after another in the order they were asked for, whichever thread
+  // puts them, and a read of a key waits for the writes of it asked before, so it never sees an
+  // older value than they left. Other keys do not wait.
+  const writes = new Map<string, Promise<unknown>>();
+  const afterWrites = <T>(key: string, run: () => Promise<T>): Promise<T> => {
+    const before = writes.get(key) ?? Promise.resolve();
+    return before.then(run, run);
+  };
+  const write = (key: string, run: () => Promise<void>): Promise<void> => {
+    const done = afterWrites(key, run);
+    const settled = done.catch(() => {});
+    writes.set(key, settled);
+    void settled.then(() => {
+      if (writes.get(key) === settled) writes.delete(key);
+    });
     return done;
   };
 
@@ -52,17 +60,29 @@ export function createPlatformPreferencesStore(): PreferencesStore {
       const worker = length >= offThreadLength ? offThread() : null;
       if (worker) return worker.write(key, continued(head, iterator));
     }
-    await set(key, head.join(''), store());
+    await put(key, head.join(''));
+  }
+
+  /**
+   * Puts the text and commits at once rather than when the event loop next comes round, so that a
+   * page left right after a change (a reload, a link) keeps it.
+   */
+  function put(key: string, value: string): Promise<void> {
+    return store()('readwrite', (objects) => {
+      objects.put(value, key);
+      objects.transaction.commit?.();
+      return promisifyRequest(objects.transaction);
+    });
   }
 
   return {
     getItem: (key) =>
-      afterWrites(async () => {
+      afterWrites(key, async () => {
         const value: unknown = await get(key, store());
         return typeof value === 'string' ? value : null;
       }),
-    setItem: (key, value) => write(() => putParts(key, each([value]))),
-    setItemFromParts: (key, parts) => write(() => putParts(key, parts)),
-    removeItem: (key) => write(() => del(key, store())),
+    setItem: (key, value) => write(key, () => putParts(key, each([value]))),
+    setItemFromParts: (key, parts) => write(key, () => putParts(key, parts)),
+    removeItem: (key) => write(key, () => del(key, store())),
   };
 }
