@@ -143,3 +143,21 @@ export function mergeCompletions(
   const undated = Math.max(undatedCount(kept), undatedCount(incoming));
   return sortCompletions([...Array.from({ length: undated }, () => null), ...result]);
 }
+
+/**
+ * Completions from another app's export joined to those a record keeps. An export counts every
+ * time that app knows of, dated or not, so its undated times may be ones the record holds the date
+ * of (a count of three readings with the latest dated, then a later export that dates one more):
+ * the dates of both are kept without doubling one, as `mergeCompletions` keeps them, and undated
+ * ones only as far as the larger of the two counts of times goes beyond those dates. Joining the
+ * same export again, or a later export of the same app, adds no time twice. The result is sorted.
+ */
+export function joinExportedCompletions(
+  kept: readonly Completion[],
+  exported: readonly Completion[],
+): Completion[] {
+  const dated = (list: readonly Completion[]) => list.filter((completion) => completion !== null);
+  const dates = mergeCompletions(dated(kept), dated(exported));
+  const undated = Math.max(0, Math.max(kept.length, exported.length) - dates.length);
+  return sortCompletions([...Array.from({ length: undated }, () => null), ...dates]);
+}

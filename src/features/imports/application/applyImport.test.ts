@@ -38,7 +38,7 @@ test.each([
   '"%s" keeps a snapshot, then merges %i titles, new ones first',
   async (choice, count, first) => {
     const { store, controller, snapshots, preview } = await setUp();
-    expect(await applyImport(controller, snapshots, preview, choice)).toBe(count);
+    expect((await applyImport(controller, snapshots, preview, choice)).titles).toBe(count);
     const ids = controller.items.map((item) => (isPersonalId(item.id) ? 'personal' : item.id));
     expect(ids.slice(0, first.length)).toEqual(first);
     // Silicon Dreams and Orion Gateways were in the Vault: merged in place, not added again.
@@ -89,7 +89,7 @@ test('a long import builds its titles a slice at a time', async () => {
       pauses += 1;
     },
   });
-  expect(await applyImport(controller, snapshots, preview, 'all', { slicer })).toBe(1000);
+  expect((await applyImport(controller, snapshots, preview, 'all', { slicer })).titles).toBe(1000);
   expect(pauses).toBeGreaterThanOrEqual(4);
   expect(controller.items).toHaveLength(1003);
 });

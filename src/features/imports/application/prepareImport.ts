@@ -39,12 +39,16 @@ export async function prepareImport(
     onProgress: ({ fraction }) => onProgress?.({ stage: 'reading', fraction }),
   });
   onProgress?.({ stage: 'matching', fraction: 0 });
-  const matches = await matcher.matchTitles(reading.records, {
+  // The titles only lists hold are looked up too: a list shows the catalogue's copy of a title.
+  const titles = [...reading.records, ...reading.listRecords];
+  const matches = await matcher.matchTitles(titles, {
     slicer,
     onProgress: (fraction) => onProgress?.({ stage: 'matching', fraction }),
   });
+  const found = titles.map((record, index) => ({ record, match: matches[index] }));
   return previewImport(
     reading,
-    reading.records.map((record, index) => ({ record, match: matches[index] })),
+    found.slice(0, reading.records.length),
+    found.slice(reading.records.length),
   );
 }

@@ -5,6 +5,8 @@ import type { DateOrder } from '@/domain/dateReader';
 import type { CsvColumns, CsvRecord } from './csv';
 import type { ImportDates, ReadDate } from './importDates';
 import {
+  type ImportCompletions,
+  importCompletions,
   type ImportEpisodes,
   type ImportFault,
   type ImportFormat,
@@ -13,8 +15,10 @@ import {
   importNote,
   importRating,
   type ImportRecord,
+  type ImportSkip,
   type ImportStatus,
   importYear,
+  noCompletions,
 } from './importRecord';
 import { reviewText } from './plainText';
 
@@ -27,13 +31,18 @@ export interface CsvFormat {
   readonly dateColumns: readonly string[];
   /** The order the format's own app writes such dates in, when nothing in a column settles it. */
   readonly dateOrder: DateOrder;
-  /** Null for a row that says nothing to import, such as an episode; a fault for a broken one. */
+  /** The dates a cell of a date column holds, for a column of several dates a cell. */
+  readonly datesOfCell?: (column: string, cell: string) => readonly string[];
+  /**
+   * Null for a row that says nothing to import, such as an episode; a fault for a broken one; a
+   * skip for a row that names nothing to import (counted in the preview).
+   */
   map(
     columns: CsvColumns,
     record: CsvRecord,
     location: ImportLocation,
     dates: ImportDates,
-  ): ImportRecord | ImportFault | null;
+  ): ImportRecord | ImportFault | ImportSkip | null;
 }
 
 function dateCell(
@@ -60,11 +69,23 @@ interface RecordFields {
   pageCount?: number | null;
   externalIds?: Readonly<Record<string, string>>;
   episodes?: ImportEpisodes | null;
+  /**
+   * The times the row tells the title was completed; without them a completed row is one time,
+   * on its completion date, and a row in the queue none.
+   */
+  completions?: ImportCompletions;
   /** Cells of the row that later steps read (see `ImportSource`). */
   fields?: Readonly<Record<string, string>>;
 }
 
 export function importRecord(location: ImportLocation, fields: RecordFields): ImportRecord {
+  const completed = fields.status === 'completed';
+  let completions = fields.completions;
+  if (completions === undefined) {
+    completions = completed ? importCompletions([fields.completedAt ?? null], 1) : noCompletions;
+  } else if (completed && completions.count === 0) {
+    completions = { ...completions, count: 1 };
+  }
   return {
     location,
     kind: fields.kind,
@@ -82,6 +103,7 @@ export function importRecord(location: ImportLocation, fields: RecordFields): Im
     pageCount: fields.pageCount ?? null,
     externalIds: fields.externalIds ?? {},
     episodes: fields.episodes ?? null,
+    completions,
     sources: [{ location, fields: fields.fields ?? {} }],
   };
 }
@@ -148,6 +170,32 @@ function readingStatus(
   return { status: shelf.trim().toLowerCase() === 'read' ? 'completed' : 'queue', gaveUp: false };
 }
 
+/** A count of times ("Read Count"); null for a blank cell or one that holds no whole number. */
+function timesCount(text: string): number | null {
+  const match = /^\s*(\d{1,4})\s*$/.exec(text);
+  return match === null ? null : Number(match[1]);
+}
+
+/**
+ * The readings of a Goodreads row. A read book was read "Read Count" times, the latest on "Date
+ * Read". The count of a book being read, or given up, counts that reading too: what is left are
+ * its earlier readings, the latest on "Date Read" when it has one. On a to-read row the count
+ * means nothing.
+ */
+function goodreadsReadings(
+  shelf: string,
+  { status, gaveUp }: { status: ImportStatus; gaveUp: boolean },
+  readCount: number | null,
+  dateRead: string | null,
+): ImportCompletions {
+  if (status === 'completed') return importCompletions([dateRead], Math.max(1, readCount ?? 1));
+  const count = (readCount ?? 0) - 1;
+  if (gaveUp) return importCompletions([], Math.max(0, count));
+  if (shelf.trim().toLowerCase() === 'to-read') return noCompletions;
+  const earlier = Math.max(count, dateRead === null ? 0 : 1);
+  return importCompletions(earlier > 0 ? [dateRead] : [], Math.max(0, earlier));
+}
+
 /** Goodreads' cells that the re-reads and the lists build on. */
 const goodreadsKept = [
   'Read Count',
@@ -168,7 +216,9 @@ export const goodreadsFormat: CsvFormat = {
     if (title.length === 0) return noTitle(location);
     const shelfList = columns.get(record, 'Bookshelves');
     const shelves = shelfList === '' ? [] : shelfList.split(',');
-    const { status, gaveUp } = readingStatus(columns.get(record, 'Exclusive Shelf'), shelves);
+    const shelf = columns.get(record, 'Exclusive Shelf');
+    const reading = readingStatus(shelf, shelves);
+    const dateRead = dateCell(columns, record, dates, 'Date Read').value;
     return importRecord(location, {
       kind: 'book',
       title,
@@ -178,21 +228,92 @@ export const goodreadsFormat: CsvFormat = {
       isbn:
         normalizeIsbn(columns.get(record, 'ISBN13')) ?? normalizeIsbn(columns.get(record, 'ISBN')),
       creators: names(columns.get(record, 'Author'), columns.get(record, 'Additional Authors')),
-      status,
-      completedAt: dateCell(columns, record, dates, 'Date Read').value,
+      status: reading.status,
+      completedAt: dateRead,
       added: dateCell(columns, record, dates, 'Date Added'),
       rating: importRating(columns.get(record, 'My Rating')),
       note: importNote([
-        gaveUp ? didNotFinishNote : null,
+        reading.gaveUp ? didNotFinishNote : null,
         reviewText(columns.get(record, 'My Review')),
         columns.get(record, 'Private Notes'),
       ]),
       pageCount: pages(columns.get(record, 'Number of Pages')),
       externalIds: identifiers({ goodreads: columns.get(record, 'Book Id') }),
+      completions: goodreadsReadings(
+        shelf,
+        reading,
+        timesCount(columns.get(record, 'Read Count')),
+        dateRead,
+      ),
       fields: keptCells(columns, record, goodreadsKept),
     });
   },
 };
+
+/** One reading of StoryGraph's "Dates Read": its start and end as written, either may be blank. */
+interface ReadingDates {
+  readonly start: string;
+  readonly end: string;
+}
+
+const isoDay = '\\d{4}-\\d{1,2}-\\d{1,2}';
+const isoDayOnly = new RegExp(`^${isoDay}$`);
+const isoRange = new RegExp(`^(${isoDay})?\\s*[-–]\\s*(${isoDay})?$`);
+const otherRange = /^([^-–]*?)\s*[-–]\s*([^-–]*)$/;
+
+/**
+ * The readings of a "Dates Read" cell: "2025/05/26-2025/06/11" is a reading from its start to its
+ * end, readings are separated by commas (or semicolons), a single date is the day a reading ended
+ * and "2025/05/26-" one not ended yet.
+ */
+export function readingDates(cell: string): ReadingDates[] {
+  const readings: ReadingDates[] = [];
+  for (const part of cell.split(/[,;]/)) {
+    const text = part.trim();
+    if (text === '') continue;
+    const range = isoDayOnly.test(text) ? null : (isoRange.exec(text) ?? otherRange.exec(text));
+    readings.push(
+      range === null
+        ? { start: '', end: text }
+        : { start: (range[1] ?? '').trim(), end: (range[2] ?? '').trim() },
+    );
+  }
+  return readings;
+}
+
+/**
+ * The readings of a StoryGraph row: every reading of "Dates Read" that ended is a completion on
+ * its end date ("Last Date Read" standing in when it tells none), and "Read Count" says how many
+ * there were in all. A book being read or paused keeps the readings that ended as its earlier
+ * ones; of a book given up, the latest reading is the one given up.
+ */
+function storyGraphReadings(
+  columns: CsvColumns,
+  record: CsvRecord,
+  dates: ImportDates,
+  { status, gaveUp }: { status: ImportStatus; gaveUp: boolean },
+): ImportCompletions {
+  const shelf = columns.get(record, 'Read Status').toLowerCase();
+  if (shelf === 'to-read') return noCompletions;
+  const readCount = timesCount(columns.get(record, 'Read Count'));
+  const ended = readingDates(columns.get(record, 'Dates Read'))
+    .map((reading) => (reading.end === '' ? null : dates.read('Dates Read', reading.end).value))
+    .filter((end): end is string => end !== null)
+    .sort();
+  if (status === 'completed') {
+    const last = dateCell(columns, record, dates, 'Last Date Read').value;
+    const times = ended.length > 0 ? ended : [last];
+    return importCompletions(times, Math.max(1, readCount ?? 1));
+  }
+  const earlier = gaveUp ? ended.slice(0, -1) : ended;
+  return importCompletions(earlier, Math.max(earlier.length, (readCount ?? 0) - 1));
+}
+
+/** The dates of each reading of a "Dates Read" cell, so that the column's order is decided. */
+function storyGraphDatesOfCell(column: string, cell: string): readonly string[] {
+  if (column !== 'Dates Read') return [cell];
+  return readingDates(cell).flatMap(({ start, end }) => [start, end].filter((text) => text !== ''));
+}
 
 /** StoryGraph's cells that the re-reads and the lists build on. */
 const storyGraphKept = ['Read Count', 'Dates Read', 'Last Date Read', 'Tags', 'Owned?'];
@@ -200,25 +321,27 @@ const storyGraphKept = ['Read Count', 'Dates Read', 'Last Date Read', 'Tags', 'O
 /** StoryGraph's export; files from before 2022 head their columns "Author" and "ISBN". */
 export const storyGraphFormat: CsvFormat = {
   format: 'storygraph',
-  dateColumns: ['Date Added', 'Last Date Read'],
+  dateColumns: ['Date Added', 'Last Date Read', 'Dates Read'],
   dateOrder: 'month-first',
+  datesOfCell: storyGraphDatesOfCell,
   map(columns, record, location, dates) {
     const title = columns.get(record, 'Title');
     if (title.length === 0) return noTitle(location);
-    const { status, gaveUp } = readingStatus(columns.get(record, 'Read Status'));
+    const reading = readingStatus(columns.get(record, 'Read Status'));
     return importRecord(location, {
       kind: 'book',
       title,
       isbn: normalizeIsbn(columns.get(record, 'ISBN/UID') || columns.get(record, 'ISBN')),
       creators: names(columns.get(record, 'Authors') || columns.get(record, 'Author')),
-      status,
+      status: reading.status,
       completedAt: dateCell(columns, record, dates, 'Last Date Read').value,
       added: dateCell(columns, record, dates, 'Date Added'),
       rating: importRating(columns.get(record, 'Star Rating')),
       note: importNote([
-        gaveUp ? didNotFinishNote : null,
+        reading.gaveUp ? didNotFinishNote : null,
         reviewText(columns.get(record, 'Review')),
       ]),
+      completions: storyGraphReadings(columns, record, dates, reading),
       fields: keptCells(columns, record, storyGraphKept),
     });
   },
@@ -243,17 +366,24 @@ export function letterboxdFormat(list: LetterboxdList): CsvFormat {
       const title = columns.get(record, 'Name');
       if (title.length === 0) return noTitle(location);
       const uri = columns.get(record, 'Letterboxd URI');
+      const logged = list === 'diary' || list === 'reviews';
+      // Letterboxd writes entries of films it no longer has without a link.
+      if (logged && uri === '') return { location, skipped: 'noFilm' };
+      const watchedAt = dateCell(columns, record, dates, 'Watched Date').value;
       return importRecord(location, {
         kind: 'movie',
         title,
         year: importYear(columns.get(record, 'Year')),
         status: list === 'watchlist' ? 'queue' : 'completed',
-        completedAt: dateCell(columns, record, dates, 'Watched Date').value,
+        completedAt: watchedAt,
         added: dateCell(columns, record, dates, 'Date'),
         rating: importRating(columns.get(record, 'Rating')),
         note: importNote([reviewText(columns.get(record, 'Review'))]),
         // In the diary and the reviews the link names the entry, not the film.
-        externalIds: list === 'diary' || list === 'reviews' ? {} : identifiers({ letterboxd: uri }),
+        externalIds: logged ? {} : identifiers({ letterboxd: uri }),
+        // Each entry is one viewing on its day, whenever it was logged; "Rewatch" only says the
+        // film was seen before, which its other entries tell when there are any.
+        completions: logged ? importCompletions([watchedAt], 1, list) : undefined,
         fields: { list, ...keptCells(columns, record, letterboxdKept) },
       });
     },

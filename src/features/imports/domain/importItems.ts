@@ -5,8 +5,15 @@ import { VaultRecord } from '@/domain/vaultRecord';
 
 import { titleKey } from '@/domain/titleMatching';
 
+import type { ImportedList } from '@/features/lists';
+
 import type { ImportPreview, MatchedRecord } from './importPreview';
-import { type ImportFormat, importFormatNames, type ImportRecord } from './importRecord';
+import {
+  completionList,
+  type ImportFormat,
+  importFormatNames,
+  type ImportRecord,
+} from './importRecord';
 import { personalIdentity } from './recordIdentity';
 
 /** FNV-1a over the text's code units, 32 bits, from a given start. */
@@ -142,7 +149,8 @@ function progressOf(record: ImportRecord): number {
 
 /**
  * The Vault record of an imported title: completed at 100 % or in the queue with the progress the
- * file tells, the rating, the note, and the dates. A title whose export tells no date of adding
+ * file tells, the rating, the note, the dates, and every time it was completed (a title read
+ * again keeps its earlier readings in the queue). A title whose export tells no date of adding
  * joins the Vault now; one whose date of adding could not be read joins without one.
  */
 function vaultRecordOf(item: MediaItem, record: ImportRecord, importedAt: string): VaultRecord {
@@ -153,7 +161,7 @@ function vaultRecordOf(item: MediaItem, record: ImportRecord, importedAt: string
     userRating: record.rating,
     userNote: record.note,
     addedAt: record.addedAt ?? (record.addedAtUnreadable ? null : importedAt),
-    completedAt: completed ? record.completedAt : null,
+    completions: completionList(record.completions),
   });
 }
 
@@ -224,6 +232,25 @@ function itemOf(
     return choice === 'all' ? importedItem(record, id, format) : null;
   }
   return match.item ?? importedItem(record, match.id, format);
+}
+
+/**
+ * The file's shelves and lists as lists of the person's own, each with the copy of its titles the
+ * Vault would take: the catalogue's for a title found there; for one it lacks, a personal title of
+ * the list (the Vault's own when it takes the title too) with "Add all", none with "Add matched
+ * only". A list left with no titles is still a list.
+ */
+export function importedLists(
+  preview: ImportPreview,
+  choice: ImportChoice,
+  ids: ReadonlyMap<MatchedRecord, string>,
+): ImportedList[] {
+  return preview.lists.map(({ source, name, description, entries }) => ({
+    source,
+    name,
+    description,
+    entries: entries.flatMap((entry) => itemOf(entry, preview.format, choice, ids) ?? []),
+  }));
 }
 
 /** The titles of the preview that the catalogue lacks, as suggestions for its editors. */

@@ -1,4 +1,5 @@
 import type { TitleQuery } from '@/domain/catalogMatcher';
+import { type Completion, completionAt, mergeCompletions } from '@/domain/completions';
 import { groupedWholeNumber } from '@/domain/numberFormat';
 import { userNoteMaxLength } from '@/domain/personalFields';
 
@@ -28,6 +29,52 @@ export interface ImportEpisodes {
   readonly watched: readonly string[];
   /** Episodes aired so far, when the file tells. */
   readonly aired: number | null;
+  /** The latest time each episode was watched (ISO), for the episodes the file dates. */
+  readonly lastWatched?: Readonly<Record<string, string>>;
+  /** When the person reset the show's progress to watch it again (ISO); null or absent if never. */
+  readonly resetAt?: string | null;
+}
+
+/**
+ * What a row tells of the times its title was completed: a library row gives a count and the
+ * latest date ("Read Count" 3, "Date Read"), a diary or a watch history a dated time per row.
+ */
+export interface ImportCompletions {
+  /** The dated times, each a completion: a day ("2024-03-02") or an ISO instant. */
+  readonly dated: readonly string[];
+  /** Times in all, the dated ones among them; the rest are undated. */
+  readonly count: number;
+  /**
+   * The log the row is an entry of ("diary", "history"): the entries of one log add up, while
+   * other logs and summing rows may tell the same times again and join without doubling them.
+   * Null for a row that sums its title up.
+   */
+  readonly log: string | null;
+}
+
+export const noCompletions: ImportCompletions = Object.freeze({ dated: [], count: 0, log: null });
+
+/**
+ * The completions of ISO times as the date reader gives them (a bare day at 12:00 UTC) and a count
+ * of times in all, which is never fewer than the dates. Unread (null) times are left out.
+ */
+export function importCompletions(
+  times: readonly (string | null)[],
+  count: number,
+  log: string | null = null,
+): ImportCompletions {
+  const dated: string[] = [];
+  for (const time of times) {
+    const completion = time === null ? null : completionAt(time);
+    if (completion !== null) dated.push(completion);
+  }
+  return { dated, count: Math.max(count, dated.length), log };
+}
+
+/** The completions as a record keeps them: the undated ones, then the dated ones. */
+export function completionList({ dated, count }: ImportCompletions): Completion[] {
+  const undated: Completion[] = Array.from({ length: count - dated.length }, () => null);
+  return [...undated, ...dated];
 }
 
 /**
@@ -59,6 +106,8 @@ export interface ImportRecord extends TitleQuery {
   readonly externalIds: Readonly<Record<string, string>>;
   /** For a series: what was watched of it; null when the file does not tell. */
   readonly episodes: ImportEpisodes | null;
+  /** The times the title was completed, as far as the file tells. */
+  readonly completions: ImportCompletions;
   readonly sources: readonly ImportSource[];
 }
 
@@ -66,6 +115,21 @@ export interface ImportRecord extends TitleQuery {
 export interface ImportFault {
   readonly location: ImportLocation;
   readonly reason: string;
+}
+
+/** A row passed over on purpose, which the preview counts: a diary entry that names no film. */
+export interface ImportSkip {
+  readonly location: ImportLocation;
+  readonly skipped: 'noFilm';
+}
+
+/** A diary entry that fits several titles of the file equally, so its viewing was left out. */
+export interface ImportAmbiguity {
+  readonly location: ImportLocation;
+  readonly title: string;
+  readonly year: number | null;
+  /** How many titles of the file it fits. */
+  readonly titles: number;
 }
 
 export function describeLocation({ file, unit, number }: ImportLocation): string {
@@ -126,10 +190,64 @@ function earlier(a: string | null, b: string | null): string | null {
 }
 
 /**
+ * The completions of rows about one title: the entries of each log add up, and the logs and the
+ * summing rows join without doubling a date (a review repeats its diary entry, a movie's last play
+ * is one of its history's); the count is the largest any of them tells.
+ */
+function joinedCompletions(rows: readonly ImportRecord[]): ImportCompletions {
+  const logs = new Map<string, { dated: string[]; count: number }>();
+  const lists: (readonly string[])[] = [];
+  let count = 0;
+  for (const { completions } of rows) {
+    if (completions.log === null) {
+      if (completions.dated.length > 0) lists.push(completions.dated);
+      count = Math.max(count, completions.count);
+      continue;
+    }
+    const log = logs.get(completions.log);
+    if (log === undefined) {
+      logs.set(completions.log, { dated: [...completions.dated], count: completions.count });
+    } else {
+      log.dated.push(...completions.dated);
+      log.count += completions.count;
+    }
+  }
+  for (const log of logs.values()) {
+    lists.push(log.dated);
+    count = Math.max(count, log.count);
+  }
+  let dated: readonly string[] = [];
+  for (const list of lists) {
+    dated = mergeCompletions(dated, list).filter((completion) => completion !== null);
+  }
+  return { dated, count: Math.max(count, dated.length), log: null };
+}
+
+/** The latest watch of each episode over the rows, and the latest reset. */
+function joinedEpisodeTimes(rows: readonly ImportRecord[]): {
+  lastWatched: Record<string, string>;
+  resetAt: string | null;
+} {
+  const lastWatched: Record<string, string> = {};
+  let resetAt: string | null = null;
+  for (const { episodes } of rows) {
+    if (episodes === null) continue;
+    resetAt = later(resetAt, episodes.resetAt ?? null);
+    const times = episodes.lastWatched;
+    if (times === undefined) continue;
+    for (const episode of Object.keys(times)) {
+      lastWatched[episode] = later(lastWatched[episode] ?? null, times[episode])!;
+    }
+  }
+  return { lastWatched, resetAt };
+}
+
+/**
  * Rows about one title (a film in both watched.csv and ratings.csv, a show watched episode by
  * episode) as one, in their order: completed when any is, the latest completion and the earliest
- * addition, the last rating given, every note, creator, identifier and episode once, the first
- * row's title and place. Linear in the rows, however many there are.
+ * addition, the last rating given, every note, creator, identifier and episode once, the
+ * completions of all (see `joinedCompletions`), the first row's title and place. Linear in the
+ * rows, however many there are.
  */
 export function combineRecords(rows: readonly ImportRecord[]): ImportRecord {
   const first = rows[0];
@@ -168,31 +286,55 @@ export function combineRecords(rows: readonly ImportRecord[]): ImportRecord {
     creators: [...creators],
     note: importNote(notes),
     externalIds,
-    episodes: anyEpisodes ? { watched: [...watched], aired } : null,
+    episodes: anyEpisodes ? { watched: [...watched], aired, ...joinedEpisodeTimes(rows) } : null,
+    completions: joinedCompletions(rows),
     sources: rows.flatMap((row) => row.sources),
   };
+}
+
+function episodesText(count: number): string {
+  return `Watched ${count} ${count === 1 ? 'episode' : 'episodes'}`;
 }
 
 /**
  * A series whose watched episodes the file tells is completed only when every aired episode is
  * watched; otherwise it waits in the queue, and when the number aired is not known the note says
- * how many were watched.
+ * how many were watched. Watching episodes again is no second viewing of the show: that takes a
+ * reset of its progress (Trakt's "reset_at"), after which the first viewing counts as completed
+ * (dated while no episode has been watched since) and the episodes watched after the reset make
+ * the second, or its progress in the queue.
  */
 export function settleEpisodes(record: ImportRecord): ImportRecord {
   const { episodes } = record;
   if (record.kind !== 'series' || episodes === null) return record;
-  const watched = episodes.watched.length;
+  const resetAt = episodes.resetAt ?? null;
+  const times = episodes.lastWatched ?? {};
+  const since =
+    resetAt === null
+      ? episodes.watched
+      : episodes.watched.filter((episode) => (times[episode] ?? '') > resetAt);
+  let latest: string | null = null;
+  for (const episode of episodes.watched) latest = later(latest, times[episode] ?? null);
+  const earlierViewing: (string | null)[] =
+    resetAt === null ? [] : [since.length === 0 ? latest : null];
+  const watched = since.length;
   if (episodes.aired !== null && episodes.aired > 0 && watched >= episodes.aired) {
-    return { ...record, status: 'completed' };
+    const completedAt = later(record.completedAt, latest);
+    return {
+      ...record,
+      status: 'completed',
+      completedAt,
+      completions: importCompletions([...earlierViewing, completedAt], earlierViewing.length + 1),
+    };
   }
-  const counted =
-    episodes.aired === null && watched > 0
-      ? `Watched ${watched} ${watched === 1 ? 'episode' : 'episodes'}`
-      : null;
+  const counted = episodes.aired === null && watched > 0 ? episodesText(watched) : null;
+  const kept = importCompletions(earlierViewing, earlierViewing.length);
   return {
     ...record,
     status: 'queue',
     completedAt: null,
+    episodes: resetAt === null ? episodes : { ...episodes, watched: since },
     note: importNote([record.note, counted]),
+    completions: kept,
   };
 }

@@ -91,16 +91,37 @@ function push<V>(map: Map<string, V[]>, key: string, value: V): void {
   else if (!list.includes(value)) list.push(value);
 }
 
+/** A log entry (a diary row) that fits several titles of the file equally and joined none. */
+export interface AmbiguousRow {
+  readonly index: number;
+  /** How many titles it fits. */
+  readonly titles: number;
+}
+
+export interface IdentityGroups {
+  /** The indices of the records about each title, in order; titles in the order of their first. */
+  readonly groups: readonly (readonly number[])[];
+  readonly ambiguous: readonly AmbiguousRow[];
+}
+
 /**
- * The records with those about one title combined (see `combineRecords`), in the order of each
- * title's first row. Two rows are about one title when an identifier they both carry agrees, or,
+ * Which records are about one title. Two rows are when an identifier they both carry agrees, or,
  * carrying no kind of identifier in common, when their kind, title key, year and creators agree
  * (a missing year or creator never disagrees). Case, articles and punctuation never join rows of
  * different identifiers or creators. A row with no identifier that could join several titles of
- * the same key joins the one whose title it spells exactly, else the first.
+ * the same key joins the one whose title it spells exactly, else the first; but an entry of a log
+ * (a diary, which names no film by link) that fits several titles as well joins none, rather than
+ * giving a viewing to the wrong film.
+ *
+ * The records from `secondFrom` on (the entries of lists) are taken after all the others, so
+ * that they find the titles those make without changing how those rows join.
  */
-export function combineByIdentity(records: readonly ImportRecord[]): ImportRecord[] {
+export function groupByIdentity(
+  records: readonly ImportRecord[],
+  secondFrom = records.length,
+): IdentityGroups {
   const groups: Group[] = [];
+  const ambiguous: AmbiguousRow[] = [];
   const byId = new Map<string, Group>();
   // Titles by key, and by key and a family name of their creators: a row with creators is held
   // only against titles it could agree with, so many titles of one name stay cheap.
@@ -161,39 +182,67 @@ export function combineByIdentity(records: readonly ImportRecord[]): ImportRecor
     if (lists.length <= 1) return lists[0] ?? [];
     return [...new Set(lists.flat())].sort((a, b) => a.order - b.order);
   };
-  const byTitle = (index: number) => {
+  /** The title a row joins by its title; a number counts the titles an unsure log entry fits. */
+  const byTitle = (index: number): Group | number | undefined => {
     const record = records[index];
+    const unsure = record.completions.log !== null && ids[index].size === 0;
     let first: Group | undefined;
+    let spelled: Group | undefined;
+    let fitting = 0;
+    let spelledAlike = 0;
     for (const group of nearby(index)) {
       if (!agreesByTitle(group, record, ids[index])) continue;
-      if (group.titles.has(record.title)) return group;
+      fitting += 1;
       first ??= group;
+      if (group.titles.has(record.title)) {
+        if (!unsure) return group;
+        spelledAlike += 1;
+        spelled ??= group;
+      }
     }
-    return first;
+    if (!unsure) return first;
+    if (spelledAlike === 1) return spelled;
+    if (fitting <= 1) return first;
+    return spelledAlike > 1 ? spelledAlike : fitting;
   };
-
+  const place = (index: number, found: Group | number | undefined) => {
+    if (typeof found === 'number') ambiguous.push({ index, titles: found });
+    else if (found === undefined) open(index);
+    else join(found, index);
+  };
   // Rows with identifiers first, so a row without one meets every title it could belong to.
-  records.forEach((record, index) => {
-    if (ids[index].size === 0) return;
-    let found: Group | undefined;
-    ids[index].forEach((value, kind) => {
-      found ??= byId.get(`${record.kind}|${kind}|${value}`);
-    });
-    found ??= byTitle(index);
-    if (found === undefined) open(index);
-    else join(found, index);
-  });
-  records.forEach((_record, index) => {
-    if (ids[index].size > 0) return;
-    const found = byTitle(index);
-    if (found === undefined) open(index);
-    else join(found, index);
-  });
+  const take = (from: number, to: number) => {
+    for (let index = from; index < to; index += 1) {
+      if (ids[index].size === 0) continue;
+      const record = records[index];
+      let found: Group | undefined;
+      ids[index].forEach((value, kind) => {
+        found ??= byId.get(`${record.kind}|${kind}|${value}`);
+      });
+      place(index, found ?? byTitle(index));
+    }
+    for (let index = from; index < to; index += 1) {
+      if (ids[index].size === 0) place(index, byTitle(index));
+    }
+  };
+  take(0, secondFrom);
+  take(secondFrom, records.length);
 
   for (const group of groups) group.members.sort((a, b) => a - b);
-  return groups
-    .sort((a, b) => a.members[0] - b.members[0])
-    .map((group) => combineRecords(group.members.map((index) => records[index])));
+  return {
+    groups: groups.sort((a, b) => a.members[0] - b.members[0]).map((group) => group.members),
+    ambiguous: ambiguous.sort((a, b) => a.index - b.index),
+  };
+}
+
+/**
+ * The records with those about one title combined (see `combineRecords` and `groupByIdentity`),
+ * in the order of each title's first row; log entries that fit several titles are left out.
+ */
+export function combineByIdentity(records: readonly ImportRecord[]): ImportRecord[] {
+  return groupByIdentity(records).groups.map((members) =>
+    combineRecords(members.map((index) => records[index])),
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import { field, isJsonObject, type JsonObject } from '@/domain/json';
 import { importRecord } from './csvFormats';
 import type { ImportDates } from './importDates';
 import {
+  importCompletions,
   type ImportEpisodes,
   type ImportFault,
   type ImportKind,
@@ -42,11 +43,17 @@ export function isTraktExport(json: unknown): json is readonly unknown[] {
   });
 }
 
+/** Episodes watched, as "season:number", with the latest time each was watched when told. */
+interface WatchedEpisodes {
+  readonly watched: string[];
+  readonly lastWatched: Record<string, string>;
+}
+
 /** Season 0 holds the specials, which Trakt leaves out of a show's aired episodes. */
-function watchedEpisodesOf(entry: JsonObject): string[] | null {
+function watchedEpisodesOf(entry: JsonObject, dates: ImportDates): WatchedEpisodes | null {
   const seasons = field(entry, 'seasons');
   if (!Array.isArray(seasons)) return null;
-  const watched: string[] = [];
+  const found: WatchedEpisodes = { watched: [], lastWatched: {} };
   for (const season of seasons) {
     if (!isJsonObject(season)) continue;
     const number = count(field(season, 'number'));
@@ -57,19 +64,25 @@ function watchedEpisodesOf(entry: JsonObject): string[] | null {
       const episodeNumber = count(field(episode, 'number'));
       const plays = count(field(episode, 'plays'));
       // A listed episode without a count of plays was watched: that is what the list is of.
-      if (episodeNumber !== null && plays !== 0) watched.push(`${number}:${episodeNumber}`);
+      if (episodeNumber === null || plays === 0) continue;
+      const key = `${number}:${episodeNumber}`;
+      found.watched.push(key);
+      const time = dates.read('last_watched_at', text(field(episode, 'last_watched_at'))).value;
+      if (time !== null) found.lastWatched[key] = time;
     }
   }
-  return watched;
+  return found;
 }
 
 /** One episode of the history ("type": "episode"), as its show's "season:number". */
-function historyEpisodeOf(entry: JsonObject): string[] | null {
+function historyEpisodeOf(entry: JsonObject, watchedAt: string | null): WatchedEpisodes | null {
   const episode = field(entry, 'episode');
   if (!isJsonObject(episode)) return null;
   const season = count(field(episode, 'season'));
   const number = count(field(episode, 'number'));
-  return season === null || number === null || season === 0 ? [] : [`${season}:${number}`];
+  if (season === null || number === null || season === 0) return { watched: [], lastWatched: {} };
+  const key = `${season}:${number}`;
+  return { watched: [key], lastWatched: watchedAt === null ? {} : { [key]: watchedAt } };
 }
 
 /** Facts kept for the history of re-watches: plays, watch times and a show's reset. */
@@ -102,16 +115,21 @@ export function traktRecord(
   const listed = field(entry, 'listed_at') !== undefined;
   const watchedField =
     field(entry, 'last_watched_at') !== undefined ? 'last_watched_at' : 'watched_at';
-  const watchedAt = text(field(entry, watchedField));
+  const watchedText = text(field(entry, watchedField));
+  const watchedAt = dates.read(watchedField, watchedText).value;
   const plays = count(field(entry, 'plays'));
-  const watched = !listed && (watchedAt.length > 0 || (plays !== null && plays > 0));
+  const watched = !listed && (watchedText.length > 0 || (plays !== null && plays > 0));
 
   let episodes: ImportEpisodes | null = null;
   if (found.kind === 'series') {
-    const seen = watched ? (watchedEpisodesOf(entry) ?? historyEpisodeOf(entry)) : null;
+    const seen = watched
+      ? (watchedEpisodesOf(entry, dates) ?? historyEpisodeOf(entry, watchedAt))
+      : null;
     const aired = count(field(found.title, 'aired_episodes'));
-    if (seen !== null) episodes = { watched: seen, aired };
-    else if (watched) episodes = { watched: [], aired: null };
+    const resetText = text(field(entry, 'reset_at'));
+    const resetAt = resetText === '' ? null : dates.read('reset_at', resetText).value;
+    if (seen !== null) episodes = { ...seen, aired, resetAt };
+    else if (watched) episodes = { watched: [], aired: null, resetAt };
   }
 
   const yearValue = field(found.title, 'year');
@@ -133,8 +151,14 @@ export function traktRecord(
   );
   const completedMovie = found.kind === 'movie' && (watched || rated);
   // A show watched is completed for now, with its last watch; `settleEpisodes` decides once all
-  // its entries are combined.
+  // its entries are combined, and counts its viewings then: its "plays" are episodes watched.
   const watchedShow = episodes !== null;
+  // A line of the history is one play; a watched movie tells its plays and the last of them.
+  const history = watchedField === 'watched_at' && watched;
+  const completions =
+    found.kind === 'movie' && completedMovie
+      ? importCompletions([watchedAt], history ? 1 : (plays ?? 1), history ? 'history' : null)
+      : undefined;
   return importRecord(location, {
     kind: found.kind,
     title,
@@ -143,13 +167,14 @@ export function traktRecord(
         ? yearValue
         : null,
     status: completedMovie || watchedShow ? 'completed' : 'queue',
-    completedAt: dates.read(watchedField, watchedAt).value,
+    completedAt: watchedAt,
     added:
       addedField === undefined ? undefined : dates.read(addedField, text(field(entry, addedField))),
     rating: rated ? importRating(text(field(entry, 'rating')), 10) : null,
     note: listed ? importNote([text(field(entry, 'notes'))]) : null,
     externalIds,
     episodes,
+    completions,
     fields: kept,
   });
 }

@@ -7,8 +7,10 @@ import { clampFraction } from '@/domain/clamp';
 import { groupedWholeNumber } from '@/domain/numberFormat';
 import type { ImportChoice } from '@/features/imports/domain/importItems';
 import {
+  completionsText,
   describeFault,
   type ImportPreview,
+  listsText,
   previewNotes,
 } from '@/features/imports/domain/importPreview';
 import { importFormatNames } from '@/features/imports/domain/importRecord';
@@ -186,6 +188,10 @@ function PreviewFigures({ preview }: { preview: ImportPreview }) {
       <Text style={body}>{`Matched in the catalogue: ${count(preview.matched)}`}</Text>
       <Text style={body}>{`Not in the catalogue: ${count(preview.notInCatalogue)}`}</Text>
       <Text style={body}>{`Unreadable: ${count(unreadable.length)}`}</Text>
+      <Text style={body}>{completionsText(preview.completions)}</Text>
+      {preview.lists.length > 0 ? (
+        <Text style={body}>{listsText(preview.lists.length)}</Text>
+      ) : null}
       {listed.length > 0 ? (
         <View role="list" style={styles.faults}>
           {listed.map((line) => (
@@ -210,6 +216,11 @@ function PreviewFigures({ preview }: { preview: ImportPreview }) {
         adds. Titles not in the catalogue become your own titles. Your Vault is kept as a snapshot
         first.
       </Text>
+      {preview.lists.length > 0 ? (
+        <Text style={[theme.textStyles.bodySmall, styles.muted]}>
+          The file&apos;s lists become lists of your own; importing it again updates them.
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -243,13 +254,17 @@ function ImportPreviewDialog({
           <DialogAction label="Cancel" disabled={busy} onPress={onCancel} muted />
           <DialogAction
             label="Add matched only"
-            disabled={busy || preview === null || preview.matched === 0}
+            disabled={
+              busy || preview === null || (preview.matched === 0 && preview.lists.length === 0)
+            }
             loading={choice === 'matchedOnly'}
             onPress={() => onConfirm('matchedOnly')}
           />
           <DialogAction
             label="Add all"
-            disabled={busy || preview === null || preview.titles === 0}
+            disabled={
+              busy || preview === null || (preview.titles === 0 && preview.lists.length === 0)
+            }
             loading={choice === 'all'}
             onPress={() => onConfirm('all')}
           />

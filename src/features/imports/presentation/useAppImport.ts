@@ -19,6 +19,7 @@ import { pickImportFile } from '@/features/imports/data/importFiles';
 import { type ImportChoice, titlesNotInCatalogue } from '@/features/imports/domain/importItems';
 import type { ImportPreview } from '@/features/imports/domain/importPreview';
 import type { ImportFormat, ImportRecord } from '@/features/imports/domain/importRecord';
+import { useListsController } from '@/features/lists';
 import { useVaultController, useVaultSnapshots } from '@/features/vault';
 import { describeError } from '@/shared/views/describeError';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
@@ -78,6 +79,7 @@ export function useAppImport() {
   const container = useAppContainer();
   const controller = useVaultController();
   const snapshots = useVaultSnapshots();
+  const lists = useListsController();
   const messages = useTransientMessages();
   const [phase, setPhase] = useState<ImportPhase>({ name: 'idle' });
   const [offer, setOffer] = useState<SuggestionOffer | null>(null);
@@ -129,10 +131,10 @@ export function useAppImport() {
       const { fileName, preview } = phase;
       setPhase({ name: 'applying', fileName, preview, choice });
       try {
-        const count = await applyImport(controller, snapshots, preview, choice);
+        const { titles } = await applyImport(controller, snapshots, preview, choice, { lists });
         if (!mounted.current) return;
         setPhase({ name: 'idle' });
-        messages.show(importedMessage(count));
+        messages.show(importedMessage(titles));
         const missing = titlesNotInCatalogue(preview);
         setOffer(
           missing.length === 0
@@ -151,7 +153,7 @@ export function useAppImport() {
         messages.show('Nothing was imported: the Vault could not be kept as a snapshot first.');
       }
     },
-    [controller, messages, phase, snapshots],
+    [controller, lists, messages, phase, snapshots],
   );
 
   const dismissOffer = useCallback(() => {

@@ -222,10 +222,12 @@ export class VaultController {
   /**
    * Adds the titles that are new, first and in their order; a title already in the Vault keeps its
    * place with the higher progress, is completed when either copy is, and has the completions of
-   * both without a date twice (`mergeCompletions`). Merging the same records again changes nothing.
+   * both without a date twice (`mergeCompletions`; for records of another app's export
+   * `joinExportedCompletions`, which counts their undated times as that app does). Merging the
+   * same records again changes nothing.
    */
-  merge(items: readonly VaultRecord[]): void {
-    this.#apply((current) => mergeVaultItems(current, items));
+  merge(items: readonly VaultRecord[], options: { exported?: boolean } = {}): void {
+    this.#apply((current) => mergeVaultItems(current, items, options));
   }
 
   /** Resolves once the stored list has loaded (or turned out unusable) and is installed. */

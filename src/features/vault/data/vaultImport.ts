@@ -1,4 +1,4 @@
-import { type Completion, mergeCompletions } from '@/domain/completions';
+import { type Completion, joinExportedCompletions, mergeCompletions } from '@/domain/completions';
 import { MediaKind } from '@/domain/mediaKind';
 import type { VaultRecord } from '@/domain/vaultRecord';
 
@@ -12,12 +12,19 @@ function sameCompletions(a: readonly Completion[], b: readonly Completion[]): bo
   return a.length === b.length && a.every((completion, index) => completion === b[index]);
 }
 
+/** How the completions of two copies of a title join. */
+type CompletionsJoin = (kept: readonly Completion[], other: readonly Completion[]) => Completion[];
+
 /**
  * The per-user state of two copies of one title: the higher progress, completed if either is, the
  * completions of both without a date twice, the earlier time it was added, and the kept copy's
  * rating and note unless only the other copy has one.
  */
-function combined(kept: VaultRecord, other: VaultRecord): VaultRecord {
+function combined(
+  kept: VaultRecord,
+  other: VaultRecord,
+  join: CompletionsJoin = mergeCompletions,
+): VaultRecord {
   const changes = {
     progress: Math.max(kept.progress, other.progress),
     isCompleted: kept.isCompleted || other.isCompleted,
@@ -25,7 +32,7 @@ function combined(kept: VaultRecord, other: VaultRecord): VaultRecord {
     userNote: kept.userNote ?? other.userNote,
     addedAt: earlier(kept.addedAt, other.addedAt),
   };
-  const completions = mergeCompletions(kept.completions, other.completions);
+  const completions = join(kept.completions, other.completions);
   const unchanged =
     (Object.keys(changes) as (keyof typeof changes)[]).every((key) =>
       Object.is(kept[key], changes[key]),
@@ -34,11 +41,14 @@ function combined(kept: VaultRecord, other: VaultRecord): VaultRecord {
 }
 
 /** One entry per id, in the order of first appearance, the copies of an id combined. */
-function byId(records: readonly VaultRecord[]): Map<string, VaultRecord> {
+function byId(
+  records: readonly VaultRecord[],
+  join: CompletionsJoin = mergeCompletions,
+): Map<string, VaultRecord> {
   const entries = new Map<string, VaultRecord>();
   for (const record of records) {
     const earlier = entries.get(record.id);
-    entries.set(record.id, earlier === undefined ? record : combined(earlier, record));
+    entries.set(record.id, earlier === undefined ? record : combined(earlier, record, join));
   }
   return entries;
 }
@@ -46,16 +56,20 @@ function byId(records: readonly VaultRecord[]): Map<string, VaultRecord> {
 /**
  * `current` with `incoming` merged in. A title already in `current` keeps its place and its copy
  * of the title, its per-user state combined with the incoming record's (see `combined`). The new
- * titles come first, in their order, as titles just added would.
+ * titles come first, in their order, as titles just added would. Records from another app's
+ * export (`exported`) join their completions as such an export counts them
+ * (`joinExportedCompletions`); a backup's as `mergeCompletions` does.
  */
 export function mergeVaultItems(
   current: readonly VaultRecord[],
   incoming: readonly VaultRecord[],
+  { exported = false }: { exported?: boolean } = {},
 ): VaultRecord[] {
-  const arriving = byId(incoming);
+  const join = exported ? joinExportedCompletions : mergeCompletions;
+  const arriving = byId(incoming, join);
   const kept = current.map((item) => {
     const other = arriving.get(item.id);
-    return other === undefined ? item : combined(item, other);
+    return other === undefined ? item : combined(item, other, join);
   });
   const present = new Set(current.map((item) => item.id));
   const added = [...arriving.values()].filter((item) => !present.has(item.id));
