@@ -82,14 +82,17 @@ export function completionDay(completion: string): CalendarDate {
 }
 
 /** Oldest first: the undated ones, then the dated ones in time order; equal ones keep their order. */
-export function sortCompletions(completions: readonly Completion[]): Completion[] {
-  const undated = completions.filter((completion) => completion === null);
-  const dated = completions
-    .filter((completion): completion is string => completion !== null)
-    .map((completion) => ({ completion, time: timeOf(completion) }))
-    .sort((a, b) => a.time - b.time)
-    .map(({ completion }) => completion);
-  return [...undated, ...dated];
+export function sortCompletions<C extends Completion>(completions: readonly C[]): C[] {
+  // Most titles are completed once: nothing to order.
+  if (completions.length < 2) return [...completions];
+  const undated: C[] = [];
+  const dated: { completion: C; time: number }[] = [];
+  for (const completion of completions) {
+    if (completion === null) undated.push(completion);
+    else dated.push({ completion, time: timeOf(completion) });
+  }
+  dated.sort((a, b) => a.time - b.time);
+  return [...undated, ...dated.map(({ completion }) => completion)];
 }
 
 /** The `completed_at` of a sorted list: its latest dated completion, or null without one. */

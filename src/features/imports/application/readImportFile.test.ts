@@ -244,6 +244,7 @@ describe('Trakt', () => {
         ['Glass Harbour', 'completed', 3, 3, null],
         ['Star Warden', 'queue', 1, 10, null],
         ['Orbital Nights', 'queue', 2, null, 'Watched 2 episodes'],
+        ['Night Relay', 'completed', 2, 2, null],
       ],
     ],
     [
@@ -342,6 +343,27 @@ describe('what later steps build on', () => {
           Rewatch: 'Yes',
           Tags: 'space',
           'Letterboxd URI': 'https://boxd.it/d2',
+        },
+      ],
+      [
+        'diary.csv',
+        {
+          list: 'diary',
+          Date: '2024-03-01',
+          'Watched Date': '2019-06-01',
+          Rewatch: 'Yes',
+          'Letterboxd URI': 'https://boxd.it/d3',
+        },
+      ],
+      [
+        'reviews.csv',
+        {
+          list: 'reviews',
+          Date: '2024-02-12',
+          'Watched Date': '2024-02-11',
+          Rewatch: 'Yes',
+          Tags: 'space',
+          'Letterboxd URI': 'https://boxd.it/r2',
         },
       ],
       [

@@ -74,11 +74,13 @@ function names(cell: string | undefined): string[] {
 export function shelfLists(format: ImportFormat, rows: readonly ImportRecord[]): ImportListDraft[] {
   if (format !== 'goodreads' && format !== 'storygraph') return [];
   const shelves = new Map<string, { row: ImportRecord; position: number | null }[]>();
+  const heading = format === 'goodreads' ? 'Bookshelves' : 'Tags';
   for (const row of rows) {
     const cells = row.sources[0]?.fields ?? {};
+    if (cells[heading] === undefined && cells['Bookshelves with positions'] === undefined) continue;
     const positions =
       format === 'goodreads' ? shelfPositions(cells['Bookshelves with positions'] ?? '') : null;
-    const own = format === 'goodreads' ? names(cells.Bookshelves) : names(cells.Tags);
+    const own = names(cells[heading]);
     for (const name of positions?.keys() ?? []) if (!own.includes(name)) own.push(name);
     for (const name of own) {
       if (!isOwnShelf(name)) continue;

@@ -1,5 +1,5 @@
 import type { TitleQuery } from '@/domain/catalogMatcher';
-import { type Completion, completionAt, mergeCompletions } from '@/domain/completions';
+import { type Completion, completionAt, sortCompletions } from '@/domain/completions';
 import { groupedWholeNumber } from '@/domain/numberFormat';
 import { userNoteMaxLength } from '@/domain/personalFields';
 
@@ -192,7 +192,9 @@ function earlier(a: string | null, b: string | null): string | null {
 /**
  * The completions of rows about one title: the entries of each log add up, and the logs and the
  * summing rows join without doubling a date (a review repeats its diary entry, a movie's last play
- * is one of its history's); the count is the largest any of them tells.
+ * is one of its history's): a date is kept as often as the list that has it most often has it.
+ * The count is the largest any of them tells. Linear in the dates, however many rows there are;
+ * each app writes its dates in one form, so a day and an instant on it never meet here.
  */
 function joinedCompletions(rows: readonly ImportRecord[]): ImportCompletions {
   const logs = new Map<string, { dated: string[]; count: number }>();
@@ -216,11 +218,19 @@ function joinedCompletions(rows: readonly ImportRecord[]): ImportCompletions {
     lists.push(log.dated);
     count = Math.max(count, log.count);
   }
-  let dated: readonly string[] = [];
+  if (lists.length === 1) return { dated: sortCompletions(lists[0]), count, log: null };
+  // How often each date is kept: as often as in the list that has it most often.
+  const most = new Map<string, number>();
   for (const list of lists) {
-    dated = mergeCompletions(dated, list).filter((completion) => completion !== null);
+    const inList = new Map<string, number>();
+    for (const date of list) inList.set(date, (inList.get(date) ?? 0) + 1);
+    inList.forEach((seen, date) => most.set(date, Math.max(most.get(date) ?? 0, seen)));
   }
-  return { dated, count: Math.max(count, dated.length), log: null };
+  const dated: string[] = [];
+  most.forEach((seen, date) => {
+    for (let time = 0; time < seen; time += 1) dated.push(date);
+  });
+  return { dated: sortCompletions(dated), count: Math.max(count, dated.length), log: null };
 }
 
 /** The latest watch of each episode over the rows, and the latest reset. */

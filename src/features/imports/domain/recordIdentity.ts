@@ -34,23 +34,31 @@ function letterboxdFilm(uri: string): string {
   return uri.trim().replace(/\/+$/, '');
 }
 
-const noIdentifiers: ReadonlyMap<IdentifierKind, string> = new Map();
+/** An identifier a record carries: its kind and its value. */
+type Identifier = readonly [IdentifierKind, string];
 
-/** The identifiers a record carries, checked for their form. */
-export function identifiersOf(record: ImportRecord): ReadonlyMap<IdentifierKind, string> {
+const noIdentifiers: readonly Identifier[] = [];
+
+/** The identifiers a record carries, checked for their form, in the order of `identifierKinds`. */
+function identifierList(record: ImportRecord): readonly Identifier[] {
   if (record.isbn === null && Object.keys(record.externalIds).length === 0) return noIdentifiers;
-  const found = new Map<IdentifierKind, string>();
+  const found: Identifier[] = [];
   // The whole ISBN-13: two books never share the first twelve digits, but rows with made-up
   // numbers may, and the identity of rows is no place for the matcher's leniency.
-  if (record.isbn !== null) found.set('isbn', record.isbn);
+  if (record.isbn !== null) found.push(['isbn', record.isbn]);
   for (const kind of identifierKinds) {
     if (kind === 'isbn') continue;
     const raw = record.externalIds[kind];
     if (raw === undefined) continue;
     const value = kind === 'letterboxd' ? letterboxdFilm(raw) : raw.trim();
-    if (identifierForms[kind].test(value)) found.set(kind, value);
+    if (identifierForms[kind].test(value)) found.push([kind, value]);
   }
   return found;
+}
+
+/** The identifiers a record carries, checked for their form. */
+export function identifiersOf(record: ImportRecord): ReadonlyMap<IdentifierKind, string> {
+  return new Map(identifierList(record));
 }
 
 function sameCreators(a: readonly string[], b: readonly string[]): boolean {
@@ -62,21 +70,38 @@ interface Group {
   /** The order groups were opened in. */
   readonly order: number;
   readonly members: number[];
-  readonly ids: Map<IdentifierKind, string>;
+  readonly ids: Partial<Record<IdentifierKind, string>>;
   year: number | null;
   readonly creators: string[];
-  readonly titles: Set<string>;
+  /** Its titles as spelled; one, mostly. */
+  readonly titles: string[];
 }
 
 /** Whether a record without a shared kind of identifier may join a group by its title. */
-function agreesByTitle(
-  group: Group,
-  record: ImportRecord,
-  ids: ReadonlyMap<IdentifierKind, string>,
-) {
-  for (const kind of ids.keys()) if (group.ids.has(kind)) return false;
+function agreesByTitle(group: Group, record: ImportRecord, ids: readonly Identifier[]) {
+  for (const [kind] of ids) if (group.ids[kind] !== undefined) return false;
   const yearsAgree = group.year === null || record.year === null || group.year === record.year;
   return yearsAgree && sameCreators(group.creators, record.creators);
+}
+
+/**
+ * Titles by the kind of title, the kind of identifier and its value, in maps within maps: this
+ * runs for every identifier of every row, and keys spelled out would be a string each.
+ */
+class IdentifierIndex {
+  readonly #maps = new Map<string, Map<IdentifierKind, Map<string, Group>>>();
+
+  get(titleKind: string, [kind, value]: Identifier): Group | undefined {
+    return this.#maps.get(titleKind)?.get(kind)?.get(value);
+  }
+
+  set(titleKind: string, [kind, value]: Identifier, group: Group): void {
+    let kinds = this.#maps.get(titleKind);
+    if (kinds === undefined) this.#maps.set(titleKind, (kinds = new Map()));
+    let values = kinds.get(kind);
+    if (values === undefined) kinds.set(kind, (values = new Map()));
+    values.set(value, group);
+  }
 }
 
 /** A family name as `samePerson` compares them: two names of other family names never agree. */
@@ -122,13 +147,13 @@ export function groupByIdentity(
 ): IdentityGroups {
   const groups: Group[] = [];
   const ambiguous: AmbiguousRow[] = [];
-  const byId = new Map<string, Group>();
+  const byId = new IdentifierIndex();
   // Titles by key, and by key and a family name of their creators: a row with creators is held
   // only against titles it could agree with, so many titles of one name stay cheap.
   const byKey = new Map<string, Group[]>();
   const byFamily = new Map<string, Group[]>();
   const uncredited = new Map<string, Group[]>();
-  const ids = records.map(identifiersOf);
+  const ids = records.map(identifierList);
   const keys = records.map((record) => `${record.kind}|${titleKey(record.title)}`);
   const families = records.map((record) =>
     record.creators.length <= 1
@@ -139,29 +164,27 @@ export function groupByIdentity(
   const join = (group: Group, index: number) => {
     const record = records[index];
     group.members.push(index);
-    group.titles.add(record.title);
+    if (!group.titles.includes(record.title)) group.titles.push(record.title);
     group.year ??= record.year;
     for (const name of record.creators) {
       if (!group.creators.includes(name)) group.creators.push(name);
     }
     for (const family of families[index]) push(byFamily, `${keys[index]}|${family}`, group);
-    // forEach rather than destructured entries: this runs for every row, and transpiled
-    // destructuring of iterables is slow.
-    ids[index].forEach((value, kind) => {
-      if (!group.ids.has(kind)) {
-        group.ids.set(kind, value);
-        byId.set(`${record.kind}|${kind}|${value}`, group);
+    for (const identifier of ids[index]) {
+      if (group.ids[identifier[0]] === undefined) {
+        group.ids[identifier[0]] = identifier[1];
+        byId.set(record.kind, identifier, group);
       }
-    });
+    }
   };
   const open = (index: number) => {
     const group: Group = {
       order: groups.length,
       members: [],
-      ids: new Map(),
+      ids: {},
       year: records[index].year,
       creators: [],
-      titles: new Set(),
+      titles: [],
     };
     groups.push(group);
     push(byKey, keys[index], group);
@@ -185,7 +208,7 @@ export function groupByIdentity(
   /** The title a row joins by its title; a number counts the titles an unsure log entry fits. */
   const byTitle = (index: number): Group | number | undefined => {
     const record = records[index];
-    const unsure = record.completions.log !== null && ids[index].size === 0;
+    const unsure = record.completions.log !== null && ids[index].length === 0;
     let first: Group | undefined;
     let spelled: Group | undefined;
     let fitting = 0;
@@ -194,7 +217,7 @@ export function groupByIdentity(
       if (!agreesByTitle(group, record, ids[index])) continue;
       fitting += 1;
       first ??= group;
-      if (group.titles.has(record.title)) {
+      if (group.titles.includes(record.title)) {
         if (!unsure) return group;
         spelledAlike += 1;
         spelled ??= group;
@@ -213,16 +236,14 @@ export function groupByIdentity(
   // Rows with identifiers first, so a row without one meets every title it could belong to.
   const take = (from: number, to: number) => {
     for (let index = from; index < to; index += 1) {
-      if (ids[index].size === 0) continue;
-      const record = records[index];
+      if (ids[index].length === 0) continue;
+      const kind = records[index].kind;
       let found: Group | undefined;
-      ids[index].forEach((value, kind) => {
-        found ??= byId.get(`${record.kind}|${kind}|${value}`);
-      });
+      for (const identifier of ids[index]) found ??= byId.get(kind, identifier);
       place(index, found ?? byTitle(index));
     }
     for (let index = from; index < to; index += 1) {
-      if (ids[index].size === 0) place(index, byTitle(index));
+      if (ids[index].length === 0) place(index, byTitle(index));
     }
   };
   take(0, secondFrom);
@@ -254,11 +275,9 @@ export function personalIdentity(record: ImportRecord): {
   readonly kind: IdentifierKind | null;
   readonly value: string;
 } {
-  const ids = identifiersOf(record);
-  for (const kind of identifierKinds) {
-    const value = ids.get(kind);
-    if (value !== undefined) return { kind, value };
-  }
+  // In the order of `identifierKinds`: the first is the one preferred.
+  const [preferred] = identifierList(record);
+  if (preferred !== undefined) return { kind: preferred[0], value: preferred[1] };
   const creator = record.creators.length > 0 ? personKey(record.creators[0]) : '';
   return { kind: null, value: `${titleKey(record.title)}|${record.year ?? ''}|${creator}` };
 }
