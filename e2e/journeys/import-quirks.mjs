@@ -14,6 +14,19 @@ const quirks = path.join(
   '../../src/test/importQuirks',
 );
 
+/** The stored lists, in the order they were made. */
+async function storedLists(page) {
+  return JSON.parse((await storedPreference(page, 'vault.lists.v1')) ?? '[]');
+}
+
+/** A stored list as these checks spell it: its name, source, description and titles' ids. */
+const listKept = ({ name, source, description, entries }) => ({
+  name,
+  source,
+  description,
+  ids: entries.map((entry) => entry.id),
+});
+
 /** The stored Vault, title by title; a title of several records is kept as a list. */
 async function storedVault(page) {
   const items = JSON.parse((await storedPreference(page, 'vault.items.v1')) ?? '[]');
@@ -122,11 +135,42 @@ export const journeys = [
       await importQuirk(page, expect, {
         file: 'goodreads-reviews-and-shelves.csv',
         format: 'Goodreads',
-        shows: ['7 rows read', 'Matched in the catalogue: 1', 'Not in the catalogue: 6'],
+        shows: [
+          '7 rows read',
+          'Matched in the catalogue: 1',
+          'Not in the catalogue: 6',
+          '5 completions read',
+          '6 lists',
+        ],
         imported: 'Imported 7 titles',
       });
       vault = await storedVault(page);
       await expect(vault.byTitle.get('Orion Gateways')[0].user_note).toBe('Emprunté à Ana');
+      // Read Count 3, the latest on Date Read; the reading of the earlier file is one of them.
+      await expectFields(vault.byTitle.get('Orion Gateways')[0], {
+        completions: [null, '2023-12-30', '2024-03-02'],
+        completed_at: day('2024-03-02'),
+      });
+      await expect(vault.byTitle.get('Never Let Me Go').map((item) => item.completions)).toEqual([
+        [],
+        [null, '2024-01-20'],
+      ]);
+      const shelves = (await storedLists(page)).map(listKept);
+      await expect(shelves.map((list) => list.name)).toEqual([
+        'favourites',
+        'books-from-alex',
+        'abandoned',
+        'did-not-finish',
+        'gave-up',
+        'space-opera',
+      ]);
+      // In the order of the books' places on the shelf, not of the file.
+      await expect(shelves[1]).toEqual({
+        name: 'books-from-alex',
+        source: { app: 'goodreads', key: 'books-from-alex' },
+        description: null,
+        ids: ['personal:book:goodreads-6003', 'orion-gateways'],
+      });
       await expect(
         vault.byTitle.get('Never Let Me Go').map((item) => item.attributes.author),
       ).toEqual(['Kazuo Ishiguro', 'Kenji Ishida']);
@@ -192,7 +236,15 @@ export const journeys = [
       await importQuirk(page, expect, {
         file: 'letterboxd-same-names.zip',
         format: 'Letterboxd',
-        shows: ['12 rows read', 'Matched in the catalogue: 1', 'Not in the catalogue: 6'],
+        shows: [
+          '19 rows read',
+          'Matched in the catalogue: 1',
+          'Not in the catalogue: 6',
+          '8 completions read',
+          '2 lists',
+          '1 entry of diary.csv names no film and was skipped.',
+          'diary.csv, line 5: “The Haunted Castle” (1897) fits 2 films of that name and year in the file, so this viewing was left out rather than given to the wrong one.',
+        ],
         imported: 'Imported 7 titles',
       });
       const vault = await storedVault(page);
@@ -213,6 +265,36 @@ export const journeys = [
       await expect(vault.byTitle.get('Perfect Blue')[0].user_note).toBe(
         'Unsettling & precise.\nSee it twice.',
       );
+      // Two diary entries, both marked "Rewatch", the earlier logged years after; the review
+      // repeats the later one.
+      await expectFields(vault.byTitle.get('Mars Odyssey')[0], {
+        id: 'mars-odyssey',
+        completions: ['2019-06-01', '2024-02-11'],
+      });
+      await expect(vault.byTitle.get('The Haunted Castle').map((item) => item.completions)).toEqual(
+        [[null], [null]],
+      );
+      await expect((await storedLists(page)).map(listKept)).toEqual([
+        {
+          name: 'Space films',
+          source: { app: 'letterboxd', key: 'https://boxd.it/LS1' },
+          description: 'Films to watch twice & more.\n\nRanked.',
+          ids: ['mars-odyssey', 'personal:movie:letterboxd-Rb1', 'personal:movie:letterboxd-os1'],
+        },
+        {
+          name: 'Space films',
+          source: { app: 'letterboxd', key: 'https://boxd.it/LS2' },
+          description: null,
+          ids: [],
+        },
+      ]);
+      // A film only the list holds is not in the Vault.
+      await expect(vault.items.some((item) => item.id === 'personal:movie:letterboxd-os1')).toBe(
+        false,
+      );
+      await open('/lists');
+      await expect(control(page, 'Space films, 3 titles')).toBeVisible();
+      await expect(control(page, 'Space films, 0 titles')).toBeVisible();
     },
   },
   {
@@ -222,8 +304,8 @@ export const journeys = [
       await importQuirk(page, expect, {
         file: 'trakt-watched-shows.json',
         format: 'Trakt',
-        shows: ['3 rows read'],
-        imported: 'Imported 3 titles',
+        shows: ['4 rows read', '3 completions read'],
+        imported: 'Imported 4 titles',
       });
       let vault = await storedVault(page);
       await expectFields(vault.byTitle.get('Glass Harbour')[0], {
@@ -238,6 +320,11 @@ export const journeys = [
       await expectFields(vault.byTitle.get('Orbital Nights')[0], {
         is_completed: false,
         user_note: 'Watched 2 episodes',
+      });
+      // Watched through again after a reset of its progress.
+      await expectFields(vault.byTitle.get('Night Relay')[0], {
+        is_completed: true,
+        completions: [null, '2024-06-08T21:00:00.000Z'],
       });
 
       await importQuirk(page, expect, {

@@ -1,6 +1,12 @@
 import { localTime } from '@/test/vaultFixtures';
 
-import { type Completion, completionAt, mergeCompletions, readCompletion } from './completions';
+import {
+  type Completion,
+  completionAt,
+  joinExportedCompletions,
+  mergeCompletions,
+  readCompletion,
+} from './completions';
 
 describe('readCompletion', () => {
   test.each<[string, unknown, Completion | undefined]>([
@@ -83,5 +89,45 @@ describe('mergeCompletions', () => {
     const once = mergeCompletions(kept, incoming);
     expect(mergeCompletions(once, incoming)).toEqual(once);
     expect(mergeCompletions(once, kept)).toEqual(once);
+  });
+});
+
+describe('joinExportedCompletions', () => {
+  test.each<[string, Completion[], Completion[], Completion[]]>([
+    [
+      'the same export again adds nothing',
+      [null, null, '2024-03-02'],
+      [null, null, '2024-03-02'],
+      [null, null, '2024-03-02'],
+    ],
+    [
+      'a later export dates one more reading: its count, not the sum',
+      [null, null, '2024-03-02'],
+      [null, null, '2024-03-02', '2025-01-09'],
+      [null, null, '2024-03-02', '2025-01-09'],
+    ],
+    [
+      'dates of another file stand for the undated plays of the first',
+      [null, null, '2024-03-03T20:00:00.000Z'],
+      ['2024-01-01T20:00:00.000Z', '2024-02-02T20:00:00.000Z', '2024-03-03T20:00:00.000Z'],
+      ['2024-01-01T20:00:00.000Z', '2024-02-02T20:00:00.000Z', '2024-03-03T20:00:00.000Z'],
+    ],
+    [
+      'a completion made in the app joins the dates of the export',
+      ['2026-12-01T09:00:00.000Z'],
+      ['2024-03-02'],
+      ['2024-03-02', '2026-12-01T09:00:00.000Z'],
+    ],
+    [
+      "an undated completion of the Vault takes the export's date",
+      [null],
+      ['2024-03-02'],
+      ['2024-03-02'],
+    ],
+    ['nothing on either side', [], [], []],
+  ])('%s', (_name, kept, exported, expected) => {
+    const joined = joinExportedCompletions(kept, exported);
+    expect(joined).toEqual(expected);
+    expect(joinExportedCompletions(joined, exported)).toEqual(joined);
   });
 });

@@ -1,6 +1,7 @@
 import { importRow } from '@/test/importFixtures';
 
 import {
+  completionList,
   describeLocation,
   importNote,
   importNoteMaxLength,
@@ -65,6 +66,59 @@ describe('settleEpisodes', () => {
     const settled = show(watched, aired);
     expect([settled.status, settled.note]).toEqual([status, note]);
     expect(settled.completedAt).toBe(status === 'completed' ? '2024-04-02T20:15:00.000Z' : null);
+  });
+});
+
+describe('a show watched again', () => {
+  const at = (day: number) => `2024-05-0${day}T20:00:00.000Z`;
+  const show = (resetAt: string | null, lastWatched: Record<string, string>) =>
+    settleEpisodes(
+      importRow({
+        kind: 'series',
+        status: 'completed',
+        completedAt: at(9),
+        episodes: { watched: ['1:1', '1:2'], aired: 2, lastWatched, resetAt },
+      }),
+    );
+
+  test.each<[string, string | null, Record<string, string>, string, number, (string | null)[]]>([
+    [
+      'episodes watched twice without a reset: once',
+      null,
+      { '1:1': at(2), '1:2': at(3) },
+      'completed',
+      1,
+      [at(9)],
+    ],
+    [
+      'every episode again after a reset: twice, the first undated',
+      at(4),
+      { '1:1': at(5), '1:2': at(6) },
+      'completed',
+      1,
+      [null, at(9)],
+    ],
+    [
+      'one episode of two after a reset: once, and half the second viewing',
+      at(4),
+      { '1:1': at(5), '1:2': at(3) },
+      'queue',
+      0.5,
+      [null],
+    ],
+    [
+      'a reset and nothing watched since: the first viewing keeps its last day',
+      at(4),
+      { '1:1': at(2), '1:2': at(3) },
+      'queue',
+      0,
+      [at(3)],
+    ],
+  ])('%s', (_name, resetAt, lastWatched, status, share, completions) => {
+    const settled = show(resetAt, lastWatched);
+    expect(settled.status).toBe(status);
+    expect(settled.episodes!.watched.length / settled.episodes!.aired!).toBe(share);
+    expect(completionList(settled.completions)).toEqual(completions);
   });
 });
 

@@ -1,7 +1,7 @@
 import { importRow } from '@/test/importFixtures';
 
-import type { ImportRecord } from './importRecord';
-import { combineByIdentity, identifiersOf } from './recordIdentity';
+import { importCompletions, type ImportRecord } from './importRecord';
+import { combineByIdentity, groupByIdentity, identifiersOf } from './recordIdentity';
 
 const book = (fields: Partial<ImportRecord>) =>
   importRow({ kind: 'book', year: 2005, creators: ['Kazuo Ishiguro'], ...fields });
@@ -136,6 +136,42 @@ describe('combineByIdentity', () => {
       rating: 4.5,
       note: 'Great.',
     });
+  });
+});
+
+describe('a diary entry, which names no film by its link', () => {
+  const entry = (title: string, year = 2001) =>
+    film({ title, year, completions: importCompletions(['2024-06-02T12:00:00.000Z'], 1, 'diary') });
+  const watched = [
+    film({ title: 'Twin', externalIds: boxd('t1'), year: 2001 }),
+    film({ title: 'Twin', externalIds: boxd('t2'), year: 2001 }),
+    film({ title: 'Rain', externalIds: boxd('Rb1'), year: 2001 }),
+    film({ title: 'rain', externalIds: boxd('rb1'), year: 2001 }),
+    film({ title: 'Solo', externalIds: boxd('s1'), year: 2001 }),
+  ];
+
+  test.each<[string, ImportRecord, number[] | null, number | null]>([
+    ['joins the one film of its name and year', entry('Solo'), [4, 5], null],
+    ['joins the film it spells exactly of two that differ in case', entry('rain'), [3, 5], null],
+    [
+      'joins neither of two films it spells alike, and says how many it fits',
+      entry('Twin'),
+      null,
+      2,
+    ],
+    ['joins neither of two it spells differently from both', entry('RAIN'), null, 2],
+    ['makes a title of its own when no film fits', entry('Solo', 1999), [5], null],
+  ])('%s', (_name, row, group, fits) => {
+    const { groups, ambiguous } = groupByIdentity([...watched, row]);
+    expect(groups.find((members) => members.includes(5)) ?? null).toEqual(group);
+    expect(ambiguous).toEqual(fits === null ? [] : [{ index: 5, titles: fits }]);
+  });
+
+  test("a list's entries find the library's titles without changing how those join", () => {
+    const listEntry = film({ title: 'Twin', year: 2001, status: 'queue' });
+    const { groups } = groupByIdentity([watched[0], entry('Twin'), listEntry], 2);
+    // The diary entry joined the one Twin there was before the list's entry could seem a second.
+    expect(groups).toEqual([[0, 1, 2]]);
   });
 });
 

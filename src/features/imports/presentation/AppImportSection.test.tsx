@@ -7,6 +7,7 @@ import { MemoryPreferencesStore } from '@/test/doubles/memoryPreferencesStore';
 import { SampleCatalog } from '@/features/catalog';
 import { pickImportFile } from '@/features/imports/data/importFiles';
 import { isPersonalId } from '@/domain/personalTitles';
+import { listsControllerProvider } from '@/features/lists';
 import { suggestionRepositoryProvider } from '@/features/suggestions';
 import type { SuggestionRepository } from '@/features/suggestions';
 import {
@@ -238,6 +239,37 @@ describe('AppImportSection', () => {
     const windows = quirkFile('goodreads-excel-windows-1252.csv');
     preview = await openPreview(windows.bytes, windows.name);
     expect(preview.getByText('Read as Windows-1252: the file is not UTF-8.')).toBeOnTheScreen();
+    await user.press(preview.getByRole('button', { name: 'Cancel' }));
+    await dialogGone();
+  });
+
+  test('the preview counts the completions and the lists, and "Add all" makes the lists', async () => {
+    const { container, vault } = await renderSection();
+    const archive = quirkFile('letterboxd-same-names.zip');
+    const preview = await openPreview(archive.bytes, archive.name);
+    expect(preview.getByText('8 completions read')).toBeOnTheScreen();
+    expect(preview.getByText('2 lists')).toBeOnTheScreen();
+    expect(
+      preview.getByText('1 entry of diary.csv names no film and was skipped.'),
+    ).toBeOnTheScreen();
+    await user.press(preview.getByRole('button', { name: 'Add all' }));
+    expect(await screen.findByText('Imported 7 titles')).toBeOnTheScreen();
+    await dialogGone();
+    const lists = container.read(listsControllerProvider).lists;
+    expect(lists.map((list) => [list.name, list.entries.length])).toEqual([
+      ['Space films', 3],
+      ['Space films', 0],
+    ]);
+    expect(vault().find((item) => item.id === 'mars-odyssey')?.timesCompleted).toBe(2);
+  });
+
+  test('a file of one list and one completion says so in the singular', async () => {
+    await renderSection();
+    const preview = await openPreview(
+      'Book Id,Title,Exclusive Shelf,Bookshelves\n1,Neon Drift,read,favourites\n',
+    );
+    expect(preview.getByText('1 completion read')).toBeOnTheScreen();
+    expect(preview.getByText('1 list')).toBeOnTheScreen();
     await user.press(preview.getByRole('button', { name: 'Cancel' }));
     await dialogGone();
   });
