@@ -6,12 +6,23 @@ import { strToU8, zipSync } from 'fflate';
 import { ImportFileError, readImportFile } from '@/features/imports/application/readImportFile';
 import { readZipTexts, ZipArchiveError } from '@/features/imports/data/zipArchive';
 import { type CsvSeparator, readCsv } from '@/features/imports/domain/csv';
+import { readingDates } from '@/features/imports/domain/csvFormats';
 import { ImportDates } from '@/features/imports/domain/importDates';
+import { letterboxdList, traktLists } from '@/features/imports/domain/importLists';
 import { settleEpisodes } from '@/features/imports/domain/importRecord';
 import { reviewText } from '@/features/imports/domain/plainText';
 import { decodeText, isUtf8 } from '@/features/imports/domain/textDecoding';
 import { traktRecord } from '@/features/imports/domain/traktFormat';
-import { goodreadsCsv, letterboxdZip, storedDay, traktWatchedShows } from '@/test/importFixtures';
+import {
+  goodreadsCsv,
+  goodreadsReadsCsv,
+  letterboxdHistoryZip,
+  letterboxdZip,
+  storedDay,
+  storyGraphReadsCsv,
+  traktExportZip,
+  traktWatchedShows,
+} from '@/test/importFixtures';
 import { fuzzRuns, jsonValue } from '@/test/jsonArbitraries';
 
 const runs = { numRuns: fuzzRuns };
@@ -303,10 +314,84 @@ describe('review markup', () => {
   });
 });
 
+describe('lists and readings', () => {
+  const listLine = fc.constantFrom(
+    'Letterboxd list export v7',
+    'Date,Name,Tags,URL,Description',
+    'Position,Name,Year,URL,Description',
+    '2024-01-01,Mine,,https://boxd.it/L1,"<b>x</b>"',
+    '1,A,2001,https://boxd.it/a,',
+    'x,B,,https://boxd.it/b,',
+    ',,,,',
+    '',
+    '"unclosed',
+  );
+
+  test('any text read as a Letterboxd list is none, or a list whose titles all have a name', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(listLine, fc.string({ maxLength: 20 })), { maxLength: 12 }),
+        (lines) => {
+          const list = letterboxdList('lists/x.csv', lines.join('\n'));
+          if (list === null) return;
+          expect(list.source.key.length).toBeGreaterThan(0);
+          expect(list.name.length).toBeGreaterThan(0);
+          for (const row of list.rows) expect(row.title.length).toBeGreaterThan(0);
+        },
+      ),
+      runs,
+    );
+  });
+
+  test("any JSON as Trakt's lists and their items gives lists known by a key, never a crash", () => {
+    fc.assert(
+      fc.property(jsonValue, jsonValue, (lists, items) => {
+        const found = traktLists(
+          lists,
+          new Map([['1', [{ file: 'lists-list-1.json', entries: items }]]]),
+          new ImportDates(null),
+        );
+        for (const list of found) {
+          expect(list.source.key.length).toBeGreaterThan(0);
+          for (const row of list.rows) expect(row.title.length).toBeGreaterThan(0);
+        }
+      }),
+      runs,
+    );
+  });
+
+  test('any "Dates Read" cell splits into readings without their separators', () => {
+    const piece = fc.constantFrom(
+      '2024/01/02',
+      '2024-01-02',
+      '1/2/2024',
+      '-',
+      '–',
+      ',',
+      ';',
+      ' ',
+      'x',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        for (const { start, end } of readingDates(pieces.join(''))) {
+          expect(`${start}${end}`).not.toMatch(/[,;]/);
+          expect(start === start.trim() && end === end.trim()).toBe(true);
+        }
+      }),
+      runs,
+    );
+  });
+});
+
 describe('whole files', () => {
   const samples = [
     strToU8(goodreadsCsv),
+    strToU8(goodreadsReadsCsv),
+    strToU8(storyGraphReadsCsv),
     letterboxdZip(),
+    letterboxdHistoryZip(),
+    traktExportZip(),
     strToU8(JSON.stringify(traktWatchedShows)),
   ];
 
@@ -323,6 +408,9 @@ describe('whole files', () => {
             const reading = await readImportFile({ name: 'export', bytes });
             for (const record of reading.records) {
               expect(record.title.length).toBeGreaterThan(0);
+              const { dated, count } = record.completions;
+              expect(count).toBeGreaterThanOrEqual(dated.length);
+              if (record.status === 'completed') expect(count).toBeGreaterThan(0);
               if (!holdsReplacement(bytes, 'UTF-8')) {
                 expect(record.note ?? '').not.toContain('\uFFFD');
               }
