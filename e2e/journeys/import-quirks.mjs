@@ -48,6 +48,19 @@ const kept = ({ id, is_completed, progress, user_rating, user_note, added_at, co
 
 const day = (date) => `${date}T12:00:00.000Z`;
 
+/** A day as the details page writes it ("Mar 2, 2024"): the browser's own medium date. */
+function shownDay(page, year, month, day) {
+  return page.evaluate(
+    ([y, m, d]) =>
+      new Date(y, m - 1, d).toLocaleDateString(undefined, {
+        year: 'numeric',
+        month: 'short',
+        day: 'numeric',
+      }),
+    [year, month, day],
+  );
+}
+
 /** The fields `expected` names, of `item`, equal to it. */
 function expectFields(item, expected) {
   const picked = Object.fromEntries(Object.keys(expected).map((key) => [key, item[key]]));
@@ -71,7 +84,7 @@ async function importQuirk(page, expect, { file, format, shows, imported }) {
 
 export const journeys = [
   {
-    name: 'import quirks, Goodreads: a Windows-1252 re-save, semicolons and day-first dates, "Unicode text", markup and shelves all come through whole',
+    name: 'import quirks, Goodreads: a Windows-1252 re-save, semicolons and day-first dates, "Unicode text", markup, read counts and own shelves (as lists) all come through whole',
     async run({ page, open, expect }) {
       await open('/vault');
       await importQuirk(page, expect, {
@@ -171,6 +184,16 @@ export const journeys = [
         description: null,
         ids: ['personal:book:goodreads-6003', 'orion-gateways'],
       });
+      // The title's page tells every reading, the undated one too.
+      await open('/media/orion-gateways');
+      await expect(shownText(page, 'Read 3 times')).toBeVisible();
+      for (const finished of [
+        `Finished ${await shownDay(page, 2024, 3, 2)}`,
+        `Finished ${await shownDay(page, 2023, 12, 30)}`,
+        'Finished, date unknown',
+      ]) {
+        await expect(shownText(page, finished)).toBeVisible();
+      }
       await expect(
         vault.byTitle.get('Never Let Me Go').map((item) => item.attributes.author),
       ).toEqual(['Kazuo Ishiguro', 'Kenji Ishida']);
@@ -230,7 +253,7 @@ export const journeys = [
     },
   },
   {
-    name: 'import quirks, Letterboxd: films of one name with two links stay two titles, each with its own rating and diary',
+    name: 'import quirks, Letterboxd: films of one name with two links stay two titles, each with its own rating and diary viewings; its lists become lists, two of one name and an empty one',
     async run({ page, open, expect }) {
       await open('/vault');
       await importQuirk(page, expect, {
@@ -295,10 +318,13 @@ export const journeys = [
       await open('/lists');
       await expect(control(page, 'Space films, 3 titles')).toBeVisible();
       await expect(control(page, 'Space films, 0 titles')).toBeVisible();
+      await open('/media/mars-odyssey');
+      await expect(shownText(page, 'Watched 2 times')).toBeVisible();
+      await expect(shownText(page, `Finished ${await shownDay(page, 2019, 6, 1)}`)).toBeVisible();
     },
   },
   {
-    name: 'import quirks, Trakt: a show is completed only with every aired episode, otherwise queued with its progress; the collection is never watched',
+    name: 'import quirks, Trakt: a show is completed only with every aired episode, otherwise queued with its progress, and watched again only after a reset; the collection is never watched',
     async run({ page, open, expect }) {
       await open('/vault');
       await importQuirk(page, expect, {
