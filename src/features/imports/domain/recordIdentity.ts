@@ -110,6 +110,18 @@ function familyOf(name: string): string {
   return words[words.length - 1];
 }
 
+/** Whether one kind of identifier is carried by every row. */
+function everyRowShares(ids: readonly (readonly Identifier[])[]): boolean {
+  if (ids.length === 0) return false;
+  let shared = ids[0].map(([kind]) => kind);
+  for (const row of ids) {
+    if (shared.length === 0) return false;
+    if (row.length === 0) return false;
+    shared = shared.filter((kind) => row.some(([other]) => other === kind));
+  }
+  return shared.length > 0;
+}
+
 function push<V>(map: Map<string, V[]>, key: string, value: V): void {
   const list = map.get(key);
   if (list === undefined) map.set(key, [value]);
@@ -154,12 +166,17 @@ export function groupByIdentity(
   const byFamily = new Map<string, Group[]>();
   const uncredited = new Map<string, Group[]>();
   const ids = records.map(identifierList);
-  const keys = records.map((record) => `${record.kind}|${titleKey(record.title)}`);
-  const families = records.map((record) =>
-    record.creators.length <= 1
-      ? record.creators.map(familyOf)
-      : [...new Set(record.creators.map(familyOf))],
-  );
+  // Rows that carry identifiers of one kind never meet by their titles; when every row carries
+  // one kind (a Goodreads library's Book Ids), no title needs to be looked up at all.
+  const byTitles = !everyRowShares(ids);
+  const keys = byTitles ? records.map((record) => `${record.kind}|${titleKey(record.title)}`) : [];
+  const families = byTitles
+    ? records.map((record) =>
+        record.creators.length <= 1
+          ? record.creators.map(familyOf)
+          : [...new Set(record.creators.map(familyOf))],
+      )
+    : [];
 
   const join = (group: Group, index: number) => {
     const record = records[index];
@@ -169,7 +186,9 @@ export function groupByIdentity(
     for (const name of record.creators) {
       if (!group.creators.includes(name)) group.creators.push(name);
     }
-    for (const family of families[index]) push(byFamily, `${keys[index]}|${family}`, group);
+    if (byTitles) {
+      for (const family of families[index]) push(byFamily, `${keys[index]}|${family}`, group);
+    }
     for (const identifier of ids[index]) {
       if (group.ids[identifier[0]] === undefined) {
         group.ids[identifier[0]] = identifier[1];
@@ -187,8 +206,10 @@ export function groupByIdentity(
       titles: [],
     };
     groups.push(group);
-    push(byKey, keys[index], group);
-    if (records[index].creators.length === 0) push(uncredited, keys[index], group);
+    if (byTitles) {
+      push(byKey, keys[index], group);
+      if (records[index].creators.length === 0) push(uncredited, keys[index], group);
+    }
     join(group, index);
   };
   /** The titles a row could join by its title: of its key, sharing a family name or uncredited. */
@@ -207,6 +228,7 @@ export function groupByIdentity(
   };
   /** The title a row joins by its title; a number counts the titles an unsure log entry fits. */
   const byTitle = (index: number): Group | number | undefined => {
+    if (!byTitles) return undefined;
     const record = records[index];
     const unsure = record.completions.log !== null && ids[index].length === 0;
     let first: Group | undefined;
