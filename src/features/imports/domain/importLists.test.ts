@@ -41,6 +41,7 @@ describe("a list of Letterboxd's export", () => {
       '2;B;2002;https://boxd.it/b;',
       '1;A;2001;https://boxd.it/a;',
       ';;2003;https://boxd.it/c;',
+      ';;;;',
     )!;
     expect([read.name, read.source.key, read.description]).toEqual([
       'Mine, ranked',

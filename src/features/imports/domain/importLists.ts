@@ -139,17 +139,20 @@ export function letterboxdList(file: string, text: string): ReadList | null {
   if (filmsHeading >= 0) {
     const columns = new CsvColumns(records[filmsHeading].cells);
     for (const record of records.slice(filmsHeading + 1)) {
+      // A spreadsheet saves blank lines as rows of empty cells.
+      if (record.problem === null && record.cells.every((value) => value.trim() === '')) continue;
       const location: ImportLocation = { file, unit: 'line', number: record.line };
       const title = columns.get(record, 'Name');
       if (record.problem !== null || title === '') {
         faults.push({ location, reason: record.problem ?? 'it has no title' });
         continue;
       }
-      const position = Number(columns.get(record, 'Position'));
+      const position = /^\d{1,9}$/.test(columns.get(record, 'Position'))
+        ? Number(columns.get(record, 'Position'))
+        : Infinity;
       const link = columns.get(record, 'URL');
       rows.push({
-        position:
-          Number.isFinite(position) && columns.get(record, 'Position') !== '' ? position : Infinity,
+        position,
         record: importRecord(location, {
           kind: 'movie',
           title,

@@ -53,7 +53,8 @@ export function AppImportSection() {
       </Text>
       <Text style={[theme.textStyles.bodyLarge, styles.muted]}>
         Bring your history from Goodreads, StoryGraph, Letterboxd or Trakt: choose the export file
-        (CSV, JSON, or Letterboxd&apos;s ZIP). You see what it holds before anything changes.
+        (CSV, JSON, or the ZIP of Letterboxd or Trakt). You see what it holds before anything
+        changes.
       </Text>
       <View style={styles.actions}>
         <Button
