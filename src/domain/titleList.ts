@@ -35,7 +35,11 @@ const unnamedList = 'Untitled list';
 /** When a list stored without a usable date counts as made: before every other. */
 const unknownTime = '1970-01-01T00:00:00.000Z';
 
-function storedName(value: unknown): string {
+/**
+ * The name a list keeps: trimmed, "Untitled list" when blank, cut to the limit. Imports name their
+ * lists through it too, so that a list read back compares equal to the file's name again.
+ */
+export function keptListName(value: unknown): string {
   if (typeof value !== 'string') return unnamedList;
   const name = value.trim();
   if (name === '') return unnamedList;
@@ -135,7 +139,7 @@ export class TitleList {
       unknownTime;
     return new TitleList({
       id,
-      name: storedName(field(json, 'name')),
+      name: keptListName(field(json, 'name')),
       description: storedDescription(field(json, 'description')),
       createdAt,
       updatedAt: readTimestamp(field(json, 'updated_at')) ?? createdAt,

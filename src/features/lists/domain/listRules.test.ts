@@ -1,6 +1,6 @@
 import { MediaItem } from '@/domain/mediaItem';
 import type { TitleCopy } from '@/domain/titleCopy';
-import { TitleList } from '@/domain/titleList';
+import { listNameMaxLength, TitleList } from '@/domain/titleList';
 
 import {
   addTitle,
@@ -175,6 +175,14 @@ describe('importList', () => {
     expect(next.id).toBe('N');
     expect(shown(next.lists)).toEqual(['N: s1 s2 own', 'Other: s1']);
     expect(next.lists![0].name).toBe('Ships');
+  });
+
+  test("a name past the limit is kept cut, so the stored list read back is the file's list again", () => {
+    const long = { ...imported, name: `${'Ships '.repeat(40)}and more` };
+    const first = importList([], long, { id: 'N', now }).lists!;
+    expect(Array.from(first[0].name)).toHaveLength(listNameMaxLength);
+    const readBack = first.map((entry) => TitleList.tryParse(entry.toJson())!);
+    expect(importList(readBack, long, { id: 'M', now })).toEqual({ lists: null, id: 'N' });
   });
 
   test('two sources of one name stay two lists', () => {

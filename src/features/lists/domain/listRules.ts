@@ -1,5 +1,5 @@
 import type { TitleCopy } from '@/domain/titleCopy';
-import { type ListSource, sameListSource, TitleList } from '@/domain/titleList';
+import { keptListName, type ListSource, sameListSource, TitleList } from '@/domain/titleList';
 
 /** The person's lists in the order they were made. */
 export type TitleLists = readonly TitleList[];
@@ -194,12 +194,13 @@ export function importList(
   { id, now }: { id: string; now: string },
 ): { lists: TitleLists | null; id: string } {
   const entries = distinct(imported.entries);
+  const name = keptListName(imported.name);
   const description = imported.description ?? null;
   const existing = lists.find((list) => sameListSource(list.source, imported.source));
   if (existing === undefined) {
     const list = new TitleList({
       id,
-      name: imported.name,
+      name,
       description,
       createdAt: now,
       source: imported.source,
@@ -209,14 +210,14 @@ export function importList(
   }
   const joined = joinedEntries(entries, existing.entries);
   const unchanged =
-    existing.name === imported.name &&
+    existing.name === name &&
     existing.description === description &&
     sameOrder(joined, existing.entries);
   return {
     lists: unchanged
       ? null
       : changeList(lists, existing.id, (list) =>
-          list.copyWith({ name: imported.name, description, entries: joined, updatedAt: now }),
+          list.copyWith({ name, description, entries: joined, updatedAt: now }),
         ),
     id: existing.id,
   };
