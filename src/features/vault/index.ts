@@ -20,3 +20,4 @@ export { VaultIconButton } from './presentation/VaultIconButton';
 export { VaultProgressLine } from './presentation/VaultProgressLine';
 export { VaultRecordSection } from './presentation/VaultRecordSection';
 export { VaultScreen } from './presentation/VaultScreen';
+export { useVaultRemoval } from './presentation/useVaultRemoval';

@@ -8,6 +8,7 @@ import { type CalendarDate, calendarDate, dateOnlyValue, readDate } from '@/doma
 
 import { DialogAction } from './DialogAction';
 import { ModalDialog } from './ModalDialog';
+import { useTransientMessages } from './TransientMessageHost';
 
 const earliest: CalendarDate = { year: 1000, month: 1, day: 1 };
 
@@ -66,6 +67,7 @@ function DatePicker({
 }: DatePickerProps) {
   const theme = useQuorvaneTheme();
   const field = theme.components.textField;
+  const messages = useTransientMessages();
   const [date, setDate] = useState(initial);
   const [text, setText] = useState(isoText(initial));
   const [error, setError] = useState<string | null>(null);
@@ -75,6 +77,8 @@ function DatePicker({
     setDate(day);
     setText(isoText(day));
     setError(null);
+    // Each step is read out; the stepper keeps the focus.
+    messages.announce(describe(day));
   };
 
   const onChangeText = (typed: string) => {
@@ -134,13 +138,7 @@ function DatePicker({
         </>
       }
     >
-      <Text
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={[theme.textStyles.headlineSmall, styles.chosen]}
-      >
-        {describe(date)}
-      </Text>
+      <Text style={[theme.textStyles.headlineSmall, styles.chosen]}>{describe(date)}</Text>
       <View>
         <TextInput
           mode="outlined"

@@ -64,10 +64,10 @@ export interface WideCardProps extends MediaCardBase {
    * reach them, with the room they take at the top and below the texts.
    */
   overlay?: Readonly<{ content: ReactNode; top: number; bottom: number }>;
-  /** More for the card's button: an early press handler, accessibility actions. */
+  /** More for the card's button: an early press handler, accessibility actions, its ref. */
   pressable?: Pick<
     CardPressableProps,
-    'onPressIn' | 'accessibilityActions' | 'onAccessibilityAction'
+    'onPressIn' | 'accessibilityActions' | 'onAccessibilityAction' | 'ref'
   >;
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
 
@@ -30,5 +31,13 @@ describe('OfflineNotice', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('is read out once as it appears, not again as its time moves on', async () => {
+    const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
+    announce.mockClear();
+    await renderWithApp(<OfflineNotice updatedAt={now - 2 * hour} onRetry={() => {}} />);
+    await act(async () => jest.advanceTimersByTime(hour));
+    expect(announce.mock.calls).toEqual([['Offline · updated 2 hours ago']]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { colorRoles, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
 import { relativeTimeFrom } from '@/shared/relativeTime';
 
 import { DecorativeIcon } from './icons';
+import { useTransientMessages } from './TransientMessageHost';
 
 /** How often the relative time is brought up to date while the notice shows. */
 const tickMs = 30 * 1000;
@@ -28,15 +29,22 @@ export interface OfflineNoticeProps {
   retrying?: boolean;
 }
 
-/** A quiet line over content kept from an earlier visit: how old it is, and a Retry. */
+/**
+ * A quiet line over content kept from an earlier visit: how old it is, and a Retry. Screen readers
+ * are told once, as it appears.
+ */
 export function OfflineNotice({ updatedAt, onRetry, retrying = false }: OfflineNoticeProps) {
   const theme = useQuorvaneTheme();
   const now = useNow();
+  const text = `Offline · updated ${relativeTimeFrom(updatedAt, now)}`;
+  const messages = useTransientMessages();
+  const appeared = useEffectEvent(() => messages.announce(text));
+  useEffect(() => appeared(), []);
   return (
-    <View style={styles.notice} role="status" aria-live="polite">
+    <View style={styles.notice}>
       <DecorativeIcon name="cloud-off-outline" size={18} color={colorRoles.icon.muted} />
       <Text style={[theme.textStyles.labelLarge, styles.text]} numberOfLines={1}>
-        {`Offline · updated ${relativeTimeFrom(updatedAt, now)}`}
+        {text}
       </Text>
       <Button
         mode="text"

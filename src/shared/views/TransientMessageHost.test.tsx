@@ -1,9 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '@/test/renderWithApp';
 
 import {
+  actionMessageDurationMs,
   type ShowMessageOptions,
   transientMessageDurationMs,
   useTransientMessageClearance,
@@ -54,14 +55,24 @@ async function advance(ms: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** The message on screen, the toolkit's snackbar. */
+const shown = () => screen.queryByTestId('transient-message');
+
+/** What was read out to screen readers, in order. */
+const announced = () =>
+  (AccessibilityInfo.announceForAccessibility as jest.Mock).mock.calls.map(([text]) => text);
+
+beforeEach(() => (AccessibilityInfo.announceForAccessibility as jest.Mock).mockClear());
+
 describe('TransientMessageHost', () => {
-  test('shows a message as a polite alert for 4 seconds, then hides it', async () => {
+  test('shows a message for 4 seconds, read out once as it appears, then hides it', async () => {
     await renderWithApp(<Sender text="Saved" />);
     await send('Saved');
 
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent('Saved');
-    expect(alert).toHaveProp('aria-live', 'polite');
+    expect(shown()).toHaveTextContent('Saved');
+    expect(announced()).toEqual(['Saved']);
+    // Read out by the one announcement, not again as a region of its own.
+    expect(shown()).toHaveProp('accessibilityLiveRegion', 'none');
 
     await advance(transientMessageDurationMs - 300 - 1);
     expect(screen.getByText('Saved')).toBeOnTheScreen();
@@ -81,7 +92,7 @@ describe('TransientMessageHost', () => {
     await send('Second');
 
     expect(screen.queryByText('First')).not.toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveTextContent('Second');
+    expect(shown()).toHaveTextContent('Second');
     await advance(transientMessageDurationMs - 300 - 1);
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });
@@ -98,24 +109,90 @@ describe('TransientMessageHost', () => {
     await send('First');
     await send('Second');
     await send('Third');
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
-    expect(screen.getByRole('alert')).toHaveTextContent('First');
+    expect(screen.getAllByTestId('transient-message')).toHaveLength(1);
+    expect(shown()).toHaveTextContent('First');
 
     await advance(transientMessageDurationMs);
-    expect(screen.getByRole('alert')).toHaveTextContent('Second');
+    expect(shown()).toHaveTextContent('Second');
 
     await user.press(screen.getByRole('button', { name: 'Hide' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Third');
+    expect(shown()).toHaveTextContent('Third');
+    // Each is read out when it comes on screen, not when it was sent.
+    expect(announced()).toEqual(['First', 'Second', 'Third']);
 
     await user.press(screen.getByRole('button', { name: 'Hide' }));
     await advance(0);
-    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(shown()).not.toBeOnTheScreen();
   });
 
   test('a message that need not wait shows at once when nothing is on screen', async () => {
     await renderWithApp(<Sender text="Alone" options={{ replaceCurrent: false }} />);
     await send('Alone');
-    expect(screen.getByRole('alert')).toHaveTextContent('Alone');
+    expect(shown()).toHaveTextContent('Alone');
+  });
+
+  test('an announcement is read out without a message on screen', async () => {
+    function Announcer() {
+      const messages = useTransientMessages();
+      return (
+        <Pressable role="button" onPress={() => messages.announce('2 matches in all media')}>
+          <Text>Count</Text>
+        </Pressable>
+      );
+    }
+    await renderWithApp(<Announcer />);
+    await user.press(screen.getByRole('button', { name: 'Count' }));
+    await user.press(screen.getByRole('button', { name: 'Count' }));
+    expect(announced()).toEqual(['2 matches in all media', '2 matches in all media']);
+    expect(shown()).not.toBeOnTheScreen();
+  });
+
+  describe('with an action', () => {
+    const undo = jest.fn();
+    const removed = (options: ShowMessageOptions = {}) => (
+      <Sender
+        text="Removed Orbit"
+        options={{ action: { label: 'Undo', onPress: undo }, ...options }}
+      />
+    );
+    beforeEach(() => {
+      undo.mockClear();
+      (AccessibilityInfo.sendAccessibilityEvent as jest.Mock).mockClear();
+    });
+
+    test('stays up 10 seconds, time to reach its action; pressing it acts and hides the message', async () => {
+      await renderWithApp(removed());
+      await send('Removed Orbit');
+      await advance(5000);
+      expect(screen.getByRole('button', { name: 'Undo' })).toBeOnTheScreen();
+      await advance(actionMessageDurationMs - 5000);
+      expect(shown()).not.toBeOnTheScreen();
+
+      await send('Removed Orbit');
+      await user.press(screen.getByRole('button', { name: 'Undo' }));
+      await advance(0);
+      expect(undo).toHaveBeenCalledTimes(1);
+      expect(shown()).not.toBeOnTheScreen();
+    });
+
+    test("stays up as long as the phone's own time to take action, when that is longer", async () => {
+      (AccessibilityInfo.getRecommendedTimeoutMillis as jest.Mock).mockResolvedValueOnce(30_000);
+      await renderWithApp(removed());
+      await send('Removed Orbit');
+      await advance(actionMessageDurationMs + 5000);
+      expect(screen.getByText('Removed Orbit')).toBeOnTheScreen();
+      await advance(30_000 - actionMessageDurationMs - 5000);
+      expect(shown()).not.toBeOnTheScreen();
+    });
+
+    test('takes the focus to its action when asked, for a control that went away', async () => {
+      await renderWithApp(removed({ focusAction: true }));
+      await send('Removed Orbit');
+      const focused = (AccessibilityInfo.sendAccessibilityEvent as jest.Mock).mock.calls
+        .filter(([, type]) => type === 'focus')
+        .map(([view]: [{ props: Record<string, unknown> }]) => view.props.accessibilityLabel);
+      expect(focused).toEqual(['Undo']);
+    });
   });
 
   test('a message stands above what the screen on top keeps at its bottom', async () => {
@@ -129,7 +206,7 @@ describe('TransientMessageHost', () => {
     );
     // The toolkit's surface splits its style over nested views: the margin is on one of them.
     const marginOf = () => {
-      for (let node = screen.getByRole('alert'); node !== null; node = node.parent!) {
+      for (let node = shown()!; node !== null; node = node.parent!) {
         const margin = StyleSheet.flatten(node.props.style)?.marginBottom;
         if (margin !== undefined) return margin;
       }

@@ -380,7 +380,7 @@ describe('the Vault button', () => {
 
     expect(container.read(vaultControllerProvider).items[0].id).toBe('test-title');
     expect(screen.getByRole('button', { name: 'In Vault' })).toBeDisabled();
-    expect(screen.getByRole('alert')).toHaveTextContent('Orbit Nine added to Vault');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Orbit Nine added to Vault');
   });
 
   test('its message waits for the one on screen instead of replacing it', async () => {
@@ -396,11 +396,11 @@ describe('the Vault button', () => {
     await screen.findByText('Synopsis');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Announce' }));
     await userEvent.setup().press(screen.getByRole('button', { name: 'Add to Vault' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Earlier message');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Earlier message');
 
     await act(async () => jest.advanceTimersByTime(transientMessageDurationMs));
     await act(async () => jest.advanceTimersByTime(300));
-    expect(screen.getByRole('alert')).toHaveTextContent('Orbit Nine added to Vault');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Orbit Nine added to Vault');
   });
 
   test('a title already in the Vault opens with the disabled "In Vault"', async () => {

@@ -145,9 +145,7 @@ function SuggestionOfferCard({
     <View style={[styles.card, { borderColor: theme.colors.outlineVariant }]}>
       <Text style={[theme.textStyles.bodyMedium, styles.body]}>{offerText(offer)}</Text>
       {status !== null ? (
-        <Text accessibilityLiveRegion="polite" style={[theme.textStyles.bodySmall, styles.muted]}>
-          {status}
-        </Text>
+        <Text style={[theme.textStyles.bodySmall, styles.muted]}>{status}</Text>
       ) : null}
       <View style={styles.cardActions}>
         <Button

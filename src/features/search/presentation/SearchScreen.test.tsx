@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
@@ -154,6 +154,25 @@ describe('SearchScreen', () => {
     const note = screen.queryByText('More results may be available');
     if (count >= 20) expect(note).toBeOnTheScreen();
     else expect(note).toBeNull();
+  });
+
+  test('each answer is read out, the same count for a new query too, and none as no match', async () => {
+    const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
+    announce.mockClear();
+    const search = searchAnswering(items(2));
+    await openSearch(search);
+    await searchFor('neon');
+    await searchFor('drift');
+    search.mockImplementation(async () => []);
+    await searchFor('nothing');
+
+    expect(announce.mock.calls).toEqual([
+      ['2 matches in all media'],
+      ['2 matches in all media'],
+      ['No matching signal'],
+    ]);
+    // Read out, not moved to: the focus stays where the person types.
+    expect(screen.getByLabelText('Search catalog').props.autoFocus).toBe(true);
   });
 
   test.each([

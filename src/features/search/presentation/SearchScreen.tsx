@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { GridList } from '@/shared/views/GridList';
 import { MediaCard } from '@/shared/views/MediaCard';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PushedPage } from '@/shared/views/PageAppBar';
+import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 import { type RadioChoice, type RadioProps, useRadioGroup } from '@/shared/views/useRadioGroup';
 
@@ -41,6 +42,7 @@ export function SearchScreen() {
   const keyboardOverlap = useKeyboardOverlap();
   const { query, setQuery, kind, setKind, results } = useSearchState();
   const field = theme.components.textField;
+  useResultsAnnounced(query, results);
   const kindRadios = useRadioGroup({
     label: 'Filter by kind',
     choices: kindChoices,
@@ -278,6 +280,19 @@ function _KindChip({
       </View>
     </TouchableRipple>
   );
+}
+
+/**
+ * Each answer's count is read out to screen readers ("2 matches in all media", or "No matching
+ * signal"), the focus staying in the field as the person types.
+ */
+function useResultsAnnounced(query: string, results: AsyncValue<SearchResults>) {
+  const messages = useTransientMessages();
+  const answer = query.trim() !== '' && results.state === 'data' ? results.data : null;
+  useEffect(() => {
+    if (answer === null) return;
+    messages.announce(answer.items.length === 0 ? 'No matching signal' : _summaryText(answer));
+  }, [answer, messages]);
 }
 
 /** "3 matches in Books", or "Showing first 20 all media matches" once the set may be cut short. */

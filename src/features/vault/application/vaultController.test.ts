@@ -204,6 +204,45 @@ describe('VaultController', () => {
     });
   });
 
+  describe('restore', () => {
+    test.each([
+      { name: 'the middle', at: 1, expected: ['a', 'b', 'c'] },
+      { name: 'the top', at: 0, expected: ['b', 'a', 'c'] },
+      { name: 'past the end', at: 9, expected: ['a', 'c', 'b'] },
+    ])('puts a removed title back at $name, as it was, and writes it', async ({ at, expected }) => {
+      const own = item('b', {
+        progress: 0.4,
+        user_rating: 4.5,
+        user_note: 'Slow start.',
+        added_at: '2026-05-01T10:00:00.000Z',
+      });
+      const { prefs, controller } = setUp(storedText([item('a'), own, item('c')]));
+      await controller.whenIdle();
+      controller.remove('b');
+
+      controller.restore(own, at);
+
+      expect(ids(controller.items)).toEqual(expected);
+      expect(controller.items.find((entry) => entry.id === 'b')).toBe(own);
+      await controller.whenIdle();
+      expect(storedIds(prefs)).toEqual(expected);
+    });
+
+    test('a title in the Vault again (added back meanwhile) is not doubled', async () => {
+      const { controller, notified } = setUp(storedText([item('a'), item('b')]));
+      await controller.whenIdle();
+      const removed = controller.items[1];
+      controller.remove('b');
+      controller.add(item('b'));
+      notified.mockClear();
+
+      controller.restore(removed, 1);
+
+      expect(ids(controller.items)).toEqual(['b', 'a']);
+      expect(notified).not.toHaveBeenCalled();
+    });
+  });
+
   describe('progress, merge and replace', () => {
     async function restored(items: VaultRecord[]) {
       const context = setUp(storedText(items));

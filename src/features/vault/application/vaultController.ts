@@ -118,6 +118,19 @@ export class VaultController {
   }
 
   /**
+   * Puts a removed title back as it was, own fields and dates included, at `index` of the list
+   * (its place then, which keeps it where it was in every order). Does nothing when its id is in
+   * the Vault again.
+   */
+  restore(record: VaultRecord, index: number): void {
+    this.#apply((items) => {
+      if (items.some((saved) => saved.id === record.id)) return null;
+      const at = Math.min(Math.max(0, index), items.length);
+      return [...items.slice(0, at), record, ...items.slice(at)];
+    });
+  }
+
+  /**
    * Completing sets progress to 1 and adds a completion dated now; going back to the queue keeps
    * the progress and takes back the latest completion only, so a mistaken tap leaves the history
    * as it was.

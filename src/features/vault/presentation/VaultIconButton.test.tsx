@@ -36,7 +36,7 @@ describe('VaultIconButton', () => {
     await user.press(screen.getByRole('button', { name: 'Add to Vault' }));
 
     expect(controller.items[0].id).toBe('void-hunter-legacy');
-    expect(screen.getByRole('alert')).toHaveTextContent('Void Hunter: Legacy added to Vault');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Void Hunter: Legacy added to Vault');
     expect(screen.getByRole('button', { name: 'In Vault' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add to Vault' })).not.toBeOnTheScreen();
   });
@@ -48,7 +48,7 @@ describe('VaultIconButton', () => {
     await user.press(screen.getByRole('button', { name: 'In Vault' }));
 
     expect(controller.items).toBe(before);
-    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
   });
 
   test('a second title replaces the first message instead of waiting behind it', async () => {
@@ -63,8 +63,8 @@ describe('VaultIconButton', () => {
     await user.press(first);
     await user.press(second);
 
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
-    expect(screen.getByRole('alert')).toHaveTextContent('Singularity Drift added to Vault');
+    expect(screen.getAllByTestId('transient-message')).toHaveLength(1);
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Singularity Drift added to Vault');
   });
 
   test('follows removal, and ignores changes to other entries and to its own progress', async () => {

@@ -149,3 +149,24 @@ describe('dates', () => {
     expect(screen.queryByText(/^Completed /)).toBeNull();
   });
 });
+
+describe('removal', () => {
+  test('"Remove from Vault" takes the title out, and "Undo" brings it back with its own record', async () => {
+    const { controller } = await renderRecord({
+      user_rating: 4,
+      user_note: 'Keep.',
+      progress: 0.5,
+    });
+    const before = controller.items[0];
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove from Vault' }));
+    expect(controller.items).toEqual([]);
+    expect(screen.queryByLabelText('Your note')).toBeNull();
+    expect(screen.getByText('Removed Orbit')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(controller.items).toEqual([before]);
+    expect(star('4 stars')).toBeChecked();
+    expect(screen.getByLabelText('Your note').props.value).toBe('Keep.');
+  });
+});

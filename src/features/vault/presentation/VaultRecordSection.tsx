@@ -10,14 +10,16 @@ import { DecorativeIcon } from '@/shared/views/icons';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 import { useRadioGroup } from '@/shared/views/useRadioGroup';
 
+import { useVaultRemoval } from './useVaultRemoval';
 import { deviceDate, ratingLabel } from './vaultRecordText';
 
 /**
- * The user's own record of a saved title on its details page: the rating, the note and when it was
- * added (its completions have a section of their own).
+ * The user's own record of a saved title on its details page: the rating, the note, when it was
+ * added (its completions have a section of their own) and its removal from the Vault.
  */
 export function VaultRecordSection({ saved }: { saved: VaultRecord }) {
   const controller = useVaultController();
+  const remove = useVaultRemoval();
   const theme = useQuorvaneTheme();
   const dates = saved.addedAt === null ? [] : [`Added ${deviceDate(saved.addedAt)}`];
 
@@ -37,6 +39,16 @@ export function VaultRecordSection({ saved }: { saved: VaultRecord }) {
           ))}
         </View>
       ) : null}
+      <Button
+        mode="outlined"
+        icon="trash-can-outline"
+        textColor={colorRoles.text.accent}
+        accessibilityLabel="Remove from Vault"
+        onPress={() => remove(saved.id, { fromItsButton: true })}
+        style={styles.remove}
+      >
+        Remove from Vault
+      </Button>
     </View>
   );
 }
@@ -212,4 +224,5 @@ const styles = StyleSheet.create({
   noteText: { minHeight: 72, paddingTop: space.md },
   noteFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dates: { gap: space.xs },
+  remove: { alignSelf: 'flex-start' },
 });

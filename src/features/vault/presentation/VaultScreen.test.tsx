@@ -105,6 +105,15 @@ async function showCompleted() {
 
 const seedQueue = ['Orion Gateways', 'Cyber Runner 2099', 'Silicon Dreams'];
 
+/** The swipeable row around a title's tile. */
+function rowOf(id: string) {
+  const tile = screen.getByTestId(`vault-tile-${id}`);
+  let row = tile.parent;
+  while (row !== null && row.props.testID !== 'swipe-row') row = row.parent;
+  if (row === null) throw new Error(`no swipe row around ${id}`);
+  return row;
+}
+
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -225,26 +234,34 @@ describe('VaultScreen', () => {
     expect(screen.getByText('Vault is clear')).toBeOnTheScreen();
   });
 
-  test('the screen-reader action "Remove from Vault" removes that title and nothing else', async () => {
+  test("a tile's card offers its own controls to the phone's screen reader as actions", async () => {
     const { appContainer } = await renderVault();
-    const tile = screen.getByRole('button', { name: 'Open details for Cyber Runner 2099' });
-    expect(tile.props.accessibilityActions).toEqual([
+    const card = () => screen.getByRole('button', { name: 'Open details for Cyber Runner 2099' });
+    expect(card().props.accessibilityActions).toEqual([
+      { name: 'toggleCompleted', label: 'Mark completed' },
+      { name: 'editProgress', label: 'Edit progress' },
       { name: 'remove', label: 'Remove from Vault' },
     ]);
+    const ids = () => appContainer.read(vaultControllerProvider).items.map((item) => item.id);
 
     // An action the tile does not declare reaches its handler only through a raw event.
-    await fire(tile, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await fire(card(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(screen.getByText('4 SAVED')).toBeOnTheScreen();
 
-    await user.accessibilityAction(tile, 'remove');
+    await user.accessibilityAction(card(), 'editProgress');
+    expect(within(screen.getByTestId('progress-editor')).getByText('12%')).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await user.accessibilityAction(card(), 'remove');
     await nextFrame();
     expect(screen.getByText('3 SAVED')).toBeOnTheScreen();
+    expect(screen.getByText('Removed Cyber Runner 2099')).toBeOnTheScreen();
+    expect(ids()).toEqual(['orion-gateways', 'neon-drift', 'silicon-dreams']);
+
+    await press(screen.getByRole('button', { name: 'Undo' }));
+    await user.accessibilityAction(card(), 'toggleCompleted');
+    await nextFrame();
     expect(tileTitles()).toEqual(['Orion Gateways', 'Silicon Dreams']);
-    expect(appContainer.read(vaultControllerProvider).items.map((item) => item.id)).toEqual([
-      'orion-gateways',
-      'neon-drift',
-      'silicon-dreams',
-    ]);
   });
 
   test('the filter survives leaving and re-entering the screen', async () => {
@@ -438,15 +455,55 @@ describe('VaultScreen with 10,000 titles', () => {
   }, 30_000);
 });
 
-describe('VaultScreen swipe to remove', () => {
-  function rowOf(id: string) {
-    const tile = screen.getByTestId(`vault-tile-${id}`);
-    let row = tile.parent;
-    while (row !== null && row.props.testID !== 'swipe-row') row = row.parent;
-    if (row === null) throw new Error(`no swipe row around ${id}`);
-    return row;
-  }
+describe('VaultScreen removal', () => {
+  const ids = (container: AppContainer) =>
+    container.read(vaultControllerProvider).items.map((item) => item.id);
 
+  test('"Remove {title} from Vault" removes it; "Undo" puts it back where it was, as it was', async () => {
+    const container = containerWithVault(
+      ['a', 'b', 'c'].map((id) =>
+        VaultRecord.fromJson({
+          id,
+          title: `Title ${id}`,
+          kind: 'book',
+          user_rating: 4,
+          progress: 0.3,
+        }),
+      ),
+    );
+    await renderVault(container);
+    const before = container.read(vaultControllerProvider).items[1];
+    expect(screen.getByText('3 SAVED')).toBeOnTheScreen();
+
+    await press(tileOf('b').getByRole('button', { name: 'Remove Title b from Vault' }));
+    expect(tileTitles()).toEqual(['Title a', 'Title c']);
+    expect(screen.getByText('2 SAVED')).toBeOnTheScreen();
+    expect(screen.getByText('Removed Title b')).toBeOnTheScreen();
+
+    await press(screen.getByRole('button', { name: 'Undo' }));
+    // The grid recycles its cells, so the tree's order is not the order drawn: the Vault's is.
+    expect(ids(container)).toEqual(['a', 'b', 'c']);
+    expect(tileOf('b').getByRole('button', { name: 'Open details for Title b' })).toBeOnTheScreen();
+    expect(screen.getByText('3 SAVED')).toBeOnTheScreen();
+    expect(container.read(vaultControllerProvider).items[1]).toBe(before);
+  });
+
+  test('a swipe offers the same "Undo"', async () => {
+    const { appContainer } = await renderVault();
+    await fire(rowOf('silicon-dreams'), 'swipe', 'left');
+    expect(ids(appContainer)).toEqual(['orion-gateways', 'neon-drift', 'cyber-runner-2099']);
+    await press(screen.getByRole('button', { name: 'Undo' }));
+    expect(ids(appContainer)).toEqual([
+      'orion-gateways',
+      'neon-drift',
+      'cyber-runner-2099',
+      'silicon-dreams',
+    ]);
+    expect(tileTitles()).toEqual(seedQueue);
+  });
+});
+
+describe('VaultScreen swipe to remove', () => {
   test('towards the start edge it removes the title at once; towards the end nothing happens', async () => {
     await renderVault();
     const row = rowOf('orion-gateways');

@@ -14,6 +14,7 @@ import { SwipeToRemove } from '@/shared/views/SwipeToRemove';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
+import { useVaultRemoval } from './useVaultRemoval';
 import { useVaultView } from './useVaultView';
 import { VaultHeader } from './VaultHeader';
 import { VaultTile } from './VaultTile';
@@ -42,6 +43,7 @@ export function VaultScreen() {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const controller = useVaultController();
+  const remove = useVaultRemoval();
   const view = useVaultView();
   const { visible, kind, completed, order } = view;
   const footerHeight = useNavigationBarClearance(bottomSpace);
@@ -123,7 +125,7 @@ export function VaultScreen() {
               key={item.id}
               width={layout.tileWidth}
               borderRadius={mediaCardRadius}
-              onRemove={() => controller.remove(item.id)}
+              onRemove={() => remove(item.id)}
             >
               <VaultTile
                 record={item}
@@ -132,7 +134,7 @@ export function VaultScreen() {
                 onOpen={() => open(item)}
                 onToggleCompleted={() => controller.toggleCompleted(item.id)}
                 onEditProgress={(opener) => view.edit(item.id, opener)}
-                onRemove={() => controller.remove(item.id)}
+                onRemove={() => remove(item.id, { fromItsButton: true })}
               />
             </SwipeToRemove>
           </View>

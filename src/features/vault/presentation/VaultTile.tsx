@@ -19,7 +19,8 @@ import { useDialogOpener } from '@/shared/views/ModalDialog';
 
 import { ratingLabel } from './vaultRecordText';
 
-const removeActionName = 'remove';
+/** The tile's own controls, offered to screen readers on the phone as actions of its card too. */
+const actionNames = { toggle: 'toggleCompleted', edit: 'editProgress', remove: 'remove' } as const;
 
 /** How far a press may travel and still count as a tap; the swipe starts beyond it. */
 const tapSlop = 10;
@@ -48,7 +49,7 @@ function useTapGuard() {
 
 /**
  * One saved title in the grid: its art, kind and title open its page; its own controls mark it
- * completed or back in the queue, edit its progress, and (for screen readers) remove it.
+ * completed or back in the queue, edit its progress and remove it, in the order they are drawn.
  */
 export function VaultTile({
   record,
@@ -64,7 +65,7 @@ export function VaultTile({
   height: number;
   onOpen: () => void;
   onToggleCompleted: () => void;
-  /** `opener` is the edit button, for the focus to return to. */
+  /** `opener` is the control it was asked from, for the focus to return to. */
   onEditProgress: (opener: RefObject<unknown>) => void;
   onRemove: () => void;
 }) {
@@ -77,12 +78,16 @@ export function VaultTile({
   const badged = record.userRating !== null || times > 1;
   const { onPressIn, onlyTaps } = useTapGuard();
   const editButton = useDialogOpener();
-  // The ref itself goes to the editor, which reads it only once it closes.
+  const card = useDialogOpener();
+  // The refs themselves go to the editor, which reads them only once it closes.
   // eslint-disable-next-line react-hooks/refs
   const editProgress = onlyTaps(() => onEditProgress(editButton));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === removeActionName) onRemove();
+    const { actionName } = event.nativeEvent;
+    if (actionName === actionNames.toggle) onToggleCompleted();
+    if (actionName === actionNames.edit) onEditProgress(card);
+    if (actionName === actionNames.remove) onRemove();
   };
 
   // Outside the card's button, so that screen readers reach them; touches pass through the bar
@@ -128,22 +133,6 @@ export function VaultTile({
           ) : null}
         </View>
       ) : null}
-      <View style={styles.editSlot}>
-        {/* At the end of the bar it shows what it edits. */}
-        <ControlTooltip title="Edit progress">
-          <IconButton
-            icon="progress-pencil"
-            size={18}
-            iconColor={colorRoles.icon.accent}
-            onPressIn={onPressIn}
-            onPress={editProgress}
-            ref={editButton}
-            role="button"
-            aria-label={`Edit progress for ${item.title}`}
-            style={styles.editButton}
-          />
-        </ControlTooltip>
-      </View>
       <View style={styles.toggleSlot}>
         <TouchableRipple
           onPressIn={onPressIn}
@@ -166,6 +155,36 @@ export function VaultTile({
           </View>
         </TouchableRipple>
       </View>
+      <View style={styles.editSlot}>
+        {/* At the end of the bar it shows what it edits. */}
+        <ControlTooltip title="Edit progress">
+          <IconButton
+            icon="progress-pencil"
+            size={18}
+            iconColor={colorRoles.icon.accent}
+            onPressIn={onPressIn}
+            onPress={editProgress}
+            ref={editButton}
+            role="button"
+            aria-label={`Edit progress for ${item.title}`}
+            style={styles.editButton}
+          />
+        </ControlTooltip>
+      </View>
+      <View style={styles.removeSlot}>
+        <ControlTooltip title="Remove from Vault">
+          <IconButton
+            icon="trash-can-outline"
+            size={18}
+            iconColor={colorRoles.icon.accent}
+            onPressIn={onPressIn}
+            onPress={onlyTaps(onRemove)}
+            role="button"
+            aria-label={`Remove ${item.title} from Vault`}
+            style={styles.editButton}
+          />
+        </ControlTooltip>
+      </View>
     </>
   );
 
@@ -180,8 +199,12 @@ export function VaultTile({
         onPress={onlyTaps(onOpen)}
         pressable={{
           onPressIn,
-          // Swiping is not for everyone: screen readers offer the removal as an action.
-          accessibilityActions: [{ name: removeActionName, label: 'Remove from Vault' }],
+          ref: card,
+          accessibilityActions: [
+            { name: actionNames.toggle, label: toggleLabel },
+            { name: actionNames.edit, label: 'Edit progress' },
+            { name: actionNames.remove, label: 'Remove from Vault' },
+          ],
           onAccessibilityAction,
         }}
         overlay={{
@@ -202,7 +225,7 @@ const toggleHeight = 32;
 /** The rating and the times completed stand in a row under the toggle, clear of it. */
 const badgesTop = toggleTop + toggleHeight + space.xs;
 const badgeHeight = 24;
-/** What the bar and the edit button beside it take below the card's texts. */
+/** What the bar and the buttons beside it take below the card's texts. */
 const barSpace = progressHeight / 2 + editButtonSize / 2 + space.xs;
 
 const styles = StyleSheet.create({
@@ -228,7 +251,7 @@ const styles = StyleSheet.create({
   progressTrack: {
     position: 'absolute',
     left: progressInset,
-    right: progressInset + editButtonSize,
+    right: progressInset + 2 * editButtonSize,
     bottom: progressInset,
     height: progressHeight,
     borderRadius: progressHeight / 2,
@@ -257,6 +280,11 @@ const styles = StyleSheet.create({
   },
   toggleText: { flexShrink: 1, color: colorRoles.text.accent },
   editSlot: {
+    position: 'absolute',
+    right: progressInset - space.sm + editButtonSize,
+    bottom: progressInset + progressHeight / 2 - editButtonSize / 2,
+  },
+  removeSlot: {
     position: 'absolute',
     right: progressInset - space.sm,
     bottom: progressInset + progressHeight / 2 - editButtonSize / 2,
