@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { progressOf, shownText } from '../lib/app.mjs';
-import { focused, tabTo } from '../lib/keys.mjs';
+import { focusedControl, focusedName, tabTo } from '../lib/keys.mjs';
 
 /** Opens the progress editor of Orion Gateways (a book kept in per cent) from its Vault tile. */
 async function openEditor(page, open, expect) {
@@ -9,7 +9,9 @@ async function openEditor(page, open, expect) {
   await expect(shownText(page, '4 SAVED')).toBeVisible();
   await tabTo(page, 'Edit progress for Orion Gateways');
   await page.keyboard.press('Enter');
-  await expect.poll(async () => (await focused(page))?.dialog ?? null).toBe('Orion Gateways');
+  await expect
+    .poll(async () => (await focusedControl(page))?.dialog ?? null)
+    .toBe('Orion Gateways');
 }
 
 /** Whether the page behind the dialog is out of reach. */
@@ -23,7 +25,11 @@ export const journeys = [
     name: 'by keyboard a dialog takes the focus, Tab and Shift+Tab never leave it, Escape gives the focus back to its opener',
     async run({ page, open, expect, audit }) {
       await openEditor(page, open, expect);
-      assert.equal((await focused(page)).role, 'slider', 'the focus starts on the first control');
+      assert.equal(
+        (await focusedControl(page)).role,
+        'slider',
+        'the focus starts on the first control',
+      );
       assert.equal(await pageInert(page), true, 'the page behind the dialog is within reach');
       await audit('the open progress editor');
 
@@ -31,7 +37,7 @@ export const journeys = [
         const names = new Set();
         for (let press = 0; press < 12; press += 1) {
           await page.keyboard.press(key);
-          const now = await focused(page);
+          const now = await focusedControl(page);
           assert.equal(now?.dialog, 'Orion Gateways', `${key} left the dialog for ${now?.name}`);
           names.add(now.name);
         }
@@ -44,9 +50,7 @@ export const journeys = [
 
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toBeHidden();
-      await expect
-        .poll(async () => (await focused(page))?.name)
-        .toBe('Edit progress for Orion Gateways');
+      await expect.poll(() => focusedName(page)).toBe('Edit progress for Orion Gateways');
       assert.equal(await pageInert(page), false);
     },
   },
@@ -56,7 +60,7 @@ export const journeys = [
       await openEditor(page, open, expect);
       const reads = async (key) => {
         await page.keyboard.press(key);
-        return (await focused(page)).value;
+        return (await focusedControl(page)).value;
       };
       assert.deepEqual(
         [

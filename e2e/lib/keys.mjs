@@ -1,7 +1,7 @@
 // A person on the keyboard alone: what has the focus, and Tab until a named control has it.
 
 /** The focused element: its role, its name and the dialog it sits in (null outside one). */
-export function focused(page) {
+export function focusedControl(page) {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (element === null || element === document.body) return null;
@@ -21,14 +21,27 @@ export function focused(page) {
   });
 }
 
+/** The name of the focused control, undefined when nothing has the focus. */
+export async function focusedName(page) {
+  return (await focusedControl(page))?.name;
+}
+
 /** Presses Tab (Shift+Tab when `backwards`) until the control named `name` has the focus. */
 export async function tabTo(page, name, { backwards = false, limit = 80 } = {}) {
   const seen = [];
   for (let step = 0; step < limit; step += 1) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    const now = await focused(page);
+    const now = await focusedControl(page);
     if (now?.name === name) return now;
     seen.push(now?.name ?? '(nothing)');
   }
   throw new Error(`no "${name}" after ${limit} Tab stops: ${seen.join(', ')}`);
+}
+
+/** Presses `key` and waits for the frame the app draws in answer. */
+export async function pressKey(page, key) {
+  await page.keyboard.press(key);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }

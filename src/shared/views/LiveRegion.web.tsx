@@ -9,6 +9,12 @@ export type { Announcement } from './LiveRegion';
 const clearMs = 100;
 
 /**
+ * How long the words stay once read out: long enough for a busy screen reader to come to them,
+ * and then gone, so that nobody meets a stale message at the page's end.
+ */
+const keepMs = 5000;
+
+/**
  * The page's one polite live region, in the document from the start (screen readers often miss a
  * region that arrives together with its words): each announcement is written into it, and read
  * out after what the screen reader is saying, without moving its focus. Drawn nowhere.
@@ -19,8 +25,12 @@ export function LiveRegion({ announcement }: { announcement: Announcement | null
   const id = announcement?.id ?? null;
   useEffect(() => {
     if (id === null) return;
-    const timer = setTimeout(() => setWritten(id), clearMs);
-    return () => clearTimeout(timer);
+    const write = setTimeout(() => setWritten(id), clearMs);
+    const clear = setTimeout(() => setWritten(null), clearMs + keepMs);
+    return () => {
+      clearTimeout(write);
+      clearTimeout(clear);
+    };
   }, [id]);
   const text = announcement !== null && announcement.id === written ? announcement.text : '';
   return (

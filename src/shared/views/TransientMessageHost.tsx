@@ -16,6 +16,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { space, useQuorvaneTheme } from '@/core/theme';
 
 import { type Announcement, LiveRegion } from './LiveRegion';
+import { reportFocusLost } from './focusLost';
 import { moveFocus } from './moveFocus';
 
 /**
@@ -182,7 +183,8 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
   const shownId = state.visible ? (current?.id ?? null) : null;
 
   // A message whose action has the focus stays until the focus leaves it.
-  const [held, setHeld] = useState(false);
+  const [heldId, setHeldId] = useState<number | null>(null);
+  const held = shownId !== null && heldId === shownId;
   const hasAction = current?.action != null;
   // The host keeps the time itself: Paper's own timer starts only after the entrance animation.
   useEffect(() => {
@@ -207,6 +209,8 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
   const [focused] = useState(() => new Set<number>());
   const actionRef = useCallback(
     (node: unknown) => {
+      // Gone, perhaps with the focus: the page finds it a place again.
+      if (node === null) reportFocusLost();
       if (node === null || current === null || !current.focusAction) return;
       if (focused.has(current.id)) return;
       focused.add(current.id);
@@ -241,14 +245,16 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
                     touchableRef: actionRef as unknown as RefObject<View>,
                   }
             }
-            onFocus={() => setHeld(true)}
-            onBlur={() => setHeld(false)}
+            onFocus={() => setHeldId(current.id)}
+            onBlur={() => setHeldId(null)}
             style={[
               styles.snackbar,
               { backgroundColor, borderRadius, marginBottom: messageMargin + clearance },
             ]}
-            // The live region below reads it out: the message itself is no region of its own.
+            // The live region below reads it out: the message itself is no live region.
             accessibilityLiveRegion="none"
+            role="region"
+            aria-label="Message"
           >
             <Text style={textStyle}>{current.text}</Text>
           </Snackbar>

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 
 import type { DialogKeys, FocusOrigin } from './dialogFocus';
+import { reportFocusLost } from './focusLost';
 
 export type { DialogKeys, FocusOrigin } from './dialogFocus';
 
@@ -54,6 +55,7 @@ export function returnFocus(origin: FocusOrigin, fallback?: RefObject<unknown>):
       return;
     }
   }
+  reportFocusLost();
 }
 
 /**

@@ -1,3 +1,5 @@
+import { onFocusLost } from './focusLost';
+
 /**
  * Where the keyboard focus goes on a page in a browser. Opening a page focuses its main heading
  * (or its first control, when it has none); coming back to it focuses the control last used on it
@@ -61,6 +63,7 @@ export class DomPageFocus {
   private frame = 0;
   private checkQueued = false;
   private observer: MutationObserver | null = null;
+  private stopFocusLost: (() => void) | null = null;
 
   private readonly onFocusIn = (event: FocusEvent) => {
     const target = event.target;
@@ -91,14 +94,18 @@ export class DomPageFocus {
       attributes: true,
       attributeFilter: ['disabled', 'aria-disabled', 'tabindex', 'inert'],
     });
+    // A dialog or a message outside the page that had the focus went away.
+    this.stopFocusLost = onFocusLost(() => this.queueCheck());
   }
 
   detach(): void {
     this.container?.removeEventListener('focusin', this.onFocusIn);
     this.observer?.disconnect();
+    this.stopFocusLost?.();
     cancelAnimationFrame(this.frame);
     this.container = null;
     this.observer = null;
+    this.stopFocusLost = null;
   }
 
   /** The page is the one shown now: place the focus once it can take it. */

@@ -33,6 +33,8 @@ export interface RadioProps {
   disabled: boolean;
   onPress: () => void;
   tabIndex?: 0 | -1;
+  onFocus?: () => void;
+  onBlur?: () => void;
   importantForAccessibility?: ViewProps['importantForAccessibility'];
   ref?: (node: unknown) => void;
 }

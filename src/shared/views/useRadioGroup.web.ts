@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   checkedIndex,
@@ -30,7 +30,10 @@ export function useRadioGroup<T>({
   // On the web a view's ref is its DOM element.
   const radios = useRef<(HTMLElement | null)[]>([]);
   const checked = checkedIndex(choices, selected);
-  const tabStop = Math.max(0, checked);
+  // The stop stays on the radio that has the focus (a rating cleared there keeps it there), and
+  // is the checked one, or the first, for a Tab from outside.
+  const [focusedAt, setFocusedAt] = useState<number | null>(null);
+  const tabStop = focusedAt ?? Math.max(0, checked);
 
   return {
     group: {
@@ -62,6 +65,8 @@ export function useRadioGroup<T>({
       disabled,
       onPress: () => onSelect(choices[index].value, 'press'),
       tabIndex: index === tabStop && !disabled ? 0 : -1,
+      onFocus: () => setFocusedAt(index),
+      onBlur: () => setFocusedAt(null),
       ref: (node) => {
         radios.current[index] = node instanceof HTMLElement ? node : null;
       },

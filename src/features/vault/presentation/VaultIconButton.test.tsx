@@ -36,7 +36,9 @@ describe('VaultIconButton', () => {
     await user.press(screen.getByRole('button', { name: 'Add to Vault' }));
 
     expect(controller.items[0].id).toBe('void-hunter-legacy');
-    expect(screen.getByTestId('transient-message')).toHaveTextContent('Void Hunter: Legacy added to Vault');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(
+      'Void Hunter: Legacy added to Vault',
+    );
     expect(screen.getByRole('button', { name: 'In Vault' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add to Vault' })).not.toBeOnTheScreen();
   });
@@ -64,7 +66,9 @@ describe('VaultIconButton', () => {
     await user.press(second);
 
     expect(screen.getAllByTestId('transient-message')).toHaveLength(1);
-    expect(screen.getByTestId('transient-message')).toHaveTextContent('Singularity Drift added to Vault');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(
+      'Singularity Drift added to Vault',
+    );
   });
 
   test('follows removal, and ignores changes to other entries and to its own progress', async () => {
