@@ -85,17 +85,39 @@ function restricted(...patterns) {
 const hexColor = '/(?<!&)#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_])/';
 const hexColorMessage =
   'Colours live in src/core/theme: use a colour role (colorRoles) or add one there.';
-const colorLiterals = {
-  files: sourceFiles('**'),
-  ignores: ['src/core/theme/**', ...testFiles('**'), ...sourceFiles('test')],
-  rules: {
-    'no-restricted-syntax': [
-      'error',
-      { selector: `Literal[value=${hexColor}]`, message: hexColorMessage },
-      { selector: `TemplateElement[value.raw=${hexColor}]`, message: hexColorMessage },
-    ],
+const colorSelectors = [
+  { selector: `Literal[value=${hexColor}]`, message: hexColorMessage },
+  { selector: `TemplateElement[value.raw=${hexColor}]`, message: hexColorMessage },
+];
+
+// One live region for the whole page, which the message host keeps: a region that arrives with its
+// words is often not read out, and two read over each other.
+const liveRegionMessage =
+  'Read out through useTransientMessages().announce (the one live region), not a live region of its own.';
+const liveRegionSelectors = [
+  {
+    selector: "JSXAttribute[name.name='aria-live']:not([value.value='off'])",
+    message: liveRegionMessage,
   },
-};
+  {
+    selector: "JSXAttribute[name.name='accessibilityLiveRegion']:not([value.value='none'])",
+    message: liveRegionMessage,
+  },
+];
+
+const sourceSyntax = [
+  {
+    files: sourceFiles('**'),
+    ignores: ['src/core/theme/**', ...testFiles('**'), ...sourceFiles('test')],
+    rules: { 'no-restricted-syntax': ['error', ...colorSelectors, ...liveRegionSelectors] },
+  },
+  {
+    // The theme writes the colours.
+    files: sourceFiles('core/theme'),
+    ignores: testFiles('**'),
+    rules: { 'no-restricted-syntax': ['error', ...liveRegionSelectors] },
+  },
+];
 
 // Later blocks win for the same rule, so the test blocks come after the layer blocks.
 const layerBlocks = [
@@ -180,5 +202,5 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: { 'engine/date-text': 'error', 'engine/intl': 'error' },
   },
-  colorLiterals,
+  ...sourceSyntax,
 ]);

@@ -52,3 +52,23 @@ describe('the colour lint rules', () => {
     expect(importMessages(file, "import { colorRoles } from '@/core/theme';")).toEqual([]);
   });
 });
+
+describe('the live region lint rule', () => {
+  const liveRegionMessages = (file: string, element: string) =>
+    lintMessages('no-restricted-syntax', file, `const v = ${element};`);
+
+  test.each([
+    ['src/features/search/presentation/Summary.tsx', '<Text aria-live="polite">{count}</Text>'],
+    ['src/shared/views/Notice.tsx', '<View role="status" aria-live="assertive" />'],
+    ['src/core/theme/Swatch.tsx', '<Text accessibilityLiveRegion="polite">{name}</Text>'],
+  ])('refuses a live region of its own in %s: %s', (file, code) => {
+    expect(liveRegionMessages(file, code)).toHaveLength(1);
+  });
+
+  test.each([
+    ['src/shared/views/Message.tsx', '<Snackbar accessibilityLiveRegion="none" aria-live="off" />'],
+    ['src/shared/views/View.test.tsx', '<Text aria-live="polite">{text}</Text>'],
+  ])('allows %s: %s', (file, code) => {
+    expect(liveRegionMessages(file, code)).toEqual([]);
+  });
+});

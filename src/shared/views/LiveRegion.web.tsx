@@ -34,6 +34,8 @@ export function LiveRegion({ announcement }: { announcement: Announcement | null
   }, [id]);
   const text = announcement !== null && announcement.id === written ? announcement.text : '';
   return (
+    // The page's one live region (see eslint.config.js).
+    // eslint-disable-next-line no-restricted-syntax
     <Text role="status" aria-live="polite" aria-atomic style={styles.hidden} testID="live-region">
       {text}
     </Text>
