@@ -110,8 +110,8 @@ export function convertTabPropsToOptions() {
   return {};
 }
 
-// A navigator's header: no screen of the app shows one (its navigators set `headerShown: false`),
-// so on the web, where the stack draws the header itself, it is never drawn.
+// A navigator's header: no screen of the app shows one (its navigators set `headerShown: false`).
+// The phone's native header keeps the router's title view (see scripts/routerStandIns.js).
 
 export const Header = nothing;
 export const HeaderBackButton = nothing;
@@ -119,8 +119,8 @@ export const HeaderBackground = nothing;
 export const HeaderButton = nothing;
 export const HeaderTitle = nothing;
 
-// On the web too: the default tab bar (the home shell draws its own, so no tab badge either), and
-// the error page Expo Router offers routes to re-export, which none of the app's does.
+// The default tab bar (the home shell draws its own, so no tab badge either), and the error page
+// Expo Router offers routes to re-export, which none of the app's does.
 
 export const BottomTabBar = nothing;
 export const Badge = nothing;
@@ -149,4 +149,20 @@ export const DrawerActions = Object.freeze({});
 
 export function DrawerRouter(): never {
   throw new Error('This app has no drawer navigator.');
+}
+
+// What only the router's own tab bar, headers and drawer draw with: its button, pressable, label and
+// missing-icon mark, and the lazy and resource-saving wrappers of its drawer's pages.
+
+export const Button = nothing;
+export const PlatformPressable = nothing;
+export const Label = nothing;
+export const MissingIcon = nothing;
+
+export function Lazy({ children }: { children?: ReactNode }) {
+  return children;
+}
+
+export function ResourceSavingView({ children }: { children?: ReactNode }) {
+  return children;
 }
