@@ -18,12 +18,7 @@ import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { AppRoutes, appRouteHref, QuorvaneAppTab, seededScreenOrder } from '@/core/routing';
 import { useAppContainer } from '@/core/state/appContainer';
 import { PreferencesStoreError } from '@/core/storage/preferencesStore';
-import {
-  type QuorvaneMaterialTheme,
-  quorvaneFontFamily,
-  space,
-  useQuorvaneTheme,
-} from '@/core/theme';
+import { space, useQuorvaneTheme } from '@/core/theme';
 import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { inertProps } from '@/shared/views/inert';
@@ -33,6 +28,7 @@ import {
   useTransientMessages,
 } from '@/shared/views/TransientMessageHost';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
+import { Wordmark } from '@/shell/Wordmark';
 
 import { refreshCatalog } from '@/features/catalog';
 
@@ -97,14 +93,6 @@ export function HomeShell() {
   );
 }
 
-function Wordmark({ theme }: { theme: QuorvaneMaterialTheme }) {
-  return (
-    <Text style={[theme.textStyles.titleLarge, styles.wordmark, { color: theme.colors.primary }]}>
-      QUORVANE
-    </Text>
-  );
-}
-
 /** The API failing and the details cache failing to clear; anything else is a fault of the app. */
 function isExpectedRefreshFailure(error: unknown): boolean {
   return error instanceof QuorvaneApiException || error instanceof PreferencesStoreError;
@@ -147,7 +135,7 @@ function HomeAppBar({ menuOpen, onOpenMenu }: { menuOpen: boolean; onOpenMenu: (
         expanded={menuOpen}
         onPress={onOpenMenu}
       />
-      <Appbar.Content title={<Wordmark theme={theme} />} />
+      <Appbar.Content title={<Wordmark />} />
       {busy ? (
         <View
           style={styles.busyAction}
@@ -235,7 +223,7 @@ function QuorvaneDrawer({ open: isOpen, onClose }: { open: boolean; onClose: () 
     >
       <View style={styles.drawerHeader}>
         <DecorativeIcon name="shimmer" size={32} color={theme.colors.primary} />
-        <Wordmark theme={theme} />
+        <Wordmark />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
       <PaperDrawer.Item
@@ -343,8 +331,6 @@ function NavigationBar({ state, navigateToTab, insets }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  // Space Grotesk's heaviest face stands for weight 900.
-  wordmark: { fontFamily: quorvaneFontFamily('Space Grotesk', 900), letterSpacing: 3.2 },
   busyAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   trailingGap: { width: space.sm },
   drawer: { flex: 1, paddingHorizontal: space.md },

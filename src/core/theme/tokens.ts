@@ -1,7 +1,7 @@
 import type { MD3Theme } from 'react-native-paper';
 
 import type { QuorvaneFontFamilyName, QuorvaneFontWeight } from './fonts';
-import { QuorvanePalette as palette, withOpacity } from './palette';
+import { fadeOf, QuorvanePalette as palette, withOpacity } from './palette';
 
 /**
  * The spacing scale: every margin, padding and gap in a style is one of these steps. A size that is
@@ -61,6 +61,22 @@ export const colorRoles = Object.freeze({
     /** The two bands of generated art. */
     warm: palette.lightAccent,
     cool: palette.secondaryAccent,
+  }),
+  /**
+   * The dark layers that let what is laid over a picture read, whatever the picture: the text
+   * roles keep 4.5:1 on them even over white, icons 3:1.
+   */
+  scrim: Object.freeze({
+    /** Behind a short label or figure over a picture: a badge, a tile's toggle and rating. */
+    label: withOpacity(palette.surfaceLowest, 0.78),
+    /** Behind an icon button over a picture. */
+    control: withOpacity(palette.surfaceLowest, 0.62),
+    /**
+     * Under a picture's own texts (a card's title lines, a hero's caption): clear above them, at
+     * the label scrim's strength from their top line down, darker at the foot; in the page's own
+     * colour, which the headers fade into.
+     */
+    underText: fadeOf(palette.canvas, [0, 0.78, 0.92]),
   }),
   /** The hairline around cards and status panels. */
   hairline: withOpacity(palette.surfaceHighest, 0.9),

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import {
@@ -18,6 +18,7 @@ import { CardPressable, type CardPressableProps, openDetailsLabel } from './Card
 import { DecorativeIcon, type IconName, mediaKindIcon } from './icons';
 import { PosterArt, type PosterArtTitle } from './PosterArt';
 import { posterTransitionTag, SharedPoster } from './SharedPoster';
+import { TextShade } from './TextShade';
 
 /**
  * - `poster`: a portrait picture with the title and the kind under it, `width` wide (rows, grids);
@@ -131,7 +132,7 @@ function PosterCard({ item, onPress, width, badge }: PosterCardProps) {
             size={14}
             color={colorRoles.icon.accent}
           />
-          <CardText style={[theme.textStyles.labelSmall, styles.muted, styles.shrink]}>
+          <CardText style={[theme.textStyles.labelSmall, styles.muted, styles.shrink]} lines={2}>
             {item.category.toUpperCase()}
           </CardText>
         </View>
@@ -168,6 +169,8 @@ function WideCard(props: WideCardProps) {
   const { picture = 'backdrop', overlay, pressable } = props;
   const theme = useQuorvaneTheme();
   const textsBottom = textInset + (overlay?.bottom ?? 0);
+  // The texts' block as laid out; until then, as their lines add up.
+  const [textsHeight, setTextsHeight] = useState<number | null>(null);
   const titleStyle = twoLineTitle
     ? [theme.textStyles.titleMedium, twoLineTitleStyle]
     : lead
@@ -197,7 +200,11 @@ function WideCard(props: WideCardProps) {
           locations={shadeStops}
           style={[StyleSheet.absoluteFill, styles.rounded]}
         />
-        <View style={[styles.wideFooter, { bottom: textsBottom }]}>
+        <TextShade height={(textsHeight ?? wideTextsHeight(theme, props)) + textsBottom} />
+        <View
+          style={[styles.wideFooter, { bottom: textsBottom }]}
+          onLayout={(event) => setTextsHeight(event.nativeEvent.layout.height)}
+        >
           <View style={styles.wideTexts}>
             <Eyebrow text={eyebrow} />
             <CardText style={titleStyle} lines={twoLineTitle ? 2 : 1}>
@@ -272,12 +279,14 @@ function CardText({
   );
 }
 
-/** The small upper-case line above a card's title, when it has one. */
+/** The small upper-case line above a card's title, when it has one; two when the card is narrow. */
 function Eyebrow({ text }: { text: string | null | undefined }) {
   const theme = useQuorvaneTheme();
   if (text == null) return null;
   return (
-    <CardText style={[theme.textStyles.labelSmall, styles.accent]}>{text.toUpperCase()}</CardText>
+    <CardText style={[theme.textStyles.labelSmall, styles.accent]} lines={2}>
+      {text.toUpperCase()}
+    </CardText>
   );
 }
 
@@ -306,7 +315,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
     borderRadius: radius.sm,
-    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.78),
+    backgroundColor: colorRoles.scrim.label,
   },
   badgeText: { color: colorRoles.text.accent, letterSpacing: 1 },
   posterTitle: { fontSize: 15, lineHeight: 20, marginTop: space.md },

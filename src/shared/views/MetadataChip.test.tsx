@@ -11,20 +11,15 @@ describe('MetadataChip', () => {
     await act(async () => Dimensions.set({ window: original, screen: original }));
   });
 
-  test('cuts a long label to the screen width less 72, on one line', async () => {
-    const narrow = { ...original, width: 360 };
+  test('a long label wraps within the room around it rather than being cut', async () => {
+    const narrow = { ...original, width: 206 };
     Dimensions.set({ window: narrow, screen: narrow });
     const label = 'Director: '.repeat(20);
     await renderWithApp(<MetadataChip label={label} />);
 
     const text = screen.getByText(label);
-    expect(text).toHaveStyle({ maxWidth: 288 });
-    expect(text).toHaveProp('numberOfLines', 1);
-    expect(text).toHaveProp('ellipsizeMode', 'tail');
-
-    const wide = { ...original, width: 412 };
-    await act(async () => Dimensions.set({ window: wide, screen: wide }));
-    expect(text).toHaveStyle({ maxWidth: 340 });
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(text.parent).toHaveStyle({ maxWidth: '100%', flexShrink: 1 });
   });
 
   test('takes the given colours, and the dark chip colours by default', async () => {

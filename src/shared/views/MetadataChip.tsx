@@ -1,9 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
-
-/** Room the chip's surroundings keep on a screen: a long label is cut rather than overflowing. */
-const screenMargin = 72;
 
 export interface MetadataChipProps {
   label: string;
@@ -13,27 +10,16 @@ export interface MetadataChipProps {
   textColor?: string;
 }
 
-/** A one-line rounded label as wide as its text. */
+/** A rounded label as wide as its text, on more lines when the room around it is narrower. */
 export function MetadataChip({
   label,
   backgroundColor = colorRoles.surface.low,
   textColor = colorRoles.text.body,
 }: MetadataChipProps) {
   const theme = useQuorvaneTheme();
-  const { width } = useWindowDimensions();
   return (
     <View style={[styles.chip, { backgroundColor }]}>
-      <Text
-        style={[
-          theme.textStyles.labelSmall,
-          styles.label,
-          { color: textColor, maxWidth: Math.max(0, width - screenMargin) },
-        ]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {label}
-      </Text>
+      <Text style={[theme.textStyles.labelSmall, styles.label, { color: textColor }]}>{label}</Text>
     </View>
   );
 }
@@ -41,6 +27,8 @@ export function MetadataChip({
 const styles = StyleSheet.create({
   chip: {
     alignSelf: 'flex-start',
+    flexShrink: 1,
+    maxWidth: '100%',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     borderRadius: radius.round,

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colorRoles, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import { relativeTimeFrom } from '@/shared/relativeTime';
 
 import { DecorativeIcon } from './icons';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     paddingRight: space.xs,
     minHeight: noticeHeight,
     borderRadius: noticeHeight / 2,
-    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.82),
+    backgroundColor: colorRoles.scrim.label,
   },
   text: { flexShrink: 1, color: colorRoles.text.muted },
 });

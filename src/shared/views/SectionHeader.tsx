@@ -15,7 +15,10 @@ export interface SectionHeaderProps {
   onAction?: () => void;
 }
 
-/** The title line above a shelf; with an action, title and button each get half the row. */
+/**
+ * The title line above a shelf, its action at the end; where both do not fit on one line (large
+ * text), the action goes under the title rather than either being cut.
+ */
 export function SectionHeader({
   title,
   level = 2,
@@ -27,15 +30,11 @@ export function SectionHeader({
   const hasAction = actionLabel != null;
   return (
     <View style={styles.row}>
-      <Text
-        role="heading"
-        aria-level={level}
-        style={[theme.textStyles.titleLarge, hasAction && styles.half]}
-      >
+      <Text role="heading" aria-level={level} style={[theme.textStyles.titleLarge, styles.title]}>
         {title}
       </Text>
       {hasAction ? (
-        <View style={[styles.half, styles.actionSlot]}>
+        <View style={styles.actionSlot}>
           <TouchableRipple
             onPress={onAction}
             rippleColor={theme.components.rippleColor}
@@ -48,11 +47,7 @@ export function SectionHeader({
               {actionIcon ? (
                 <DecorativeIcon name={actionIcon} size={16} color={colorRoles.icon.accent} />
               ) : null}
-              <Text
-                style={[theme.textStyles.labelSmall, styles.actionLabel]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
+              <Text style={[theme.textStyles.labelSmall, styles.actionLabel]}>
                 {actionLabel.toUpperCase()}
               </Text>
             </View>
@@ -64,9 +59,16 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
-  half: { flex: 1, flexBasis: 0 },
-  actionSlot: { alignItems: 'flex-end' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: space.md,
+    width: '100%',
+  },
+  title: { flexShrink: 1 },
+  actionSlot: { flexShrink: 1, marginStart: 'auto', alignItems: 'flex-end' },
   action: {
     maxWidth: '100%',
     borderRadius: radius.md,

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { resolveSelection, space, useQuorvaneTheme } from '@/core/theme';
 
 import { DecorativeIcon, type IconName } from './icons';
+import { useTextRoom } from './textRoom';
 import { type RadioChoice, type RadioProps, useRadioGroup } from './useRadioGroup';
 
 export interface SegmentChoice<T> extends RadioChoice<T> {
@@ -11,7 +12,9 @@ export interface SegmentChoice<T> extends RadioChoice<T> {
 }
 
 /**
- * A single choice drawn as a row of segments across the width: a radio group named `label`.
+ * A single choice drawn as a row of segments across the width: a radio group named `label`. With
+ * crowded text (large text, a zoomed page) each segment takes its label's width and the row wraps,
+ * rather than labels being cut to equal shares.
  * Paper's segmented buttons report their state only through accessibilityState, which the web
  * drops, so segments are drawn here with the theme's segmented looks and their state on aria props.
  * Choosing the selected segment again changes nothing.
@@ -73,6 +76,7 @@ function SegmentButton({
   compact: boolean;
 }) {
   const theme = useQuorvaneTheme();
+  const loose = useTextRoom().crowding > 1;
   const look = theme.components.segmentedButtons;
   const foreground = radio.disabled
     ? theme.colors.onSurfaceDisabled
@@ -83,7 +87,7 @@ function SegmentButton({
       rippleColor={theme.components.rippleColor}
       borderless
       style={[
-        styles.segment,
+        loose ? styles.looseSegment : styles.segment,
         {
           borderRadius: look.borderRadius,
           borderWidth: look.borderWidth,
@@ -96,8 +100,8 @@ function SegmentButton({
       <View style={[styles.content, { gap: compact ? space.xs : space.sm }]}>
         <DecorativeIcon name={icon} size={18} color={foreground} />
         <Text
-          style={[theme.fonts.labelLarge, { color: foreground }]}
-          numberOfLines={1}
+          style={[theme.fonts.labelLarge, styles.label, { color: foreground }]}
+          numberOfLines={loose ? undefined : 1}
           ellipsizeMode="tail"
         >
           {label}
@@ -111,7 +115,9 @@ function SegmentButton({
 const compactPaddingHorizontal = space.sm;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   segment: { flex: 1, minWidth: 0, overflow: 'hidden' },
+  looseSegment: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { clampFraction } from '@/domain/clamp';
 
 import { DecorativeIcon } from './icons';
 import { sliderKeyProps } from './sliderKeyProps';
+import { TextShade } from './TextShade';
 import {
   type TrailerController,
   type TrailerPlayerState,
@@ -63,6 +64,7 @@ export function TrailerControls({
               />
             </Pressable>
           </View>
+          <TextShade height={smallButtonSize + space.sm} />
           <View style={styles.bottomBar}>
             <Text style={[theme.textStyles.labelSmall, styles.time]}>
               {formatPlaybackTime(state.position)}
@@ -203,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: playButtonSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.64),
+    backgroundColor: colorRoles.scrim.control,
   },
   bottomBar: {
     flexDirection: 'row',

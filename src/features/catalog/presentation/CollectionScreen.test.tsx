@@ -57,7 +57,8 @@ afterEach(() => {
 
 describe('collectionGridLayout', () => {
   test.each([
-    [200, 2],
+    // Two would leave cards 69 wide: too narrow for their titles.
+    [200, 1],
     [351, 2],
     [352, 2],
     [527, 2],
@@ -69,6 +70,13 @@ describe('collectionGridLayout', () => {
     [1300, 6],
   ])('at W = %d it has %d columns', (width, columns) => {
     expect(collectionGridLayout(width).columns).toBe(columns);
+  });
+
+  test.each([
+    [412, 1],
+    [880, 2],
+  ])('at W = %d and a system text twice as large it has %d columns', (width, columns) => {
+    expect(collectionGridLayout(width, 2).columns).toBe(columns);
   });
 
   test.each([

@@ -15,6 +15,7 @@ import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 import { GridList } from '@/shared/views/GridList';
 import { MediaCard } from '@/shared/views/MediaCard';
+import { useTextRoom } from '@/shared/views/textRoom';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { PushedPage } from '@/shared/views/PageAppBar';
 
@@ -28,12 +29,20 @@ export interface CollectionGridLayout {
 
 const gridInsets = Object.freeze({ left: space.xl, top: space.lg, right: space.xl, bottom: 40 });
 
-/** The grid's layout for the width `width` it is given. */
-export function collectionGridLayout(width: number): CollectionGridLayout {
-  const columns = Math.min(6, Math.max(2, Math.floor(width / 176)));
+/** The narrowest card whose title and kind read whole, at the system's text size 1. */
+const minCardWidth = 140;
+
+/**
+ * The grid's layout for the width `width` it is given: a column per 176, from 2 to 6, and fewer
+ * where large text (`fontScale`) or a zoomed page would leave the cards too narrow for their texts.
+ */
+export function collectionGridLayout(width: number, fontScale = 1): CollectionGridLayout {
   const columnGap = width >= 600 ? 20 : 14;
-  const cardWidth =
+  const cardWidthOf = (columns: number) =>
     (width - gridInsets.left - gridInsets.right - (columns - 1) * columnGap) / columns;
+  let columns = Math.min(6, Math.max(2, Math.floor(width / 176)));
+  while (columns > 1 && cardWidthOf(columns) < minCardWidth * fontScale) columns -= 1;
+  const cardWidth = cardWidthOf(columns);
   return { columns, columnGap, rowGap: space.xl, cardWidth, cellHeight: 1.5 * cardWidth + 58 };
 }
 
@@ -112,6 +121,7 @@ function CollectionGrid({
   onOpen: (item: MediaItem) => void;
 }) {
   const { width } = useWindowDimensions();
+  const { fontScale } = useTextRoom();
   if (collection.items.length === 0) {
     return (
       <EmptyState
@@ -121,7 +131,7 @@ function CollectionGrid({
       />
     );
   }
-  const layout = collectionGridLayout(width);
+  const layout = collectionGridLayout(width, fontScale);
   const { columns, columnGap, rowGap, cardWidth, cellHeight } = layout;
   const lastRow = Math.floor((collection.items.length - 1) / columns);
   // The list gives each column an equal share of the width; each card sits in its share where

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type AppRouteFeed, AppRoutes, appRouteHref } from '@/core/routing';
@@ -20,6 +20,8 @@ import { SectionHeader } from '@/shared/views/SectionHeader';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 import { ErrorState, LoadingState } from '@/shared/views/StatusView';
 import { VaultIconButton } from '@/features/vault';
+import { teaserLines, useTextRoom } from '@/shared/views/textRoom';
+import { TextShade } from '@/shared/views/TextShade';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 /** The side margin of every section of a discovery feed. */
@@ -167,12 +169,16 @@ export interface FeaturedHeroProps {
  */
 export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: FeaturedHeroProps) {
   const theme = useQuorvaneTheme();
+  const room = useTextRoom();
   // The art composes itself above the texts, whose height depends on how their lines wrap.
   const [contentHeight, setContentHeight] = useState<number | null>(null);
   const { buttonColor, textColor } = theme.components.filledButton;
   const open = () => onOpen(item);
+  // Large text makes the texts taller than the picture: the picture grows with them.
+  const heroHeight =
+    contentHeight === null ? height : Math.max(height, contentHeight + heroBottom + heroTopRoom);
   return (
-    <View testID="featured-hero" style={[styles.hero, { height }]}>
+    <View testID="featured-hero" style={[styles.hero, { height: heroHeight }]}>
       {/* The picture takes the taps; "See more" offers the same to screen readers. */}
       <Pressable
         testID="featured-hero-picture"
@@ -188,7 +194,7 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
             item={item}
             preferBackdrop
             reservedBottom={
-              contentHeight === null ? height * 0.6 : contentHeight + heroBottom + heroArtMargin
+              contentHeight === null ? heroHeight * 0.6 : contentHeight + heroBottom + heroArtMargin
             }
             textInset={feedInset}
           />
@@ -198,6 +204,7 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
           locations={[0, 0.45, 0.78, 0.9]}
           style={StyleSheet.absoluteFill}
         />
+        {contentHeight !== null ? <TextShade height={contentHeight + heroBottom} /> : null}
       </Pressable>
       <View
         style={styles.heroContent}
@@ -210,26 +217,16 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
               backgroundColor={colorRoles.surface.accent}
               textColor={colorRoles.text.onAccent}
             />
-            <Text
-              style={[theme.textStyles.labelSmall, styles.category]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
+            <Text style={[theme.textStyles.labelSmall, styles.category]}>
               {item.category.toUpperCase()}
             </Text>
           </View>
-          <Text
-            role="heading"
-            aria-level={2}
-            style={theme.textStyles.headlineLarge}
-            numberOfLines={3}
-            ellipsizeMode="tail"
-          >
+          <Text role="heading" aria-level={2} style={theme.textStyles.headlineLarge}>
             {item.title.toUpperCase()}
           </Text>
           <Text
             style={[theme.textStyles.bodyMedium, styles.synopsis]}
-            numberOfLines={3}
+            numberOfLines={teaserLines(synopsisLines, room.width - 2 * feedInset, room)}
             ellipsizeMode="tail"
           >
             {item.synopsis}
@@ -258,6 +255,10 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
 const heroBottom = space.xl;
 /** Space the hero's art keeps between itself and the texts below it. */
 const heroArtMargin = space.xl;
+/** The least of the picture left above the texts, when they are taller than the hero. */
+const heroTopRoom = 96;
+/** The synopsis is a teaser of three lines on a phone, as many words at a larger text size. */
+const synopsisLines = 3;
 
 const heroShade = fadeOf(colorRoles.surface.canvas, [0.05, 0.45, 0.9, 1]);
 
@@ -308,16 +309,19 @@ export function WideCardRow({
   onOpen: (item: MediaItem) => void;
   testID?: string;
 }) {
+  // A card fits the screen, so that a row that scrolls sideways shows each card whole.
+  const cardWidth = Math.min(wideCardWidth, useWindowDimensions().width - 2 * feedInset);
   return (
     <HorizontalRow
       testID={testID}
       items={items}
       height={height}
       renderCard={(item) => (
-        <View style={{ width: wideCardWidth, height }}>
+        <View style={{ width: cardWidth, height }}>
           <MediaCard
             variant="wide"
             item={item}
+            twoLineTitle={cardWidth < wideCardWidth}
             eyebrow={eyebrowOf(item)}
             icon={icon}
             onPress={() => onOpen(item)}
@@ -374,12 +378,12 @@ const styles = StyleSheet.create({
   heroTexts: { gap: space.md },
   // Taps on the texts reach the picture below them.
   passThrough: { pointerEvents: 'none' },
-  eyebrowLine: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  eyebrowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
   category: { flexShrink: 1, color: colorRoles.text.muted },
   synopsis: { color: colorRoles.text.muted },
-  heroActions: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  heroActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
   heroButton: { borderRadius: radius.lg },
-  heroButtonContent: { height: 52, paddingHorizontal: space.sm },
+  heroButtonContent: { minHeight: 52, paddingHorizontal: space.sm },
   rowContent: { paddingHorizontal: feedInset },
   rowGap: { width: rowGap },
 });

@@ -13,7 +13,7 @@ import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView'
 
 import { DetailsBody } from './mediaDetails/DetailsBody';
 import { DetailsHero } from './mediaDetails/DetailsHero';
-import { bodyPadding, heroExpandedHeight } from './mediaDetails/detailsLayout';
+import { bodyPadding, heroOpenHeight } from './mediaDetails/detailsLayout';
 import { DetailsVaultBar } from './mediaDetails/DetailsVaultBar';
 
 /**
@@ -103,12 +103,28 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
   const { width } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   const saved = useVaultRecord(item.id);
+  const [pageHeight, setPageHeight] = useState<number | null>(null);
+  const [captionHeight, setCaptionHeight] = useState<number | null>(null);
+  const openHeight = heroOpenHeight(
+    pageHeight === null ? null : pageHeight - insets.top,
+    captionHeight,
+  );
 
   return (
     <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.page}>
+      <View
+        style={styles.page}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+      >
         {/* First in the document, as drawn: Back leads the page's Tab order. */}
-        <DetailsHero item={item} scrollY={scrollY} topInset={insets.top} />
+        <DetailsHero
+          item={item}
+          scrollY={scrollY}
+          topInset={insets.top}
+          openHeight={openHeight}
+          captionHeight={captionHeight}
+          onCaptionHeight={setCaptionHeight}
+        />
         <Animated.ScrollView
           testID="media-details-scroll"
           // A book's page may hold nothing that takes focus; it takes it itself, so keys scroll
@@ -117,7 +133,7 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
           role="region"
           aria-label={`About ${item.title}`}
           style={styles.page}
-          contentContainerStyle={{ paddingTop: heroExpandedHeight + insets.top }}
+          contentContainerStyle={{ paddingTop: openHeight + insets.top }}
           alwaysBounceVertical
           overScrollMode="always"
           scrollEventThrottle={16}

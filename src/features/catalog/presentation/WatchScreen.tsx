@@ -6,6 +6,7 @@ import { fixedDecimals } from '@/domain/numberFormat';
 import type { MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MediaCard } from '@/shared/views/MediaCard';
+import { textWidthOf, useTextRoom } from '@/shared/views/textRoom';
 
 import { feedInset, PosterCardRow, WideCardRow } from './DiscoveryFeedViews';
 import { type DiscoveryLayout, DiscoveryTab } from './DiscoveryScreen';
@@ -79,12 +80,15 @@ function topRatedGridLayout(width: number) {
 
 function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onOpen: Open }) {
   const screen = useWindowDimensions();
+  const room = useTextRoom();
   // Until the grid has been measured, the screen's width less the margins stands in for its own.
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const width = measuredWidth ?? Math.max(0, screen.width - 2 * feedInset);
   const [lead, ...rest] = items;
   if (lead === undefined) return null;
   const { cellWidth, cellHeight } = topRatedGridLayout(width);
+  // A lead card narrower than a phone's (large text, a zoomed page) gives its title two lines.
+  const narrowLead = textWidthOf(width, room) < 320;
   return (
     <View
       testID="top-rated-watch-grid"
@@ -95,6 +99,7 @@ function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onO
         <MediaCard
           variant="wide"
           lead
+          twoLineTitle={narrowLead}
           item={lead}
           eyebrow={lead.eyebrow}
           rating={lead.score}

@@ -1,7 +1,7 @@
 import { type AccessibilityActionEvent, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colorRoles, radius, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import type { TitleCopy } from '@/domain/titleCopy';
 import { yearOf } from '@/features/lists/domain/listText';
 import { ControlTooltip } from '@/shared/views/ControlTooltip';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: positionSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.72),
+    backgroundColor: colorRoles.scrim.label,
     pointerEvents: 'none',
   },
   positionText: { color: colorRoles.text.accent },
@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
     width: buttonSize,
     height: buttonSize,
     borderRadius: radius.round,
-    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.62),
+    backgroundColor: colorRoles.scrim.control,
   },
 });

@@ -139,7 +139,7 @@ describe('StatsScreen', () => {
     { window: 339 + 2 * pagePadding, columns: 1, ratio: 2.8 },
     { window: 340 + 2 * pagePadding, columns: 2, ratio: 1.12 },
   ])(
-    'a figure grid $window wide less the page padding has $columns column(s) of tiles at $ratio',
+    'a figure grid $window wide less the page padding has $columns column(s) of tiles at $ratio, taller when their texts need it',
     async ({ window, columns, ratio }) => {
       jest
         .spyOn(reactNative, 'useWindowDimensions')
@@ -149,11 +149,11 @@ describe('StatsScreen', () => {
       const cells = screen.getAllByTestId('metric-cell');
       expect(cells).toHaveLength(4);
       for (const cell of cells) {
-        const { width, height } = StyleSheet.flatten(cell.props.style) as {
+        const { width, minHeight } = StyleSheet.flatten(cell.props.style) as {
           width: number;
-          height: number;
+          minHeight: number;
         };
-        expect(width / height).toBeCloseTo(ratio, 5);
+        expect(width / minHeight).toBeCloseTo(ratio, 5);
         if (columns === 1) expect(width).toBe(gridWidth);
         else expect(width).toBeLessThan(gridWidth / 2);
         expect(width).toBeGreaterThan(gridWidth / (columns + 1));

@@ -9,6 +9,7 @@ import { useVaultItems } from '@/features/vault';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { PageHeading } from '@/shared/views/PageHeading';
 import { Panel } from '@/shared/views/Panel';
+import { textWidthOf, useTextRoom } from '@/shared/views/textRoom';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { YearInReviewSection } from './YearInReviewSection';
@@ -62,7 +63,7 @@ export function StatsScreen() {
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
       <PageHeading title="Stats" hidden />
-      <ProgressHero progress={summary.averageProgress} level={summary.level} />
+      <ProgressHero progress={summary.averageProgress} level={summary.level} width={gridWidth} />
       <MetricGrid width={gridWidth}>
         {metrics.map((metric) => (
           <MetricTile key={metric.label} {...metric} />
@@ -79,9 +80,33 @@ const heroSquare = 230;
 const ringSize = 220;
 const ringStroke = 16;
 
-function ProgressHero({ progress, level }: { progress: number; level: number }) {
+/**
+ * The completion ring with the level in it. Narrower than the ring (a zoomed page), the ring
+ * shrinks to the width; with crowded text, the texts stand under the ring rather than overflow it.
+ */
+function ProgressHero({
+  progress,
+  level,
+  width,
+}: {
+  progress: number;
+  level: number;
+  width: number;
+}) {
   const theme = useQuorvaneTheme();
   const percent = percentOf(progress);
+  const inside = useTextRoom().crowding <= 1;
+  const scale = Math.min(1, width / heroSquare);
+  // The square keeps its drawing size; its margins give back the room the shrinking frees.
+  const fitted = { transform: [{ scale }], margin: (-heroSquare * (1 - scale)) / 2 };
+  const texts = (
+    <View style={inside ? styles.heroCentre : styles.heroUnder}>
+      <Text style={[theme.textStyles.headlineLarge, styles.centred]}>{`LVL ${level}`}</Text>
+      <Text style={[theme.textStyles.labelSmall, styles.muted, styles.centred]}>
+        COMPLETION STATUS
+      </Text>
+    </View>
+  );
   return (
     <View
       accessible
@@ -91,17 +116,13 @@ function ProgressHero({ progress, level }: { progress: number; level: number }) 
       aria-valuemax={100}
       aria-valuenow={percent}
       aria-valuetext={`Level ${level}, ${percent} percent complete`}
-      style={styles.hero}
+      style={inside ? styles.hero : styles.heroStacked}
     >
-      <View style={styles.heroSquare}>
+      <View style={[styles.heroSquare, fitted]}>
         <ProgressRing fraction={clampFraction(progress)} />
-        <View style={styles.heroCentre}>
-          <Text style={theme.textStyles.headlineLarge}>{`LVL ${level}`}</Text>
-          <Text style={[theme.textStyles.labelSmall, styles.muted, styles.centred]}>
-            COMPLETION STATUS
-          </Text>
-        </View>
+        {inside ? texts : null}
       </View>
+      {inside ? null : texts}
     </View>
   );
 }
@@ -163,9 +184,12 @@ function rotation(degrees: number) {
   return { transform: [{ rotate: `${degrees}deg` }] };
 }
 
-/** Sizes its cells from the width it is given: one wide column when narrow, else two. */
+/**
+ * Sizes its cells from the width it is given: one wide column when narrow (in text of the
+ * system's size), else two; a cell grows beyond its shape when its texts need more.
+ */
 function MetricGrid({ width, children }: { width: number; children: ReactNode[] }) {
-  const columns = width < 340 ? 1 : 2;
+  const columns = textWidthOf(width, useTextRoom()) < 340 ? 1 : 2;
   const ratio = columns === 1 ? 2.8 : 1.12;
   const cellWidth = (width - gridGap * (columns - 1)) / columns;
   return (
@@ -174,7 +198,7 @@ function MetricGrid({ width, children }: { width: number; children: ReactNode[] 
         <View
           key={index}
           testID="metric-cell"
-          style={{ width: cellWidth, height: cellWidth / ratio }}
+          style={{ width: cellWidth, minHeight: cellWidth / ratio }}
         >
           {child}
         </View>
@@ -189,12 +213,8 @@ function MetricTile({ icon, value, label }: { icon: IconName; value: string; lab
     <Panel compact accessible aria-label={`${label}: ${value}`} style={styles.metric}>
       <DecorativeIcon name={icon} size={24} color={colorRoles.icon.highlight} />
       <View style={styles.fill} />
-      <Text style={theme.textStyles.headlineMedium} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={[theme.textStyles.bodyMedium, styles.muted]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={theme.textStyles.headlineMedium}>{value}</Text>
+      <Text style={[theme.textStyles.bodyMedium, styles.muted]}>{label}</Text>
     </Panel>
   );
 }
@@ -279,6 +299,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heroCentre: { position: 'absolute', alignItems: 'center', gap: space.xs },
+  heroStacked: { alignItems: 'center', gap: space.lg, paddingVertical: space.lg },
+  heroUnder: { alignItems: 'center', gap: space.xs },
   ring: { width: ringSize, height: ringSize },
   ringCircle: {
     position: 'absolute',

@@ -193,12 +193,8 @@ function Figure({ label, value, note }: { label: string; value: string; note?: s
       aria-label={note === undefined ? `${label}: ${value}` : `${label}: ${value}, ${note}`}
       style={styles.figure}
     >
-      <Text style={theme.textStyles.titleLarge} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={[theme.textStyles.bodyMedium, styles.muted]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={theme.textStyles.titleLarge}>{value}</Text>
+      <Text style={[theme.textStyles.bodyMedium, styles.muted]}>{label}</Text>
       {note !== undefined ? (
         <Text style={[theme.textStyles.bodySmall, styles.muted]} numberOfLines={2}>
           {note}
@@ -315,6 +311,10 @@ function YearlyGoalBlock({ completedCount }: { completedCount: number }) {
   );
 }
 
+/** The least width of a figure beside another, and of the goal's field beside its button. */
+const figureWidth = 88;
+const goalFieldWidth = 160;
+
 const styles = StyleSheet.create({
   card: { gap: space.lg },
   muted: { color: colorRoles.text.muted },
@@ -323,13 +323,15 @@ const styles = StyleSheet.create({
   month: { flex: 1, gap: space.xs },
   barArea: { flex: 1, justifyContent: 'flex-end' },
   bar: { width: '100%', borderTopLeftRadius: radius.sm, borderTopRightRadius: radius.sm },
-  figures: { flexDirection: 'row', gap: space.md },
-  figure: { flex: 1, gap: space.xs },
+  // Three a row while each has room for its words; fewer when the text is large.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  figure: { flexGrow: 1, flexShrink: 1, flexBasis: figureWidth, gap: space.xs },
   goal: { gap: space.md },
   goalProgress: { gap: space.sm },
   track: { height: trackHeight, borderRadius: trackHeight / 2, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: trackHeight / 2 },
-  goalLine: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  goalField: { flex: 1 },
+  goalLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  // The field keeps room for its label; the button goes under it when both do not fit.
+  goalField: { flexGrow: 1, flexBasis: goalFieldWidth },
   helper: { paddingHorizontal: 0 },
 });

@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   typeLabel: { marginTop: space.xl, marginBottom: space.md },
   segments: { gap: space.sm },
   send: { marginTop: space.xl, borderRadius: radius.lg },
-  sendContent: { height: 52 },
+  sendContent: { minHeight: 52 },
 });

@@ -227,6 +227,7 @@ const styles = StyleSheet.create({
   list: { gap: 0 },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: space.sm,
@@ -234,6 +235,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colorRoles.hairline,
   },
-  line: { flex: 1, minWidth: 0 },
+  // Whole, with its button under it when both do not fit one line.
+  line: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   add: { alignSelf: 'flex-start' },
 });

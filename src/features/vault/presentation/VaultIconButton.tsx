@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colorRoles, withOpacity } from '@/core/theme';
+import { colorRoles } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { useVaultController, useVaultSelector } from '@/features/vault/application/vaultProviders';
 
@@ -32,7 +32,7 @@ export function VaultIconButton({ item }: { item: MediaItem }) {
         mode="contained-tonal"
         size={24}
         iconColor={colorRoles.icon.bright}
-        containerColor={withOpacity(colorRoles.surface.lowest, 0.56)}
+        containerColor={colorRoles.scrim.control}
         onPress={add}
         role="button"
         aria-label={label}

@@ -37,7 +37,7 @@ export function VaultProgressLine({ saved, details }: { saved: VaultRecord; deta
       : `${scale.describe(position)} · ${percent}%`;
   return (
     <View style={styles.line}>
-      <Text style={[theme.textStyles.bodyMedium, styles.reading]} numberOfLines={1}>
+      <Text style={[theme.textStyles.bodyMedium, styles.reading]}>
         {saved.isCompleted ? `Completed · ${reading}` : `Progress ${reading}`}
       </Text>
       {saved.isCompleted ? (
@@ -78,10 +78,12 @@ export function VaultProgressLine({ saved, details }: { saved: VaultRecord; deta
 const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: space.sm,
     marginBottom: space.sm,
   },
-  reading: { flex: 1, minWidth: 0, color: colorRoles.text.muted },
+  // Whole, on a line of its own when the text is large.
+  reading: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', color: colorRoles.text.muted },
 });

@@ -54,6 +54,8 @@ export function VaultRecordSection({ saved }: { saved: VaultRecord }) {
 }
 
 const starSize = 40;
+/** A star's box: its star and the room around it. */
+const starBox = starSize + 4;
 const halves = [1, 2, 3, 4, 5].map((star) => [star - 0.5, star] as const);
 const ratingChoices = halves.flat().map((value) => ({ value, label: ratingLabel(value) }));
 
@@ -85,16 +87,22 @@ export function UserRatingControl({
     onClear: () => set(null),
   });
   const caption = rating !== null ? ratingLabel(rating) : cleared ? 'Rating cleared' : 'Not rated';
+  // Five stars fit the line however narrow it is (large text, a zoomed page): they shrink.
+  const [box, setBox] = useState(starBox);
+  const starStyle = { width: box, height: box };
 
   return (
-    <View style={styles.ratingBlock}>
+    <View
+      style={styles.ratingBlock}
+      onLayout={(event) => setBox(Math.min(starBox, event.nativeEvent.layout.width / 5))}
+    >
       <Text role="heading" aria-level={2} style={theme.textStyles.titleMedium}>
         Your rating
       </Text>
       <View style={styles.ratingLine}>
         <View {...radios.group} style={styles.stars}>
           {halves.map(([half, whole], star) => (
-            <View key={whole} style={styles.star}>
+            <View key={whole} style={[styles.star, starStyle]}>
               <DecorativeIcon
                 name={
                   rating !== null && rating >= whole
@@ -103,7 +111,7 @@ export function UserRatingControl({
                       ? 'star-half-full'
                       : 'star-outline'
                 }
-                size={starSize - 4}
+                size={box - 8}
                 color={
                   rating !== null && rating >= half
                     ? colorRoles.icon.highlight
@@ -212,17 +220,17 @@ const styles = StyleSheet.create({
   ratingBlock: { gap: space.sm },
   ratingLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: space.md },
   stars: { flexDirection: 'row' },
-  star: {
-    width: starSize + 4,
-    height: starSize + 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  star: { alignItems: 'center', justifyContent: 'center' },
   halves: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flexDirection: 'row' },
   half: { flex: 1 },
   noteBlock: { gap: space.sm },
   noteText: { minHeight: 72, paddingTop: space.md },
-  noteFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  noteFooter: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   dates: { gap: space.xs },
   remove: { alignSelf: 'flex-start' },
 });

@@ -11,6 +11,7 @@ import { mediaKindIcon } from '@/shared/views/icons';
 import { mediaCardRadius } from '@/shared/views/MediaCard';
 import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
 import { SwipeToRemove } from '@/shared/views/SwipeToRemove';
+import { type TextRoom, textWidthOf, useTextRoom } from '@/shared/views/textRoom';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
@@ -21,6 +22,8 @@ import { VaultTile } from './VaultTile';
 
 const pagePadding = space.xl;
 const gridGap = space.md;
+/** What a tile's toggle, texts and progress bar take at the system's text size 1. */
+const minTileHeight = 220;
 /** Room below the last row, beyond the navigation bar's own. */
 const bottomSpace = space.xl;
 
@@ -30,12 +33,16 @@ interface GridLayout {
   tileHeight: number;
 }
 
-/** One landscape column on narrow grids, else two portrait ones. */
-function gridLayout(gridWidth: number): GridLayout {
-  const columns = gridWidth < 360 ? 1 : 2;
+/**
+ * One landscape column on narrow grids, else two portrait ones; narrow is measured in text of the
+ * system's size, and a tile is never shorter than its texts and controls need.
+ */
+export function gridLayout(gridWidth: number, room: TextRoom): GridLayout {
+  const columns = textWidthOf(gridWidth, room) < 360 ? 1 : 2;
   const ratio = columns === 1 ? 1.42 : 0.66;
   const tileWidth = (gridWidth - gridGap * (columns - 1)) / columns;
-  return { columns, tileWidth, tileHeight: tileWidth / ratio };
+  const tileHeight = Math.max(tileWidth / ratio, minTileHeight * room.fontScale);
+  return { columns, tileWidth, tileHeight };
 }
 
 /** The saved titles, split into the queue and the completed ones by the screen's filter. */
@@ -48,7 +55,7 @@ export function VaultScreen() {
   const { visible, kind, completed, order } = view;
   const footerHeight = useNavigationBarClearance(bottomSpace);
   const { width } = useWindowDimensions();
-  const layout = gridLayout(Math.max(0, width - 2 * pagePadding));
+  const layout = gridLayout(Math.max(0, width - 2 * pagePadding), useTextRoom());
 
   const open = useCallback(
     (record: VaultRecord) =>

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
-import { colorRoles, radius, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { clampFraction } from '@/domain/clamp';
 import { percentOf } from '@/domain/numberFormat';
 import type { VaultRecord } from '@/domain/vaultRecord';
@@ -149,9 +149,7 @@ export function VaultTile({
               size={16}
               color={colorRoles.icon.accent}
             />
-            <Text style={[theme.textStyles.labelMedium, styles.toggleText]} numberOfLines={1}>
-              {toggleLabel}
-            </Text>
+            <Text style={[theme.textStyles.labelMedium, styles.toggleText]}>{toggleLabel}</Text>
           </View>
         </TouchableRipple>
       </View>
@@ -244,7 +242,7 @@ const styles = StyleSheet.create({
     gap: space.xs,
     paddingHorizontal: space.sm,
     borderRadius: radius.md,
-    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.62),
+    backgroundColor: colorRoles.scrim.label,
     pointerEvents: 'none',
   },
   badgeText: { color: colorRoles.text.bright, letterSpacing: 0.4 },
@@ -269,14 +267,15 @@ const styles = StyleSheet.create({
   togglePill: {
     maxWidth: '100%',
     borderRadius: toggleHeight / 2,
-    backgroundColor: withOpacity(colorRoles.surface.lowest, 0.72),
+    backgroundColor: colorRoles.scrim.label,
   },
   togglePillContent: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    height: toggleHeight,
+    minHeight: toggleHeight,
     paddingHorizontal: space.md,
+    paddingVertical: space.xs,
   },
   toggleText: { flexShrink: 1, color: colorRoles.text.accent },
   editSlot: {

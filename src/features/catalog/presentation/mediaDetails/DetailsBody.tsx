@@ -15,6 +15,7 @@ import { VaultHistorySection, VaultRecordSection } from '@/features/vault';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { SectionHeader } from '@/shared/views/SectionHeader';
+import { textWidthOf, useTextRoom } from '@/shared/views/textRoom';
 import { TrailerPlayer } from '@/shared/views/TrailerPlayer';
 
 import { bodyPadding } from './detailsLayout';
@@ -90,7 +91,7 @@ export function DetailsBody({
 
 function DetailRow({ pair, width }: { pair: DetailPair; width: number }) {
   const theme = useQuorvaneTheme();
-  const stacked = width < 360;
+  const stacked = textWidthOf(width, useTextRoom()) < 360;
   return (
     <View testID="detail-row" style={[styles.detailRow, stacked ? null : styles.detailRowWide]}>
       <Text

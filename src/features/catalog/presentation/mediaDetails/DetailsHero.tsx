@@ -1,20 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useBackOrHome } from '@/core/routing';
-import { colorRoles, fadeOf, space, useQuorvaneTheme, withOpacity } from '@/core/theme';
+import { colorRoles, fadeOf, space, useQuorvaneTheme } from '@/core/theme';
 import type { MediaItem } from '@/domain/mediaItem';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { PageHeading } from '@/shared/views/PageHeading';
 import { PosterArt } from '@/shared/views/PosterArt';
+import { TextShade } from '@/shared/views/TextShade';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 
-import { bodyPadding, heroCollapsedHeight, heroExpandedHeight } from './detailsLayout';
+import { bodyPadding, heroCaptionBottom, heroCollapsedHeight } from './detailsLayout';
 
-const collapseDistance = heroExpandedHeight - heroCollapsedHeight;
-const heroCaptionBottom = space.xl;
 /** Space the header's art keeps between itself and the caption below it. */
 const heroArtMargin = space.xl;
 
@@ -26,16 +24,23 @@ export function DetailsHero({
   item,
   scrollY,
   topInset,
+  openHeight,
+  captionHeight,
+  onCaptionHeight,
 }: {
   item: MediaItem;
   scrollY: Animated.Value;
   topInset: number;
+  /** Open, below the top inset (see `heroOpenHeight`). */
+  openHeight: number;
+  /** The caption's height as last laid out: the art composes itself between Back and it. */
+  captionHeight: number | null;
+  onCaptionHeight: (height: number) => void;
 }) {
   const theme = useQuorvaneTheme();
   const back = useBackOrHome();
-  const expanded = heroExpandedHeight + topInset;
-  // The art composes itself between the back button and the caption, whose title may wrap.
-  const [captionHeight, setCaptionHeight] = useState<number | null>(null);
+  const expanded = openHeight + topInset;
+  const collapseDistance = openHeight - heroCollapsedHeight;
   const height = scrollY.interpolate({
     inputRange: [0, collapseDistance],
     outputRange: [expanded, heroCollapsedHeight + topInset],
@@ -64,7 +69,7 @@ export function DetailsHero({
         <IconButton
           icon="arrow-left"
           iconColor={colorRoles.icon.bright}
-          containerColor={withOpacity(colorRoles.surface.lowest, 0.56)}
+          containerColor={colorRoles.scrim.control}
           onPress={back}
           role="button"
           aria-label="Back"
@@ -95,6 +100,7 @@ export function DetailsHero({
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
+      {captionHeight !== null ? <TextShade height={captionHeight + heroCaptionBottom} /> : null}
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -105,7 +111,7 @@ export function DetailsHero({
       <Animated.View
         style={[styles.heroCaption, { opacity: captionOpacity }]}
         pointerEvents="none"
-        onLayout={(event) => setCaptionHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => onCaptionHeight(event.nativeEvent.layout.height)}
       >
         <MetadataChip label={item.kind.label} />
         <PageHeading

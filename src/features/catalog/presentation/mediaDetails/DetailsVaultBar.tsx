@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: colorRoles.surface.canvas,
   },
   vaultButton: { borderRadius: radius.lg, alignSelf: 'stretch' },
-  vaultButtonContent: { height: 52 },
+  vaultButtonContent: { minHeight: 52 },
   vaultButtonLabel: { fontFamily: quorvaneFontFamily('Inter', 700), fontSize: 15 },
 });

@@ -12,10 +12,11 @@ import {
 } from '@/core/theme';
 import { type RatingMetric, RatingSource } from '@/domain/mediaDetails';
 import { DecorativeIcon } from '@/shared/views/icons';
+import { textWidthOf, useTextRoom } from '@/shared/views/textRoom';
 
 const ratingGap = space.md;
 
-/** The outside ratings as cards, two or three a line. */
+/** The outside ratings as cards, one to three a line as the text has room. */
 export function RatingsGrid({
   metrics,
   width,
@@ -23,7 +24,8 @@ export function RatingsGrid({
   metrics: readonly RatingMetric[];
   width: number;
 }) {
-  const perLine = width >= 520 ? 3 : 2;
+  const textWidth = textWidthOf(width, useTextRoom());
+  const perLine = textWidth >= 520 ? 3 : textWidth >= 300 ? 2 : 1;
   const cardWidth = (width - (perLine - 1) * ratingGap) / perLine;
   return (
     <View style={styles.ratingsGrid}>
@@ -47,9 +49,7 @@ function RatingCard({ metric, width }: { metric: RatingMetric; width: number }) 
       <View style={styles.ratingText}>
         {/* Wraps rather than cuts: "Rotten Tomatoes" takes two lines on a narrow card. */}
         <Text style={[theme.textStyles.labelSmall, styles.muted]}>{metric.label}</Text>
-        <Text style={theme.textStyles.titleMedium} numberOfLines={1}>
-          {metric.value}
-        </Text>
+        <Text style={theme.textStyles.titleMedium}>{metric.value}</Text>
       </View>
     </View>
   );
