@@ -138,12 +138,17 @@ export const journeys = [
   {
     name: 'a focused control that goes away hands the focus to the nearest one, never to the page',
     async run({ page, open, expect }) {
-      // "Add to Vault" turns into "In Vault", which is switched off.
+      // "Add to Vault" gives way: the focus stays in the Vault bar, on the control that took its
+      // place or on the progress line's editor beside it.
       await open('/media/void-hunter-legacy');
       await control(page, 'Add to Vault').focus();
       await page.keyboard.press('Enter');
-      await expect(control(page, 'In Vault')).toBeVisible();
-      await expect.poll(() => focused(page)).toBe('button "Edit progress for Void Hunter: Legacy"');
+      await expect(shownText(page, 'Void Hunter: Legacy added to Vault')).toBeVisible();
+      const inTheBar = [
+        'button "Edit progress for Void Hunter: Legacy"',
+        'button "Remove from Vault"',
+      ];
+      await expect.poll(async () => inTheBar.includes(await focused(page))).toBe(true);
 
       // The sort choices fold once one is chosen: the line that opens them takes the focus.
       await open('/vault');
