@@ -38,6 +38,21 @@ function checkOutline(outline, where) {
 
 const openLabel = (title) => `Open details for ${title}`;
 
+/** The scrolling areas that take the focus without a name to read out when they do. */
+function unnamedScrollStops(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[tabindex="0"]')]
+      .filter((element) => {
+        const { overflowY, overflowX } = getComputedStyle(element);
+        const scrolls = [overflowY, overflowX].some((way) => way === 'auto' || way === 'scroll');
+        return (
+          scrolls && element.closest('[inert]') === null && !element.getAttribute('aria-label')
+        );
+      })
+      .map((element) => element.className),
+  );
+}
+
 /** Adds the titles to the Vault from their pages, by keyboard. */
 async function addToVault(page, open, expect, ids) {
   for (const id of ids) {
@@ -66,6 +81,11 @@ export const journeys = [
         checkOutline(outline, path);
         assert.equal(outline[0], `1 ${heading}`);
         if (section !== null) assert.ok(outline.includes(section), outline.join(', '));
+        assert.deepEqual(
+          await unnamedScrollStops(page),
+          [],
+          `${path}: a scroll area takes focus unnamed`,
+        );
       }
       // Search opens on its field, named by the page's heading all the same.
       await open('/search');
