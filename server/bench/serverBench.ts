@@ -8,19 +8,27 @@
 //   S2  media-by-id throughput while four clients send maximal match requests, against alone
 //       (>= 0.5x); and the same while ten connections search, or flood two-letter searches
 //
+// The sides of every comparison run interleaved: each round runs every phase once, in an order
+// that turns from round to round, and a figure is the median of its rounds' ratios, so that the
+// other work on a shared machine weighs on both sides alike. Beside each phase's wall-clock
+// figures it prints the CPU time per request of the server's request thread, of its other
+// threads and of the database's processes (Linux only), and the machine's load.
+//
 // The match rate limit is lifted for the run, so S2 measures the work a match costs, not the
 // limiter refusing it. Every phase is bounded in time and in requests.
 //
-//   npm run bench [-- --store sqlite|postgresql] [-- --titles N] [-- --seconds S] [-- --server DIR]
+//   npm run bench [-- --store sqlite|postgresql] [-- --titles N] [-- --seconds S] [-- --rounds R]
+//                 [-- --server DIR]
 //
-// --server runs another copy of this package (an older commit, checked out elsewhere) for a
-// before-and-after figure.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// --seconds is each phase's measured time in all, split over the rounds. --server runs another
+// copy of this package (an older commit, checked out elsewhere) for a before-and-after figure.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
 
@@ -33,6 +41,7 @@ const { values } = parseArgs({
     server: { type: 'string', default: here },
     titles: { type: 'string', default: '50000' },
     seconds: { type: 'string', default: '4' },
+    rounds: { type: 'string', default: '4' },
     store: { type: 'string' },
     // Internal: this file run as a load generator in a process of its own.
     load: { type: 'string' },
@@ -42,6 +51,8 @@ const { values } = parseArgs({
 const serverDir = path.resolve(values.server);
 const titles = Number(values.titles);
 const phaseMs = Number(values.seconds) * 1000;
+const rounds = Math.max(1, Number(values.rounds));
+const roundMs = phaseMs / rounds;
 const maxRequestsPerPhase = 500_000;
 const connections = 10;
 const matchClients = 4;
@@ -133,10 +144,10 @@ interface PhaseResult {
   failures: number;
 }
 
-/** `loops` closed loops, each sending its next request when the last is answered. */
+/** `loops` closed loops, each sending its next request when the last is answered, until `done`. */
 async function phase(
   loops: number,
-  ms: number,
+  done: () => boolean,
   next: () => Promise<number>,
   accepted: readonly number[] = [200],
 ): Promise<PhaseResult> {
@@ -144,10 +155,9 @@ async function phase(
   let failures = 0;
   let sent = 0;
   const started = performance.now();
-  const deadline = started + ms;
   await Promise.all(
     Array.from({ length: loops }, async () => {
-      while (performance.now() < deadline && sent < maxRequestsPerPhase) {
+      while (!done() && sent < maxRequestsPerPhase) {
         sent += 1;
         const begin = performance.now();
         const status = await next();
@@ -164,20 +174,44 @@ async function phase(
   };
 }
 
+const forMs = (ms: number) => {
+  const deadline = performance.now() + ms;
+  return () => performance.now() >= deadline;
+};
+
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length % 2 === 1
+    ? sorted[Math.floor(middle)]
+    : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 const rate = (result: PhaseResult) => result.count / result.seconds;
 
+type FloodKind = 'search' | 'twoLetters' | 'match';
+
 /**
- * The floods run in processes of their own, so that sending and reading them does not slow the
- * measuring loops of media by id: what slows those is the server alone.
+ * A flood in a process of its own, so that sending and reading it does not slow the measuring
+ * loops of media by id: what slows those is the server alone. It stays connected between rounds
+ * and floods only between `start` and `stop`.
  */
-function flood(kind: 'search' | 'twoLetters' | 'match', port: number): Promise<PhaseResult> {
-  return new Promise((resolve, reject) => {
-    const loader = spawn(
+class Flood {
+  private readonly child: ChildProcess;
+  private readonly lines: AsyncIterator<string>;
+
+  private constructor(child: ChildProcess) {
+    this.child = child;
+    this.lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+  }
+
+  static async open(kind: FloodKind, port: number): Promise<Flood> {
+    const child = spawn(
       process.execPath,
       [
         '--disable-warning=ExperimentalWarning',
@@ -186,18 +220,36 @@ function flood(kind: 'search' | 'twoLetters' | 'match', port: number): Promise<P
         kind,
         '--port',
         String(port),
-        '--seconds',
-        String(phaseMs / 1000),
       ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
+      { stdio: ['pipe', 'pipe', 'inherit'] },
     );
-    let output = '';
-    loader.stdout.on('data', (chunk) => (output += chunk));
-    loader.once('error', reject);
-    loader.once('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(output) as PhaseResult) : reject(new Error(`load ${kind}`)),
-    );
-  });
+    const flood = new Flood(child);
+    if ((await flood.line()) !== 'ready') throw new Error(`load ${kind} did not start`);
+    return flood;
+  }
+
+  private async line(): Promise<string> {
+    const { value, done } = await this.lines.next();
+    if (done) throw new Error('a load process stopped');
+    return value;
+  }
+
+  start(): void {
+    this.child.stdin!.write('start\n');
+  }
+
+  async stop(): Promise<PhaseResult> {
+    this.child.stdin!.write('stop\n');
+    return JSON.parse(await this.line()) as PhaseResult;
+  }
+
+  close(): Promise<void> {
+    this.child.stdin!.end();
+    return new Promise((resolve) => {
+      if (this.child.exitCode !== null) resolve();
+      else this.child.once('exit', () => resolve());
+    });
+  }
 }
 
 async function runLoad(kind: string, port: number): Promise<void> {
@@ -213,20 +265,83 @@ async function runLoad(kind: string, port: number): Promise<void> {
             `/api/search?q=${encodeURIComponent(queries[counter++ % queries.length])}`,
           );
         };
-  const result = await phase(kind === 'match' ? matchClients : connections, phaseMs, next, [
-    200,
-    ...(kind === 'twoLetters' ? [429] : []),
-  ]);
+  const accepted = [200, ...(kind === 'twoLetters' ? [429] : [])];
+  let stopping = false;
+  let running: Promise<PhaseResult> | null = null;
+  process.stdout.write('ready\n');
+  for await (const line of createInterface({ input: process.stdin })) {
+    if (line === 'start' && running === null) {
+      stopping = false;
+      running = phase(
+        kind === 'match' ? matchClients : connections,
+        () => stopping,
+        next,
+        accepted,
+      );
+    } else if (line === 'stop' && running !== null) {
+      stopping = true;
+      const result = await running;
+      running = null;
+      // Only the figures the measuring process needs.
+      process.stdout.write(
+        `${JSON.stringify({ ...result, latencies: [quantile(result.latencies, 0.5)] } satisfies PhaseResult)}\n`,
+      );
+    }
+  }
   agent.destroy();
-  // Only the figures the measuring process needs.
-  process.stdout.write(
-    JSON.stringify({
-      ...result,
-      latencies: [quantile(result.latencies, 0.5)],
-    } satisfies PhaseResult),
-  );
 }
+
+/** CPU seconds of a process's threads: its first (the request thread) and the others. */
+function threadSeconds(pid: number): { main: number; others: number } | null {
+  const tick = 100;
+  try {
+    let main = 0;
+    let others = 0;
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      const stat = readFileSync(`/proc/${pid}/task/${task}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const seconds = (Number(fields[11]) + Number(fields[12])) / tick;
+      if (Number(task) === pid) main += seconds;
+      else others += seconds;
+    }
+    return { main, others };
+  } catch {
+    return null;
+  }
+}
+
+/** CPU seconds of a PostgreSQL server's backends: the children of its postmaster. */
+function childrenSeconds(parent: number): number {
+  let sum = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[1]) === parent) sum += (Number(fields[11]) + Number(fields[12])) / 100;
+    } catch {
+      // The process ended meanwhile.
+    }
+  }
+  return sum;
+}
+
+interface CpuReading {
+  main: number;
+  others: number;
+  database: number;
+}
+
+interface Measured extends PhaseResult {
+  /** CPU seconds the phase cost, when the platform tells. */
+  cpu: CpuReading | null;
+}
+
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+const load = () =>
+  `load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ')} on ${availableParallelism()} cores`;
 
 /** Seeds PostgreSQL with the target package's own store code, so an older server finds its schema. */
 function seedPostgres(url: string) {
@@ -259,6 +374,155 @@ function seedPostgres(url: string) {
   );
 }
 
+/** The server of the package under test on a free port; resolves once it answers. */
+async function startServer(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; port: number }> {
+  const port = await freePort();
+  // Older checkouts start from src/main.ts.
+  const entry = existsSync(path.join(serverDir, 'src/main.js')) ? 'src/main.js' : 'src/main.ts';
+  const child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', entry], {
+    cwd: serverDir,
+    env: { ...env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let attempt = 0; ; attempt++) {
+    if ((await send(port, '/health').catch(() => 0)) === 200) break;
+    if (attempt > 200) throw new Error('the server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { child, port };
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  child.kill('SIGTERM');
+  if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve));
+}
+
+const phaseNames = ['media', 'search', 'searching', 'flooded', 'matching'] as const;
+type PhaseName = (typeof phaseNames)[number];
+
+interface Rounds {
+  /** What the measuring loops saw, round by round. */
+  phases: Record<PhaseName, Measured[]>;
+  /** What each phase's flood sent meanwhile, round by round. */
+  floods: Partial<Record<PhaseName, PhaseResult[]>>;
+}
+
+/**
+ * The phases named, `rounds` times over, in an order that turns each round (and runs backwards
+ * every other round); each phase's rounds are kept apart, for the ratios of round to round.
+ */
+async function measureRounds(
+  port: number,
+  serverPid: number,
+  postmaster: number | null,
+  names: readonly PhaseName[],
+): Promise<Rounds> {
+  let counter = 0;
+  const media = () =>
+    send(port, `/api/media/bulk-${String(20 + ((counter++ * 7919) % titles)).padStart(6, '0')}`);
+  const search = () =>
+    send(port, `/api/search?q=${encodeURIComponent(searchMix[counter++ % searchMix.length])}`);
+  const floodOf: Partial<Record<PhaseName, FloodKind>> = {
+    searching: 'search',
+    flooded: 'twoLetters',
+    matching: 'match',
+  };
+  const floods = new Map<PhaseName, Flood>();
+  for (const name of names) {
+    const kind = floodOf[name];
+    if (kind !== undefined) floods.set(name, await Flood.open(kind, port));
+  }
+  const cpuNow = (): CpuReading | null => {
+    const threads = threadSeconds(serverPid);
+    if (threads === null) return null;
+    return { ...threads, database: postmaster === null ? 0 : childrenSeconds(postmaster) };
+  };
+  const results = Object.fromEntries(phaseNames.map((name) => [name, []])) as unknown as Record<
+    PhaseName,
+    Measured[]
+  >;
+  const floodResults: Rounds['floods'] = {};
+  try {
+    console.log('warming up ...');
+    await phase(connections, forMs(1000), media);
+    await phase(connections, forMs(1000), search);
+    console.log(`measuring, ${phaseMs / 1000} s a phase in ${rounds} rounds (${load()}) ...`);
+    for (let round = 0; round < rounds; round++) {
+      const turned = names.map((_, index) => names[(index + round) % names.length]);
+      for (const name of round % 2 === 1 ? turned.reverse() : turned) {
+        const flood = floods.get(name);
+        flood?.start();
+        // The flood's loops are under way before the measured ones start.
+        if (flood !== undefined) await new Promise((resolve) => setTimeout(resolve, 200));
+        const before = cpuNow();
+        const measured = await phase(
+          connections,
+          forMs(roundMs),
+          name === 'search' ? search : media,
+        );
+        const after = cpuNow();
+        if (flood !== undefined) (floodResults[name] ??= []).push(await flood.stop());
+        results[name].push({
+          ...measured,
+          cpu:
+            before === null || after === null
+              ? null
+              : {
+                  main: after.main - before.main,
+                  others: after.others - before.others,
+                  database: after.database - before.database,
+                },
+        });
+      }
+    }
+    console.log(`measured (${load()})`);
+  } finally {
+    for (const flood of floods.values()) await flood.close();
+  }
+  return { phases: results, floods: floodResults };
+}
+
+/** All rounds of a phase as one. */
+function pooled(list: readonly Measured[]): Measured {
+  const cpu = list.every((result) => result.cpu !== null)
+    ? list.reduce<CpuReading>(
+        (sum, result) => ({
+          main: sum.main + result.cpu!.main,
+          others: sum.others + result.cpu!.others,
+          database: sum.database + result.cpu!.database,
+        }),
+        { main: 0, others: 0, database: 0 },
+      )
+    : null;
+  return {
+    latencies: list.flatMap((result) => result.latencies),
+    count: list.reduce((sum, result) => sum + result.count, 0),
+    seconds: list.reduce((sum, result) => sum + result.seconds, 0),
+    failures: list.reduce((sum, result) => sum + result.failures, 0),
+    cpu,
+  };
+}
+
+/** CPU time per request of the phase, or the request thread's share of the wall clock. */
+function cpuDetail(result: Measured, perRequest: boolean): string {
+  if (result.cpu === null) return '';
+  const us = (seconds: number) => `${((seconds / result.count) * 1e6).toFixed(0)} µs`;
+  if (!perRequest) {
+    return `request thread busy ${((result.cpu.main / result.seconds) * 100).toFixed(0)} %`;
+  }
+  const database = result.cpu.database > 0 ? `, database ${us(result.cpu.database)}` : '';
+  return `cpu: request thread ${us(result.cpu.main)}, other threads ${us(result.cpu.others)}${database}`;
+}
+
+/** The median over the rounds of one phase's figure against the same round's other phase's. */
+function roundRatio(
+  top: readonly Measured[],
+  bottom: readonly Measured[],
+  figure: (result: Measured) => number,
+): number {
+  return median(top.map((result, round) => figure(result) / figure(bottom[round])));
+}
+
 async function benchStore(kind: 'sqlite' | 'postgresql'): Promise<boolean> {
   const folder = mkdtempSync(path.join(tmpdir(), 'quorvane-server-bench-'));
   const env: NodeJS.ProcessEnv = {
@@ -271,7 +535,7 @@ async function benchStore(kind: 'sqlite' | 'postgresql'): Promise<boolean> {
   };
   delete env.QUORVANE_PUBLIC_URL;
   let cluster: Cluster | null = null;
-  let child: ReturnType<typeof spawn> | null = null;
+  let child: ChildProcess | null = null;
   const stopChild = () => child?.kill('SIGKILL');
   process.on('exit', stopChild);
   try {
@@ -300,78 +564,89 @@ async function benchStore(kind: 'sqlite' | 'postgresql'): Promise<boolean> {
         { cwd: serverDir, env, stdio: ['ignore', 'ignore', 'inherit'] },
       );
     }
+    const postmaster =
+      cluster === null
+        ? null
+        : Number(
+            readFileSync(path.join(cluster.dataDirectory, 'postmaster.pid'), 'utf8').split('\n')[0],
+          );
 
-    const port = await freePort();
-    // Older checkouts start from src/main.ts.
-    const entry = existsSync(path.join(serverDir, 'src/main.js')) ? 'src/main.js' : 'src/main.ts';
-    child = spawn(process.execPath, ['--disable-warning=ExperimentalWarning', entry], {
-      cwd: serverDir,
-      env: { ...env, PORT: String(port) },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    for (let attempt = 0; ; attempt++) {
-      if ((await send(port, '/health').catch(() => 0)) === 200) break;
-      if (attempt > 200) throw new Error('the server did not start');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const started = await startServer(env);
+    child = started.child;
+    const { phases: results, floods } = await measureRounds(
+      started.port,
+      child.pid!,
+      postmaster,
+      phaseNames,
+    );
+    await stopServer(child);
+    child = null;
 
-    let counter = 0;
-    const media = () =>
-      send(port, `/api/media/bulk-${String(20 + ((counter++ * 7919) % titles)).padStart(6, '0')}`);
-    const search = () =>
-      send(port, `/api/search?q=${encodeURIComponent(searchMix[counter++ % searchMix.length])}`);
-
-    console.log('warming up ...');
-    await phase(connections, 1000, media);
-    await phase(connections, 1000, search);
-
-    console.log(`measuring, ${phaseMs / 1000} s a phase ...`);
-    const mediaAlone = await phase(connections, phaseMs, media);
-    const searchAlone = await phase(connections, phaseMs, search);
-    const [mediaSearching] = await Promise.all([
-      phase(connections, phaseMs, media),
-      flood('search', port),
-    ]);
-    const [mediaFlooded, twoLetterFlood] = await Promise.all([
-      phase(connections, phaseMs, media),
-      flood('twoLetters', port),
-    ]);
-    const [mediaMatching, matching] = await Promise.all([
-      phase(connections, phaseMs, media),
-      flood('match', port),
-    ]);
-
-    const mediaMedian = quantile(mediaAlone.latencies, 0.5);
-    const searchMedian = quantile(searchAlone.latencies, 0.5);
+    const all = Object.fromEntries(
+      Object.entries(results).map(([name, list]) => [name, pooled(list)]),
+    ) as Record<PhaseName, Measured>;
+    const flooding = (name: PhaseName) =>
+      pooled((floods[name] ?? []).map((result) => ({ ...result, cpu: null })));
     const rows = [
-      ['media by id alone', rate(mediaAlone), `median ${ms(mediaMedian)}`],
+      ['media by id alone', all.media, `median ${ms(quantile(all.media.latencies, 0.5))}`, true],
       [
         'search alone, the mix',
-        rate(searchAlone),
-        `median ${ms(searchMedian)}, p99 ${ms(quantile(searchAlone.latencies, 0.99))}`,
+        all.search,
+        `median ${ms(quantile(all.search.latencies, 0.5))}, p99 ${ms(quantile(all.search.latencies, 0.99))}`,
+        true,
       ],
-      ['media by id, 10 connections searching', rate(mediaSearching), ''],
+      [
+        'media by id, 10 connections searching',
+        all.searching,
+        `(searches: ${rate(flooding('searching')).toFixed(0)} req/s)`,
+        false,
+      ],
       [
         'media by id, 10 connections of 2-letter searches',
-        rate(mediaFlooded),
-        `(searches: ${rate(twoLetterFlood).toFixed(0)} req/s)`,
+        all.flooded,
+        `(searches: ${rate(flooding('flooded')).toFixed(0)} req/s)`,
+        false,
       ],
       [
         'media by id, 4 clients matching 500 rows',
-        rate(mediaMatching),
-        `(matches: ${rate(matching).toFixed(1)} req/s, median ${ms(matching.latencies[0])})`,
+        all.matching,
+        `(matches: ${rate(flooding('matching')).toFixed(1)} req/s, median ${ms(median((floods.matching ?? []).map((result) => result.latencies[0])))})`,
+        false,
       ],
     ] as const;
     console.log();
-    for (const [name, perSecond, detail] of rows) {
-      console.log(`  ${name.padEnd(52)}${`${perSecond.toFixed(0)} req/s`.padEnd(14)}${detail}`);
+    for (const [name, result, detail, perRequest] of rows) {
+      console.log(`  ${name.padEnd(52)}${`${rate(result).toFixed(0)} req/s`.padEnd(14)}${detail}`);
+      const cpu = cpuDetail(result, perRequest);
+      if (cpu !== '') console.log(`  ${''.padEnd(66)}${cpu}`);
     }
     console.log();
+    const latency = (result: Measured) => quantile(result.latencies, 0.5);
     const verdicts = [
-      ['S1  search median / media-by-id median', searchMedian / mediaMedian, '<=', 2],
-      ['S2  media by id, matching / alone', rate(mediaMatching) / rate(mediaAlone), '>=', 0.5],
-      ['    media by id, searching / alone', rate(mediaSearching) / rate(mediaAlone), '>=', 0.5],
-      ['    media by id, 2-letter flood / alone', rate(mediaFlooded) / rate(mediaAlone), '>=', 0.5],
+      [
+        'S1  search median / media-by-id median',
+        roundRatio(results.search, results.media, latency),
+        '<=',
+        2,
+      ],
+      [
+        'S2  media by id, matching / alone',
+        roundRatio(results.matching, results.media, rate),
+        '>=',
+        0.5,
+      ],
+      [
+        '    media by id, searching / alone',
+        roundRatio(results.searching, results.media, rate),
+        '>=',
+        0.5,
+      ],
+      [
+        '    media by id, 2-letter flood / alone',
+        roundRatio(results.flooded, results.media, rate),
+        '>=',
+        0.5,
+      ],
     ] as const;
     let pass = true;
     for (const [name, value, sense, target] of verdicts) {
@@ -381,24 +656,13 @@ async function benchStore(kind: 'sqlite' | 'postgresql'): Promise<boolean> {
         `  ${kind.padEnd(11)}${name.padEnd(44)}${value.toFixed(2)}x   target ${sense} ${target}x   ${ok ? 'pass' : 'FAIL'}`,
       );
     }
-    const failures = [
-      mediaAlone,
-      searchAlone,
-      mediaSearching,
-      mediaFlooded,
-      mediaMatching,
-      matching,
-    ]
+    const failures = [...Object.values(all), ...phaseNames.map(flooding)]
       .map((result) => result.failures)
       .reduce((sum, count) => sum + count, 0);
     if (failures > 0) console.log(`  ${failures} answers were not 200`);
     return pass && failures === 0;
   } finally {
-    if (child !== null) {
-      const running = child;
-      running.kill('SIGTERM');
-      if (running.exitCode === null) await new Promise((resolve) => running.once('exit', resolve));
-    }
+    if (child !== null) await stopServer(child);
     process.off('exit', stopChild);
     cluster?.stop();
     rmSync(folder, { recursive: true, force: true });

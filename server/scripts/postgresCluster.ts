@@ -10,6 +10,8 @@ import { freePort } from './freePort.ts';
 
 export interface Cluster {
   url: string;
+  /** The data folder, where `postmaster.pid` names the server's process. */
+  dataDirectory: string;
   stop(): void;
 }
 
@@ -76,6 +78,7 @@ export async function startCluster(bin: string): Promise<Cluster> {
   ]);
   return {
     url: `postgres://quorvane@127.0.0.1:${port}/postgres`,
+    dataDirectory: data,
     stop: () => {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
