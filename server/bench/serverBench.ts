@@ -581,6 +581,16 @@ async function benchStore(kind: 'sqlite' | 'postgresql'): Promise<boolean> {
     );
     await stopServer(child);
     child = null;
+    // The same mix with no answers kept, as a search asked for the first time costs (older
+    // servers keep none anyway).
+    const fresh = await startServer({ ...env, QUORVANE_SEARCH_CACHE_MB: '0' });
+    child = fresh.child;
+    const { phases: uncached } = await measureRounds(fresh.port, child.pid!, postmaster, [
+      'media',
+      'search',
+    ]);
+    await stopServer(child);
+    child = null;
 
     const all = Object.fromEntries(
       Object.entries(results).map(([name, list]) => [name, pooled(list)]),
@@ -593,6 +603,12 @@ async function benchStore(kind: 'sqlite' | 'postgresql'): Promise<boolean> {
         'search alone, the mix',
         all.search,
         `median ${ms(quantile(all.search.latencies, 0.5))}, p99 ${ms(quantile(all.search.latencies, 0.99))}`,
+        true,
+      ],
+      [
+        'search alone, no answer kept',
+        pooled(uncached.search),
+        `median ${ms(quantile(pooled(uncached.search).latencies, 0.5))}, p99 ${ms(quantile(pooled(uncached.search).latencies, 0.99))}`,
         true,
       ],
       [
@@ -656,7 +672,17 @@ async function benchStore(kind: 'sqlite' | 'postgresql'): Promise<boolean> {
         `  ${kind.padEnd(11)}${name.padEnd(44)}${value.toFixed(2)}x   target ${sense} ${target}x   ${ok ? 'pass' : 'FAIL'}`,
       );
     }
-    const failures = [...Object.values(all), ...phaseNames.map(flooding)]
+    // For the record: searches that repeat are what clients send most, but each new one costs this.
+    const firstAsked = roundRatio(uncached.search, uncached.media, latency);
+    console.log(
+      `  ${kind.padEnd(11)}${'S1  the same, no answer kept'.padEnd(44)}${firstAsked.toFixed(2)}x   target <= 2x   ${firstAsked <= 2 ? 'pass' : 'miss'} (not counted)`,
+    );
+    const failures = [
+      ...Object.values(all),
+      ...phaseNames.map(flooding),
+      pooled(uncached.media),
+      pooled(uncached.search),
+    ]
       .map((result) => result.failures)
       .reduce((sum, count) => sum + count, 0);
     if (failures > 0) console.log(`  ${failures} answers were not 200`);

@@ -12,6 +12,7 @@ const sqliteOnly = new Set([
   'search.test.ts',
   'operations.test.ts',
   'rateLimiter.test.ts',
+  'searchCache.test.ts',
   // The document is the same over either store; every answer is checked against it in both.
   'openApi.test.ts',
 ]);

@@ -180,6 +180,7 @@ export async function buildApp({
       pool,
       searchConcurrency: config.searchConcurrency,
       matchConcurrency: config.matchConcurrency,
+      searchCacheBytes: config.searchCacheBytes,
     }),
     now,
     notFoundMessage,

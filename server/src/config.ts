@@ -36,6 +36,8 @@ export interface ServerConfig {
   readonly searchConcurrency: number;
   /** Match requests in flight at once; more are refused with 429. */
   readonly matchConcurrency: number;
+  /** The most bytes of search answers kept for repeated searches; 0 keeps none. */
+  readonly searchCacheBytes: number;
   /** The origin written into artwork links; absent means this server's own host and port. */
   readonly publicUrl: string | null;
   /** Whether X-Forwarded-For names the client: off, a count of proxy hops, or proxy addresses. */
@@ -150,6 +152,7 @@ function readConfig(env: Environment): ServerConfig {
     },
     searchConcurrency: wholeNumber(env, 'QUORVANE_SEARCH_CONCURRENCY', 16, 1, 10_000),
     matchConcurrency: 8,
+    searchCacheBytes: wholeNumber(env, 'QUORVANE_SEARCH_CACHE_MB', 16, 0, 4096) * 1024 * 1024,
     publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
     trustProxy: trustProxySetting(setting(env, 'QUORVANE_TRUST_PROXY')),
     headersTimeoutMs: wholeNumber(env, 'QUORVANE_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000,

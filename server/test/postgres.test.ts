@@ -1,5 +1,6 @@
-// What only the PostgreSQL store has to show: the same search as SQLite, and several processes on
-// one database behaving as one server. Runs in the PostgreSQL pass of `npm test`.
+// What only the PostgreSQL store has to show: the same search as SQLite, changes of titles told to
+// every process, and several processes on one database behaving as one server. Runs in the
+// PostgreSQL pass of `npm test`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -96,6 +97,34 @@ describe('search on PostgreSQL', () => {
     );
     assert.match(forced.rows.map((row) => row['QUERY PLAN']).join('\n'), /media_people_trigrams/);
     await postgres.pool.query('RESET enable_seqscan');
+  });
+});
+
+describe('changes of titles told on PostgreSQL', () => {
+  test('a broken listening connection stops the kept answers until it is made again', async () => {
+    const { url, drop } = await emptyDatabase();
+    const store = await PostgresCatalogStore.open(url, { max: 2 });
+    const until = async (done: () => boolean, what: string) => {
+      for (let tries = 0; !done(); tries++) {
+        assert.ok(tries < 200, what);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    try {
+      await until(() => store.titlesVersion() !== null, 'listening');
+      const before = store.titlesVersion();
+      await store.pool.query(
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+         WHERE datname = current_database() AND query LIKE 'LISTEN%'`,
+      );
+      await until(() => store.titlesVersion() === null, 'the break seen');
+      await until(() => store.titlesVersion() !== null, 'listening again');
+      // Whatever changed while nobody listened, answers kept before are not used again.
+      assert.notEqual(store.titlesVersion(), before);
+    } finally {
+      await store.close();
+      await drop();
+    }
   });
 });
 
@@ -249,6 +278,39 @@ describe('two server processes on one database', () => {
       ((await seen.json()) as { data: { featured: { id: string } } }).data.featured.id,
       'neon-drift',
     );
+  });
+
+  test("find each other's new titles, a search asked before included", async () => {
+    const search = async () => {
+      const answer = await request(`${second.baseUrl}/api/search?q=stillwater`);
+      return (answer.body as { results: { id: string }[] }).results.map((result) => result.id);
+    };
+    // Asked twice, so the second process has the empty answer kept.
+    assert.deepEqual([await search(), await search()], [[], []]);
+    const created = await request(`${first.baseUrl}/api/editor/titles`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer shared-token', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        id: 'stillwater',
+        title: 'Stillwater',
+        kind: 'book',
+        eyebrow: 'New',
+        category: 'Drift',
+        release_label: '2026',
+        score: 7,
+        synopsis: 'A lake that remembers.',
+        metadata: [],
+        attributes: { author: 'Ines Moro' },
+      }),
+    });
+    assert.equal(created.status, 201);
+    // Told on the database's channel once the change commits: a moment, not a restart.
+    let found = await search();
+    for (let tries = 0; tries < 100 && found.length === 0; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      found = await search();
+    }
+    assert.deepEqual(found, ['stillwater']);
   });
 
   test('share the lock-out of failed editor tokens', async () => {

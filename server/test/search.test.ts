@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { getPriority, tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
@@ -60,6 +60,13 @@ function scanSearch(file: string, query: string, kind: MediaKindName | null, lim
   }
 }
 
+/** The ids of a search answer's body, as the threads make it. */
+function answerIds(bytes: Uint8Array): string[] {
+  const { results } = JSON.parse(new TextDecoder().decode(bytes)) as { results: { id: string }[] };
+  return results.map((result) => result.id);
+}
+const origin = 'http://search.test';
+
 let folder: string;
 let file: string;
 let database: SqliteCatalogStore;
@@ -89,18 +96,51 @@ describe('search through the trigram index', () => {
         const expected = scanSearch(file, query, kind, 20);
         const found = (await database.search(query, kind, 20)).map(idOf);
         assert.deepEqual(found, expected, JSON.stringify(query));
-        const threaded = (await pooled.search(query, kind, 20)).map(idOf);
+        const threaded = answerIds(await pooled.search(query, kind, 20, origin));
         assert.deepEqual(threaded, expected, `${JSON.stringify(query)} on the search threads`);
       }
     });
   }
 
   test('many searches at once on the threads each get their own answer', async () => {
-    const answers = await Promise.all(queries.map((query) => pooled.search(query, null, 20)));
-    answers.forEach((texts, index) => {
-      assert.deepEqual(texts.map(idOf), scanSearch(file, queries[index], null, 20), queries[index]);
+    const answers = await Promise.all(
+      queries.map((query) => pooled.search(query, null, 20, origin)),
+    );
+    answers.forEach((answer, index) => {
+      assert.deepEqual(
+        answerIds(answer),
+        scanSearch(file, queries[index], null, 20),
+        queries[index],
+      );
     });
   });
+
+  test(
+    "one of two threads, the matches' own, yields to the others, and the request thread does not, on Linux",
+    {
+      skip: process.platform !== 'linux' && 'threads have priorities of their own on Linux only',
+    },
+    async () => {
+      // Both threads have started once each has answered.
+      await Promise.all([
+        pooled.search('crew', null, 20, origin),
+        pooled.match(new TextEncoder().encode(JSON.stringify({ rows: [{ title: 'Crew' }] }))),
+      ]);
+      const nice = (task: string) => {
+        const stat = readFileSync(`/proc/${process.pid}/task/${task}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]);
+      };
+      const own = nice(String(process.pid));
+      const others = readdirSync(`/proc/${process.pid}/task`)
+        .filter((task) => task !== String(process.pid))
+        .map(nice);
+      assert.equal(own, getPriority(process.pid), 'the request thread keeps the process priority');
+      assert.deepEqual(
+        others.filter((value) => value > own),
+        [Math.min(19, own + 10)],
+      );
+    },
+  );
 
   test('larger limits agree too, across rank boundaries', async () => {
     for (const query of ['crew', 'ada', 'voss', 'o', 'silent']) {

@@ -11,6 +11,7 @@ import { buildApp } from '../src/app.ts';
 import { undocumentedRoutes } from '../src/openApi.ts';
 import { editorFailureLimit, type Limiters } from '../src/rateLimiter.ts';
 import { loadConfig, type ServerConfig } from '../src/config.ts';
+import { PostgresCatalogStore } from '../src/stores/postgresStore.ts';
 import { SqliteCatalogStore } from '../src/stores/sqliteStore.ts';
 import type { JsonObject } from '../src/json.ts';
 import { mediaJson, type TitleFields } from '../src/mediaJson.ts';
@@ -52,6 +53,8 @@ export interface TestStore {
   limiters: Partial<Limiters>;
   /** Threads of its own, when the config asks for search threads. */
   pool: ReadPool | null;
+  /** Another connection to the same database, as another server process would have. */
+  reopen(): Promise<CatalogStore>;
   drop(): Promise<void>;
 }
 
@@ -74,6 +77,7 @@ export async function openTestStore(
       database: created.store,
       limiters: created.limiters,
       pool,
+      reopen: () => PostgresCatalogStore.open(created.url, { max: 2 }),
       drop: async () => {
         await pool?.close();
         await created.store.close().catch(() => {});
@@ -88,6 +92,7 @@ export async function openTestStore(
     database,
     limiters: {},
     pool,
+    reopen: async () => SqliteCatalogStore.open(config.databasePath),
     drop: async () => {
       await pool?.close();
       await database.close().catch(() => {});

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { feedNames, type FeedName } from '../catalogSeed.ts';
 import { mediaKind } from '../itemSchema.ts';
 import type { RouteContext } from '../routeContext.ts';
-import { presentItem, presentItemText, sendJsonText } from './presentation.ts';
+import { presentItem, sendJsonText } from './presentation.ts';
 import { answers, mediaItem, notModified, refusal, validationRefusal } from './schemas.ts';
 
 function isFeedName(name: string): name is FeedName {
@@ -117,14 +117,8 @@ export async function catalogRoutes(app: FastifyInstance, { catalog, origin }: R
     async (request, reply) => {
       const query = (request.query.q ?? '').trim();
       if (query === '') return { results: [] };
-      const texts = await catalog.search(query, request.query.kind ?? null);
-      const links = origin();
-      // The stored texts go out as they are, with their artwork links made absolute: twenty
-      // titles decoded and encoded again would cost more than finding them.
-      return sendJsonText(
-        reply,
-        `{"results":[${texts.map((text) => presentItemText(text, links)).join(',')}]}`,
-      );
+      const answer = await catalog.search(query, request.query.kind ?? null, origin());
+      return sendJsonText(reply, answer);
     },
   );
 }

@@ -16,6 +16,18 @@ function outsideAddress(): string | null {
   return null;
 }
 
+/** The port of each server once it listens: asking the socket costs a system call a request. */
+const ports = new WeakMap<FastifyInstance, number>();
+
+function listeningPort(app: FastifyInstance): number | null {
+  const known = ports.get(app);
+  if (known !== undefined && app.server.listening) return known;
+  const address = app.server.address();
+  if (address === null || typeof address !== 'object') return null;
+  ports.set(app, address.port);
+  return address.port;
+}
+
 /**
  * The origin of links back to this server: the configured public address, else the configured
  * host and the port it listens on. The request's Host header never counts, so a client cannot
@@ -23,8 +35,7 @@ function outsideAddress(): string | null {
  */
 export function ownOrigin(config: ServerConfig, app: FastifyInstance): string {
   if (config.publicUrl !== null) return config.publicUrl;
-  const address = app.server.address();
-  const port = address !== null && typeof address === 'object' ? address.port : config.port;
+  const port = listeningPort(app) ?? config.port;
   let host = wildcardHosts.has(config.host) ? (outsideAddress() ?? '127.0.0.1') : config.host;
   if (host.includes(':') && !host.startsWith('[')) host = `[${host}]`;
   return `http://${host}:${port}`;
@@ -51,7 +62,23 @@ export function presentItemText(text: string, origin: string): string {
   return text.replaceAll('"url":"/static/', `"url":"${origin}/static/`);
 }
 
+/**
+ * The body of a search's answer: the stored texts as they are, with their artwork links made
+ * absolute (twenty titles decoded and encoded again would cost more than finding them). Made
+ * where the search ran, a thread of the pool's too, so the request thread only sends the bytes.
+ */
+export function searchAnswerBytes(texts: readonly string[], origin: string): Uint8Array {
+  return new TextEncoder().encode(
+    `{"results":[${texts.map((text) => presentItemText(text, origin)).join(',')}]}`,
+  );
+}
+
 /** Sends text that is JSON already, as it is. */
-export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+export function sendJsonText(reply: FastifyReply, text: string | Uint8Array): FastifyReply {
+  if (typeof text !== 'string') {
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(Buffer.from(text.buffer, text.byteOffset, text.byteLength));
+  }
   return reply.type('application/json; charset=utf-8').send(text);
 }

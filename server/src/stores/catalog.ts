@@ -11,6 +11,7 @@ import { readIsoDate } from '@/domain/dateReader';
 import type { FeedName } from '../catalogSeed.ts';
 import type { JsonObject } from '../json.ts';
 import { answerMatch, type MatchReply } from '../matchRequest.ts';
+import { searchAnswerBytes } from '../routes/presentation.ts';
 import type { MediaKindName } from '../mediaJson.ts';
 import type {
   AddSuggestionOutcome,
@@ -25,6 +26,7 @@ import type {
   SuggestionState,
 } from './catalogStore.ts';
 import { ReadPoolError, type ReadPool } from './readPool.ts';
+import { SearchCache } from './searchCache.ts';
 
 /** A failure a client can act on, whichever store it came from; `busy` is the catalogue's own. */
 export class StoreError extends Error {
@@ -102,6 +104,8 @@ export interface CatalogOptions {
   searchConcurrency?: number;
   /** Match requests in flight at once; more are refused as busy. */
   matchConcurrency?: number;
+  /** The most bytes of search answers kept for searches asked again; 0 keeps none. */
+  searchCacheBytes?: number;
 }
 
 /** A bound on work in flight: past it, a request is refused at once rather than queued. */
@@ -132,6 +136,7 @@ export class Catalog {
   private readonly pool: ReadPool | null;
   private readonly searches: Bound;
   private readonly matches: Bound;
+  private readonly answers: SearchCache<Uint8Array>;
 
   constructor(
     store: CatalogStore,
@@ -140,6 +145,7 @@ export class Catalog {
       pool = null,
       searchConcurrency = 16,
       matchConcurrency = 8,
+      searchCacheBytes = 16 * 1024 * 1024,
     }: CatalogOptions = {},
   ) {
     this.store = store;
@@ -153,6 +159,7 @@ export class Catalog {
       matchConcurrency,
       'The catalogue is matching too many imports; try again in a moment.',
     );
+    this.answers = new SearchCache(searchCacheBytes);
   }
 
   /** Runs a store call; a failure of a kind the store knows becomes a `StoreError`. */
@@ -183,18 +190,28 @@ export class Catalog {
   }
 
   /**
-   * Each title as its stored JSON text. The SQLite file is searched on the pool's threads;
-   * PostgreSQL searches on its own server, so the request thread only waits.
+   * The body of a search's answer, its links made absolute with `origin`. A search asked again
+   * while the titles are unchanged gets the bytes kept from the first time, without the bound (it
+   * costs less than a look-up); else the SQLite file is searched on the pool's threads, and
+   * PostgreSQL on its own server, so the request thread only waits.
    */
-  search(query: string, kind: MediaKindName | null): Promise<string[]> {
-    const { pool } = this;
-    return this.searches.run(() =>
-      this.run(() =>
-        pool !== null && this.store.searchesOnCaller
-          ? pool.search(query, kind, searchResultLimit)
-          : this.store.search(query, kind, searchResultLimit),
-      ),
-    );
+  search(query: string, kind: MediaKindName | null, origin: string): Promise<Uint8Array> {
+    const { pool, store } = this;
+    // The stores fold case so: the same key, the same titles.
+    const key = `${origin}\u0000${kind ?? ''}\u0000${query.toLowerCase()}`;
+    const version = store.titlesVersion();
+    const kept = this.answers.get(key, version);
+    if (kept !== undefined) return Promise.resolve(kept);
+    return this.searches.run(async () => {
+      const bytes = await this.run(async () =>
+        pool !== null && store.searchesOnCaller
+          ? pool.search(query, kind, searchResultLimit, origin)
+          : searchAnswerBytes(await store.search(query, kind, searchResultLimit), origin),
+      );
+      // Kept under the version before the read: a change meanwhile makes it one not used again.
+      this.answers.set(key, bytes, bytes.byteLength + key.length * 2, version);
+      return bytes;
+    });
   }
 
   /** The answer to a match request's body: read, checked and matched off the request thread. */

@@ -107,6 +107,12 @@ export interface CatalogStore {
    * within each rank. Each title as its stored JSON text, which answers embed without decoding.
    */
   search(query: string, kind: MediaKindName | null, limit: number): Promise<string[]>;
+  /**
+   * A token that changes whenever the titles may have changed, through this store or another
+   * process on the same database, so that answers read under one token can be used again while it
+   * holds; null while the store cannot tell (answers are then not kept).
+   */
+  titlesVersion(): string | null;
   /** One answer per row, in order. */
   match(rows: readonly MatchRow[]): Promise<MatchResult[]>;
   /** Adds titles after the existing ones, in one transaction; an id already present is an error. */

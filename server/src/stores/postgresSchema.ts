@@ -185,4 +185,17 @@ CREATE INDEX title_prefixes_by_position ON title_prefixes (position);
       })),
     );
   },
+
+  // Every change of titles, by whichever process, is told on a channel once it commits, so that
+  // the servers on the database stop using answers read before it.
+  `
+CREATE FUNCTION titles_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM pg_notify('quorvane_titles', '');
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER media_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON media
+  FOR EACH STATEMENT EXECUTE FUNCTION titles_changed();
+`,
 ];

@@ -46,12 +46,38 @@ function suggestionOf(row: Record<string, unknown>): StoredSuggestion {
   return { ...(row as unknown as StoredSuggestion), id: Number(row.id) };
 }
 
+/** The channel on which the database tells of every change of titles (see the schema's trigger). */
+const titlesChannel = 'quorvane_titles';
+
+/** How soon a lost listening connection is made again. */
+const relistenMs = 1000;
+
+/** What this store knows of changes of titles; one object, shared by wrappers of the store. */
+interface TitlesWatch {
+  /** Bumped by every change this store makes and every one the database tells of. */
+  version: number;
+  /** Whether changes by other processes reach this one now. */
+  listening: boolean;
+  client: pg.Client | null;
+  retry: NodeJS.Timeout | null;
+  closed: boolean;
+}
+
 /** The catalogue and the suggestions in PostgreSQL; several server processes may share it. */
 export class PostgresCatalogStore implements CatalogStore {
   readonly pool: pg.Pool;
+  private readonly url: string;
+  private readonly watch: TitlesWatch = {
+    version: 0,
+    listening: false,
+    client: null,
+    retry: null,
+    closed: false,
+  };
 
-  private constructor(pool: pg.Pool) {
+  private constructor(pool: pg.Pool, url: string) {
     this.pool = pool;
+    this.url = url;
   }
 
   /**
@@ -86,7 +112,7 @@ export class PostgresCatalogStore implements CatalogStore {
     });
     // An idle connection that breaks is dropped from the pool, not thrown at the process.
     pool.on('error', () => {});
-    return new PostgresCatalogStore(pool);
+    return new PostgresCatalogStore(pool, url);
   }
 
   private async migrate(seed: () => CatalogSeed): Promise<void> {
@@ -145,7 +171,65 @@ export class PostgresCatalogStore implements CatalogStore {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    const { watch } = this;
+    watch.closed = true;
+    watch.listening = false;
+    if (watch.retry !== null) clearTimeout(watch.retry);
+    await Promise.all([watch.client?.end().catch(() => {}), this.pool.end()]);
+  }
+
+  /**
+   * Changes of titles by this store, and by any other process on the database as its
+   * notifications arrive (a connection of its own listens, from the first call on); null while
+   * that connection is being made, or made again after it broke, since changes may be missed then.
+   */
+  titlesVersion(): string | null {
+    const { watch } = this;
+    if (watch.client === null && watch.retry === null && !watch.closed) this.listen();
+    return watch.listening ? String(watch.version) : null;
+  }
+
+  private listen(): void {
+    const { watch } = this;
+    const client = new pg.Client({ connectionString: this.url });
+    watch.client = client;
+    const lost = () => {
+      if (watch.client !== client) return;
+      watch.client = null;
+      watch.listening = false;
+      watch.version += 1;
+      client.end().catch(() => {});
+      if (!watch.closed) {
+        watch.retry = setTimeout(() => {
+          watch.retry = null;
+          if (!watch.closed) this.listen();
+        }, relistenMs);
+        watch.retry.unref();
+      }
+    };
+    client.on('notification', () => {
+      watch.version += 1;
+    });
+    client.on('error', lost);
+    client.on('end', lost);
+    client
+      .connect()
+      .then(() => client.query(`LISTEN ${titlesChannel}`))
+      .then(() => {
+        if (watch.client !== client) return;
+        // What was read before listening may predate a change not told of.
+        watch.version += 1;
+        watch.listening = true;
+      }, lost);
+  }
+
+  /** A transaction that may change titles: answers read before it ends are not used again. */
+  private async titlesTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    try {
+      return await this.transaction(work);
+    } finally {
+      this.watch.version += 1;
+    }
   }
 
   async ping(): Promise<void> {
@@ -185,7 +269,7 @@ export class PostgresCatalogStore implements CatalogStore {
   }
 
   async insertItems(items: readonly JsonObject[]): Promise<void> {
-    await this.transaction((client) => this.insertItemsWith(client, items));
+    await this.titlesTransaction((client) => this.insertItemsWith(client, items));
   }
 
   private async insertCatalog(client: pg.PoolClient, seed: CatalogSeed): Promise<void> {
@@ -219,7 +303,12 @@ export class PostgresCatalogStore implements CatalogStore {
   }
 
   async media(id: string): Promise<JsonObject | null> {
-    const { rows } = await this.pool.query('SELECT body FROM media WHERE id = $1', [id]);
+    // Named, so that each connection parses and plans it once.
+    const { rows } = await this.pool.query({
+      name: 'media-by-id',
+      text: 'SELECT body FROM media WHERE id = $1',
+      values: [id],
+    });
     return rows.length === 0 ? null : (JSON.parse(rows[0].body) as JsonObject);
   }
 
@@ -415,7 +504,7 @@ export class PostgresCatalogStore implements CatalogStore {
     decision: SuggestionDecision,
     at: Date,
   ): Promise<DecisionOutcome> {
-    return this.transaction(async (client) => {
+    return this.titlesTransaction(async (client) => {
       // Locked, so two editors deciding at once cannot both win.
       const current = await client.query('SELECT state FROM suggestions WHERE id = $1 FOR UPDATE', [
         id,
@@ -454,7 +543,7 @@ export class PostgresCatalogStore implements CatalogStore {
   }
 
   async createItem(item: JsonObject): Promise<boolean> {
-    return this.transaction(async (client) => {
+    return this.titlesTransaction(async (client) => {
       const inserted = await client.query(
         `INSERT INTO media (id, kind, body, title_key, people_key, category_key, eyebrow_key,
            synopsis_key, match_title, match_isbn, match_year, match_people)
@@ -488,7 +577,7 @@ export class PostgresCatalogStore implements CatalogStore {
   }
 
   async replaceItem(item: JsonObject): Promise<boolean> {
-    return this.transaction(async (client) => {
+    return this.titlesTransaction(async (client) => {
       const updated = await client.query(
         `UPDATE media SET kind = $2, body = $3, title_key = $4, people_key = $5,
            category_key = $6, eyebrow_key = $7, synopsis_key = $8, match_title = $9,
@@ -505,7 +594,7 @@ export class PostgresCatalogStore implements CatalogStore {
   }
 
   async deleteItem(id: string): Promise<'deleted' | 'missing' | 'featured'> {
-    return this.transaction(async (client) => {
+    return this.titlesTransaction(async (client) => {
       if (!(await this.hasItem(client, id))) return 'missing';
       const featured = await client.query('SELECT 1 FROM feeds WHERE featured_id = $1', [id]);
       if (featured.rows.length > 0) return 'featured';

@@ -51,6 +51,8 @@ export class SqliteCatalogStore implements CatalogStore {
   private readonly db: DatabaseSync;
   private readonly statement: (sql: string) => StatementSync;
   private readonly searcher: SqliteSearch;
+  /** Changes of titles through this connection (an object, shared by wrappers of the store). */
+  private readonly titleChanges = { count: 0 };
 
   private constructor(file: string, db: DatabaseSync) {
     this.path = file;
@@ -165,6 +167,7 @@ export class SqliteCatalogStore implements CatalogStore {
   }
 
   private insertItemsNow(items: readonly JsonObject[]): void {
+    this.titleChanges.count += 1;
     const insert = this.db.prepare(
       `INSERT INTO media (id, position, kind, body, title_key, people_key, category_key,
          eyebrow_key, synopsis_key, match_title, match_isbn, match_year, match_people)
@@ -249,6 +252,20 @@ export class SqliteCatalogStore implements CatalogStore {
 
   async search(query: string, kind: MediaKindName | null, limit: number): Promise<string[]> {
     return this.searcher.search(query, kind, limit);
+  }
+
+  /**
+   * This connection's own changes of titles, and SQLite's count of commits by other connections
+   * (another process on the file, such as an import), which a connection's own leave alone.
+   */
+  titlesVersion(): string | null {
+    try {
+      const others = this.statement('PRAGMA data_version').get()?.data_version;
+      return `${this.titleChanges.count}:${String(others)}`;
+    } catch {
+      // A closed or unreadable file: nothing read now is kept.
+      return null;
+    }
   }
 
   async match(rows: readonly MatchRow[]): Promise<MatchResult[]> {
@@ -397,6 +414,7 @@ export class SqliteCatalogStore implements CatalogStore {
 
   async replaceItem(item: JsonObject): Promise<boolean> {
     return this.transaction(() => {
+      this.titleChanges.count += 1;
       const changed = this.statement(
         `UPDATE media SET kind = :kind, body = :body, title_key = :title_key,
            people_key = :people_key, category_key = :category_key, eyebrow_key = :eyebrow_key,
@@ -422,6 +440,7 @@ export class SqliteCatalogStore implements CatalogStore {
       if (this.statement('SELECT 1 FROM feeds WHERE featured_id = ?').get(id) !== undefined) {
         return 'featured';
       }
+      this.titleChanges.count += 1;
       this.statement('DELETE FROM collection_items WHERE media_id = ?').run(id);
       this.statement(
         'DELETE FROM title_prefixes WHERE position = (SELECT position FROM media WHERE id = ?)',
