@@ -10,6 +10,19 @@ type SearchRank =
 /** Up to this many titles starting with a needle are taken from the ordered title index. */
 const fewPrefixMatches = 200;
 
+/**
+ * The first text after every text that starts with the needle: its last character's successor in
+ * place of it (UTF-8 sorts as the code points do). Null when that character has none.
+ */
+function runEnd(needle: string): string | null {
+  const characters = [...needle];
+  const last = characters.pop()?.codePointAt(0);
+  if (last === undefined || last >= 0x10ffff) return null;
+  // The surrogates are no characters of their own.
+  const next = last === 0xd7ff ? 0xe000 : last + 1;
+  return characters.join('') + String.fromCodePoint(next);
+}
+
 function phrase(needle: string): string {
   return `"${needle.replaceAll('"', '""')}"`;
 }
@@ -84,16 +97,28 @@ export class SqliteSearch {
    * when there are many, which the trigram index finds quickly in catalogue order instead.
    */
   private fewStartingWith(needle: string, kind: MediaKindName | null): number[] | null {
+    const ofKind = kind === null ? '' : ' AND kind = :kind';
+    const end = runEnd(needle);
+    // Texts that start alike sort together: the run of them ends before `end`.
+    const inRun = `title_key >= :needle${end === null ? '' : ' AND title_key < :end'}${ofKind}`;
+    const parameters = {
+      needle,
+      ...(end === null ? {} : { end }),
+      ...(kind === null ? {} : { kind }),
+    };
+    // Counted first, so that a common beginning costs a step of the index per title, no rows.
+    const counted = this.statement(
+      `SELECT count(*) AS count FROM (SELECT 1 FROM media WHERE ${inRun} LIMIT :few)`,
+    ).get({ ...parameters, few: fewPrefixMatches + 1 });
+    if (Number(counted?.count) > fewPrefixMatches) return null;
     const rows = this.statement(
-      `SELECT title_key, position FROM media
-       WHERE title_key >= :needle AND (:kind IS NULL OR kind = :kind)
-       ORDER BY title_key LIMIT :few`,
-    ).all({ needle, kind, few: fewPrefixMatches + 1 });
-    // Texts that start alike sort together, so the run of them ends at the first that does not.
-    const run = rows.findIndex((row) => !String(row.title_key).startsWith(needle));
-    const starting = run === -1 ? rows : rows.slice(0, run);
-    if (run === -1 && rows.length > fewPrefixMatches) return null;
-    return starting.map((row) => Number(row.position)).sort((a, b) => a - b);
+      `SELECT title_key, position FROM media WHERE ${inRun} ORDER BY title_key LIMIT :few`,
+    ).all({ ...parameters, few: fewPrefixMatches + 1 });
+    // Without an end (a last character with no successor) the rows run on past those that match.
+    return rows
+      .filter((row) => String(row.title_key).startsWith(needle))
+      .map((row) => Number(row.position))
+      .sort((a, b) => a - b);
   }
 
   private indexedMatches(needle: string, kind: MediaKindName | null, limit: number): number[] {
