@@ -64,7 +64,7 @@ export function movable(bytes: Uint8Array | undefined): ArrayBuffer[] {
  * request thread instead of between them. Each request goes to the least busy thread of its kind.
  *
  * Matches, long and not waited on by a person the way a search is, have threads of their own
- * when there are two or more (at most two, a quarter of the pool): however many imports arrive,
+ * when there are two or more (an eighth of the pool, one or two): however many imports arrive,
  * searches keep their threads. Those threads also run at a lower priority, so that where the
  * cores are short (other work on the machine, the database's own processes) the request thread
  * and the searches go first, and a flood of imports slows itself rather than every other request.
@@ -77,7 +77,7 @@ export class ReadPool {
 
   constructor(target: ReadTarget, size: number) {
     this.target = target;
-    const background = size < 2 ? 0 : Math.min(2, Math.ceil(size / 4));
+    const background = size < 2 ? 0 : Math.min(2, Math.ceil(size / 8));
     for (let index = 0; index < size; index++) this.threads.push(this.spawn(index < background));
   }
 
