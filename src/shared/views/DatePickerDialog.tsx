@@ -9,6 +9,7 @@ import { type CalendarDate, calendarDate, dateOnlyValue, readDate } from '@/doma
 import { DialogAction } from './DialogAction';
 import { ModalDialog } from './ModalDialog';
 import { useTransientMessages } from './TransientMessageHost';
+import { outlinedFieldLook } from '@/shared/views/outlinedFieldLook';
 
 const earliest: CalendarDate = { year: 1000, month: 1, day: 1 };
 
@@ -66,7 +67,6 @@ function DatePicker({
   returnFocusTo,
 }: DatePickerProps) {
   const theme = useQuorvaneTheme();
-  const field = theme.components.textField;
   const messages = useTransientMessages();
   const [date, setDate] = useState(initial);
   const [text, setText] = useState(isoText(initial));
@@ -155,12 +155,7 @@ function DatePicker({
           error={error !== null}
           autoCorrect={false}
           autoCapitalize="none"
-          style={{ backgroundColor: field.backgroundColor }}
-          outlineStyle={{ borderRadius: field.borderRadius }}
-          outlineColor={field.borderColor}
-          activeOutlineColor={field.focusedBorderColor}
-          textColor={theme.colors.onSurface}
-          cursorColor={colorRoles.text.accent}
+          {...outlinedFieldLook(theme)}
         />
         <HelperText
           type={error === null ? 'info' : 'error'}

@@ -2,10 +2,11 @@ import { type RefObject, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { colorRoles, useQuorvaneTheme } from '@/core/theme';
+import { useQuorvaneTheme } from '@/core/theme';
 import { listNameMaxLength, normalizeListName } from '@/domain/titleList';
 import { DialogAction } from '@/shared/views/DialogAction';
 import { ModalDialog } from '@/shared/views/ModalDialog';
+import { outlinedFieldLook } from '@/shared/views/outlinedFieldLook';
 
 export interface ListNameRequest {
   /** The dialog's title: "New list" or "Rename list". */
@@ -56,7 +57,6 @@ function ListNameForm({
   returnFocusTo?: RefObject<unknown>;
 }) {
   const theme = useQuorvaneTheme();
-  const field = theme.components.textField;
   const [text, setText] = useState(request.initialName);
   const name = normalizeListName(text);
   const error = name === null && text.trim() !== '' ? tooLong : null;
@@ -94,13 +94,7 @@ function ListNameForm({
         autoFocus
         autoCapitalize="sentences"
         error={error !== null}
-        style={{ backgroundColor: field.backgroundColor }}
-        outlineStyle={{ borderRadius: field.borderRadius }}
-        outlineColor={field.borderColor}
-        activeOutlineColor={field.focusedBorderColor}
-        textColor={theme.colors.onSurface}
-        selectionColor={field.focusedBorderColor}
-        cursorColor={colorRoles.text.accent}
+        {...outlinedFieldLook(theme)}
       />
       <HelperText type="error" visible={error !== null} style={styles.helper}>
         {error ?? ''}

@@ -19,6 +19,7 @@ import { PushedPage } from '@/shared/views/PageAppBar';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
 import { type RadioChoice, type RadioProps, useRadioGroup } from '@/shared/views/useRadioGroup';
+import { outlinedFieldLook } from '@/shared/views/outlinedFieldLook';
 
 const pagePadding = space.lg;
 const subtitleSeparator = '  /  ';
@@ -84,14 +85,7 @@ export function SearchScreen() {
               aria-hidden
             />
           }
-          style={{ backgroundColor: field.backgroundColor }}
-          outlineStyle={{ borderRadius: field.borderRadius }}
-          outlineColor={field.borderColor}
-          activeOutlineColor={field.focusedBorderColor}
-          placeholderTextColor={field.placeholderColor}
-          textColor={theme.colors.onSurface}
-          selectionColor={field.focusedBorderColor}
-          cursorColor={colorRoles.text.accent}
+          {...outlinedFieldLook(theme)}
         />
       </View>
 

@@ -19,6 +19,7 @@ import { ChoiceChips } from '@/shared/views/ChoiceChips';
 import { Panel } from '@/shared/views/Panel';
 import { SectionHeader } from '@/shared/views/SectionHeader';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
+import { outlinedFieldLook } from '@/shared/views/outlinedFieldLook';
 
 const count = groupedWholeNumber;
 const titles = (value: number) => (value === 1 ? '1 title' : `${count(value)} titles`);
@@ -212,7 +213,6 @@ function YearlyGoalBlock({ completedCount }: { completedCount: number }) {
   const [draft, setDraft] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const field = theme.components.textField;
   const text = draft ?? (state.goal === null ? '' : String(state.goal));
 
   const save = async () => {
@@ -287,12 +287,8 @@ function YearlyGoalBlock({ completedCount }: { completedCount: number }) {
           disabled={!state.loaded || busy}
           error={error !== null}
           // The card is the field's usual colour: one step up keeps the field in view.
+          {...outlinedFieldLook(theme)}
           style={[styles.goalField, { backgroundColor: colorRoles.surface.high }]}
-          outlineStyle={{ borderRadius: field.borderRadius }}
-          outlineColor={field.borderColor}
-          activeOutlineColor={field.focusedBorderColor}
-          textColor={theme.colors.onSurface}
-          cursorColor={colorRoles.text.accent}
         />
         <Button
           mode="contained-tonal"

@@ -2,8 +2,9 @@ import { type ComponentProps, type ReactNode, type RefObject, useState } from 'r
 import { StyleSheet, type TextInputInstance, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
-import { colorRoles, type QuorvaneMaterialTheme, space } from '@/core/theme';
+import { type QuorvaneMaterialTheme, space } from '@/core/theme';
 import type { IconName } from '@/shared/views/icons';
+import { outlinedFieldLook } from '@/shared/views/outlinedFieldLook';
 
 const notesLineHeight = 24;
 const notesMinLines = 3;
@@ -137,19 +138,12 @@ export function FormField({
             aria-hidden
           />
         }
-        style={{ backgroundColor: field.backgroundColor }}
         contentStyle={
           multiline
             ? [styles.notesText, styles.notesContent, { height: lines * notesLineHeight }]
             : null
         }
-        outlineStyle={{ borderRadius: field.borderRadius }}
-        outlineColor={field.borderColor}
-        activeOutlineColor={field.focusedBorderColor}
-        placeholderTextColor={field.placeholderColor}
-        textColor={theme.colors.onSurface}
-        selectionColor={field.focusedBorderColor}
-        cursorColor={colorRoles.text.accent}
+        {...outlinedFieldLook(theme)}
         {...options}
       />
       {footer}

@@ -12,6 +12,7 @@ import { useRadioGroup } from '@/shared/views/useRadioGroup';
 
 import { useVaultRemoval } from './useVaultRemoval';
 import { deviceDate, ratingLabel } from './vaultRecordText';
+import { outlinedFieldLook } from '@/shared/views/outlinedFieldLook';
 
 /**
  * The user's own record of a saved title on its details page: the rating, the note, when it was
@@ -153,7 +154,6 @@ export function UserNoteField({
 }) {
   const theme = useQuorvaneTheme();
   const messages = useTransientMessages();
-  const field = theme.components.textField;
   const stored = note ?? '';
   const [draft, setDraft] = useState(stored);
   const [baseline, setBaseline] = useState(stored);
@@ -185,14 +185,8 @@ export function UserNoteField({
         maxLength={userNoteMaxLength}
         multiline
         numberOfLines={3}
-        style={{ backgroundColor: field.backgroundColor }}
+        {...outlinedFieldLook(theme)}
         contentStyle={styles.noteText}
-        outlineStyle={{ borderRadius: field.borderRadius }}
-        outlineColor={field.borderColor}
-        activeOutlineColor={field.focusedBorderColor}
-        textColor={theme.colors.onSurface}
-        selectionColor={field.focusedBorderColor}
-        cursorColor={colorRoles.text.accent}
       />
       <View style={styles.noteFooter}>
         <Text style={[theme.textStyles.bodySmall, styles.muted]}>
