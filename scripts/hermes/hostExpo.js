@@ -413,21 +413,25 @@
       return statement;
     },
   };
-  Object.keys(databaseMethods).forEach(function (name) {
-    const method = databaseMethods[name];
-    NativeDatabase.prototype[name + 'Sync'] = method;
-    NativeDatabase.prototype[name + 'Async'] = function () {
-      const self = this;
-      const args = arguments;
-      return new Promise(function (resolve, reject) {
-        try {
-          resolve(method.apply(self, args));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    };
-  });
+  // expo-sqlite's native objects have each method twice: as it is, and as a promise of it.
+  function defineSyncAndAsync(prototype, methods) {
+    Object.keys(methods).forEach(function (name) {
+      const method = methods[name];
+      prototype[name + 'Sync'] = method;
+      prototype[name + 'Async'] = function () {
+        const self = this;
+        const args = arguments;
+        return new Promise(function (resolve, reject) {
+          try {
+            resolve(method.apply(self, args));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      };
+    });
+  }
+  defineSyncAndAsync(NativeDatabase.prototype, databaseMethods);
 
   function NativeStatement() {
     classes.SharedObject.call(this);
@@ -468,21 +472,7 @@
       this.result = null;
     },
   };
-  Object.keys(statementMethods).forEach(function (name) {
-    const method = statementMethods[name];
-    NativeStatement.prototype[name + 'Sync'] = method;
-    NativeStatement.prototype[name + 'Async'] = function () {
-      const self = this;
-      const args = arguments;
-      return new Promise(function (resolve, reject) {
-        try {
-          resolve(method.apply(self, args));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    };
-  });
+  defineSyncAndAsync(NativeStatement.prototype, statementMethods);
 
   host.defineExpoModule('ExpoSQLite', function () {
     const resolved = function (value) {
