@@ -192,7 +192,8 @@ describe('AppImportSection', () => {
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 0 });
     expect(screen.getByText('Reading the file: 0 %')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reading file…' })).toBeDisabled();
-    await act(async () => deliver(bytesOf(goodreadsCsv)));
+    // The read goes on in time slices; the findBy below waits them out.
+    deliver(bytesOf(goodreadsCsv));
     expect(await screen.findByText('5 rows read')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar', { name: 'Import progress' })).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Cancel' }));
