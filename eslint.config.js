@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const { leftOutAnimationNames } = require('./scripts/animationStandIns');
 const engineRules = require('./scripts/eslint/engineRules');
 
 // The layers of src/, from the top down: a file imports only from the layers below its own.
@@ -74,9 +75,20 @@ const paperDialogs = {
   message: 'Dialogs are a ModalDialog ("@/shared/views/ModalDialog").',
 };
 
+// The phone's bundle leaves out Reanimated's entering and exiting presets but Fade's.
+const leftOutAnimations = {
+  name: 'react-native-reanimated',
+  importNames: leftOutAnimationNames(),
+  message:
+    'Left out of the bundle (scripts/animationStandIns.js): use Fade, or bring it back there.',
+};
+
 function restricted(...patterns) {
   return {
-    'no-restricted-imports': ['error', { paths: [paperDialogs], patterns: patterns.flat() }],
+    'no-restricted-imports': [
+      'error',
+      { paths: [paperDialogs, leftOutAnimations], patterns: patterns.flat() },
+    ],
   };
 }
 
@@ -176,7 +188,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'expo-env.d.ts', 'coverage/*', 'node_modules/*'],
   },
   {
-    files: ['eslint.config.js', 'scripts/routerStandIns.js'],
+    files: ['eslint.config.js', 'scripts/routerStandIns.js', 'scripts/animationStandIns.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

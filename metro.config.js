@@ -1,11 +1,12 @@
 // Expo's Metro set-up, with three changes: inline requires (below); MaterialCommunityIcons
 // resolving to the app's own icon set, the same font cut down to the glyphs the app draws, so
 // neither bundle carries the whole glyph map (7,000 names) and the toolkit's own icons draw from
-// the small font; and stand-ins for the parts of Expo Router the app never shows.
+// the small font; and stand-ins for the parts of Expo Router and Reanimated the app never shows.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { animationStandIns } = require('./scripts/animationStandIns');
 const { routerBuild, routerStandIns } = require('./scripts/routerStandIns');
 
 const config = getDefaultConfig(__dirname);
@@ -20,14 +21,19 @@ const iconSetNames = new Set([
 ]);
 
 const standInFor = new Map();
-for (const [platform, files] of Object.entries(routerStandIns)) {
-  for (const [file, standIn] of Object.entries(files)) {
-    const original = path.join(routerBuild, file);
-    // A new Expo Router that moved a file would quietly bring the whole part back.
-    if (!fs.existsSync(original)) {
-      throw new Error(`metro.config.js: expo-router has no ${file} any more; review its stand-ins`);
+for (const [standIns, base] of [
+  [routerStandIns, routerBuild],
+  [animationStandIns, '/'],
+]) {
+  for (const [platform, files] of Object.entries(standIns)) {
+    for (const [file, standIn] of Object.entries(files)) {
+      const original = path.resolve(base, file);
+      // A new version that moved a file would quietly bring the whole part back.
+      if (!fs.existsSync(original)) {
+        throw new Error(`metro.config.js: ${original} is gone; review its stand-ins`);
+      }
+      standInFor.set(`${platform}:${original}`, standIn);
     }
-    standInFor.set(`${platform}:${original}`, standIn);
   }
 }
 
