@@ -5,7 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
-const { leftOutAnimationNames } = require('./scripts/animationStandIns');
+const { leftOutAnimationNames } = require('./scripts/toolkitStandIns');
 const engineRules = require('./scripts/eslint/engineRules');
 
 // The layers of src/, from the top down: a file imports only from the layers below its own.
@@ -79,8 +79,7 @@ const paperDialogs = {
 const leftOutAnimations = {
   name: 'react-native-reanimated',
   importNames: leftOutAnimationNames(),
-  message:
-    'Left out of the bundle (scripts/animationStandIns.js): use Fade, or bring it back there.',
+  message: 'Left out of the bundle (scripts/toolkitStandIns.js): use Fade, or bring it back there.',
 };
 
 function restricted(...patterns) {
@@ -188,7 +187,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'expo-env.d.ts', 'coverage/*', 'node_modules/*'],
   },
   {
-    files: ['eslint.config.js', 'scripts/routerStandIns.js', 'scripts/animationStandIns.js'],
+    files: ['eslint.config.js', 'scripts/routerStandIns.js', 'scripts/toolkitStandIns.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { animationStandIns } = require('./scripts/animationStandIns');
+const { toolkitStandIns } = require('./scripts/toolkitStandIns');
 const { routerBuild, routerStandIns } = require('./scripts/routerStandIns');
 
 const config = getDefaultConfig(__dirname);
@@ -23,7 +23,7 @@ const iconSetNames = new Set([
 const standInFor = new Map();
 for (const [standIns, base] of [
   [routerStandIns, routerBuild],
-  [animationStandIns, '/'],
+  [toolkitStandIns, '/'],
 ]) {
   for (const [platform, files] of Object.entries(standIns)) {
     for (const [file, standIn] of Object.entries(files)) {

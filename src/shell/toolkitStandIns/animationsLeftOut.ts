@@ -1,3 +1,3 @@
 // Stands in for Reanimated's entering and exiting presets that the app never plays (see
-// scripts/animationStandIns.js): the names it would export stay undefined in the phone's bundle.
+// scripts/toolkitStandIns.js): the names it would export stay undefined in the phone's bundle.
 export {};
