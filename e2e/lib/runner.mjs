@@ -11,9 +11,10 @@ const journeyTimeout = 60_000;
 
 /**
  * Reads every `*.mjs` file of `dir`. A file exports `name`, `run` and optionally `pending` (false or a
- * one-line reason to skip) and `failedRequests` (true when the journey makes requests fail on purpose:
+ * one-line reason to skip), `failedRequests` (true when the journey makes requests fail on purpose:
  * the browser's own "Failed to load resource" reports for the allowed origins are then not counted
- * as problems), or `journeys`, a list of `{ name, run, pending, failedRequests }`.
+ * as problems) and `context` (browser context options over the phone's, such as another window
+ * size), or `journeys`, a list of `{ name, run, pending, failedRequests, context }`.
  */
 export async function loadJourneys(dir) {
   const files = fs
@@ -29,6 +30,7 @@ export async function loadJourneys(dir) {
         run: module.run,
         pending: module.pending,
         failedRequests: module.failedRequests,
+        context: module.context,
       },
     ];
     for (const journey of listed) {
@@ -80,7 +82,7 @@ function isFailedRequestReport(message, origins) {
  * also audit a state on its way with `audit(where)`.
  */
 async function runJourney(browser, baseUrl, journey, { allowedOrigins, extra }) {
-  const context = await browser.newContext(phoneContext);
+  const context = await browser.newContext({ ...phoneContext, ...journey.context });
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   const origins = [new URL(baseUrl).origin, ...allowedOrigins];

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import largeScreens from '../../plugins/withLargeScreens.js';
 import releaseSettings from '../../plugins/withReleaseSettings.js';
 import {
   buildAndroidExport,
@@ -82,6 +83,33 @@ function checkReleaseSettings(label, result, manifest, gradle) {
   );
 }
 
+/**
+ * Any window: the app is resizable, holds no orientation, and its main activity lives through a
+ * rotation, a fold or a resize instead of being made anew.
+ */
+function checkLargeScreens(label, manifest) {
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  check(
+    application.includes('android:resizeableActivity="true"') &&
+      activity.includes('android:resizeableActivity="true"'),
+    `prebuild (${label}): the app and its main activity are resizable`,
+  );
+  const orientation = activity.match(/android:screenOrientation="(\w+)"/)?.[1] ?? 'unspecified';
+  check(
+    orientation === 'unspecified',
+    `prebuild (${label}): the main activity holds no orientation (found ${orientation})`,
+  );
+  const handled = (activity.match(/android:configChanges="([^"]*)"/)?.[1] ?? '').split('|');
+  const missing = largeScreens.windowChanges.filter((change) => !handled.includes(change));
+  check(
+    missing.length === 0,
+    missing.length === 0
+      ? `prebuild (${label}): a rotation, a fold or a resize keeps the main activity`
+      : `prebuild (${label}): the main activity is made anew on ${missing.join(', ')}`,
+  );
+}
+
 /** The policy the manifest must state for a base URL: cleartext only for an http one. */
 function checkPrebuild(label, apiBaseUrl, cleartext) {
   const result = prebuildAndroid(projectRoot, apiBaseUrl);
@@ -120,6 +148,7 @@ function checkPrebuild(label, apiBaseUrl, cleartext) {
       `prebuild (${label}): usesCleartextTraffic is ${cleartext} (found ${policy ?? 'none'})`,
     );
     checkReleaseSettings(label, result, manifest, gradle);
+    checkLargeScreens(label, manifest);
   } finally {
     result.remove();
   }

@@ -1,24 +1,19 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
-import { useCallback, useEffect, useState } from 'react';
+import { Tabs } from 'expo-router/js-tabs';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import {
-  ActivityIndicator,
-  Appbar,
-  BottomNavigation,
-  Drawer as PaperDrawer,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Appbar, Drawer as PaperDrawer, Text } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
 import { AppRoutes, appRouteHref, QuorvaneAppTab, seededScreenOrder } from '@/core/routing';
 import { useAppContainer } from '@/core/state/appContainer';
 import { PreferencesStoreError } from '@/core/storage/preferencesStore';
-import { space, useQuorvaneTheme } from '@/core/theme';
+import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
+import { PageSideInset, useWindowLayout } from '@/shared/layout/useWindowLayout';
+import { navigationRailWidth } from '@/shared/layout/windowSizeClass';
 import { ControlTooltip } from '@/shared/views/ControlTooltip';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { inertProps } from '@/shared/views/inert';
@@ -32,16 +27,22 @@ import { Wordmark } from '@/shell/Wordmark';
 
 import { refreshCatalog } from '@/features/catalog';
 
+import { NavigationBar, NavigationRail } from './TabNavigation';
+
 /** The tabs as Expo Router seeds their state; the navigation bar keeps the tabs' own order. */
 const routerTabOrder = seededScreenOrder(
   QuorvaneAppTab.values.map((tab) => tab.screenName),
   AppRoutes.screenOf('watch'),
 ).map((screen) => QuorvaneAppTab.fromScreenName(screen)!);
 
-/** The frame around the four tabs: app bar, the tab page, the navigation bar and the drawer. */
+/** The frame around the four tabs: app bar, the tab page, the tabs (a bar or a rail) and the drawer. */
 export function HomeShell() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = useQuorvaneTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowLayout();
+  const rail = window.showsNavigationRail;
+  const railWidth = navigationRailWidth + insets.left;
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Messages shown over a tab page stand above the navigation bar.
@@ -59,37 +60,69 @@ export function HomeShell() {
     return () => subscription.remove();
   }, [drawerOpen, closeDrawer]);
 
+  const menu = (
+    <AppBarAction
+      icon="menu"
+      label="Menu"
+      color={theme.colors.primary}
+      expanded={drawerOpen}
+      onPress={openDrawer}
+    />
+  );
+  // The rail and the drawer's frame are siblings whichever the window's size, so a resize that
+  // brings or takes the rail keeps the tab pages, their scroll positions and their dialogs.
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={closeDrawer}
-      drawerStyle={{ backgroundColor: theme.colors.surface }}
-      renderDrawerContent={() => <LaterDrawerPanel open={drawerOpen} onClose={closeDrawer} />}
-    >
-      {/* Only one of the drawer and the shell is within reach at a time. */}
-      <View
-        style={[styles.shell, { backgroundColor: theme.colors.background }]}
-        {...inertProps(drawerOpen)}
+    <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+      {rail ? (
+        <NavigationRail
+          width={railWidth}
+          startInset={insets.left}
+          menu={menu}
+          covered={drawerOpen}
+          onUncover={closeDrawer}
+        />
+      ) : null}
+      <Drawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        // Beside the rail, the drawer slides out from the rail's edge rather than the window's.
+        style={styles.drawerFrame}
+        layout={rail ? { width: window.width - railWidth, height: window.height } : undefined}
+        overlayStyle={{ backgroundColor: colorRoles.scrim }}
+        drawerStyle={{ backgroundColor: theme.colors.surface }}
+        renderDrawerContent={() => <LaterDrawerPanel open={drawerOpen} onClose={closeDrawer} />}
       >
-        <HomeAppBar menuOpen={drawerOpen} onOpenMenu={openDrawer} />
-        <Tabs
-          tabBar={(props) => <NavigationBar {...props} />}
-          // Back from another tab leads to Watch, the tab a deep link's shell opens on.
-          backBehavior="initialRoute"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-          screenLayout={({ navigation, children }) => (
-            <View role="main" style={styles.shell}>
-              <PageFocusScope navigation={navigation}>{children}</PageFocusScope>
-            </View>
-          )}
+        {/* Only one of the drawer and the shell is within reach at a time. */}
+        <View
+          style={[
+            styles.shell,
+            // Clear of what the system draws at the sides; beside the rail, the rail keeps its own.
+            { paddingLeft: rail ? 0 : insets.left, paddingRight: insets.right },
+          ]}
+          {...inertProps(drawerOpen)}
         >
-          {routerTabOrder.map((tab) => (
-            <Tabs.Screen key={tab.name} name={tab.screenName} options={{ title: tab.label }} />
-          ))}
-        </Tabs>
-      </View>
-    </Drawer>
+          <HomeAppBar menu={rail ? null : menu} />
+          <PageSideInset width={(rail ? railWidth : insets.left) + insets.right}>
+            <Tabs
+              tabBar={(props) => (rail ? null : <NavigationBar {...props} />)}
+              // Back from another tab leads to Watch, the tab a deep link's shell opens on.
+              backBehavior="initialRoute"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+              screenLayout={({ navigation, children }) => (
+                <View role="main" style={styles.shell}>
+                  <PageFocusScope navigation={navigation}>{children}</PageFocusScope>
+                </View>
+              )}
+            >
+              {routerTabOrder.map((tab) => (
+                <Tabs.Screen key={tab.name} name={tab.screenName} options={{ title: tab.label }} />
+              ))}
+            </Tabs>
+          </PageSideInset>
+        </View>
+      </Drawer>
+    </View>
   );
 }
 
@@ -98,7 +131,8 @@ function isExpectedRefreshFailure(error: unknown): boolean {
   return error instanceof QuorvaneApiException || error instanceof PreferencesStoreError;
 }
 
-function HomeAppBar({ menuOpen, onOpenMenu }: { menuOpen: boolean; onOpenMenu: () => void }) {
+/** `menu` leads the bar in a compact window; beside the rail, the rail holds it. */
+function HomeAppBar({ menu }: { menu: ReactNode }) {
   const theme = useQuorvaneTheme();
   const router = useRouter();
   const container = useAppContainer();
@@ -128,13 +162,7 @@ function HomeAppBar({ menuOpen, onOpenMenu }: { menuOpen: boolean; onOpenMenu: (
       elevated={false}
       statusBarHeight={undefined}
     >
-      <AppBarAction
-        icon="menu"
-        label="Menu"
-        color={theme.colors.primary}
-        expanded={menuOpen}
-        onPress={onOpenMenu}
-      />
+      {menu ?? <View style={styles.leadingGap} />}
       <Appbar.Content title={<Wordmark />} />
       {busy ? (
         <View
@@ -254,89 +282,14 @@ function drawerIcon(name: IconName) {
   };
 }
 
-function NavigationBar({ state, navigateToTab, insets }: BottomTabBarProps) {
-  const theme = useQuorvaneTheme();
-  const router = useRouter();
-  const look = theme.components.navigationBar;
-  const tabs = QuorvaneAppTab.values.flatMap((tab) => {
-    const route = state.routes.find((candidate) => candidate.name === tab.screenName);
-    return route ? [{ route, tab }] : [];
-  });
-  const focusedKey = state.routes[state.index]?.key;
-  const focusedIndex = tabs.findIndex(({ route }) => route.key === focusedKey);
-  // Docked over the tab page, which runs behind it and leaves room at its end.
-  return (
-    <View role="navigation" aria-label="Tabs" style={styles.navigationBarDock}>
-      <BottomNavigation.Bar
-        navigationState={{
-          index: focusedIndex,
-          routes: tabs.map(({ route, tab }) => ({
-            key: route.key,
-            title: tab.label,
-            focusedIcon: tab.selectedIcon,
-            unfocusedIcon: tab.icon,
-            accessibilityLabel: tab.label,
-          })),
-        }}
-        onTabPress={({ route }) => {
-          const index = tabs.findIndex((entry) => entry.route.key === route.key);
-          const selected = tabs[index];
-          if (!selected) return;
-          // The current tab again goes back to its own start; another tab shows as it was left.
-          if (index === focusedIndex) router.navigate(selected.tab.path);
-          else navigateToTab(route.key);
-        }}
-        labeled
-        shifting={false}
-        safeAreaInsets={{ bottom: insets.bottom }}
-        activeColor={look.iconColor.selected}
-        inactiveColor={look.iconColor.unselected}
-        activeIndicatorStyle={{ backgroundColor: look.indicatorColor }}
-        style={[
-          styles.navigationBar,
-          { backgroundColor: look.backgroundColor, height: look.height + insets.bottom },
-        ]}
-        renderIcon={({ route, focused, color }) => (
-          <DecorativeIcon
-            name={(focused ? route.focusedIcon : route.unfocusedIcon) as IconName}
-            size={24}
-            color={color}
-          />
-        )}
-        // The selected tab says so on the web too, where accessibilityState does not arrive.
-        renderTouchable={({ key, accessibilityState, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            role="tab"
-            aria-selected={accessibilityState?.selected ?? false}
-            accessibilityState={accessibilityState}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <Text
-            style={[
-              look.labelStyle,
-              styles.navigationLabel,
-              { color: focused ? look.labelColor.selected : look.labelColor.unselected },
-            ]}
-          >
-            {route.title}
-          </Text>
-        )}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
+  frame: { flex: 1, flexDirection: 'row' },
+  drawerFrame: { flex: 1, overflow: 'hidden' },
   shell: { flex: 1 },
   busyAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   trailingGap: { width: space.sm },
+  leadingGap: { width: space.sm },
   drawer: { flex: 1, paddingHorizontal: space.md },
   drawerHeader: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: space.sm },
-  navigationBarDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  navigationBar: { elevation: 0, shadowOpacity: 0 },
-  navigationLabel: { textAlign: 'center' },
 });

@@ -82,6 +82,8 @@ export const colorRoles = Object.freeze({
   hairline: withOpacity(palette.surfaceHighest, 0.9),
   /** Behind a video, where the player's own black shows through. */
   video: '#000000',
+  /** Over what an open drawer covers. */
+  scrim: withOpacity('#000000', 0.5),
 });
 
 /** The rating sources' marks, in their owners' colours. */

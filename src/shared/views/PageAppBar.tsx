@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useBackOrHome } from '@/core/routing';
 import { space, useQuorvaneTheme } from '@/core/theme';
+import { SideSafeArea } from '@/shared/layout/SideSafeArea';
 
 import { ControlTooltip } from './ControlTooltip';
 import type { IconName } from './icons';
@@ -112,7 +113,7 @@ export function PushedPage({
   // It covers the navigation bar: messages go back down to the screen's bottom.
   useTransientMessageClearance(0);
   return (
-    <View
+    <SideSafeArea
       testID={testID}
       style={[styles.page, { backgroundColor: theme.colors.background }, style]}
     >
@@ -120,7 +121,7 @@ export function PushedPage({
       <View role="main" style={styles.page}>
         {children}
       </View>
-    </View>
+    </SideSafeArea>
   );
 }
 

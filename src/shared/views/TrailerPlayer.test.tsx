@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
 import { SampleCatalog } from '@/features/catalog';
@@ -42,8 +42,10 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(async () => {}),
+  unlockAsync: jest.fn(async () => {}),
 }));
 const lock = jest.mocked(lockAsync);
+const unlock = jest.mocked(unlockAsync);
 
 const sampleItem = SampleCatalog.allItems[0];
 
@@ -139,21 +141,25 @@ describe('TrailerPlayer', () => {
     expect(screen.getByLabelText('Full screen')).toBeOnTheScreen();
   });
 
-  test('full screen turns the screen to landscape while it lasts, and upright after', async () => {
+  test('full screen turns the screen to landscape while it lasts, and frees it after', async () => {
     const { unmount } = await renderWithApp(<TrailerPlayer videoId="abc" />);
     expect(lock).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByLabelText('Show trailer controls'));
     await fireEvent.press(screen.getByLabelText('Full screen'));
     expect(lock.mock.calls).toEqual([[OrientationLock.LANDSCAPE]]);
+    expect(unlock).not.toHaveBeenCalled();
 
+    // The app turns with the device again rather than being held upright.
     await fireEvent.press(screen.getByLabelText('Exit full screen'));
-    expect(lock.mock.calls).toEqual([[OrientationLock.LANDSCAPE], [OrientationLock.PORTRAIT_UP]]);
+    expect(unlock).toHaveBeenCalledTimes(1);
+    expect(lock).toHaveBeenCalledTimes(1);
 
-    // Leaving the page in full screen (Back closes the page) turns it upright too.
+    // Leaving the page in full screen (Back closes the page) frees it too.
     await fireEvent.press(screen.getByLabelText('Full screen'));
     await act(async () => unmount());
-    expect(lock.mock.calls.at(-1)).toEqual([OrientationLock.PORTRAIT_UP]);
+    expect(unlock).toHaveBeenCalledTimes(2);
+    expect(lock.mock.calls.flat()).not.toContain(OrientationLock.PORTRAIT_UP);
   });
 
   test('a device that refuses to turn leaves the player in full screen, without an error', async () => {

@@ -1,4 +1,4 @@
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import { lockAsync, OrientationLock, unlockAsync } from 'expo-screen-orientation';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Modal, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
@@ -30,12 +30,12 @@ export function TrailerPlayer({ videoId, item }: { videoId: string; item?: Media
   const { fullscreen, unavailable } = useTrailerState(controller);
   const toggleFullscreen = () => controller.setFullscreen(!controller.state.fullscreen);
 
-  // The app stands upright; full screen turns the picture sideways while it lasts. (A modal's own
-  // orientations are an iOS matter: Android keeps the activity's.)
+  // Full screen turns the picture sideways while it lasts; after it the app turns with the device
+  // again. (A modal's own orientations are an iOS matter: Android keeps the activity's.)
   useEffect(() => {
     if (!fullscreen) return;
     void lockAsync(OrientationLock.LANDSCAPE).catch(() => {});
-    return () => void lockAsync(OrientationLock.PORTRAIT_UP).catch(() => {});
+    return () => void unlockAsync().catch(() => {});
   }, [fullscreen]);
 
   if (unavailable) {

@@ -56,20 +56,22 @@ afterEach(() => {
 });
 
 describe('collectionGridLayout', () => {
+  // Posters stay between about 140 and 320 wide, as many as the width holds.
   test.each([
     // Two would leave cards 69 wide: too narrow for their titles.
     [200, 1],
-    [351, 2],
-    [352, 2],
-    [527, 2],
-    [528, 3],
-    [704, 4],
-    [880, 5],
-    [1055, 5],
-    [1056, 6],
-    [1300, 6],
+    [412, 2],
+    [600, 3],
+    [840, 4],
+    [1280, 6],
+    [1920, 10],
   ])('at W = %d it has %d columns', (width, columns) => {
-    expect(collectionGridLayout(width).columns).toBe(columns);
+    const layout = collectionGridLayout(width);
+    expect(layout.columns).toBe(columns);
+    if (width >= 412) {
+      expect(layout.cardWidth).toBeGreaterThanOrEqual(140);
+      expect(layout.cardWidth).toBeLessThanOrEqual(320);
+    }
   });
 
   test.each([
@@ -88,8 +90,8 @@ describe('collectionGridLayout', () => {
 
   test('cards share what the insets and gaps leave, each cell 1.5 w + 58 high', () => {
     expect(collectionGridLayout(412)).toMatchObject({ cardWidth: 175, cellHeight: 320.5 });
-    const wide = collectionGridLayout(1056);
-    expect(wide.cardWidth).toBeCloseTo((1056 - 48 - 5 * 20) / 6, 10);
+    const wide = collectionGridLayout(1280);
+    expect(wide.cardWidth).toBeCloseTo((1280 - 48 - 5 * 20) / 6, 10);
   });
 });
 
@@ -197,7 +199,7 @@ describe('CollectionScreen', () => {
 
   test.each([
     [412, 175, [24, 24 + 175 + 14 - 206]],
-    [704, 149, [24, 24 + 149 + 20 - 176]],
+    [840, 183, [24, 24 + 183 + 20 - 210]],
   ])('at W = %d cells are %d wide, placed by the insets and gaps', async (width, card, lefts) => {
     windowSize.width = width;
     const items = SampleCatalog.allItems.slice(0, 7);

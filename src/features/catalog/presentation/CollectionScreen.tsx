@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
@@ -13,6 +13,9 @@ import {
 } from '@/features/catalog/data/catalogProviders';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
+import { useMeasuredWidth } from '@/shared/layout/useMeasuredWidth';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
+import { gridColumnCount, gridTileWidth } from '@/shared/layout/windowSizeClass';
 import { GridList } from '@/shared/views/GridList';
 import { MediaCard } from '@/shared/views/MediaCard';
 import { useTextRoom } from '@/shared/views/textRoom';
@@ -29,20 +32,15 @@ export interface CollectionGridLayout {
 
 const gridInsets = Object.freeze({ left: space.xl, top: space.lg, right: space.xl, bottom: 40 });
 
-/** The narrowest card whose title and kind read whole, at the system's text size 1. */
-const minCardWidth = 140;
-
 /**
- * The grid's layout for the width `width` it is given: a column per 176, from 2 to 6, and fewer
- * where large text (`fontScale`) or a zoomed page would leave the cards too narrow for their texts.
+ * The grid's layout for the width `width` it is given: posters about 176 wide, as many as fit
+ * between 140 and 320 each (wider with large text, `fontScale`), two where they fit.
  */
 export function collectionGridLayout(width: number, fontScale = 1): CollectionGridLayout {
   const columnGap = width >= 600 ? 20 : 14;
-  const cardWidthOf = (columns: number) =>
-    (width - gridInsets.left - gridInsets.right - (columns - 1) * columnGap) / columns;
-  let columns = Math.min(6, Math.max(2, Math.floor(width / 176)));
-  while (columns > 1 && cardWidthOf(columns) < minCardWidth * fontScale) columns -= 1;
-  const cardWidth = cardWidthOf(columns);
+  const inner = Math.max(0, width - gridInsets.left - gridInsets.right);
+  const columns = gridColumnCount(inner, { ideal: 176, gap: columnGap }, fontScale);
+  const cardWidth = gridTileWidth(inner, columns, columnGap);
   return { columns, columnGap, rowGap: space.xl, cardWidth, cellHeight: 1.5 * cardWidth + 58 };
 }
 
@@ -120,7 +118,8 @@ function CollectionGrid({
   bottomInset: number;
   onOpen: (item: MediaItem) => void;
 }) {
-  const { width } = useWindowDimensions();
+  // The top spacer spans the list, so its layout tells the list's width as the list lays it out.
+  const [width, onListLayout] = useMeasuredWidth(useWindowLayout().pageWidth);
   const { fontScale } = useTextRoom();
   if (collection.items.length === 0) {
     return (
@@ -140,11 +139,11 @@ function CollectionGrid({
   return (
     <GridList
       data={collection.items}
+      // The column count follows the width without a new list, which would lose the scroll offset.
       numColumns={columns}
-      key={columns}
       extraData={layout}
       keyExtractor={(item, index) => `${index}:${item.id}`}
-      ListHeaderComponent={<View style={{ height: gridInsets.top }} />}
+      ListHeaderComponent={<View onLayout={onListLayout} style={{ height: gridInsets.top }} />}
       ListFooterComponent={<View style={{ height: gridInsets.bottom + bottomInset }} />}
       renderItem={({ item, index }) => {
         const column = index % columns;

@@ -12,6 +12,7 @@ import { clamp } from '@/domain/clamp';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
 import type { IconName } from '@/shared/views/icons';
+import { contentColumnMaxWidth } from '@/shared/layout/windowSizeClass';
 import { MediaCard } from '@/shared/views/MediaCard';
 import { MetadataChip } from '@/shared/views/MetadataChip';
 import { PageHeading } from '@/shared/views/PageHeading';
@@ -158,6 +159,8 @@ export function DiscoverySectionHeader({
 export interface FeaturedHeroProps {
   item: MediaItem;
   height: number;
+  /** A low hero: the synopsis keeps to two lines. */
+  compact?: boolean;
   actionLabel: string;
   actionIcon: IconName;
   onOpen: (item: MediaItem) => void;
@@ -167,7 +170,14 @@ export interface FeaturedHeroProps {
  * The tall picture of a feed's featured title with its texts, the main action and the Vault button.
  * A tap anywhere else on it also opens the details.
  */
-export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: FeaturedHeroProps) {
+export function FeaturedHero({
+  item,
+  height,
+  compact = false,
+  actionLabel,
+  actionIcon,
+  onOpen,
+}: FeaturedHeroProps) {
   const theme = useQuorvaneTheme();
   const room = useTextRoom();
   // The art composes itself above the texts, whose height depends on how their lines wrap.
@@ -226,7 +236,9 @@ export function FeaturedHero({ item, height, actionLabel, actionIcon, onOpen }: 
           </Text>
           <Text
             style={[theme.textStyles.bodyMedium, styles.synopsis]}
-            numberOfLines={teaserLines(synopsisLines, room.width - 2 * feedInset, room)}
+            numberOfLines={
+              compact ? 2 : teaserLines(synopsisLines, room.width - 2 * feedInset, room)
+            }
             ellipsizeMode="tail"
           >
             {item.synopsis}
@@ -371,6 +383,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: feedInset,
     right: feedInset,
+    maxWidth: contentColumnMaxWidth,
     bottom: heroBottom,
     gap: space.lg,
     pointerEvents: 'box-none',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppRouteFeed } from '@/core/routing';
 import { space } from '@/core/theme';
@@ -7,6 +7,7 @@ import type { AsyncValue } from '@/core/state/asyncValue';
 import { type KeptFeedNotice, useDiscoveryFeed } from '@/features/catalog/data/catalogProviders';
 import type { DiscoveryFeed, MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
 import type { IconName } from '@/shared/views/icons';
 import { OfflineNotice } from '@/shared/views/OfflineNotice';
 
@@ -92,15 +93,19 @@ function DiscoveryFeedView({
   notice: ReactNode;
 }) {
   const { openDetails, openCollection } = useDiscoveryNavigation(layout.feed);
-  const { height } = useWindowDimensions();
+  const { height, compactHeight } = useWindowLayout();
   const { heightShare, minHeight, maxHeight, actionLabel, actionIcon } = layout.hero;
+  // A window too low for the tall hero (a phone held sideways) gives it its share of the height
+  // alone, so that the title and its action are on the first screen.
+  const heroMinHeight = compactHeight ? compactHeroMinHeight : minHeight;
   return (
     <DiscoveryFeedList
       hero={
         <View>
           <FeaturedHero
             item={feed.featured}
-            height={discoveryHeroHeight(height, heightShare, minHeight, maxHeight)}
+            height={discoveryHeroHeight(height, heightShare, heroMinHeight, maxHeight)}
+            compact={compactHeight}
             actionLabel={actionLabel}
             actionIcon={actionIcon}
             onOpen={openDetails}
@@ -127,6 +132,9 @@ function DiscoveryFeedView({
     />
   );
 }
+
+/** The least a hero takes in a low window: its texts and its action, little of the picture. */
+const compactHeroMinHeight = 260;
 
 const styles = StyleSheet.create({
   notice: {

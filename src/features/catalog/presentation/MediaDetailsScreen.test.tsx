@@ -31,12 +31,13 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 
 import MediaDetailsPage from '@/app/media/[mediaId]';
+import { detailsFrame } from './mediaDetails/detailsLayout';
 import { MediaDetailsScreen } from './MediaDetailsScreen';
 
-const windowSize = { width: 412 };
+const windowSize = { width: 412, height: 915 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
-  default: () => ({ width: windowSize.width, height: 915, scale: 1, fontScale: 1 }),
+  default: () => ({ width: windowSize.width, height: windowSize.height, scale: 1, fontScale: 1 }),
 }));
 
 jest.mock('react-native-webview', () => {
@@ -94,6 +95,7 @@ function heading(name: string) {
 
 afterEach(() => {
   windowSize.width = 412;
+  windowSize.height = 915;
 });
 
 describe('choosing what to show', () => {
@@ -521,5 +523,56 @@ describe('the details route', () => {
       'poster-neon-drift',
       'poster-neon-drift',
     ]);
+  });
+});
+
+describe('at every window size', () => {
+  // A phone upright, a phone sideways, a tablet upright, a desktop and a wide desktop window.
+  test.each([
+    [412, false, 24, 364],
+    [915, false, 37.5, 840],
+    [999, false, 79.5, 840],
+    [1000, true, 24, 952],
+    [1280, true, 28, 1224],
+    [1920, true, 348, 1224],
+  ])(
+    'a page %d wide: facts beside the rest %s, content from %d, %d wide',
+    (width, panes, left, content) => {
+      const frame = detailsFrame(width);
+      expect(frame).toMatchObject({ panes, contentLeft: left, contentWidth: content });
+      // Text and controls never run wider than a content column.
+      expect(frame.mainWidth).toBeLessThanOrEqual(840);
+      expect(frame.mainLeft + frame.mainWidth).toBeCloseTo(left + content, 9);
+    },
+  );
+
+  const rated = item({
+    rating: new MediaRating({ imdb: 8, metacritic: 70 }),
+    attributes: new MediaAttributes({ director: 'Mara Solis' }),
+  });
+
+  test('a wide page sets score, ratings and details in a pane beside the synopsis', async () => {
+    windowSize.width = 1280;
+    windowSize.height = 800;
+    await showItem(rated);
+    const facts = within(screen.getByTestId('details-facts-pane'));
+    expect(facts.getByRole('heading', { name: 'Ratings' })).toBeOnTheScreen();
+    expect(facts.getByRole('heading', { name: 'Details' })).toBeOnTheScreen();
+    expect(facts.queryByRole('heading', { name: 'Synopsis' })).toBeNull();
+    // The ratings fill the pane, two a line.
+    const [card] = screen.getAllByLabelText(/ rating /);
+    expect(StyleSheet.flatten(card.props.style).width).toBe((360 - 12) / 2);
+  });
+
+  test.each([
+    ['a phone upright', 410, 412, 915],
+    ['a phone sideways', 220, 915, 412],
+  ])('%s: the header is %d high before the page scrolls', async (_, hero, width, height) => {
+    windowSize.width = width;
+    windowSize.height = height;
+    await showItem(rated);
+    expect(screen.queryByTestId('details-facts-pane')).toBeNull();
+    const scroll = screen.getByTestId('media-details-scroll');
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingTop).toBe(hero);
   });
 });

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQuorvaneTheme } from '@/core/theme';
@@ -8,12 +8,14 @@ import { isPersonalId } from '@/domain/personalTitles';
 import { useMediaById } from '@/features/catalog/data/catalogProviders';
 import { useListedCopy } from '@/features/lists';
 import { useVaultRecord } from '@/features/vault';
+import { SideSafeArea } from '@/shared/layout/SideSafeArea';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
 import { PushedPage } from '@/shared/views/PageAppBar';
 import { EmptyState, ErrorState, LoadingState } from '@/shared/views/StatusView';
 
 import { DetailsBody } from './mediaDetails/DetailsBody';
 import { DetailsHero } from './mediaDetails/DetailsHero';
-import { bodyPadding, heroOpenHeight } from './mediaDetails/detailsLayout';
+import { bodyPadding, detailsFrame, heroOpenHeight } from './mediaDetails/detailsLayout';
 import { DetailsVaultBar } from './mediaDetails/DetailsVaultBar';
 
 /**
@@ -100,7 +102,10 @@ function StatusPage({ children }: { children: ReactNode }) {
 function MediaDetailsView({ item }: { item: MediaItem }) {
   const theme = useQuorvaneTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const window = useWindowLayout();
+  // The page stands clear of the window's side insets (below).
+  const pageWidth = Math.max(0, window.pageWidth - insets.left - insets.right);
+  const { compactHeight } = window;
   const [scrollY] = useState(() => new Animated.Value(0));
   const saved = useVaultRecord(item.id);
   const [pageHeight, setPageHeight] = useState<number | null>(null);
@@ -109,9 +114,10 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
     pageHeight === null ? null : pageHeight - insets.top,
     captionHeight,
   );
+  const frame = detailsFrame(pageWidth);
 
   return (
-    <View role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <SideSafeArea role="main" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View
         style={styles.page}
         onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
@@ -124,6 +130,7 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
           openHeight={openHeight}
           captionHeight={captionHeight}
           onCaptionHeight={setCaptionHeight}
+          captionInset={Math.max(bodyPadding, frame.contentLeft)}
         />
         <Animated.ScrollView
           testID="media-details-scroll"
@@ -141,11 +148,17 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
             useNativeDriver: false,
           })}
         >
-          <DetailsBody item={item} saved={saved} width={Math.max(0, width - 2 * bodyPadding)} />
+          <DetailsBody item={item} saved={saved} frame={frame} />
         </Animated.ScrollView>
       </View>
-      <DetailsVaultBar item={item} saved={saved} />
-    </View>
+      <DetailsVaultBar
+        item={item}
+        saved={saved}
+        left={frame.mainLeft}
+        width={frame.mainWidth}
+        inline={compactHeight}
+      />
+    </SideSafeArea>
   );
 }
 

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { space } from '@/core/theme';
 import { fixedDecimals } from '@/domain/numberFormat';
 import type { MediaCollection } from '@/domain/discoveryFeed';
 import type { MediaItem } from '@/domain/mediaItem';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
+import { gridColumnCount, gridTileWidth } from '@/shared/layout/windowSizeClass';
 import { MediaCard } from '@/shared/views/MediaCard';
 import { textWidthOf, useTextRoom } from '@/shared/views/textRoom';
 
@@ -71,43 +73,58 @@ function UpcomingWatchRow({ items, onOpen }: { items: readonly MediaItem[]; onOp
 const gridGap = space.md;
 const leadCardHeight = 156;
 
-/** Columns and cell shape of the top-rated grid for the width it is given. */
-function topRatedGridLayout(width: number) {
-  const columns = width < 360 ? 1 : 2;
-  const cellWidth = (width - gridGap * (columns - 1)) / columns;
+/**
+ * Columns and cell shape of the top-rated grid for the width it is given: square cells about 220
+ * wide, or one wide row each when two would be narrower than 174 (a grid under 360 wide).
+ */
+export function topRatedGridLayout(width: number) {
+  const columns = gridColumnCount(width, { ideal: 220, min: 174, gap: gridGap });
+  const cellWidth = gridTileWidth(width, columns, gridGap);
   return { columns, cellWidth, cellHeight: cellWidth / (columns === 1 ? 2.2 : 1) };
 }
 
+/**
+ * The shelf's first title as a lead card, then the rest in square cells. Narrow, the lead has a
+ * row of its own; from three columns on it takes two cells of the first row, so it never
+ * stretches across a wide page.
+ */
 function TopRatedWatchGrid({ items, onOpen }: { items: readonly MediaItem[]; onOpen: Open }) {
-  const screen = useWindowDimensions();
+  const { pageWidth } = useWindowLayout();
   const room = useTextRoom();
-  // Until the grid has been measured, the screen's width less the margins stands in for its own.
+  // Until the grid has been measured, the page's width less the margins stands in for its own.
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const width = measuredWidth ?? Math.max(0, screen.width - 2 * feedInset);
+  const width = measuredWidth ?? Math.max(0, pageWidth - 2 * feedInset);
   const [lead, ...rest] = items;
   if (lead === undefined) return null;
-  const { cellWidth, cellHeight } = topRatedGridLayout(width);
+  const { columns, cellWidth, cellHeight } = topRatedGridLayout(width);
+  const leadInRow = columns >= 3;
   // A lead card narrower than a phone's (large text, a zoomed page) gives its title two lines.
-  const narrowLead = textWidthOf(width, room) < 320;
+  const narrowLead = textWidthOf(leadInRow ? 2 * cellWidth + gridGap : width, room) < 320;
+  const leadCard = (
+    <View
+      style={leadInRow ? { width: 2 * cellWidth + gridGap, height: cellHeight } : styles.leadCard}
+    >
+      <MediaCard
+        variant="wide"
+        lead
+        twoLineTitle={narrowLead}
+        item={lead}
+        eyebrow={lead.eyebrow}
+        rating={lead.score}
+        onPress={() => onOpen(lead)}
+      />
+    </View>
+  );
   return (
     <View
       testID="top-rated-watch-grid"
       style={styles.topRated}
       onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
     >
-      <View style={styles.leadCard}>
-        <MediaCard
-          variant="wide"
-          lead
-          twoLineTitle={narrowLead}
-          item={lead}
-          eyebrow={lead.eyebrow}
-          rating={lead.score}
-          onPress={() => onOpen(lead)}
-        />
-      </View>
-      {rest.length > 0 ? (
-        <View testID="top-rated-cells" style={styles.grid}>
+      {leadInRow ? null : leadCard}
+      {rest.length > 0 || leadInRow ? (
+        <View testID={rest.length > 0 ? 'top-rated-cells' : undefined} style={styles.grid}>
+          {leadInRow ? leadCard : null}
           {rest.map((item, index) => (
             <View
               key={`${item.id}-${index}`}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { RefObject } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,10 @@ import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import type { TitleList } from '@/domain/titleList';
 import { useList, useListsRestored } from '@/features/lists/application/listsProviders';
 import { titleCount } from '@/features/lists/domain/listText';
+import { ContentColumn } from '@/shared/layout/ContentColumn';
+import { useMeasuredWidth } from '@/shared/layout/useMeasuredWidth';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
+import { gridCellInsets, gridColumnCount, gridTileWidth } from '@/shared/layout/windowSizeClass';
 import { DialogAction } from '@/shared/views/DialogAction';
 import { ModalDialog, useDialogOpener } from '@/shared/views/ModalDialog';
 import { GridList } from '@/shared/views/GridList';
@@ -28,11 +32,14 @@ interface GridLayout {
   tileHeight: number;
 }
 
-/** Portrait tiles about 180 wide, two at least; one landscape tile on a very narrow grid. */
+/**
+ * Portrait tiles about 184 wide, as many as the width holds; one landscape tile when two portrait
+ * ones would be narrower than 154 (a grid under 320 wide).
+ */
 function gridLayout(gridWidth: number): GridLayout {
-  const columns = gridWidth < 320 ? 1 : Math.max(2, Math.floor((gridWidth + gridGap) / 196));
+  const columns = gridColumnCount(gridWidth, { ideal: 184, min: 154, gap: gridGap });
   const ratio = columns === 1 ? 1.42 : 0.62;
-  const tileWidth = (gridWidth - gridGap * (columns - 1)) / columns;
+  const tileWidth = gridTileWidth(gridWidth, columns, gridGap);
   return { columns, tileWidth, tileHeight: tileWidth / ratio };
 }
 
@@ -102,17 +109,20 @@ export function ListScreen({ listId }: { listId: string }) {
 function ListGrid({ list, page }: { list: TitleList; page: ReturnType<typeof useListPage> }) {
   const theme = useQuorvaneTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const layout = gridLayout(Math.max(0, width - 2 * pagePadding));
+  // The header spans the grid, so its layout tells the grid's width as the list lays it out.
+  const [gridWidth, onGridLayout] = useMeasuredWidth(
+    Math.max(0, useWindowLayout().pageWidth - 2 * pagePadding),
+  );
+  const layout = gridLayout(gridWidth);
   const count = list.entries.length;
 
   const header = (
-    <View style={styles.header}>
+    <ContentColumn align="start" style={styles.header}>
       {list.description !== null ? (
         <Text style={[theme.textStyles.bodyMedium, styles.description]}>{list.description}</Text>
       ) : null}
       <Text style={[theme.textStyles.labelLarge, styles.muted]}>{titleCount(count)}</Text>
-    </View>
+    </ContentColumn>
   );
 
   if (count === 0) {
@@ -131,12 +141,12 @@ function ListGrid({ list, page }: { list: TitleList; page: ReturnType<typeof use
   return (
     <GridList
       data={list.entries}
+      // The column count follows the width without a new list, which would lose the scroll offset.
       numColumns={layout.columns}
-      key={layout.columns}
       extraData={layout}
       keyExtractor={(entry) => entry.id}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={header}
+      ListHeaderComponent={<View onLayout={onGridLayout}>{header}</View>}
       ListFooterComponent={<View style={{ height: space.xl + insets.bottom }} />}
       renderItem={({ item, index }) => (
         <View style={cellStyle(index, layout.columns)}>
@@ -156,17 +166,8 @@ function ListGrid({ list, page }: { list: TitleList; page: ReturnType<typeof use
   );
 }
 
-/** Splits the gaps between the cells of a row, so that every tile gets the same width. */
 function cellStyle(index: number, columns: number) {
-  if (columns === 1) return styles.cell;
-  const column = index % columns;
-  return [
-    styles.cell,
-    {
-      paddingStart: (gridGap * column) / columns,
-      paddingEnd: (gridGap * (columns - 1 - column)) / columns,
-    },
-  ];
+  return [styles.cell, gridCellInsets(index, columns, gridGap)];
 }
 
 /** A list deleted meanwhile, or a link to one that never was on this device. */

@@ -9,6 +9,9 @@ import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import type { TitleList } from '@/domain/titleList';
 import { useLists, useListsController } from '@/features/lists/application/listsProviders';
 import { titleCount } from '@/features/lists/domain/listText';
+import { useMeasuredWidth } from '@/shared/layout/useMeasuredWidth';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
+import { gridCellInsets, gridColumnCount, rowTileWidths } from '@/shared/layout/windowSizeClass';
 import { CardPressable } from '@/shared/views/CardPressable';
 import { GridList } from '@/shared/views/GridList';
 import { DecorativeIcon } from '@/shared/views/icons';
@@ -28,6 +31,11 @@ export function ListsScreen() {
   const insets = useSafeAreaInsets();
   const [naming, setNaming] = useState<ListNameRequest | null>(null);
   const newest = [...lists].reverse();
+  // The page stands clear of the window's side insets (PushedPage).
+  const pageWidth = useWindowLayout().pageWidth - insets.left - insets.right;
+  // The header spans the list, so its layout tells the list's width as the list lays it out.
+  const [listWidth, onListLayout] = useMeasuredWidth(Math.max(0, pageWidth - 2 * pagePadding));
+  const columns = gridColumnCount(listWidth, { ...rowTileWidths, gap: rowGap });
 
   const open = (id: string) => router.push(appRouteHref('list', AppRoutes.listParameters(id)));
   const askName = () =>
@@ -70,11 +78,21 @@ export function ListsScreen() {
       ) : (
         <GridList
           data={newest}
+          // Rows side by side as the page widens.
+          numColumns={columns}
           keyExtractor={(list) => list.id}
           contentContainerStyle={styles.content}
-          ListHeaderComponent={<View style={styles.header}>{newList}</View>}
+          ListHeaderComponent={
+            <View onLayout={onListLayout} style={styles.header}>
+              {newList}
+            </View>
+          }
           ListFooterComponent={<View style={{ height: space.xl + insets.bottom }} />}
-          renderItem={({ item }) => <ListRow list={item} onOpen={() => open(item.id)} />}
+          renderItem={({ item, index }) => (
+            <View style={[styles.rowCell, gridCellInsets(index, columns, rowGap)]}>
+              <ListRow list={item} onOpen={() => open(item.id)} />
+            </View>
+          )}
         />
       )}
       <ListNameDialog request={naming} onDismiss={() => setNaming(null)} returnFocusTo={opener} />
@@ -82,6 +100,8 @@ export function ListsScreen() {
   );
 }
 
+const pagePadding = space.xl;
+const rowGap = space.md;
 const thumbWidth = 48;
 
 /** One list: the picture of its first title, its name and how many titles it holds. */
@@ -90,35 +110,33 @@ function ListRow({ list, onOpen }: { list: TitleList; onOpen: () => void }) {
   const count = titleCount(list.entries.length);
   const first = list.entries[0];
   return (
-    <View style={styles.rowCell}>
-      <CardPressable label={`${list.name}, ${count}`} onPress={onOpen} style={styles.row}>
-        <View style={styles.rowContent}>
-          <View style={styles.thumb}>
-            {first !== undefined ? (
-              <PosterArt item={first} borderRadius={radius.sm} />
-            ) : (
-              <DecorativeIcon name="playlist-star" size={24} color={colorRoles.icon.accent} />
-            )}
-          </View>
-          <View style={styles.rowTexts}>
-            <Text style={theme.textStyles.titleMedium} numberOfLines={2}>
-              {list.name}
-            </Text>
-            <Text style={[theme.textStyles.bodySmall, styles.muted]}>{count}</Text>
-          </View>
-          <DecorativeIcon name="chevron-right" size={24} color={colorRoles.icon.muted} />
+    <CardPressable label={`${list.name}, ${count}`} onPress={onOpen} style={styles.row}>
+      <View style={styles.rowContent}>
+        <View style={styles.thumb}>
+          {first !== undefined ? (
+            <PosterArt item={first} borderRadius={radius.sm} />
+          ) : (
+            <DecorativeIcon name="playlist-star" size={24} color={colorRoles.icon.accent} />
+          )}
         </View>
-      </CardPressable>
-    </View>
+        <View style={styles.rowTexts}>
+          <Text style={theme.textStyles.titleMedium} numberOfLines={2}>
+            {list.name}
+          </Text>
+          <Text style={[theme.textStyles.bodySmall, styles.muted]}>{count}</Text>
+        </View>
+        <DecorativeIcon name="chevron-right" size={24} color={colorRoles.icon.muted} />
+      </View>
+    </CardPressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: space.xl },
+  content: { paddingHorizontal: pagePadding },
   header: { paddingVertical: space.lg, alignItems: 'flex-start' },
   muted: { color: colorRoles.text.muted },
-  rowCell: { paddingBottom: space.md },
+  rowCell: { paddingBottom: rowGap },
   row: {
     borderRadius: radius.lg,
     backgroundColor: colorRoles.surface.low,

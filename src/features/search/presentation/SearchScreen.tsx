@@ -11,6 +11,10 @@ import type { MediaItem } from '@/domain/mediaItem';
 import { MediaKind } from '@/domain/mediaKind';
 import type { SearchResults } from '@/features/search/application/searchRequest';
 import { useSearchState } from '@/features/search/application/searchState';
+import { ContentColumn } from '@/shared/layout/ContentColumn';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
+import { useMeasuredWidth } from '@/shared/layout/useMeasuredWidth';
+import { gridCellInsets, gridColumnCount, rowTileWidths } from '@/shared/layout/windowSizeClass';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { GridList } from '@/shared/views/GridList';
 import { MediaCard } from '@/shared/views/MediaCard';
@@ -22,6 +26,7 @@ import { type RadioChoice, type RadioProps, useRadioGroup } from '@/shared/views
 import { outlinedFieldLook } from '@/shared/views/outlinedFieldLook';
 
 const pagePadding = space.lg;
+const resultGap = space.md;
 const subtitleSeparator = '  /  ';
 
 const kindIcons: ReadonlyMap<MediaKind, IconName> = new Map<MediaKind, IconName>([
@@ -42,6 +47,8 @@ export function SearchScreen() {
   const insets = useSafeAreaInsets();
   const keyboardOverlap = useKeyboardOverlap();
   const { query, setQuery, kind, setKind, results } = useSearchState();
+  // The page stands clear of the window's side insets (PushedPage).
+  const pageWidth = Math.max(0, useWindowLayout().pageWidth - insets.left - insets.right);
   const field = theme.components.textField;
   useResultsAnnounced(query, results);
   const kindRadios = useRadioGroup({
@@ -59,7 +66,7 @@ export function SearchScreen() {
 
   return (
     <PushedPage title="Search" testID="search-page" style={{ paddingBottom: keyboardOverlap }}>
-      <View style={styles.fieldArea}>
+      <ContentColumn align="start" style={styles.fieldArea}>
         <TextInput
           mode="outlined"
           label="Search catalog"
@@ -87,7 +94,7 @@ export function SearchScreen() {
           }
           {...outlinedFieldLook(theme)}
         />
-      </View>
+      </ContentColumn>
 
       <ScrollView
         horizontal
@@ -115,6 +122,7 @@ export function SearchScreen() {
           theme={theme}
           query={query}
           results={results}
+          pageWidth={pageWidth}
           bottomInset={insets.bottom}
           onOpen={openDetails}
         />
@@ -127,12 +135,14 @@ function _ResultArea({
   theme,
   query,
   results,
+  pageWidth,
   bottomInset,
   onOpen,
 }: {
   theme: QuorvaneMaterialTheme;
   query: string;
   results: AsyncValue<SearchResults> & { refetch: () => void };
+  pageWidth: number;
   bottomInset: number;
   onOpen: (item: MediaItem) => void;
 }) {
@@ -178,9 +188,10 @@ function _ResultArea({
         );
       }
       return (
-        <_ResultList
+        <SearchResultGrid
           theme={theme}
           results={results.data}
+          pageWidth={pageWidth}
           bottomInset={bottomInset}
           onOpen={onOpen}
         />
@@ -188,20 +199,27 @@ function _ResultArea({
   }
 }
 
-function _ResultList({
+function SearchResultGrid({
   theme,
   results,
+  pageWidth,
   bottomInset,
   onOpen,
 }: {
   theme: QuorvaneMaterialTheme;
   results: SearchResults;
+  pageWidth: number;
   bottomInset: number;
   onOpen: (item: MediaItem) => void;
 }) {
+  // The summary spans the list, so its layout tells the list's width as the list lays it out.
+  const [listWidth, onListLayout] = useMeasuredWidth(Math.max(0, pageWidth - 2 * pagePadding));
+  // Result rows side by side as the page widens.
+  const columns = gridColumnCount(listWidth, { ...rowTileWidths, gap: resultGap });
   return (
     <GridList
       data={results.items}
+      numColumns={columns}
       // Ids are unique in a well-formed answer; the index keeps a repeated one from clashing.
       keyExtractor={(item, index) => `${index}:${item.id}`}
       keyboardShouldPersistTaps="handled"
@@ -210,23 +228,28 @@ function _ResultList({
         paddingTop: space.xs,
         paddingBottom: pagePadding + bottomInset,
       }}
-      ListHeaderComponent={<_SearchResultSummary theme={theme} results={results} />}
-      ItemSeparatorComponent={_TileGap}
-      renderItem={({ item }) => (
-        <MediaCard
-          variant="compact"
-          item={item}
-          eyebrow={item.kind.label}
-          detail={_subtitleOf(item)}
-          onPress={() => onOpen(item)}
-        />
+      ListHeaderComponent={
+        <View onLayout={onListLayout}>
+          <_SearchResultSummary theme={theme} results={results} />
+        </View>
+      }
+      renderItem={({ item, index }) => (
+        // The card fills what the cell leaves it.
+        <View
+          testID="search-result-cell"
+          style={[styles.resultCell, gridCellInsets(index, columns, resultGap)]}
+        >
+          <MediaCard
+            variant="compact"
+            item={item}
+            eyebrow={item.kind.label}
+            detail={_subtitleOf(item)}
+            onPress={() => onOpen(item)}
+          />
+        </View>
       )}
     />
   );
-}
-
-function _TileGap() {
-  return <View style={styles.tileGap} />;
 }
 
 /** One kind of the filter, a radio of the group "Filter by kind". */
@@ -354,5 +377,5 @@ const styles = StyleSheet.create({
     lineHeight: 14,
     letterSpacing: 1.2,
   },
-  tileGap: { height: space.md },
+  resultCell: { paddingBottom: resultGap },
 });

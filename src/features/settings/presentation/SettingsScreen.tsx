@@ -13,6 +13,7 @@ import {
 } from '@/features/catalog';
 import { AppImportSection } from '@/features/imports';
 import { VaultBackupSection } from '@/features/vault';
+import { ContentColumn } from '@/shared/layout/ContentColumn';
 import { PushedPage } from '@/shared/views/PageAppBar';
 import { useTransientMessages } from '@/shared/views/TransientMessageHost';
 
@@ -57,40 +58,42 @@ export function SettingsScreen() {
   return (
     <PushedPage title="Settings">
       <ScrollView
-        contentContainerStyle={[styles.list, { paddingBottom: space.xl + insets.bottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: space.xl + insets.bottom }]}
       >
-        <Text role="heading" aria-level={2} style={theme.textStyles.titleLarge}>
-          Offline cache
-        </Text>
-        <Text style={[theme.textStyles.bodyLarge, styles.explanation]}>
-          Title details are kept for 30 days. Downloaded covers and backdrops are also stored on
-          this device for offline use.
-        </Text>
-        <View style={styles.action}>
-          <Button
-            mode="contained-tonal"
-            icon="delete-sweep-outline"
-            loading={busy}
-            disabled={busy}
-            buttonColor={buttonColor}
-            textColor={textColor}
-            accessibilityLabel={label}
-            aria-busy={busy}
-            onPress={clearCache}
-          >
-            {label}
-          </Button>
-        </View>
-        <VaultBackupSection />
-        <AppImportSection />
+        <ContentColumn style={styles.list}>
+          <Text role="heading" aria-level={2} style={theme.textStyles.titleLarge}>
+            Offline cache
+          </Text>
+          <Text style={[theme.textStyles.bodyLarge, styles.explanation]}>
+            Title details are kept for 30 days. Downloaded covers and backdrops are also stored on
+            this device for offline use.
+          </Text>
+          <View style={styles.action}>
+            <Button
+              mode="contained-tonal"
+              icon="delete-sweep-outline"
+              loading={busy}
+              disabled={busy}
+              buttonColor={buttonColor}
+              textColor={textColor}
+              accessibilityLabel={label}
+              aria-busy={busy}
+              onPress={clearCache}
+            >
+              {label}
+            </Button>
+          </View>
+          <VaultBackupSection />
+          <AppImportSection />
+        </ContentColumn>
       </ScrollView>
     </PushedPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: space.xl, gap: space.md },
+  content: { padding: space.xl },
+  list: { gap: space.md },
   explanation: { color: colorRoles.text.muted },
   action: { alignItems: 'flex-start', marginTop: space.md },
 });

@@ -135,17 +135,20 @@ describe('StatsScreen', () => {
     expect(screen.getByLabelText('Watch titles: 2')).toBeOnTheScreen();
   });
 
+  // Wider pages keep the figures in a column of at most 840, four side by side there, and never
+  // three over one.
   test.each([
-    { window: 339 + 2 * pagePadding, columns: 1, ratio: 2.8 },
-    { window: 340 + 2 * pagePadding, columns: 2, ratio: 1.12 },
+    { window: 339 + 2 * pagePadding, grid: 339, columns: 1, ratio: 2.8 },
+    { window: 340 + 2 * pagePadding, grid: 340, columns: 2, ratio: 1.12 },
+    { window: 560 + 2 * pagePadding, grid: 560, columns: 2, ratio: 1.12 },
+    { window: 1280, grid: 840, columns: 4, ratio: 1.12 },
   ])(
-    'a figure grid $window wide less the page padding has $columns column(s) of tiles at $ratio, taller when their texts need it',
-    async ({ window, columns, ratio }) => {
+    'a figure grid on a page $window wide is $grid wide with $columns column(s) of tiles at $ratio, taller when their texts need it',
+    async ({ window, grid, columns, ratio }) => {
       jest
         .spyOn(reactNative, 'useWindowDimensions')
         .mockReturnValue({ width: window, height: 915, scale: 1, fontScale: 1 });
       await renderStats();
-      const gridWidth = window - 2 * pagePadding;
       const cells = screen.getAllByTestId('metric-cell');
       expect(cells).toHaveLength(4);
       for (const cell of cells) {
@@ -154,9 +157,7 @@ describe('StatsScreen', () => {
           minHeight: number;
         };
         expect(width / minHeight).toBeCloseTo(ratio, 5);
-        if (columns === 1) expect(width).toBe(gridWidth);
-        else expect(width).toBeLessThan(gridWidth / 2);
-        expect(width).toBeGreaterThan(gridWidth / (columns + 1));
+        expect(width).toBeCloseTo((grid - 12 * (columns - 1)) / columns, 9);
       }
     },
   );

@@ -1,15 +1,22 @@
 import { type ReactNode, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { clamp, clampFraction } from '@/domain/clamp';
 import { percentOf } from '@/domain/numberFormat';
 import { StatsSummary } from '@/features/stats/application/statsSummary';
 import { useVaultItems } from '@/features/vault';
+import { ContentColumn } from '@/shared/layout/ContentColumn';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
+import {
+  contentColumnWidth,
+  gridColumnCount,
+  gridTileWidth,
+} from '@/shared/layout/windowSizeClass';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { PageHeading } from '@/shared/views/PageHeading';
 import { Panel } from '@/shared/views/Panel';
-import { textWidthOf, useTextRoom } from '@/shared/views/textRoom';
+import { useTextRoom } from '@/shared/views/textRoom';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { YearInReviewSection } from './YearInReviewSection';
@@ -39,8 +46,7 @@ export function StatsScreen() {
   const items = useVaultItems();
   const summary = useMemo(() => StatsSummary.fromVault(items), [items]);
   const clearance = useNavigationBarClearance(bottomSpace);
-  const { width } = useWindowDimensions();
-  const gridWidth = Math.max(0, width - 2 * pagePadding);
+  const gridWidth = contentColumnWidth(useWindowLayout().pageWidth, pagePadding);
 
   const metrics: readonly { icon: IconName; value: string; label: string }[] = [
     { icon: 'movie-outline', value: String(summary.watchTitles), label: 'Watch titles' },
@@ -62,15 +68,17 @@ export function StatsScreen() {
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
     >
-      <PageHeading title="Stats" hidden />
-      <ProgressHero progress={summary.averageProgress} level={summary.level} width={gridWidth} />
-      <MetricGrid width={gridWidth}>
-        {metrics.map((metric) => (
-          <MetricTile key={metric.label} {...metric} />
-        ))}
-      </MetricGrid>
-      <WeeklyActivity progress={summary.averageProgress} />
-      <YearInReviewSection items={items} />
+      <ContentColumn style={styles.column}>
+        <PageHeading title="Stats" hidden />
+        <ProgressHero progress={summary.averageProgress} level={summary.level} width={gridWidth} />
+        <MetricGrid width={gridWidth}>
+          {metrics.map((metric) => (
+            <MetricTile key={metric.label} {...metric} />
+          ))}
+        </MetricGrid>
+        <WeeklyActivity progress={summary.averageProgress} />
+        <YearInReviewSection items={items} />
+      </ContentColumn>
     </ScrollView>
   );
 }
@@ -185,13 +193,24 @@ function rotation(degrees: number) {
 }
 
 /**
- * Sizes its cells from the width it is given: one wide column when narrow (in text of the
- * system's size), else two; a cell grows beyond its shape when its texts need more.
+ * Sizes its cells from the width it is given: one wide row each when two would be narrower than
+ * 164 (a grid under 340 wide, in text of the system's size), else as many side by side as the
+ * width holds, in full rows; a cell grows beyond its shape when its texts need more.
  */
 function MetricGrid({ width, children }: { width: number; children: ReactNode[] }) {
-  const columns = textWidthOf(width, useTextRoom()) < 340 ? 1 : 2;
+  const fitted = gridColumnCount(
+    width,
+    {
+      ideal: 180,
+      min: 164,
+      gap: gridGap,
+      maxColumns: children.length,
+    },
+    useTextRoom().fontScale,
+  );
+  const columns = children.length % fitted === 0 ? fitted : Math.min(2, fitted);
   const ratio = columns === 1 ? 2.8 : 1.12;
-  const cellWidth = (width - gridGap * (columns - 1)) / columns;
+  const cellWidth = gridTileWidth(width, columns, gridGap);
   return (
     <View style={styles.grid}>
       {children.map((child, index) => (
@@ -287,7 +306,8 @@ function WeeklyActivity({ progress }: { progress: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: pagePadding, gap: space.xl },
+  content: { paddingHorizontal: pagePadding },
+  column: { gap: space.xl },
   fill: { flex: 1 },
   muted: { color: colorRoles.text.muted },
   centred: { textAlign: 'center' },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { radius, space, useQuorvaneTheme } from '@/core/theme';
 import { MediaKind } from '@/domain/mediaKind';
 import { mediaKindIcon } from '@/shared/views/icons';
+import { ContentColumn } from '@/shared/layout/ContentColumn';
 import { PushedPage } from '@/shared/views/PageAppBar';
 import { type SegmentChoice, SegmentedChoice } from '@/shared/views/SegmentedChoice';
 import { useKeyboardOverlap } from '@/shared/views/useKeyboardOverlap';
@@ -38,89 +39,91 @@ export function SuggestScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: bodyPadding + insets.bottom }]}
       >
-        <Text role="heading" aria-level={2} style={theme.textStyles.headlineSmall}>
-          What should Quorvane explore next?
-        </Text>
-        <Text
-          style={[
-            theme.textStyles.bodyLarge,
-            styles.intro,
-            { color: theme.colors.onSurfaceVariant },
-          ]}
-        >
-          Send us a movie, TV series, or book recommendation. We review every suggestion before
-          adding it to the catalog.
-        </Text>
+        <ContentColumn>
+          <Text role="heading" aria-level={2} style={theme.textStyles.headlineSmall}>
+            What should Quorvane explore next?
+          </Text>
+          <Text
+            style={[
+              theme.textStyles.bodyLarge,
+              styles.intro,
+              { color: theme.colors.onSurfaceVariant },
+            ]}
+          >
+            Send us a movie, TV series, or book recommendation. We review every suggestion before
+            adding it to the catalog.
+          </Text>
 
-        <Text style={[theme.textStyles.titleSmall, styles.typeLabel]}>Type</Text>
-        <SegmentedChoice
-          label="Type"
-          choices={kindSegments}
-          selected={form.kind}
-          onSelect={form.setKind}
-          disabled={busy}
-          compact
-          style={styles.segments}
-        />
+          <Text style={[theme.textStyles.titleSmall, styles.typeLabel]}>Type</Text>
+          <SegmentedChoice
+            label="Type"
+            choices={kindSegments}
+            selected={form.kind}
+            onSelect={form.setKind}
+            disabled={busy}
+            compact
+            style={styles.segments}
+          />
 
-        <FormField
-          theme={theme}
-          label="Title"
-          placeholder="e.g. Arrival"
-          icon="format-title"
-          value={form.title}
-          onChangeText={form.setTitle}
-          maxLength={suggestionTitleMaxLength}
-          error={form.errors.title}
-          disabled={busy}
-          autoCapitalize="words"
-          returnKeyType="next"
-          onSubmitEditing={() => form.linkField.current?.focus()}
-        />
-        <FormField
-          theme={theme}
-          fieldRef={form.linkField}
-          label="Link (optional)"
-          placeholder="IMDb, Goodreads, publisher…"
-          icon="link-variant"
-          value={form.link}
-          onChangeText={form.setLink}
-          error={form.errors.link}
-          disabled={busy}
-          autoCapitalize="none"
-          keyboardType="url"
-          inputMode="url"
-          returnKeyType="next"
-          onSubmitEditing={() => form.notesField.current?.focus()}
-        />
-        <FormField
-          theme={theme}
-          fieldRef={form.notesField}
-          label="Why do you recommend it? (optional)"
-          icon="message-outline"
-          value={form.notes}
-          onChangeText={form.setNotes}
-          maxLength={suggestionNotesMaxLength}
-          error={null}
-          disabled={busy}
-          autoCapitalize="sentences"
-          multiline
-        />
+          <FormField
+            theme={theme}
+            label="Title"
+            placeholder="e.g. Arrival"
+            icon="format-title"
+            value={form.title}
+            onChangeText={form.setTitle}
+            maxLength={suggestionTitleMaxLength}
+            error={form.errors.title}
+            disabled={busy}
+            autoCapitalize="words"
+            returnKeyType="next"
+            onSubmitEditing={() => form.linkField.current?.focus()}
+          />
+          <FormField
+            theme={theme}
+            fieldRef={form.linkField}
+            label="Link (optional)"
+            placeholder="IMDb, Goodreads, publisher…"
+            icon="link-variant"
+            value={form.link}
+            onChangeText={form.setLink}
+            error={form.errors.link}
+            disabled={busy}
+            autoCapitalize="none"
+            keyboardType="url"
+            inputMode="url"
+            returnKeyType="next"
+            onSubmitEditing={() => form.notesField.current?.focus()}
+          />
+          <FormField
+            theme={theme}
+            fieldRef={form.notesField}
+            label="Why do you recommend it? (optional)"
+            icon="message-outline"
+            value={form.notes}
+            onChangeText={form.setNotes}
+            maxLength={suggestionNotesMaxLength}
+            error={null}
+            disabled={busy}
+            autoCapitalize="sentences"
+            multiline
+          />
 
-        <Button
-          mode="contained"
-          icon="send"
-          loading={busy}
-          disabled={busy}
-          buttonColor={theme.components.filledButton.buttonColor}
-          textColor={theme.components.filledButton.textColor}
-          accessibilityLabel={busy ? 'Sending suggestion…' : 'Send suggestion'}
-          onPress={form.submit}
-          style={styles.send}
-          contentStyle={styles.sendContent}
-        >
-          {busy ? 'Sending suggestion…' : 'Send suggestion'}
-        </Button>
+          <Button
+            mode="contained"
+            icon="send"
+            loading={busy}
+            disabled={busy}
+            buttonColor={theme.components.filledButton.buttonColor}
+            textColor={theme.components.filledButton.textColor}
+            accessibilityLabel={busy ? 'Sending suggestion…' : 'Send suggestion'}
+            onPress={form.submit}
+            style={styles.send}
+            contentStyle={styles.sendContent}
+          >
+            {busy ? 'Sending suggestion…' : 'Send suggestion'}
+          </Button>
+        </ContentColumn>
       </ScrollView>
     </PushedPage>
   );

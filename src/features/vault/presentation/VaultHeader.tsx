@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { colorRoles, radius, space, useQuorvaneTheme } from '@/core/theme';
 import { MediaKind } from '@/domain/mediaKind';
 import type { VaultKindFilter, VaultSortOrder } from '@/features/vault/domain/vaultOrder';
+import { ContentColumn } from '@/shared/layout/ContentColumn';
 import { type Choice, ChoiceChips } from '@/shared/views/ChoiceChips';
 import { DecorativeIcon } from '@/shared/views/icons';
 import { moveFocus } from '@/shared/views/moveFocus';
@@ -48,8 +49,9 @@ export function VaultHeader({
   onSelectOrder: (order: VaultSortOrder) => void;
 }) {
   const theme = useQuorvaneTheme();
+  // In line with the grid's start, no wider than a content column.
   return (
-    <View style={styles.header}>
+    <ContentColumn align="start" style={styles.header}>
       <View style={styles.titleLine}>
         <PageHeading title="Vault" style={theme.textStyles.headlineLarge} />
         <Text style={[theme.textStyles.labelSmall, styles.count]}>
@@ -64,7 +66,7 @@ export function VaultHeader({
       />
       <ChoiceChips label="Kind" choices={kindChoices} selected={kind} onSelect={onSelectKind} />
       <SortByControl order={order} onSelect={onSelectOrder} />
-    </View>
+    </ContentColumn>
   );
 }
 

@@ -186,9 +186,13 @@ describe('VaultScreen', () => {
     expect(tileTitles()).toEqual(seedQueue);
   });
 
+  // Below 360 one landscape tile; then portrait tiles about 200 wide, as many as the width holds.
   test.each([
     { window: 359 + 2 * pagePadding, columns: 1, ratio: 1.42 },
     { window: 360 + 2 * pagePadding, columns: 2, ratio: 0.66 },
+    { window: 720 + 2 * pagePadding, columns: 3, ratio: 0.66 },
+    { window: 1152 + 2 * pagePadding, columns: 5, ratio: 0.66 },
+    { window: 1792 + 2 * pagePadding, columns: 9, ratio: 0.66 },
   ])(
     'a grid $window wide less the page padding has $columns column(s) of tiles at $ratio',
     async ({ window, columns, ratio }) => {
@@ -203,10 +207,12 @@ describe('VaultScreen', () => {
         height: number;
       };
       expect(width / height).toBeCloseTo(ratio, 5);
-      // One column takes the whole grid; two share it with a gap.
-      if (columns === 1) expect(width).toBe(gridWidth);
-      else expect(width).toBeLessThan(gridWidth / 2);
-      expect(width).toBeGreaterThan(gridWidth / (columns + 1));
+      // The columns share the grid less the gaps between them.
+      expect(width).toBeCloseTo((gridWidth - 12 * (columns - 1)) / columns, 9);
+      if (columns > 1) {
+        expect(width).toBeGreaterThanOrEqual(174);
+        expect(width).toBeLessThanOrEqual(320);
+      }
     },
   );
 

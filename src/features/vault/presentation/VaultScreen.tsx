@@ -1,17 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRoutes, appRouteHref } from '@/core/routing';
 import { space, useQuorvaneTheme } from '@/core/theme';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
+import { useMeasuredWidth } from '@/shared/layout/useMeasuredWidth';
+import { useWindowLayout } from '@/shared/layout/useWindowLayout';
+import { gridCellInsets, gridColumnCount, gridTileWidth } from '@/shared/layout/windowSizeClass';
 import { GridList } from '@/shared/views/GridList';
 import { mediaKindIcon } from '@/shared/views/icons';
 import { mediaCardRadius } from '@/shared/views/MediaCard';
 import { EmptyState, SliverStatusView, sliverStatusContentStyle } from '@/shared/views/StatusView';
 import { SwipeToRemove } from '@/shared/views/SwipeToRemove';
-import { type TextRoom, textWidthOf, useTextRoom } from '@/shared/views/textRoom';
+import { type TextRoom, useTextRoom } from '@/shared/views/textRoom';
 import { useNavigationBarClearance } from '@/shared/views/useNavigationBarClearance';
 
 import { ProgressEditorDialog } from './ProgressEditorDialog';
@@ -34,13 +37,18 @@ interface GridLayout {
 }
 
 /**
- * One landscape column on narrow grids, else two portrait ones; narrow is measured in text of the
- * system's size, and a tile is never shorter than its texts and controls need.
+ * Portrait tiles about 200 wide, as many as the width holds; one landscape tile when two portrait
+ * ones would be narrower than 174 (a grid under 360 wide). Widths are in text of the system's size,
+ * and a tile is never shorter than its texts and controls need.
  */
-export function gridLayout(gridWidth: number, room: TextRoom): GridLayout {
-  const columns = textWidthOf(gridWidth, room) < 360 ? 1 : 2;
+export function vaultGridLayout(gridWidth: number, room: TextRoom): GridLayout {
+  const columns = gridColumnCount(
+    gridWidth,
+    { ideal: 200, min: 174, gap: gridGap },
+    room.fontScale,
+  );
   const ratio = columns === 1 ? 1.42 : 0.66;
-  const tileWidth = (gridWidth - gridGap * (columns - 1)) / columns;
+  const tileWidth = gridTileWidth(gridWidth, columns, gridGap);
   const tileHeight = Math.max(tileWidth / ratio, minTileHeight * room.fontScale);
   return { columns, tileWidth, tileHeight };
 }
@@ -54,8 +62,10 @@ export function VaultScreen() {
   const view = useVaultView();
   const { visible, kind, completed, order } = view;
   const footerHeight = useNavigationBarClearance(bottomSpace);
-  const { width } = useWindowDimensions();
-  const layout = gridLayout(Math.max(0, width - 2 * pagePadding), useTextRoom());
+  const { pageWidth } = useWindowLayout();
+  // The header spans the grid, so its layout tells the grid's width as the list lays it out.
+  const [gridWidth, onGridLayout] = useMeasuredWidth(Math.max(0, pageWidth - 2 * pagePadding));
+  const layout = vaultGridLayout(gridWidth, useTextRoom());
 
   const open = useCallback(
     (record: VaultRecord) =>
@@ -123,7 +133,7 @@ export function VaultScreen() {
         keyExtractor={(item) => item.id}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        ListHeaderComponent={header}
+        ListHeaderComponent={<View onLayout={onGridLayout}>{header}</View>}
         ListFooterComponent={<View style={{ height: footerHeight }} />}
         renderItem={({ item, index }) => (
           <View style={cellStyle(index, layout.columns)}>
@@ -152,11 +162,8 @@ export function VaultScreen() {
   );
 }
 
-/** Splits the gap between the two cells of a row, so that both tiles get the same width. */
 function cellStyle(index: number, columns: number) {
-  if (columns === 1) return styles.cell;
-  const first = index % columns === 0;
-  return [styles.cell, first ? { paddingEnd: gridGap / 2 } : { paddingStart: gridGap / 2 }];
+  return [styles.cell, gridCellInsets(index, columns, gridGap)];
 }
 
 const styles = StyleSheet.create({

@@ -18,30 +18,31 @@ import { SectionHeader } from '@/shared/views/SectionHeader';
 import { textWidthOf, useTextRoom } from '@/shared/views/textRoom';
 import { TrailerPlayer } from '@/shared/views/TrailerPlayer';
 
-import { bodyPadding } from './detailsLayout';
+import { type DetailsFrame, detailsPaneGap } from './detailsLayout';
 import { RatingsGrid } from './RatingsGrid';
 
 /**
  * The page below its header: score, chips, the way into lists, the user's own record (`saved`,
  * when the title is in the Vault) and its history once completed, ratings, details, synopsis and
- * trailer.
+ * trailer. On a wide page (`frame.panes`) the facts (score, chips, ratings, details) stand in a
+ * pane of their own beside the rest.
  */
 export function DetailsBody({
   item,
   saved,
-  width,
+  frame,
 }: {
   item: MediaItem;
   saved: VaultRecord | null;
-  width: number;
+  frame: DetailsFrame;
 }) {
   const theme = useQuorvaneTheme();
   const metrics = ratingMetrics(item);
   const rows = attributeRows(item);
   const chips = [...item.metadata, ...item.genres.map((genre) => genre.name)];
 
-  return (
-    <View style={styles.body}>
+  const summary = (
+    <>
       <View style={styles.scoreLine}>
         <DecorativeIcon name="star" size={20} color={colorRoles.icon.highlight} />
         <Text style={theme.textStyles.titleMedium}>{scoreText(item.score)}</Text>
@@ -54,15 +55,23 @@ export function DetailsBody({
           ))}
         </View>
       ) : null}
+    </>
+  );
+  const record = (
+    <>
       <AddToListButton item={item} />
       {saved !== null ? <VaultRecordSection saved={saved} /> : null}
       {saved !== null && saved.timesCompleted > 0 ? (
         <VaultHistorySection saved={saved} details={item} />
       ) : null}
+    </>
+  );
+  const facts = (
+    <>
       {metrics.length > 0 ? (
         <View style={styles.section}>
           <SectionHeader title="Ratings" />
-          <RatingsGrid metrics={metrics} width={width} />
+          <RatingsGrid metrics={metrics} width={frame.factsWidth} />
         </View>
       ) : null}
       {rows.length > 0 ? (
@@ -70,11 +79,15 @@ export function DetailsBody({
           <SectionHeader title="Details" />
           <View>
             {rows.map((pair) => (
-              <DetailRow key={pair.label} pair={pair} width={width} />
+              <DetailRow key={pair.label} pair={pair} width={frame.factsWidth} />
             ))}
           </View>
         </View>
       ) : null}
+    </>
+  );
+  const story = (
+    <>
       <View style={styles.section}>
         <SectionHeader title="Synopsis" />
         <Text style={theme.textStyles.bodyLarge}>{item.synopsis}</Text>
@@ -85,6 +98,30 @@ export function DetailsBody({
           <TrailerPlayer key={item.trailerYoutubeId} videoId={item.trailerYoutubeId} item={item} />
         </View>
       ) : null}
+    </>
+  );
+
+  const place = { marginLeft: frame.contentLeft, width: frame.contentWidth };
+  if (!frame.panes) {
+    return (
+      <View style={[styles.body, styles.column, place]}>
+        {summary}
+        {record}
+        {facts}
+        {story}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.body, styles.panes, place]}>
+      <View testID="details-facts-pane" style={[styles.column, { width: frame.factsWidth }]}>
+        {summary}
+        {facts}
+      </View>
+      <View style={[styles.column, { width: frame.mainWidth }]}>
+        {record}
+        {story}
+      </View>
     </View>
   );
 }
@@ -108,12 +145,9 @@ function DetailRow({ pair, width }: { pair: DetailPair; width: number }) {
 }
 
 const styles = StyleSheet.create({
-  body: {
-    paddingHorizontal: bodyPadding,
-    paddingTop: space.md,
-    paddingBottom: space.xxl,
-    gap: space.xl,
-  },
+  body: { paddingTop: space.md, paddingBottom: space.xxl },
+  column: { gap: space.xl },
+  panes: { flexDirection: 'row', alignItems: 'flex-start', gap: detailsPaneGap },
   scoreLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   muted: { color: colorRoles.text.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },

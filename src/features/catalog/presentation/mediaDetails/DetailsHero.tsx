@@ -11,14 +11,15 @@ import { PosterArt } from '@/shared/views/PosterArt';
 import { TextShade } from '@/shared/views/TextShade';
 import { posterTransitionTag, SharedPoster } from '@/shared/views/SharedPoster';
 
-import { bodyPadding, heroCaptionBottom, heroCollapsedHeight } from './detailsLayout';
+import { heroCaptionBottom, heroCollapsedHeight } from './detailsLayout';
 
 /** Space the header's art keeps between itself and the caption below it. */
 const heroArtMargin = space.xl;
 
 /**
  * The page's header: the title's art with its kind and title over it, collapsing into a bar as the
- * page scrolls, and Back.
+ * page scrolls, and Back. `expandedHeight` is its height before the page scrolls; the caption stands
+ * `captionInset` from the page's sides, in line with the body.
  */
 export function DetailsHero({
   item,
@@ -27,6 +28,7 @@ export function DetailsHero({
   openHeight,
   captionHeight,
   onCaptionHeight,
+  captionInset,
 }: {
   item: MediaItem;
   scrollY: Animated.Value;
@@ -36,6 +38,7 @@ export function DetailsHero({
   /** The caption's height as last laid out: the art composes itself between Back and it. */
   captionHeight: number | null;
   onCaptionHeight: (height: number) => void;
+  captionInset: number;
 }) {
   const theme = useQuorvaneTheme();
   const back = useBackOrHome();
@@ -90,7 +93,7 @@ export function DetailsHero({
                 ? expanded * 0.45
                 : captionHeight + heroCaptionBottom + heroArtMargin
             }
-            textInset={bodyPadding}
+            textInset={captionInset}
           />
         </SharedPoster>
       </Animated.View>
@@ -109,7 +112,10 @@ export function DetailsHero({
         pointerEvents="none"
       />
       <Animated.View
-        style={[styles.heroCaption, { opacity: captionOpacity }]}
+        style={[
+          styles.heroCaption,
+          { left: captionInset, right: captionInset, opacity: captionOpacity },
+        ]}
         pointerEvents="none"
         onLayout={(event) => onCaptionHeight(event.nativeEvent.layout.height)}
       >
@@ -131,8 +137,6 @@ const styles = StyleSheet.create({
   heroArt: { position: 'absolute', top: 0, left: 0, right: 0 },
   heroCaption: {
     position: 'absolute',
-    left: bodyPadding,
-    right: bodyPadding,
     bottom: heroCaptionBottom,
     gap: space.md,
     alignItems: 'flex-start',

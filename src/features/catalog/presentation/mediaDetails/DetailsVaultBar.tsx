@@ -12,13 +12,24 @@ import {
   useTransientMessages,
 } from '@/shared/views/TransientMessageHost';
 
-import { bodyPadding } from './detailsLayout';
-
 /**
  * The action at the foot of the page: "Add to Vault", and once the title is saved (`saved`), its
- * progress with the way into its editor.
+ * progress with the way into its editor; `width` wide from `left`, in line with the body's column.
+ * A low window (`inline`) sets the progress and the button on one line, to keep the page's room.
  */
-export function DetailsVaultBar({ item, saved }: { item: MediaItem; saved: VaultRecord | null }) {
+export function DetailsVaultBar({
+  item,
+  saved,
+  left,
+  width,
+  inline = false,
+}: {
+  item: MediaItem;
+  saved: VaultRecord | null;
+  left: number;
+  width: number;
+  inline?: boolean;
+}) {
   const theme = useQuorvaneTheme();
   const insets = useSafeAreaInsets();
   const inVault = saved !== null;
@@ -42,33 +53,41 @@ export function DetailsVaultBar({ item, saved }: { item: MediaItem; saved: Vault
         { paddingBottom: insets.bottom + space.md, borderTopColor: theme.colors.outlineVariant },
       ]}
     >
-      {saved !== null ? <VaultProgressLine saved={saved} details={item} /> : null}
-      <Button
-        mode="contained"
-        icon={inVault ? 'check' : 'plus'}
-        disabled={inVault}
-        onPress={add}
-        buttonColor={colorRoles.surface.accent}
-        textColor={colorRoles.text.onAccent}
-        accessibilityLabel={inVault ? 'In Vault' : 'Add to Vault'}
-        contentStyle={styles.vaultButtonContent}
-        labelStyle={styles.vaultButtonLabel}
-        style={styles.vaultButton}
-      >
-        {inVault ? 'In Vault' : 'Add to Vault'}
-      </Button>
+      <View style={[{ marginLeft: left, width }, inline && styles.inline]}>
+        {saved !== null ? (
+          <View style={inline && styles.inlineProgress}>
+            <VaultProgressLine saved={saved} details={item} />
+          </View>
+        ) : null}
+        <Button
+          mode="contained"
+          icon={inVault ? 'check' : 'plus'}
+          disabled={inVault}
+          onPress={add}
+          buttonColor={colorRoles.surface.accent}
+          textColor={colorRoles.text.onAccent}
+          accessibilityLabel={inVault ? 'In Vault' : 'Add to Vault'}
+          contentStyle={styles.vaultButtonContent}
+          labelStyle={styles.vaultButtonLabel}
+          style={[styles.vaultButton, inline && styles.inlineButton]}
+        >
+          {inVault ? 'In Vault' : 'Add to Vault'}
+        </Button>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bottomBar: {
-    paddingHorizontal: bodyPadding,
     paddingTop: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     backgroundColor: colorRoles.surface.canvas,
   },
   vaultButton: { borderRadius: radius.lg, alignSelf: 'stretch' },
+  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.lg },
+  inlineProgress: { flex: 1 },
+  inlineButton: { alignSelf: 'auto', minWidth: 200 },
   vaultButtonContent: { minHeight: 52 },
   vaultButtonLabel: { fontFamily: quorvaneFontFamily('Inter', 700), fontSize: 15 },
 });
