@@ -155,8 +155,18 @@ const resizing = {
     await expect(page).toHavePath('/watch');
     await expect.poll(() => mainScrollOffset(page)).toBe(offset);
 
-    await tab(page, 'Vault').click();
-    await expect(page).toHavePath('/vault');
+    // A grid that takes more columns stays one list, scrolled where it was.
+    await open('/search');
+    await page.getByLabel('Search catalog').first().fill('a');
+    await expect.poll(async () => (await gridCells(page, 'search-result-cell')).firstRow).toBe(2);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(async () => (await gridCells(page, 'search-result-cell')).firstRow).toBe(1);
+    const resultsOffset = await mainScrollOffset(page, 400);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => (await gridCells(page, 'search-result-cell')).firstRow).toBe(2);
+    await expect.poll(() => mainScrollOffset(page)).toBe(resultsOffset);
+
+    await open('/vault');
     await control(page, 'Edit progress for Orion Gateways').click();
     const field = page.getByLabel('Percent done', { exact: true });
     await expect(field).toBeVisible();
@@ -170,7 +180,11 @@ const resizing = {
       await expect(field).toBeVisible();
       await expect.poll(() => field.inputValue()).toBe('55');
       await expect(page).toHavePath('/vault');
+      await expectLayoutSound(page, expect, `the dialog at ${viewport.width} x ${viewport.height}`);
     }
+    // The page behind the dialog is out of reach until it closes.
+    await control(page, 'Cancel').click();
+    await expect(field).toBeHidden();
     await expectRail(page, expect);
   },
 };

@@ -252,13 +252,22 @@ function DialogSurface({
 
 /** The dialog's distance from the screen's sides, as Material's dialogs keep. */
 const sideMargin = 26;
+/** As wide as Material's dialogs grow: on a tablet or a desktop window no wider. */
+const dialogMaxWidth = 560;
 const dialogPadding = space.xl;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   frame: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'box-none' },
-  surface: { maxHeight: '100%', borderRadius: radius.xxl, overflow: 'hidden' },
+  surface: {
+    width: '100%',
+    maxWidth: dialogMaxWidth,
+    maxHeight: '100%',
+    alignSelf: 'center',
+    borderRadius: radius.xxl,
+    overflow: 'hidden',
+  },
   title: {
     marginTop: dialogPadding,
     marginBottom: space.lg,
