@@ -11,7 +11,10 @@ import path from 'node:path';
 import { compileHostProgram, programForRun } from './hostProgram.mjs';
 import { run } from './vm.mjs';
 
-/** Each start route, the deep link that opens it, and texts only that screen shows. */
+/**
+ * Each start route, the deep link that opens it, and texts only that screen shows; `window` is the
+ * window it starts in when not a phone held upright (the host's default).
+ */
 export const startRoutes = [
   { route: '/watch', url: null, texts: ['VOID HUNTER: LEGACY', 'Top Rated Classics'] },
   { route: '/read', url: 'quorvane://read', texts: ['SILICON DREAMS', 'Hugo/Nebula Winners'] },
@@ -54,6 +57,19 @@ export const startRoutes = [
     route: '/settings',
     url: 'quorvane://settings',
     texts: ['Offline cache', 'Vault backup', 'Import from another app'],
+  },
+  // A tablet's window draws the rail, a phone held sideways the low header and the panes' frame.
+  {
+    route: '/watch on a tablet (1280 x 800 dp)',
+    url: null,
+    window: { width: 1280, height: 800, scale: 2, fontScale: 1 },
+    texts: ['VOID HUNTER: LEGACY', 'Top Rated Classics', 'Stats'],
+  },
+  {
+    route: "a movie's details on a phone held sideways (915 x 412 dp)",
+    url: 'quorvane://media/void-hunter-legacy',
+    window: { width: 915, height: 412, scale: 2.625, fontScale: 1 },
+    texts: ['Void Hunter: Legacy', 'Director: Elena Marsh', 'Add to Vault'],
   },
 ];
 
@@ -129,7 +145,7 @@ export async function runStartRoutes(vm, program, { workDir, routes = startRoute
         const result = await runProgram(
           vm,
           program,
-          { url: entry.url, texts: entry.texts, steps: entry.steps ?? [] },
+          { url: entry.url, texts: entry.texts, steps: entry.steps ?? [], window: entry.window },
           workDir,
         );
         results.push({ entry, result });

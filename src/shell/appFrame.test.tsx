@@ -1,8 +1,7 @@
 import { userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { Dimensions, Text } from 'react-native';
 
 import { apiBaseUrlProvider } from '@/core/network/apiBaseUrl';
 import { QuorvaneApiErrorKind, QuorvaneApiException } from '@/core/network/quorvaneApiException';
@@ -20,9 +19,16 @@ import type { CatalogRepository } from '@/features/catalog';
 import { appRouteMap } from '@/test/appRoutes';
 import { ErrorCatcher } from '@/test/ErrorCatcher';
 import { QuorvaneApp } from './QuorvaneApp';
+import { NavigationBar } from './TabNavigation';
 import { createTestContainer } from '@/test/testContainer';
 
 import NotFound from '@/app/+not-found';
+
+// The bar as drawn, with each drawing's props kept: a drawing of the shell hands it new ones.
+jest.mock('./TabNavigation', () => {
+  const actual = jest.requireActual('./TabNavigation');
+  return { ...actual, NavigationBar: jest.fn(actual.NavigationBar) };
+});
 
 function DetailsProbe() {
   const { mediaId } = useAppRouteParameters('media-details');
@@ -89,14 +95,19 @@ describe('routes', () => {
   // the tabs declared in another order than its seeded state's) draws the whole shell a second time
   // before its first frame.
   test("a launch draws the shell once, its navigation bar in the tabs' own order", async () => {
-    const bar = jest.spyOn(BottomNavigation, 'Bar');
+    const bar = jest.mocked(NavigationBar);
+    bar.mockClear();
+    // A phone's window, which has the bar (jest's default window is wide enough for the rail).
+    const window = Dimensions.get('window');
+    const phone = { ...window, width: 412, height: 915 };
+    Dimensions.set({ window: phone, screen: phone });
     await open(mockContainer(), '/watch');
     await screen.findByLabelText('Menu');
     // Each drawing of the shell hands the bar new props; the bar's own updates keep them.
     expect(new Set(bar.mock.calls.map(([props]) => props)).size).toBe(1);
     const tabs = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
     expect(tabs).toEqual(['Watch', 'Read', 'Vault', 'Stats']);
-    bar.mockRestore();
+    await act(async () => Dimensions.set({ window, screen: window }));
   });
 
   test.each([

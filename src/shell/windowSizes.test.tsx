@@ -15,7 +15,10 @@ const original = Dimensions.get('window');
 const sizes = {
   phone: { ...original, width: 412, height: 915 },
   sideways: { ...original, width: 915, height: 412 },
+  compactEdge: { ...original, width: 599, height: 960 },
+  mediumEdge: { ...original, width: 600, height: 960 },
   tablet: { ...original, width: 800, height: 1280 },
+  expandedEdge: { ...original, width: 840, height: 1200 },
   desktop: { ...original, width: 1280, height: 800 },
 };
 
@@ -58,47 +61,29 @@ function menuExpanded(rail: TestInstance, options?: { includeHiddenElements: boo
 }
 
 describe('the tabs at every window size', () => {
+  // Under both of jest-expo's resolutions, Android's among them, and at the classes' edges.
   test.each([
-    {
-      window: 'a phone upright',
-      size: sizes.phone,
-      shown: 'navigation-bar',
-      absent: 'navigation-rail',
-    },
-    {
-      window: 'a phone sideways',
-      size: sizes.sideways,
-      shown: 'navigation-rail',
-      absent: 'navigation-bar',
-    },
-    {
-      window: 'a tablet upright',
-      size: sizes.tablet,
-      shown: 'navigation-rail',
-      absent: 'navigation-bar',
-    },
-    {
-      window: 'a desktop window',
-      size: sizes.desktop,
-      shown: 'navigation-rail',
-      absent: 'navigation-bar',
-    },
-  ])(
-    '$window has the $shown alone, with the four tabs and one menu',
-    async ({ size, shown, absent }) => {
-      await resize(size);
-      await openApp('/read');
-      const frame = screen.getByTestId(shown);
-      expect(screen.queryByTestId(absent)).toBeNull();
-      const tabs = within(frame).getAllByRole('tab');
-      expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(tabLabels);
-      expect(within(frame).getByLabelText('Read')).toBeSelected();
-      expect(screen.getAllByLabelText('Tabs')).toHaveLength(1);
-      expect(screen.getAllByLabelText('Menu')).toHaveLength(1);
-      // Beside the rail, the menu leads the rail rather than the app bar.
-      if (shown === 'navigation-rail') expect(within(frame).getByLabelText('Menu')).toBeTruthy();
-    },
-  );
+    { window: 'a phone upright', size: sizes.phone, shown: 'navigation-bar' },
+    { window: 'a window 599 wide', size: sizes.compactEdge, shown: 'navigation-bar' },
+    { window: 'a window 600 wide', size: sizes.mediumEdge, shown: 'navigation-rail' },
+    { window: 'a tablet upright', size: sizes.tablet, shown: 'navigation-rail' },
+    { window: 'a window 840 wide', size: sizes.expandedEdge, shown: 'navigation-rail' },
+    { window: 'a phone sideways', size: sizes.sideways, shown: 'navigation-rail' },
+    { window: 'a desktop window', size: sizes.desktop, shown: 'navigation-rail' },
+  ])('$window has the $shown alone, with the four tabs and one menu', async ({ size, shown }) => {
+    const absent = shown === 'navigation-bar' ? 'navigation-rail' : 'navigation-bar';
+    await resize(size);
+    await openApp('/read');
+    const frame = screen.getByTestId(shown);
+    expect(screen.queryByTestId(absent)).toBeNull();
+    const tabs = within(frame).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(tabLabels);
+    expect(within(frame).getByLabelText('Read')).toBeSelected();
+    expect(screen.getAllByLabelText('Tabs')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Menu')).toHaveLength(1);
+    // Beside the rail, the menu leads the rail rather than the app bar.
+    if (shown === 'navigation-rail') expect(within(frame).getByLabelText('Menu')).toBeTruthy();
+  });
 
   test("the rail's tabs switch tabs, and the rail follows a route opened any other way", async () => {
     await resize(sizes.desktop);
