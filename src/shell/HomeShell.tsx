@@ -4,7 +4,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, Appbar, Drawer as PaperDrawer, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Drawer as PaperDrawer } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QuorvaneApiException } from '@/core/network/quorvaneApiException';
@@ -89,7 +89,7 @@ export function HomeShell() {
         // Beside the rail, the drawer slides out from the rail's edge rather than the window's.
         style={styles.drawerFrame}
         layout={rail ? { width: window.width - railWidth, height: window.height } : undefined}
-        overlayStyle={{ backgroundColor: colorRoles.scrim }}
+        overlayStyle={{ backgroundColor: colorRoles.drawerScrim }}
         drawerStyle={{ backgroundColor: theme.colors.surface }}
         renderDrawerContent={() => <LaterDrawerPanel open={drawerOpen} onClose={closeDrawer} />}
       >

@@ -104,7 +104,7 @@ export function NavigationRail({
           focusable={false}
           aria-hidden
           onPress={onUncover}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colorRoles.scrim }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colorRoles.drawerScrim }]}
         />
       ) : null}
     </View>

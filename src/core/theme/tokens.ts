@@ -83,7 +83,7 @@ export const colorRoles = Object.freeze({
   /** Behind a video, where the player's own black shows through. */
   video: '#000000',
   /** Over what an open drawer covers. */
-  scrim: withOpacity('#000000', 0.5),
+  drawerScrim: withOpacity('#000000', 0.5),
 });
 
 /** The rating sources' marks, in their owners' colours. */
