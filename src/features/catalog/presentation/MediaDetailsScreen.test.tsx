@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -564,15 +564,24 @@ describe('at every window size', () => {
     expect(StyleSheet.flatten(card.props.style).width).toBe((360 - 12) / 2);
   });
 
+  // The page below the top and above the Vault bar, as laid out: a phone upright has room for the
+  // whole header, a phone sideways gives it its share of the low page.
   test.each([
-    ['a phone upright', 410, 412, 915],
-    ['a phone sideways', 220, 915, 412],
-  ])('%s: the header is %d high before the page scrolls', async (_, hero, width, height) => {
-    windowSize.width = width;
-    windowSize.height = height;
-    await showItem(rated);
-    expect(screen.queryByTestId('details-facts-pane')).toBeNull();
-    const scroll = screen.getByTestId('media-details-scroll');
-    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingTop).toBe(hero);
-  });
+    ['a phone upright', 410, 412, 915, 800],
+    ['a phone sideways', 198, 915, 412, 330],
+  ])(
+    '%s: the header is %d high before the page scrolls',
+    async (_, hero, width, height, pageHeight) => {
+      windowSize.width = width;
+      windowSize.height = height;
+      await showItem(rated);
+      expect(screen.queryByTestId('details-facts-pane')).toBeNull();
+      const scroll = screen.getByTestId('media-details-scroll');
+      await fireEvent(scroll.parent!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: pageHeight } },
+      });
+      const shown = screen.getByTestId('media-details-scroll');
+      expect(StyleSheet.flatten(shown.props.contentContainerStyle).paddingTop).toBeCloseTo(hero, 9);
+    },
+  );
 });
