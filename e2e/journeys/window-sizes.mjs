@@ -1,4 +1,5 @@
 import { control, mainScrollOffset, onScreen, shownText, tab } from '../lib/app.mjs';
+import { layoutProblems } from '../lib/layout.mjs';
 import { gridCells, tabsBox, wholeOnScreen, windowSizeProblems } from '../lib/windowLayout.mjs';
 
 // A phone held sideways, a tablet upright, a laptop and a desktop browser window, each with what
@@ -53,10 +54,21 @@ const pages = [
   '/collections/watch/in-cinemas',
 ];
 
-async function expectLayoutSound(page, expect, where) {
+/**
+ * The page scrolls not sideways and no control is too wide or cut; with `texts`, also what a person
+ * must meet at no size: text cut short or broken inside a word, anything past the window's edge, the
+ * app bar's controls on top of each other. (A filled field's floating label, which that check takes
+ * for cut, leaves it out.)
+ */
+async function expectLayoutSound(page, expect, where, { texts = true } = {}) {
   // The page may still be laying out its first frames; a sound layout settles and stays so.
   try {
-    await expect.poll(() => windowSizeProblems(page)).toEqual([]);
+    await expect
+      .poll(async () => [
+        ...(await windowSizeProblems(page)),
+        ...(texts ? await layoutProblems(page) : []),
+      ])
+      .toEqual([]);
   } catch (error) {
     throw new Error(`${where}: ${error.message}`);
   }
@@ -120,7 +132,7 @@ function journeyAt(size) {
       await expect
         .poll(async () => (await gridCells(page, 'search-result-cell')).firstRow)
         .toBe(size.resultColumns);
-      await expectLayoutSound(page, expect, 'the search results');
+      await expectLayoutSound(page, expect, 'the search results', { texts: false });
     },
   };
 }
@@ -180,7 +192,14 @@ const resizing = {
       await expect(field).toBeVisible();
       await expect.poll(() => field.inputValue()).toBe('55');
       await expect(page).toHavePath('/vault');
-      await expectLayoutSound(page, expect, `the dialog at ${viewport.width} x ${viewport.height}`);
+      await expectLayoutSound(
+        page,
+        expect,
+        `the dialog at ${viewport.width} x ${viewport.height}`,
+        {
+          texts: false,
+        },
+      );
     }
     // The page behind the dialog is out of reach until it closes.
     await control(page, 'Cancel').click();

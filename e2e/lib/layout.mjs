@@ -48,6 +48,9 @@ function findLayoutProblems() {
     if (!reachable(element) || !opaque(element)) continue;
     // Icon glyphs are drawn from a font of their own; they are not words.
     if (/icons/i.test(getComputedStyle(element).fontFamily)) continue;
+    // Text for screen readers alone sits in a box of a point that clips it: no one sees it.
+    const own = element.getBoundingClientRect();
+    if (own.width <= 1 && own.height <= 1 && clips(element)) continue;
     texts.push({ node, element });
   }
 

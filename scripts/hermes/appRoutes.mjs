@@ -58,7 +58,7 @@ export const startRoutes = [
     url: 'quorvane://settings',
     texts: ['Offline cache', 'Vault backup', 'Import from another app'],
   },
-  // A tablet's window draws the rail, a phone held sideways the low header and the panes' frame.
+  // A tablet's window draws the rail, a phone held sideways the low header and the one-line Vault bar.
   {
     route: '/watch on a tablet (1280 x 800 dp)',
     url: null,

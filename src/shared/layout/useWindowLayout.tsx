@@ -15,8 +15,12 @@ export interface WindowLayout {
   readonly heightClass: WindowSizeClass;
   /** The home shell draws the rail along the left edge instead of the bottom tabs. */
   readonly showsNavigationRail: boolean;
-  /** Too low for tall headers: a phone held sideways, a small window. */
-  readonly compactHeight: boolean;
+  /**
+   * Low and wide, as a phone held sideways: tall headers give way and bars go on one line. A low
+   * and narrow page (a phone's page zoomed to 200 %) keeps the phone's layout, whose texts need
+   * every line they get.
+   */
+  readonly lowAndWide: boolean;
   /** The width of the page this view sits on: the window's, less what the shell draws beside it. */
   readonly pageWidth: number;
 }
@@ -47,7 +51,7 @@ export function useWindowLayout(): WindowLayout {
     widthClass,
     heightClass,
     showsNavigationRail: showsNavigationRail(widthClass),
-    compactHeight: heightClass === 'compact',
+    lowAndWide: heightClass === 'compact' && widthClass !== 'compact',
     pageWidth: Math.max(0, width - sideInset),
   };
 }

@@ -93,11 +93,11 @@ function DiscoveryFeedView({
   notice: ReactNode;
 }) {
   const { openDetails, openCollection } = useDiscoveryNavigation(layout.feed);
-  const { height, compactHeight } = useWindowLayout();
+  const { height, lowAndWide } = useWindowLayout();
   const { heightShare, minHeight, maxHeight, actionLabel, actionIcon } = layout.hero;
   // A window too low for the tall hero (a phone held sideways) gives it its share of the height
   // alone, so that the title and its action are on the first screen.
-  const heroMinHeight = compactHeight ? compactHeroMinHeight : minHeight;
+  const heroMinHeight = lowAndWide ? compactHeroMinHeight : minHeight;
   return (
     <DiscoveryFeedList
       hero={
@@ -105,7 +105,7 @@ function DiscoveryFeedView({
           <FeaturedHero
             item={feed.featured}
             height={discoveryHeroHeight(height, heightShare, heroMinHeight, maxHeight)}
-            compact={compactHeight}
+            compact={lowAndWide}
             actionLabel={actionLabel}
             actionIcon={actionIcon}
             onOpen={openDetails}

@@ -105,7 +105,7 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
   const window = useWindowLayout();
   // The page stands clear of the window's side insets (below).
   const pageWidth = Math.max(0, window.pageWidth - insets.left - insets.right);
-  const { compactHeight } = window;
+  const { lowAndWide } = window;
   const [scrollY] = useState(() => new Animated.Value(0));
   const saved = useVaultRecord(item.id);
   const [pageHeight, setPageHeight] = useState<number | null>(null);
@@ -156,7 +156,7 @@ function MediaDetailsView({ item }: { item: MediaItem }) {
         saved={saved}
         left={frame.mainLeft}
         width={frame.mainWidth}
-        inline={compactHeight}
+        inline={lowAndWide}
       />
     </SideSafeArea>
   );
