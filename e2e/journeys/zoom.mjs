@@ -18,6 +18,7 @@ const pages = [
   // Not saved: "Add to Vault", and every outside rating.
   ['/media/void-hunter-legacy', 'Void Hunter: Legacy'],
   ['/settings', 'Settings'],
+  ['/suggest', 'Suggest a title'],
 ];
 
 /** A teaser cut short at 100 % may be cut at 200 % as well; a control's text never is. */

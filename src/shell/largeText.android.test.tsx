@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { AppContainer } from '@/core/state/appContainer';
 import { MediaDetailsScreen, WatchScreen } from '@/features/catalog';
 import { StatsScreen } from '@/features/stats';
+import { SuggestScreen } from '@/features/suggestions';
 import { vaultControllerProvider, VaultScreen } from '@/features/vault';
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
@@ -97,6 +98,18 @@ describe('at a system font scale of 2', () => {
     await screen.findByText('VOID HUNTER: LEGACY');
     const synopsis = screen.getByText(/^A lone relic pilot/);
     expect(synopsis.props.numberOfLines).toBe(7);
+  });
+
+  test('the Suggest form puts its labels above the fields, whole, and the fields keep them as names', async () => {
+    await render(<SuggestScreen />);
+    const labels = ['Title', 'Link (optional)', 'Why do you recommend it? (optional)'];
+    for (const label of labels) {
+      expect(screen.getByLabelText(label, { exact: true })).toBeOnTheScreen();
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
+      // Read out once, by the field.
+      expect(screen.queryByText(label)).toBeNull();
+    }
+    expect(clampedTexts()).toEqual([]);
   });
 
   test("the app bar's name shrinks to the room it has instead of wrapping", async () => {

@@ -5,6 +5,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 import { type QuorvaneMaterialTheme, space } from '@/core/theme';
 import type { IconName } from '@/shared/views/icons';
 import { outlinedFieldLook } from '@/shared/views/outlinedFieldLook';
+import { useTextRoom } from '@/shared/views/textRoom';
 
 const notesLineHeight = 24;
 const notesMinLines = 3;
@@ -26,7 +27,9 @@ type TextFieldOptions = Pick<
 /**
  * A text field of the form with its leading icon, its error under it and, when it has a limit, a
  * counter. Paper's inputs reach the web without an accessible name, so the label is set on the
- * input itself.
+ * input itself. Paper's floating label is one line that is cut where it runs long, so where text is
+ * crowded (a large font scale, a zoomed page, a narrow phone) the label stands above the field and
+ * wraps instead.
  */
 export function FormField({
   theme,
@@ -53,6 +56,7 @@ export function FormField({
   multiline?: boolean;
 }) {
   const field = theme.components.textField;
+  const labelAbove = useTextRoom().crowding > 1;
   const [fieldWidth, setFieldWidth] = useState(0);
   const [lines, setLines] = useState(notesMinLines);
   const showFooter = error !== null || maxLength !== undefined;
@@ -82,6 +86,21 @@ export function FormField({
       style={styles.field}
       onLayout={multiline ? (event) => setFieldWidth(event.nativeEvent.layout.width) : undefined}
     >
+      {labelAbove ? (
+        // The field itself carries the name, so the text is not read out twice.
+        <Text
+          aria-hidden
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          style={[
+            theme.textStyles.titleSmall,
+            styles.labelAbove,
+            { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface },
+          ]}
+        >
+          {label}
+        </Text>
+      ) : null}
       {multiline ? (
         // The web's text areas do not grow with their text, so the text is laid out unseen at the
         // field's width and the field takes as many lines as it needs, within its limits.
@@ -113,7 +132,7 @@ export function FormField({
       <TextInput
         ref={fieldRef}
         mode="outlined"
-        label={label}
+        label={labelAbove ? undefined : label}
         aria-label={label}
         accessibilityLabel={label}
         value={value}
@@ -153,6 +172,7 @@ export function FormField({
 
 const styles = StyleSheet.create({
   field: { marginTop: space.xl },
+  labelAbove: { marginBottom: space.sm },
   fieldFooter: { flexDirection: 'row', alignItems: 'flex-start' },
   fieldError: { flex: 1 },
   counter: { paddingTop: space.xs, paddingHorizontal: space.md },
