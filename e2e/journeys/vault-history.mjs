@@ -7,6 +7,18 @@ function todayText(page) {
   );
 }
 
+/** The descriptions a screen reader reads after the names of these controls. */
+const descriptionsOf = (controls) =>
+  controls.evaluateAll((elements) =>
+    elements.map((element) =>
+      (element.getAttribute('aria-describedby') ?? '')
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    ),
+  );
+
 /** Finishes the title through its progress editor, as a person at the last page would. */
 async function completeThroughEditor(page, expect) {
   await control(page, 'Edit progress for Silicon Dreams').click();
@@ -75,9 +87,13 @@ async function addAndRemove({ page, open, expect, audit }) {
   await expect(shownText(page, 'Read 2 times')).toBeVisible();
   await expect(shownText(page, 'Finished Feb 28, 2011')).toBeVisible();
 
-  // Newest first, the undated one last; Remove asks before it removes.
+  // Newest first, the undated one last, each "Remove" described by its date; Remove asks before
+  // it removes.
   const removes = page.getByRole('button', { name: 'Remove', exact: true });
   await expect.poll(() => removes.count()).toBe(2);
+  await expect
+    .poll(() => descriptionsOf(removes))
+    .toEqual(['Finished Feb 28, 2011', 'Finished, date unknown']);
   await removes.nth(0).click();
   await expect(shownText(page, 'Remove this completion?')).toBeVisible();
   await page

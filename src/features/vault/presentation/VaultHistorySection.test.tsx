@@ -72,7 +72,7 @@ const finished = (time: string) => `Finished ${deviceDate(time)}`;
 const rows = () => screen.getAllByText(/^Finished/).map((row) => row.props.children);
 
 describe('the history of a saved title', () => {
-  test('lists every completion newest first, an undated one as "Finished, date unknown"', async () => {
+  test('lists every completion newest first, an undated one as "Finished, date unknown", each with its "Remove"', async () => {
     const july = localTime(2026, 7, 1);
     await renderDetails([null, '2023-04-05', july]);
     expect(screen.getByRole('heading', { name: 'History' })).toBeOnTheScreen();
@@ -82,7 +82,12 @@ describe('the history of a saved title', () => {
       finished('2023-04-05T12:00:00.000Z'),
       'Finished, date unknown',
     ]);
-    expect(screen.getAllByRole('button', { name: 'Remove' })).toHaveLength(3);
+    // One name for all, told apart by the date each one removes.
+    expect(
+      screen
+        .getAllByRole('button', { name: 'Remove' })
+        .map((remove) => remove.props.accessibilityHint),
+    ).toEqual(rows());
   });
 
   test.each<[string, MediaKind, number, string]>([

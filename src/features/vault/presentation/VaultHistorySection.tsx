@@ -1,4 +1,4 @@
-import { type RefObject, useRef, useState } from 'react';
+import { type RefObject, useId, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { catalogFacts } from '@/domain/titleMatching';
 import type { VaultRecord } from '@/domain/vaultRecord';
 import { useVaultController } from '@/features/vault/application/vaultProviders';
 import { DatePickerDialog } from '@/shared/views/DatePickerDialog';
+import { useDescribedBy } from '@/shared/views/describedBy';
 import { DialogAction } from '@/shared/views/DialogAction';
 import { ModalDialog, useDialogOpener } from '@/shared/views/ModalDialog';
 import { SectionHeader } from '@/shared/views/SectionHeader';
@@ -108,22 +109,15 @@ export function VaultHistorySection({
       </Text>
       <View role="list" style={styles.list}>
         {newestFirst.map((completion, index) => (
-          <View
+          <CompletionRow
             // Equal completions (two undated ones) are alike, so their place tells them apart.
             key={`${completion ?? 'undated'}-${index}`}
-            role="listitem"
-            style={styles.row}
-          >
-            <Text style={[theme.textStyles.bodyLarge, styles.line]}>
-              {finishedText(completion)}
-            </Text>
-            <RemoveButton
-              onPress={(opener) => {
-                removeOpener.current = opener.current;
-                setRemoving(completion);
-              }}
-            />
-          </View>
+            completion={completion}
+            onRemove={(opener) => {
+              removeOpener.current = opener.current;
+              setRemoving(completion);
+            }}
+          />
         ))}
       </View>
       <Button
@@ -204,20 +198,39 @@ export function VaultHistorySection({
   );
 }
 
-/** "Remove" beside one completion; it hands the dialog it opens its own button. */
-function RemoveButton({ onPress }: { onPress: (opener: RefObject<unknown>) => void }) {
+/**
+ * One completion and its "Remove", which hands the dialog it opens its own button. Every row's
+ * button is named "Remove", so each is described by its row's date.
+ */
+function CompletionRow({
+  completion,
+  onRemove,
+}: {
+  completion: Completion;
+  onRemove: (opener: RefObject<unknown>) => void;
+}) {
+  const theme = useQuorvaneTheme();
   const button = useDialogOpener();
+  const lineId = useId();
+  const line = finishedText(completion);
+  const description = useDescribedBy(button, lineId, line);
   return (
-    <Button
-      mode="text"
-      icon="trash-can-outline"
-      textColor={colorRoles.text.accent}
-      accessibilityLabel="Remove"
-      touchableRef={button}
-      onPress={() => onPress(button)}
-    >
-      Remove
-    </Button>
+    <View role="listitem" style={styles.row}>
+      <Text nativeID={lineId} style={[theme.textStyles.bodyLarge, styles.line]}>
+        {line}
+      </Text>
+      <Button
+        mode="text"
+        icon="trash-can-outline"
+        textColor={colorRoles.text.accent}
+        accessibilityLabel="Remove"
+        {...description}
+        touchableRef={button}
+        onPress={() => onRemove(button)}
+      >
+        Remove
+      </Button>
+    </View>
   );
 }
 
