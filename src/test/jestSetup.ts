@@ -1,4 +1,5 @@
 import { notifyManager } from '@tanstack/react-query';
+import * as React from 'react';
 import { act } from 'react';
 import { NativeModules } from 'react-native';
 
@@ -11,13 +12,24 @@ import './consoleGuard';
 // it after the wait, outside act. So a frame says it is inside a test for its own length, as the
 // library's own act does. Worklets, and its mock that expo-router's testing library installs, set
 // the frame function when first imported, so every function set is wrapped as it comes.
+// A frame that comes while an awaited act still flushes (the library's render waits a task for
+// what its effects started) belongs to that act: an act of its own would, on ending, close the
+// awaited one's scope too, as React ends every outermost act, and what that act still waits for
+// (a poster's look-up in the artwork cache) would land outside it.
 type RequestFrame = typeof globalThis.requestAnimationFrame;
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue?: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const insideAct = () => reactInternals?.actQueue != null;
 function inAct(work: () => void) {
   const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
   try {
-    act(work);
+    if (insideAct()) work();
+    else act(work);
   } finally {
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
   }
