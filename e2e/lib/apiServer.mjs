@@ -129,8 +129,9 @@ export async function startApiServer({ serverDir, port, corsOrigin }) {
   }
 
   /**
-   * Stops the server once `page` has no request in flight: a closing server answers what is still
-   * downloading (artwork) without CORS headers, which the browser reports as an error.
+   * Stops the server once `page` has no request in flight, so that what the journey sees next comes
+   * from the server's absence alone, not from downloads cut short. (A closing server answers the
+   * requests that still come in as usual, CORS headers and all.)
    */
   async function stopAfter(page) {
     await page.waitForLoadState('networkidle');

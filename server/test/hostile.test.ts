@@ -468,6 +468,28 @@ describe('stopping', () => {
     held.destroy();
   });
 
+  test('a request that comes in while the server stops is answered as usual, CORS headers and all', async () => {
+    const server = await serverWith('5');
+    // A poster the app asks for just as the server stops: its headers began before the signal, so
+    // the connection is not idle and stays open for it.
+    const late = connect(server.port, '127.0.0.1');
+    let answer = '';
+    late.on('data', (data) => (answer += data));
+    late.on('error', () => {});
+    late.write(
+      'GET /static/posters/aphelion-station.svg HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8081\r\n',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    server.child.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    late.write('\r\n');
+    assert.equal(await server.exited, 0, server.output());
+    // A browser refuses an answer without them, and says so on its console.
+    assert.match(answer, /^HTTP\/1\.1 200 OK\r\n/);
+    assert.match(answer, /\r\naccess-control-allow-origin: http:\/\/localhost:8081\r\n/i);
+    late.destroy();
+  });
+
   test('SIGINT with only idle kept-alive connections exits at once', async () => {
     const server = await serverWith('30');
     const idle = connect(server.port, '127.0.0.1');
