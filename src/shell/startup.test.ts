@@ -112,11 +112,17 @@ describe('start-up with kept feeds', () => {
     fetchSpy.mockRestore();
   });
 
-  test('in mock mode nothing kept is read', async () => {
+  test('in mock mode nothing kept is read, and both feeds are in memory before the first frame', async () => {
     process.env.EXPO_PUBLIC_QUORVANE_API_BASE_URL = '';
     const store = stored();
     const container = await createAppContainer({ store, clock: () => now });
     expect(container.queryClient.getQueryData(catalogQueryKeys.kept('watch'))).toBeNull();
+    expect(container.queryClient.getQueryData(catalogQueryKeys.discovery('watch'))).toBe(
+      SampleCatalog.watchFeed,
+    );
+    expect(container.queryClient.getQueryData(catalogQueryKeys.discovery('read'))).toBe(
+      SampleCatalog.readFeed,
+    );
     expect(new Set(store.operations.map((operation) => operation.key))).toEqual(
       new Set([mediaDetailsCacheKey, vaultItemsKey, vaultListsKey]),
     );

@@ -210,12 +210,16 @@ export async function clearKeptDiscoveryFeeds(container: AppContainer): Promise<
 
 /**
  * Reads both kept feeds into memory, so that the first frame of a tab can already show its kept
- * feed. Never fails: a store that cannot be read counts as nothing kept.
+ * feed. Never fails: a store that cannot be read counts as nothing kept. The built-in catalogue
+ * keeps nothing but has its feeds at hand: they are loaded here too, for the same first frame
+ * (otherwise the tab draws its loading state first, and the feed a moment later).
  */
 export async function preloadKeptDiscoveryFeeds(container: AppContainer): Promise<void> {
+  const builtIn = container.read(catalogSourceProvider).builtIn;
   await Promise.all(
-    discoveryFeedNames.map((feed) =>
+    discoveryFeedNames.flatMap((feed) => [
       container.queryClient.prefetchQuery(keptDiscoveryFeedProvider(container, feed)),
-    ),
+      builtIn ? container.queryClient.prefetchQuery(discoveryProviderFor(feed)(container)) : null,
+    ]),
   );
 }

@@ -1,0 +1,2 @@
+// How the phone's incoming addresses reach the router.
+export { launchPath as redirectSystemPath } from '@/shell/launchLocation';
