@@ -8,6 +8,7 @@ import { StatsScreen } from '@/features/stats';
 import { SuggestScreen } from '@/features/suggestions';
 import { vaultControllerProvider, VaultScreen } from '@/features/vault';
 import { renderWithApp } from '@/test/renderWithApp';
+import { placeholdersShown, suggestPlaceholders } from '@/test/paperFields';
 import { createTestContainer } from '@/test/testContainer';
 
 import { Wordmark } from './Wordmark';
@@ -102,6 +103,7 @@ describe('at a system font scale of 2', () => {
 
   test('the Suggest form puts its labels above the fields, whole, and the fields keep them as names', async () => {
     await render(<SuggestScreen />);
+    await placeholdersShown(...suggestPlaceholders);
     const labels = ['Title', 'Link (optional)', 'Why do you recommend it? (optional)'];
     for (const label of labels) {
       expect(screen.getByLabelText(label, { exact: true })).toBeOnTheScreen();

@@ -12,6 +12,7 @@ import {
 } from '@/features/suggestions/presentation/suggestionForm';
 import { fuzzRuns } from '@/test/jsonArbitraries';
 import { renderWithApp } from '@/test/renderWithApp';
+import { placeholdersShown, suggestPlaceholders } from '@/test/paperFields';
 import { createTestContainer } from '@/test/testContainer';
 
 /** A person's taps and keystrokes. */
@@ -133,6 +134,7 @@ describe('suggestion links', () => {
       suggestionRepositoryProvider.overrideWithValue(repository),
     ]);
     await renderWithApp(<SuggestScreen />, { container });
+    await placeholdersShown(...suggestPlaceholders);
 
     await replaceText(screen.getByLabelText('Title'), 'Arrival');
     await replaceText(screen.getByLabelText('Link (optional)'), 'javascript:alert(1)');

@@ -9,6 +9,7 @@ import { SuggestionRepository } from '@/features/suggestions/data/suggestionRepo
 import { renderWithApp } from '@/test/renderWithApp';
 import { createTestContainer } from '@/test/testContainer';
 import { hideKeyboard, showKeyboard } from '@/test/keyboard';
+import { placeholdersShown, suggestPlaceholders } from '@/test/paperFields';
 
 import { SuggestScreen } from './SuggestScreen';
 
@@ -36,6 +37,7 @@ async function renderScreen(answer: () => Promise<void> = () => Promise.resolve(
     suggestionRepositoryProvider.overrideWithValue(repository),
   ]);
   const rendered = await renderWithApp(<SuggestScreen />, { container });
+  await placeholdersShown(...suggestPlaceholders);
   return { ...rendered, submit };
 }
 
