@@ -44,7 +44,9 @@ const app = await buildApp({
   database,
   limiters,
   pool,
-  logger: { level: config.logLevel },
+  // Written as they come, in order: pino's own writer defers a line the pipe cannot take at once
+  // and lets later lines (and the flush at exit) overtake it.
+  logger: { level: config.logLevel, stream: process.stdout },
 });
 // Starting and stopping are told at the default level too: an operator sees where the server
 // listens and how it went away without turning on a line per request.

@@ -458,12 +458,16 @@ describe('stopping', () => {
         `^Quorvane catalogue API listening on http://127\\.0\\.0\\.1:${server.port} \\(store: (sqlite .*stop\\.db|postgresql 127\\.0\\.0\\.1:\\d+/quorvane_test_\\w+)\\)$`,
       ),
     );
-    assert.deepEqual(stopping, [
-      'SIGTERM: no longer accepting connections; answering the requests in flight for up to 1 s',
-      'grace period over: closing the connections left',
-      'every connection is closed; closing the store',
-      'stopped',
-    ]);
+    assert.deepEqual(
+      stopping,
+      [
+        'SIGTERM: no longer accepting connections; answering the requests in flight for up to 1 s',
+        'grace period over: closing the connections left',
+        'every connection is closed; closing the store',
+        'stopped',
+      ],
+      server.output(),
+    );
     half.destroy();
     held.destroy();
   });
