@@ -55,19 +55,15 @@ const pages = [
 ];
 
 /**
- * The page scrolls not sideways and no control is too wide or cut; with `texts`, also what a person
- * must meet at no size: text cut short or broken inside a word, anything past the window's edge, the
- * app bar's controls on top of each other. (A filled field's floating label, which that check takes
- * for cut, leaves it out.)
+ * The page scrolls not sideways and no control is too wide or cut, nor what a person must meet at
+ * no size: text cut short or broken inside a word, anything past the window's edge, the app bar's
+ * controls on top of each other.
  */
-async function expectLayoutSound(page, expect, where, { texts = true } = {}) {
+async function expectLayoutSound(page, expect, where) {
   // The page may still be laying out its first frames; a sound layout settles and stays so.
   try {
     await expect
-      .poll(async () => [
-        ...(await windowSizeProblems(page)),
-        ...(texts ? await layoutProblems(page) : []),
-      ])
+      .poll(async () => [...(await windowSizeProblems(page)), ...(await layoutProblems(page))])
       .toEqual([]);
   } catch (error) {
     throw new Error(`${where}: ${error.message}`);
@@ -132,7 +128,7 @@ function journeyAt(size) {
       await expect
         .poll(async () => (await gridCells(page, 'search-result-cell')).firstRow)
         .toBe(size.resultColumns);
-      await expectLayoutSound(page, expect, 'the search results', { texts: false });
+      await expectLayoutSound(page, expect, 'the search results');
     },
   };
 }
@@ -192,14 +188,7 @@ const resizing = {
       await expect(field).toBeVisible();
       await expect.poll(() => field.inputValue()).toBe('55');
       await expect(page).toHavePath('/vault');
-      await expectLayoutSound(
-        page,
-        expect,
-        `the dialog at ${viewport.width} x ${viewport.height}`,
-        {
-          texts: false,
-        },
-      );
+      await expectLayoutSound(page, expect, `the dialog at ${viewport.width} x ${viewport.height}`);
     }
     // The page behind the dialog is out of reach until it closes.
     await control(page, 'Cancel').click();

@@ -85,6 +85,9 @@ function findLayoutProblems() {
     }
     range.selectNodeContents(node);
     const glyphs = range.getBoundingClientRect();
+    // The font size as drawn, a scale such as the floating label's included.
+    const drawnScale = element.offsetHeight > 0 ? box.height / element.offsetHeight : 1;
+    const slack = Math.max(1, 0.2 * parseFloat(style.fontSize) * drawnScale);
     // Hidden by a box that clips it, or past the screen's edge, unless a sideways row holds it.
     let inRow = false;
     // Beyond the area that scrolls it up and down, a box cuts the text only where it has not
@@ -100,9 +103,13 @@ function findLayoutProblems() {
       const vertical = getComputedStyle(parent).overflowY;
       const scrollsDown = vertical === 'auto' || vertical === 'scroll';
       const outSideways = glyphs.left < frame.left - 1 || glyphs.right > frame.right + 1;
-      // Lines are as tall as their line height; glyphs may stand a little above and below them.
+      // Lines are as tall as their line height; glyphs may stand a little above and below them,
+      // and a line box reaches above its letters by part of its font size (a field's floating
+      // label sits on the outline, its line box a point or two over the field's edge).
       const outDown =
-        !scrollsDown && !pastScroller && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
+        !scrollsDown &&
+        !pastScroller &&
+        (box.top < frame.top - slack || box.bottom > frame.bottom + slack);
       pastScroller ||= scrollsDown;
       if (outSideways || outDown) {
         problems.push(`"${text}" is cut off by the box around it`);
