@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { progressOf, shownText } from '../lib/app.mjs';
 import { focusedControl, focusedName, tabTo } from '../lib/keys.mjs';
+import { atKeyboardSizes } from '../lib/sizes.mjs';
 
 /** Opens the progress editor of Orion Gateways (a book kept in per cent) from its Vault tile. */
 async function openEditor(page, open, expect) {
@@ -20,7 +21,7 @@ const pageInert = (page) =>
     [...document.querySelectorAll('[role="main"]')].every((main) => main.closest('[inert]')),
   );
 
-export const journeys = [
+export const journeys = atKeyboardSizes([
   {
     name: 'by keyboard a dialog takes the focus, Tab and Shift+Tab never leave it, Escape gives the focus back to its opener',
     async run({ page, open, expect, audit }) {
@@ -83,4 +84,4 @@ export const journeys = [
       await expect.poll(() => progressOf(page, 'Orion Gateways')).toBe('10%');
     },
   },
-];
+]);

@@ -2,12 +2,9 @@ import assert from 'node:assert/strict';
 
 import { control, shownText } from '../lib/app.mjs';
 import { focusedControl, focusedName, pressKey, tabTo } from '../lib/keys.mjs';
+import { atKeyboardSizes } from '../lib/sizes.mjs';
 
-export const name =
-  'by keyboard alone: search a title, open it, add it to the Vault, rate it, edit its progress in the dialog, mark it completed, remove it and undo';
-export const pending = false;
-
-export async function run({ page, open, expect }) {
+async function run({ page, open, expect }) {
   await open('/watch');
   await expect(shownText(page, 'QUORVANE')).toBeVisible();
   await tabTo(page, 'Search');
@@ -65,3 +62,10 @@ export async function run({ page, open, expect }) {
   await expect(control(page, 'Open details for Kinetic Flow')).toBeVisible();
   await expect(shownText(page, '5 SAVED')).toBeVisible();
 }
+
+export const journeys = atKeyboardSizes([
+  {
+    name: 'by keyboard alone: search a title, open it, add it to the Vault, rate it, edit its progress in the dialog, mark it completed, remove it and undo',
+    run,
+  },
+]);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { shownText, tileTitles } from '../lib/app.mjs';
 import { focusedControl, pressKey, tabTo } from '../lib/keys.mjs';
+import { atKeyboardSizes } from '../lib/sizes.mjs';
 
 /** Presses `key` and tells which radio has the focus, and whether it is the checked one. */
 async function press(page, key) {
@@ -10,7 +11,7 @@ async function press(page, key) {
   return `${now?.name}${now?.checked === 'true' ? ' (checked)' : ''}`;
 }
 
-export const journeys = [
+export const journeys = atKeyboardSizes([
   {
     name: 'by keyboard a radio group is one Tab stop; the arrows move along it and check, round from either end',
     async run({ page, open, expect }) {
@@ -58,4 +59,4 @@ export const journeys = [
       await expect(shownText(page, 'Rating cleared')).toBeVisible();
     },
   },
-];
+]);

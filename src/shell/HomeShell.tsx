@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Appbar, Drawer as PaperDrawer } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,12 @@ import { colorRoles, space, useQuorvaneTheme } from '@/core/theme';
 import { PageSideInset, useWindowLayout } from '@/shared/layout/useWindowLayout';
 import { navigationRailWidth } from '@/shared/layout/windowSizeClass';
 import { ControlTooltip } from '@/shared/views/ControlTooltip';
+import {
+  currentFocus,
+  holdDialogKeys,
+  moveFocusInto,
+  returnFocus,
+} from '@/shared/views/dialogFocus';
 import { DecorativeIcon, type IconName } from '@/shared/views/icons';
 import { inertProps } from '@/shared/views/inert';
 import { PageFocusScope } from '@/shared/views/PageFocusScope';
@@ -47,18 +53,6 @@ export function HomeShell() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Messages shown over a tab page stand above the navigation bar.
   useTransientMessageClearance(useNavigationBarClearance());
-
-  // Android's back closes an open drawer before anything else. Listeners run newest first, and a
-  // dialog cannot open while the drawer covers the page, so this one, added as the drawer opens,
-  // runs ahead of the router's (and of any dialog's, which closes on back by itself).
-  useEffect(() => {
-    if (!drawerOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeDrawer();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [drawerOpen, closeDrawer]);
 
   const menu = (
     <AppBarAction
@@ -242,8 +236,24 @@ function QuorvaneDrawer({ open: isOpen, onClose }: { open: boolean; onClose: () 
     onClose();
     router.push(appRouteHref(name));
   };
+  const panel = useRef<View>(null);
+  // The open drawer holds the keys as a dialog does: the focus moves onto its first entry and goes
+  // round its entries, Escape (Android's back) closes it, and the focus goes back to the button
+  // that opened it. Listeners run newest first, and a dialog cannot open while the drawer covers
+  // the page, so back closes the drawer before the router or a dialog sees it.
+  useEffect(() => {
+    if (!isOpen) return;
+    const origin = currentFocus();
+    moveFocusInto(panel.current, panel.current);
+    const release = holdDialogKeys(panel.current, { isTop: () => true, onEscape: onClose });
+    return () => {
+      release();
+      returnFocus(origin);
+    };
+  }, [isOpen, onClose]);
   return (
     <SafeAreaView
+      ref={panel}
       role="navigation"
       aria-label="Side menu"
       style={[styles.drawer, { backgroundColor: theme.colors.surface }]}

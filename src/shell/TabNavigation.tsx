@@ -102,6 +102,8 @@ export function NavigationRail({
           testID="navigation-rail-scrim"
           accessible={false}
           focusable={false}
+          // The web's Pressable is a Tab stop unless told otherwise; the drawer's entries come first.
+          tabIndex={-1}
           aria-hidden
           onPress={onUncover}
           style={[StyleSheet.absoluteFill, { backgroundColor: colorRoles.drawerScrim }]}

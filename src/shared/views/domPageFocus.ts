@@ -53,6 +53,35 @@ function distance(a: DOMRect, b: DOMRect): number {
   return Math.hypot(dx, dy);
 }
 
+/** How far, in pixels, a control may be clipped before it counts as out of sight. */
+const clipSlack = 1;
+
+/**
+ * Whether a scrolling part of the page between `element` and `container` hides some of it where it
+ * could show it whole. Chromium scrolls a newly focused control into view only when none of it
+ * shows, so a card half past a row's edge would keep the focus half hidden.
+ */
+function clippedWhereItFits(element: HTMLElement, container: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  for (let part = element.parentElement; part !== null; part = part.parentElement) {
+    const style = getComputedStyle(part);
+    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+      const view = part.getBoundingClientRect();
+      const fitsAcross = box.width <= view.width;
+      const fitsDown = box.height <= view.height;
+      if (
+        (fitsAcross &&
+          (box.left < view.left - clipSlack || box.right > view.right + clipSlack)) ||
+        (fitsDown && (box.top < view.top - clipSlack || box.bottom > view.bottom + clipSlack))
+      ) {
+        return true;
+      }
+    }
+    if (part === container) break;
+  }
+  return false;
+}
+
 export class DomPageFocus {
   private container: HTMLElement | null = null;
   private heading: HTMLElement | null = null;
@@ -70,6 +99,10 @@ export class DomPageFocus {
     if (!(target instanceof HTMLElement) || target === this.heading) return;
     const container = this.container;
     if (target === container || container === null) return;
+    // Tab to a control half past the edge of a row or the window brings all of it into view.
+    if (target.matches(':focus-visible') && clippedWhereItFits(target, container)) {
+      target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
     const parts = [];
     for (let part = target.parentElement; part !== null; part = part.parentElement) {
       parts.push({ element: part, rect: part.getBoundingClientRect() });
