@@ -11,6 +11,7 @@ import {
   tileTitles,
 } from '../lib/app.mjs';
 import { storedPreference } from '../lib/observe.mjs';
+import { atKeyboardSizes } from '../lib/sizes.mjs';
 
 /** Each page: where it opens, its main heading, a section it has, and its document's title. */
 const pages = [
@@ -69,92 +70,96 @@ async function addToVault(page, open, expect, ids) {
 }
 
 export const journeys = [
-  {
-    name: 'every page has one main heading that names it and the document, with its sections under it, and opens with the focus on it',
-    async run({ page, open, expect }) {
-      for (const [path, heading, section, title] of pages) {
-        await open(path);
-        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
-        await expect.poll(() => page.title()).toBe(title);
-        await expect.poll(() => focused(page)).toBe(`heading "${heading}"`);
-        const outline = await headingOutline(page);
-        checkOutline(outline, path);
-        assert.equal(outline[0], `1 ${heading}`);
-        if (section !== null) assert.ok(outline.includes(section), outline.join(', '));
-        assert.deepEqual(
-          await unnamedScrollStops(page),
-          [],
-          `${path}: a scroll area takes focus unnamed`,
-        );
-      }
-      // Search opens on its field, named by the page's heading all the same.
-      await open('/search');
-      await expect.poll(() => focused(page)).toBe('input "Search catalog"');
-      await expect.poll(() => page.title()).toBe('Search · Quorvane');
-      checkOutline(await headingOutline(page), '/search');
+  ...atKeyboardSizes([
+    {
+      name: 'every page has one main heading that names it and the document, with its sections under it, and opens with the focus on it',
+      async run({ page, open, expect, audit, size }) {
+        for (const [path, heading, section, title] of pages) {
+          await open(path);
+          await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+          await expect.poll(() => page.title()).toBe(title);
+          await expect.poll(() => focused(page)).toBe(`heading "${heading}"`);
+          const outline = await headingOutline(page);
+          checkOutline(outline, path);
+          assert.equal(outline[0], `1 ${heading}`);
+          if (section !== null) assert.ok(outline.includes(section), outline.join(', '));
+          assert.deepEqual(
+            await unnamedScrollStops(page),
+            [],
+            `${path}: a scroll area takes focus unnamed`,
+          );
+          // The phone's pages are audited by the journeys that visit them.
+          if (size.label !== null) await audit(`${path} at ${size.label}`);
+        }
+        // Search opens on its field, named by the page's heading all the same.
+        await open('/search');
+        await expect.poll(() => focused(page)).toBe('input "Search catalog"');
+        await expect.poll(() => page.title()).toBe('Search · Quorvane');
+        checkOutline(await headingOutline(page), '/search');
+      },
     },
-  },
-  {
-    name: 'by keyboard a card opens its title with the focus on the title, Back comes first, and going back focuses the card again',
-    async run({ page, open, expect }) {
-      await open('/watch');
-      await expect.poll(() => focused(page)).toBe('heading "Watch"');
-      await control(page, openLabel('Singularity Drift')).focus();
-      await page.keyboard.press('Enter');
-      await expect(page).toHavePath('/media/singularity-drift');
-      await expect.poll(() => focused(page)).toBe('heading "Singularity Drift"');
-      await expect.poll(() => page.title()).toBe('Singularity Drift · Quorvane');
-      const order = await tabOrder(page);
-      assert.equal(order[0], 'Back', order.join(', '));
+    {
+      name: 'by keyboard a card opens its title with the focus on the title, Back comes first, and going back focuses the card again',
+      async run({ page, open, expect }) {
+        await open('/watch');
+        await expect.poll(() => focused(page)).toBe('heading "Watch"');
+        await control(page, openLabel('Singularity Drift')).focus();
+        await page.keyboard.press('Enter');
+        await expect(page).toHavePath('/media/singularity-drift');
+        await expect.poll(() => focused(page)).toBe('heading "Singularity Drift"');
+        await expect.poll(() => page.title()).toBe('Singularity Drift · Quorvane');
+        const order = await tabOrder(page);
+        assert.equal(order[0], 'Back', order.join(', '));
 
-      await page.keyboard.press('Shift+Tab');
-      await expect.poll(() => focused(page)).toBe('button "Back"');
-      await page.keyboard.press('Enter');
-      await expect(page).toHavePath('/watch');
-      await expect.poll(() => focused(page)).toBe(`button "${openLabel('Singularity Drift')}"`);
-      await expect.poll(() => page.title()).toBe('Watch · Quorvane');
+        await page.keyboard.press('Shift+Tab');
+        await expect.poll(() => focused(page)).toBe('button "Back"');
+        await page.keyboard.press('Enter');
+        await expect(page).toHavePath('/watch');
+        await expect.poll(() => focused(page)).toBe(`button "${openLabel('Singularity Drift')}"`);
+        await expect.poll(() => page.title()).toBe('Watch · Quorvane');
 
-      // A tab opens on its heading, and shows its page where it was left when it comes back.
-      await page.getByRole('tab', { name: /^Vault\b/ }).focus();
-      await page.keyboard.press('Enter');
-      await expect.poll(() => focused(page)).toBe('heading "Vault"');
-      await page.getByRole('tab', { name: /^Watch\b/ }).focus();
-      await page.keyboard.press('Enter');
-      await expect.poll(() => focused(page)).toBe(`button "${openLabel('Singularity Drift')}"`);
+        // A tab opens on its heading, and shows its page where it was left when it comes back.
+        await page.getByRole('tab', { name: /^Vault\b/ }).focus();
+        await page.keyboard.press('Enter');
+        await expect.poll(() => focused(page)).toBe('heading "Vault"');
+        await page.getByRole('tab', { name: /^Watch\b/ }).focus();
+        await page.keyboard.press('Enter');
+        await expect.poll(() => focused(page)).toBe(`button "${openLabel('Singularity Drift')}"`);
+      },
     },
-  },
-  {
-    name: 'the Vault, a collection and the search results stand in the document in the order they are drawn, also after a reload',
-    async run({ page, open, expect }) {
-      // Titles added after the first start come before the seed's, the list the first frame draws.
-      await addToVault(page, open, expect, ['star-warden', 'mars-odyssey', 'zero-citadel']);
-      await open('/vault');
-      for (let load = 0; load < 2; load += 1) {
-        await expect(shownText(page, '7 SAVED')).toBeVisible();
-        await expect
-          .poll(() => tileTitles(page))
-          .toEqual([
-            'Zero Citadel',
-            'Mars Odyssey',
-            'Star Warden',
-            'Orion Gateways',
-            'Cyber Runner 2099',
-            'Silicon Dreams',
-          ]);
+    {
+      name: 'the Vault, a collection and the search results stand in the document in the order they are drawn, also after a reload',
+      async run({ page, open, expect }) {
+        // Titles added after the first start come before the seed's, the list the first frame draws.
+        await addToVault(page, open, expect, ['star-warden', 'mars-odyssey', 'zero-citadel']);
+        await open('/vault');
+        for (let load = 0; load < 2; load += 1) {
+          await expect(shownText(page, '7 SAVED')).toBeVisible();
+          await expect
+            .poll(() => tileTitles(page))
+            .toEqual([
+              'Zero Citadel',
+              'Mars Odyssey',
+              'Star Warden',
+              'Orion Gateways',
+              'Cyber Runner 2099',
+              'Silicon Dreams',
+            ]);
+          assert.deepEqual(await cardOrder(page), await tileTitles(page));
+          await page.reload();
+        }
+
+        await open('/collections/watch/in-cinemas');
+        await expect(control(page, openLabel('Xeno Genesis'))).toBeVisible();
         assert.deepEqual(await cardOrder(page), await tileTitles(page));
-        await page.reload();
-      }
 
-      await open('/collections/watch/in-cinemas');
-      await expect(control(page, openLabel('Xeno Genesis'))).toBeVisible();
-      assert.deepEqual(await cardOrder(page), await tileTitles(page));
-
-      await open('/search');
-      await page.getByLabel('Search catalog').first().fill('or');
-      await expect(control(page, openLabel('Orion Gateways'))).toBeVisible();
-      assert.deepEqual(await cardOrder(page), await tileTitles(page));
+        await open('/search');
+        await page.getByLabel('Search catalog').first().fill('or');
+        await expect(control(page, openLabel('Orion Gateways'))).toBeVisible();
+        assert.deepEqual(await cardOrder(page), await tileTitles(page));
+      },
     },
-  },
+  ]),
   {
     name: 'a focused control that goes away hands the focus to the nearest one, never to the page',
     async run({ page, open, expect }) {
