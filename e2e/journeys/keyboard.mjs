@@ -131,6 +131,7 @@ async function barWalk(page) {
   assert.ok(page_.length > 0, 'no stop on the page between the app bar and the tabs');
   for (const stop of page_) {
     assert.equal(stop.landmark, 'main', `${stop.name} is not on the page`);
+    assert.ok(stop.onScreen, `${stop.name} took the focus out of sight`);
   }
   const twice = stops.filter((stop) => stop.again).map((stop) => stop.name);
   assert.deepEqual(twice, [], `a control took the focus twice: ${names.join(', ')}`);
@@ -152,7 +153,7 @@ async function barWalk(page) {
 
 export const journeys = atKeyboardSizes([
   {
-    name: 'by keyboard the shell offers its app bar buttons once each, then the page, then the tabs, never the closed drawer',
+    name: 'by keyboard the shell offers its app bar buttons and its tabs once each in the order they are drawn, and the page in sight, never the closed drawer',
     async run({ page, open, expect, size }) {
       await open('/vault');
       await expect(shownText(page, '4 SAVED')).toBeVisible();

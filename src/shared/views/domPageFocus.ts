@@ -70,8 +70,7 @@ function clippedWhereItFits(element: HTMLElement, container: HTMLElement): boole
       const fitsAcross = box.width <= view.width;
       const fitsDown = box.height <= view.height;
       if (
-        (fitsAcross &&
-          (box.left < view.left - clipSlack || box.right > view.right + clipSlack)) ||
+        (fitsAcross && (box.left < view.left - clipSlack || box.right > view.right + clipSlack)) ||
         (fitsDown && (box.top < view.top - clipSlack || box.bottom > view.bottom + clipSlack))
       ) {
         return true;
